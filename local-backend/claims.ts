@@ -1,0 +1,69 @@
+import type { Db, Queryable } from './db.ts';
+import { JwtError, verifyJwt, type JwtPayload } from './jwt.ts';
+
+export type Role = 'anon' | 'authenticated' | 'service_role';
+
+export interface Caller {
+  role: Role;
+  claims: JwtPayload;
+  /** The raw bearer token the claims came from. */
+  token: string;
+}
+
+export class AuthError extends Error {
+  constructor(
+    message: string,
+    readonly expired: boolean,
+  ) {
+    super(message);
+  }
+}
+
+const ROLES: readonly Role[] = ['anon', 'authenticated', 'service_role'];
+
+/** The bearer token if present, else the apikey, verified; the hosted gateway behaves the same. */
+export function callerFromHeaders(headers: Headers, secret: string): Caller {
+  const auth = headers.get('authorization') ?? '';
+  const bearer = /^bearer\s+(.+)$/i.exec(auth)?.[1]?.trim();
+  const token = bearer || headers.get('apikey') || '';
+  if (!token) return { role: 'anon', claims: { role: 'anon' }, token: '' };
+  return callerFromToken(token, secret);
+}
+
+export function callerFromToken(token: string, secret: string): Caller {
+  let claims: JwtPayload;
+  try {
+    claims = verifyJwt(token, secret);
+  } catch (e) {
+    const expired = e instanceof JwtError && e.expired;
+    throw new AuthError(expired ? 'JWT expired' : (e as Error).message, expired);
+  }
+  const role = (claims.role ?? 'anon') as Role;
+  if (!ROLES.includes(role))
+    throw new AuthError(`role "${String(claims.role)}" does not exist`, false);
+  return { role, claims, token };
+}
+
+/** Runs fn in one transaction as the caller's role with its claims, so row-level security applies. */
+export function asCaller<T>(
+  db: Db,
+  caller: Caller,
+  fn: (tx: Queryable) => Promise<T>,
+  extra: { method?: string; path?: string } = {},
+): Promise<T> {
+  return db.transaction(async (tx) => {
+    await tx.query(
+      `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+              set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),
+              set_config('request.method', $4, true), set_config('request.path', $5, true)`,
+      [
+        caller.role,
+        JSON.stringify(caller.claims),
+        String(caller.claims.sub ?? ''),
+        extra.method ?? '',
+        extra.path ?? '',
+      ],
+    );
+    return fn(tx);
+  });
+}

@@ -1,0 +1,94 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { BackendContext, ServiceHandler } from './context.ts';
+import { json } from './errors.ts';
+
+export const CORS_HEADERS: Record<string, string> = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS',
+  'access-control-allow-headers':
+    'authorization, apikey, content-type, x-client-info, prefer, accept, accept-profile, content-profile, range, x-upsert, x-supabase-api-version, cache-control, x-retry-count, x-metadata',
+  'access-control-expose-headers': 'content-range, x-supabase-api-version, content-location',
+  'access-control-max-age': '86400',
+};
+
+/** Largest request body accepted (uploads included). */
+export const MAX_BODY_BYTES = 60 * 1024 * 1024;
+
+async function readBody(req: IncomingMessage): Promise<Buffer | null> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY_BYTES) throw new Error('payload too large');
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+export function createRequestListener(ctx: BackendContext, routes: Record<string, ServiceHandler>) {
+  const prefixes = Object.keys(routes).sort((a, b) => b.length - a.length);
+  return async (req: IncomingMessage, res: ServerResponse) => {
+    let response: Response;
+    try {
+      const url = new URL(req.url ?? '/', ctx.url);
+      if (req.method === 'OPTIONS') {
+        response = new Response(null, { status: 204 });
+      } else {
+        const prefix = prefixes.find((p) => url.pathname === p || url.pathname.startsWith(p + '/'));
+        if (!prefix) {
+          response = json(404, { message: 'no route matched' });
+        } else {
+          let body: Buffer | null = null;
+          if (req.method !== 'GET' && req.method !== 'HEAD') {
+            try {
+              body = await readBody(req);
+            } catch {
+              response = json(413, {
+                statusCode: '413',
+                error: 'Payload too large',
+                message: 'The object exceeded the maximum allowed size',
+              });
+              return send(res, response, req.method === 'HEAD');
+            }
+          }
+          const headers = new Headers();
+          for (const [k, v] of Object.entries(req.headers)) {
+            if (v === undefined) continue;
+            headers.set(k, Array.isArray(v) ? v.join(', ') : v);
+          }
+          const request = new Request(url, {
+            method: req.method,
+            headers,
+            body:
+              body && body.length
+                ? new Uint8Array(body)
+                : body && req.method !== 'DELETE'
+                  ? new Uint8Array()
+                  : null,
+          });
+          response = await routes[prefix]!(request, ctx, url.pathname.slice(prefix.length) || '/');
+        }
+      }
+    } catch (e) {
+      console.error('[local-backend] unhandled error:', e);
+      response = json(500, {
+        code: 'PGRST000',
+        details: null,
+        hint: null,
+        message: (e as Error).message,
+      });
+    }
+    await send(res, response, req.method === 'HEAD');
+  };
+}
+
+async function send(res: ServerResponse, response: Response, head: boolean) {
+  const headers: Record<string, string> = { ...CORS_HEADERS };
+  response.headers.forEach((v, k) => {
+    headers[k] = v;
+  });
+  const buf = head || response.body === null ? null : Buffer.from(await response.arrayBuffer());
+  if (buf) headers['content-length'] = String(buf.length);
+  res.writeHead(response.status, headers);
+  res.end(buf ?? undefined);
+}

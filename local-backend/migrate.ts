@@ -1,0 +1,56 @@
+import { readdirSync, readFileSync, existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Db } from './db.ts';
+
+const SQL_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'sql');
+
+const sqlFiles = (dir: string) =>
+  existsSync(dir)
+    ? readdirSync(dir)
+        .filter((f) => f.endsWith('.sql'))
+        .sort()
+    : [];
+
+/** Runs the hosted-backend bootstrap (idempotent) and then each project migration once. */
+export async function migrate(
+  db: Db,
+  migrationsDir: string,
+): Promise<{ fresh: boolean; applied: string[] }> {
+  for (const f of sqlFiles(SQL_DIR)) {
+    try {
+      await db.exec(readFileSync(path.join(SQL_DIR, f), 'utf8'));
+    } catch (e) {
+      throw new Error(`bootstrap ${f} failed: ${(e as Error).message}`, { cause: e });
+    }
+  }
+  const done = new Set(
+    (await db.query<{ name: string }>('select name from local_backend.migrations')).rows.map(
+      (r) => r.name,
+    ),
+  );
+  const fresh = done.size === 0;
+  const applied: string[] = [];
+  for (const f of sqlFiles(migrationsDir)) {
+    if (done.has(f)) continue;
+    const sql = readFileSync(path.join(migrationsDir, f), 'utf8');
+    const name = f.replace(/'/g, "''");
+    try {
+      await db.execTransaction(
+        `${sql}\n;\ninsert into local_backend.migrations (name) values ('${name}');`,
+      );
+    } catch (e) {
+      throw new Error(`migration ${f} failed: ${(e as Error).message}`, { cause: e });
+    }
+    applied.push(f);
+  }
+  return { fresh, applied };
+}
+
+/** Loads the demo seed; the demo password is a setting so that no password is written into SQL files. */
+export async function seed(db: Db, seedFile: string, demoPassword: string): Promise<void> {
+  if (!existsSync(seedFile)) return;
+  const sql = readFileSync(seedFile, 'utf8');
+  const pw = demoPassword.replace(/'/g, "''");
+  await db.execTransaction(`select set_config('app.demo_password', '${pw}', true);\n${sql}`);
+}

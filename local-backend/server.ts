@@ -1,0 +1,81 @@
+import { createServer, type Server } from 'node:http';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { loadConfig, ROOT_DIR, type BackendConfig } from './config.ts';
+import type { BackendContext } from './context.ts';
+import { openDb, type Db } from './db.ts';
+import { createRequestListener } from './http.ts';
+import { migrate, seed } from './migrate.ts';
+import { handleRest } from './rest/index.ts';
+import { handleAuth } from './auth/index.ts';
+import { handleStorage } from './storage/index.ts';
+import { handleFunctions } from './functions/index.ts';
+import { attachRealtime } from './realtime/index.ts';
+
+export interface LocalBackend {
+  url: string;
+  anonKey: string;
+  serviceRoleKey: string;
+  config: BackendConfig;
+  db: Db;
+  /** True when this start created the database (migrations ran on an empty one). */
+  fresh: boolean;
+  close(): Promise<void>;
+}
+
+export interface StartOptions extends Partial<BackendConfig> {
+  /** Load the demo seed when the database is new. */
+  seed?: boolean;
+  demoPassword?: string;
+}
+
+export async function startLocalBackend(
+  opts: StartOptions = {},
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<LocalBackend> {
+  const { seed: withSeed, demoPassword, ...overrides } = opts;
+  const config = loadConfig(env, overrides);
+  const db = await openDb(config);
+  const { fresh } = await migrate(db, config.migrationsDir);
+  if (withSeed && fresh) {
+    await seed(
+      db,
+      path.join(ROOT_DIR, 'supabase', 'seed.sql'),
+      demoPassword ?? env.DEMO_PASSWORD ?? 'demo1234',
+    );
+  }
+
+  const server: Server = createServer();
+  const ctx: BackendContext = { config, db, url: '' };
+  server.on(
+    'request',
+    createRequestListener(ctx, {
+      '/rest/v1': handleRest,
+      '/auth/v1': handleAuth,
+      '/storage/v1': handleStorage,
+      '/functions/v1': handleFunctions,
+    }),
+  );
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(config.port, config.host, () => resolve());
+  });
+  const addr = server.address() as AddressInfo;
+  ctx.url = `http://${config.host}:${addr.port}`;
+  const realtime = await attachRealtime(server, ctx);
+
+  return {
+    url: ctx.url,
+    anonKey: config.anonKey,
+    serviceRoleKey: config.serviceRoleKey,
+    config,
+    db,
+    fresh,
+    async close() {
+      await realtime.close();
+      server.closeAllConnections();
+      await new Promise<void>((r) => server.close(() => r()));
+      await db.close();
+    },
+  };
+}

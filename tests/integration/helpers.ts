@@ -1,0 +1,61 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { randomUUID } from 'node:crypto';
+import { inject } from 'vitest';
+import WebSocket from 'ws';
+
+export const backend = () => inject('backend');
+
+let clients = 0;
+
+/** A client like the app's: anon key, its own in-memory session. */
+export function anonClient(): SupabaseClient {
+  const { url, anonKey } = backend();
+  clients += 1;
+  return createClient(url, anonKey, {
+    auth: {
+      persistSession: false,
+      autoRefreshToken: false,
+      detectSessionInUrl: false,
+      storageKey: `test-${clients}`,
+    },
+    realtime: { transport: WebSocket as never },
+  });
+}
+
+/** The privileged client a backend function or a fixture uses. Never used by app code. */
+export function serviceClient(): SupabaseClient {
+  const { url, serviceRoleKey } = backend();
+  return createClient(url, serviceRoleKey, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: WebSocket as never },
+  });
+}
+
+export const TEST_PASSWORD = 'prueba-1234';
+
+export const uniqueEmail = (tag = 'u') => `${tag}-${randomUUID().slice(0, 8)}@test.local`;
+
+/** Creates a confirmed auth account through the admin API; no profile rows. */
+export async function createAuthUser(
+  email = uniqueEmail(),
+  password = TEST_PASSWORD,
+): Promise<{ id: string; email: string }> {
+  const { data, error } = await serviceClient().auth.admin.createUser({
+    email,
+    password,
+    email_confirm: true,
+  });
+  if (error || !data.user) throw error ?? new Error('no user');
+  return { id: data.user.id, email };
+}
+
+/** A client signed in as the given account. */
+export async function signedInClient(
+  email: string,
+  password = TEST_PASSWORD,
+): Promise<SupabaseClient> {
+  const c = anonClient();
+  const { error } = await c.auth.signInWithPassword({ email, password });
+  if (error) throw error;
+  return c;
+}

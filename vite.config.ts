@@ -1,0 +1,24 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv } from 'vite';
+
+// SUPABASE_* carries only the public URL and anon key; the service-role key never uses that prefix.
+export const envPrefix = ['VITE_', 'SUPABASE_'];
+
+export default defineConfig(({ mode }) => {
+  // APP_PORT may come from the shell or from .env; the shell wins.
+  const env = loadEnv(mode, process.cwd(), '');
+  const port = Number(env.APP_PORT ?? 5173);
+  const server = { host: '127.0.0.1', port, strictPort: true };
+
+  return {
+    plugins: [react()],
+    envPrefix,
+    build: {
+      target: 'es2022',
+      // Ionic 9 does not tree-shake, so the main chunk carries all of @ionic/core (~1.4 MB).
+      chunkSizeWarningLimit: 2000,
+    },
+    server,
+    preview: server,
+  };
+});
