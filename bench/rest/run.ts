@@ -1,0 +1,68 @@
+// GET with filter + order + limit under row-level security: requests per second at concurrency 1
+// and 10, and latency percentiles. Uses DATABASE_URL when set, else an in-memory PGlite.
+import { createClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+import { startLocalBackend } from '../../local-backend/server.ts';
+
+const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 400);
+
+const pct = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]!;
+};
+
+async function main() {
+  const backend = await startLocalBackend({
+    port: 0,
+    dataDir: undefined,
+    storageDir: '',
+    seed: true,
+  });
+  const client = createClient(backend.url, backend.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+  const { error: signInError } = await client.auth.signInWithPassword({
+    email: 'superadmin@demo.test',
+    password: process.env.DEMO_PASSWORD ?? 'demo1234',
+  });
+  if (signInError) throw signInError;
+  const query = () =>
+    client
+      .from('propiedades')
+      .select('*')
+      .eq('activo', true)
+      .order('departamento', { ascending: false, nullsFirst: false })
+      .limit(20);
+  for (let i = 0; i < 20; i++) await query(); // warm-up
+
+  console.log(
+    `REST GET filter+order+limit under RLS, ${REQUESTS} requests, database: ${backend.db.kind}`,
+  );
+  for (const concurrency of [1, 10]) {
+    const times: number[] = [];
+    let next = 0;
+    const started = performance.now();
+    await Promise.all(
+      Array.from({ length: concurrency }, async () => {
+        while (next++ < REQUESTS) {
+          const t = performance.now();
+          const { error } = await query();
+          if (error) throw error;
+          times.push(performance.now() - t);
+        }
+      }),
+    );
+    const secs = (performance.now() - started) / 1000;
+    console.log(
+      `  concurrency ${String(concurrency).padStart(2)}: ${(times.length / secs).toFixed(0)} req/s, ` +
+        `p50 ${pct(times, 50).toFixed(2)} ms, p95 ${pct(times, 95).toFixed(2)} ms`,
+    );
+  }
+  await backend.close();
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

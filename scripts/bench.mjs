@@ -1,0 +1,49 @@
+// `npm run bench`: runs every benchmark in bench/*/run.ts and prints its figures (not a test).
+// BENCH_POSTGRES=1 runs each once more against a throw-away PostgreSQL server.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { ensureDeps, ROOT } from './ensure-deps.mjs';
+
+ensureDeps();
+const tsx = path.join(ROOT, 'node_modules/tsx/dist/cli.mjs');
+const only = process.argv.slice(2);
+const benches = readdirSync(path.join(ROOT, 'bench'))
+  .filter((d) => existsSync(path.join(ROOT, 'bench', d, 'run.ts')))
+  .filter((d) => only.length === 0 || only.includes(d));
+
+function runAll(env) {
+  let ok = true;
+  for (const b of benches) {
+    console.log(`\n--- bench/${b}`);
+    const r = spawnSync(process.execPath, [tsx, path.join('bench', b, 'run.ts')], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
+    ok &&= r.status === 0;
+  }
+  return ok;
+}
+
+let ok = runAll({ DATABASE_URL: '' });
+if (process.env.BENCH_POSTGRES === '1') {
+  const dir = path.join(os.tmpdir(), `quorvia-bench-pg-${process.pid}`);
+  const start = spawnSync(
+    'bash',
+    [path.join(ROOT, 'scripts/pg-cluster.sh'), 'start', dir, '55390'],
+    { encoding: 'utf8' },
+  );
+  if (start.status === 0) {
+    try {
+      ok = runAll({ DATABASE_URL: start.stdout.trim() }) && ok;
+    } finally {
+      spawnSync('bash', [path.join(ROOT, 'scripts/pg-cluster.sh'), 'stop', dir]);
+    }
+  } else {
+    console.error(start.stderr);
+    ok = false;
+  }
+}
+process.exit(ok ? 0 : 1);
