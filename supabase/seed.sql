@@ -1,0 +1,171 @@
+-- Demo data for local use only; never run against a real project.
+-- Runs once, as the database owner, on a new database. The demo password comes from the setting
+-- app.demo_password (the local backend sets it from DEMO_PASSWORD), 'demo1234' when unset.
+--
+-- Fixed ids (also in supabase/seed-ids.json, for the README, the app's root account setting and
+-- the tests):
+--   superadmin@demo.test   SuperAdministrador (root account)   5a1e0000-0000-4000-8000-000000000001
+--   admin@demo.test        Administrador                       5a1e0000-0000-4000-8000-000000000002
+--   propietario@demo.test  Propietario                         5a1e0000-0000-4000-8000-000000000003
+--   inquilino@demo.test    Inquilino                           5a1e0000-0000-4000-8000-000000000004
+--   conserje@demo.test     Usuario, worker type 'Conserje'     5a1e0000-0000-4000-8000-000000000005
+--   vigilante@demo.test    Usuario, worker type 'Vigilante'    5a1e0000-0000-4000-8000-000000000006
+--   complex "Residencial Los Álamos"                           c0a1e000-0000-4000-8000-000000000001
+--   properties 101, 102, 201 (owned by the demo owner)         d0a1e000-0000-4000-8000-000000000101
+--                                                              d0a1e000-0000-4000-8000-000000000102
+--                                                              d0a1e000-0000-4000-8000-000000000201
+
+create temporary table demo_cuentas (
+  id uuid primary key,
+  email text not null,
+  tipo text not null,
+  nombres text not null,
+  apellidopaterno text not null,
+  apellidomaterno text not null,
+  telefono text not null,
+  tipo_trabajador text
+);
+
+insert into demo_cuentas values
+  ('5a1e0000-0000-4000-8000-000000000001', 'superadmin@demo.test', 'SuperAdministrador',
+   'Alejandra', 'Ruiz', 'Mendoza', '5512340001', null),
+  ('5a1e0000-0000-4000-8000-000000000002', 'admin@demo.test', 'Administrador',
+   'Carlos', 'Herrera', 'Solís', '5512340002', null),
+  ('5a1e0000-0000-4000-8000-000000000003', 'propietario@demo.test', 'Propietario',
+   'María Fernanda', 'Gómez', 'Ortega', '5512340003', null),
+  ('5a1e0000-0000-4000-8000-000000000004', 'inquilino@demo.test', 'Inquilino',
+   'Diego', 'Ramírez', 'Castillo', '5512340004', null),
+  ('5a1e0000-0000-4000-8000-000000000005', 'conserje@demo.test', 'Usuario',
+   'José Luis', 'Pérez', 'Navarro', '5512340005', 'Conserje'),
+  ('5a1e0000-0000-4000-8000-000000000006', 'vigilante@demo.test', 'Usuario',
+   'Ricardo', 'Torres', 'Aguilar', '5512340006', 'Vigilante');
+
+-- sign-in accounts -------------------------------------------------------------------------------
+
+insert into auth.users (
+  instance_id, id, aud, role, email, encrypted_password, email_confirmed_at,
+  confirmation_token, recovery_token, raw_app_meta_data, raw_user_meta_data
+)
+select
+  '00000000-0000-0000-0000-000000000000', c.id, 'authenticated', 'authenticated', c.email,
+  extensions.crypt(
+    coalesce(nullif(current_setting('app.demo_password', true), ''), 'demo1234'),
+    extensions.gen_salt('bf', 8)),
+  now(), '', '', '{"provider":"email","providers":["email"]}', '{}'
+from demo_cuentas c;
+
+insert into auth.identities (provider_id, user_id, identity_data, provider)
+select c.id::text, c.id,
+       jsonb_build_object('sub', c.id::text, 'email', c.email, 'email_verified', true), 'email'
+from demo_cuentas c;
+
+-- account registry and people --------------------------------------------------------------------
+
+insert into public.tipousuario (id, tipo, activo)
+select c.id::text, c.tipo, true from demo_cuentas c;
+
+insert into public.superadministradores
+  (idadministrador, nombres, apellidopaterno, apellidomaterno, nombrecompleto, mail, telefono)
+select c.id::text, c.nombres, c.apellidopaterno, c.apellidomaterno,
+       concat_ws(' ', c.nombres, c.apellidopaterno, c.apellidomaterno), c.email, c.telefono
+from demo_cuentas c where c.tipo = 'SuperAdministrador';
+
+insert into public.administradores
+  (idadministrador, nombres, apellidopaterno, apellidomaterno, nombrecompleto, mail, telefono,
+   banco, numerocuenta)
+select c.id::text, c.nombres, c.apellidopaterno, c.apellidomaterno,
+       concat_ws(' ', c.nombres, c.apellidopaterno, c.apellidomaterno), c.email, c.telefono,
+       'BANORTE', '072180001234567890'
+from demo_cuentas c where c.tipo = 'Administrador';
+
+insert into public.propietarios
+  (idpropietario, nombres, apellidopaterno, apellidomaterno, nombrecompleto, mail, telefono,
+   banco, numerocuenta)
+select c.id::text, c.nombres, c.apellidopaterno, c.apellidomaterno,
+       concat_ws(' ', c.nombres, c.apellidopaterno, c.apellidomaterno), c.email, c.telefono,
+       'BBVAMEXICO', '012180009876543210'
+from demo_cuentas c where c.tipo = 'Propietario';
+
+insert into public.inquilinos
+  (idinquilino, nombres, apellidopaterno, apellidomaterno, nombrecompleto, mail, telefono,
+   identificacion, nacionalidad, idioma, tipo, telefonopadres)
+select c.id::text, c.nombres, c.apellidopaterno, c.apellidomaterno,
+       concat_ws(' ', c.nombres, c.apellidopaterno, c.apellidomaterno), c.email, c.telefono,
+       '[]', 'Mexicana', 'Español', 'Empleado', ''
+from demo_cuentas c where c.tipo = 'Inquilino';
+
+insert into public.usuarios
+  (idusuario, nombres, apellidopaterno, apellidomaterno, nombrecompleto, mail, telefono, tipo)
+select c.id::text, c.nombres, c.apellidopaterno, c.apellidomaterno,
+       concat_ws(' ', c.nombres, c.apellidopaterno, c.apellidomaterno), c.email, c.telefono,
+       c.tipo_trabajador
+from demo_cuentas c where c.tipo = 'Usuario';
+
+-- The root super administrator receives the messages of tenants, concierges and guards.
+insert into public.configuraciones (clave, valor, descripcion, activo)
+values ('superadmin_mensajes_usuarios', '5a1e0000-0000-4000-8000-000000000001',
+        'SuperAdministrador que recibe mensajes de inquilinos, conserjes y vigilantes', true);
+
+-- complex, properties and cleaning plans ---------------------------------------------------------
+
+insert into public.complejos
+  (idcomplejo, complejo, direccion, valor, numdepartamentos, metros, fechacompra, amenidades, fotos)
+values ('c0a1e000-0000-4000-8000-000000000001', 'Residencial Los Álamos',
+        'Av. de los Álamos 120, Col. Del Valle, Ciudad de México', 45000000, 3, 1800, '2019-03-15',
+        'Alberca, gimnasio, estacionamiento y vigilancia 24 horas', '[]');
+
+insert into public.propiedades
+  (idpropiedad, complejo, idpropietario, direccion, departamento, metros, amenidades, valor,
+   fechacompra, fotos)
+values
+  ('d0a1e000-0000-4000-8000-000000000101', 'c0a1e000-0000-4000-8000-000000000001',
+   '5a1e0000-0000-4000-8000-000000000003', 'Av. de los Álamos 120, Torre A', '101', 85,
+   'Balcón, un cajón de estacionamiento', 3200000, '2019-03-15 00:00:00', '[]'),
+  ('d0a1e000-0000-4000-8000-000000000102', 'c0a1e000-0000-4000-8000-000000000001',
+   '5a1e0000-0000-4000-8000-000000000003', 'Av. de los Álamos 120, Torre A', '102', 92,
+   'Dos cajones de estacionamiento', 3450000, '2019-03-15 00:00:00', '[]'),
+  ('d0a1e000-0000-4000-8000-000000000201', 'c0a1e000-0000-4000-8000-000000000001',
+   '5a1e0000-0000-4000-8000-000000000003', 'Av. de los Álamos 120, Torre B', '201', 110,
+   'Terraza, bodega', 4100000, '2020-06-01 00:00:00', '[]');
+
+insert into public.planeacion_limpieza (idpropiedad, nombre, datos, activo, programado)
+select p.idpropiedad, 'limpieza',
+       jsonb_build_object('frecuencia', 'quincenal', 'fecha_inicio', to_char(current_date, 'YYYY-MM-DD')),
+       true, false
+from public.propiedades p
+where p.complejo = 'c0a1e000-0000-4000-8000-000000000001';
+
+-- contracts --------------------------------------------------------------------------------------
+
+-- the demo tenant leases unit 101 for the whole current year
+insert into public.contratos
+  (idpropiedad, idinquilino, iniciocontrato, fincontrato, renta, numeromeses, diaspagorenta,
+   moradiaria, datosentrega, serviciosentrega)
+values ('d0a1e000-0000-4000-8000-000000000101', '5a1e0000-0000-4000-8000-000000000004',
+        date_trunc('year', localtimestamp),
+        date_trunc('year', localtimestamp) + interval '1 year' - interval '1 day',
+        12500, 12, 5, 1.5, 'Entrega con llaves, dos controles de acceso y tarjeta del gimnasio',
+        'Agua, luz y gas al corriente');
+
+-- this month's rent, so that the owner's report has a figure
+insert into public.pagosinquilinos (idcontrato, monto, mes, fechapago, comprobante, tipopago)
+select c.idcontrato, 12500,
+       (array['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto',
+              'Septiembre', 'Octubre', 'Noviembre', 'Diciembre'])[extract(month from localtimestamp)::int],
+       date_trunc('month', localtimestamp), '', 'Completo'
+from public.contratos c
+where c.idinquilino = '5a1e0000-0000-4000-8000-000000000004';
+
+-- the organisation administers unit 101 for its owner
+insert into public.contratospropietarios
+  (idpropiedad, idcomplejo, idadministrador, iniciocontrato, fincontrato, renta, numeromeses,
+   diasentregarenta, costomantenimiento, costoservicioadministracion, datosentrega,
+   serviciosentrega, mantenimientosentregados)
+values ('d0a1e000-0000-4000-8000-000000000101', 'c0a1e000-0000-4000-8000-000000000001',
+        '5a1e0000-0000-4000-8000-000000000002',
+        date_trunc('year', localtimestamp),
+        date_trunc('year', localtimestamp) + interval '1 year' - interval '1 day',
+        12500, 12, 10, 1200, 1250, 'Departamento amueblado, inventario firmado',
+        'Agua, luz, gas e internet', 'Pintura y revisión de instalaciones');
+
+drop table demo_cuentas;

@@ -1,0 +1,1081 @@
+import type { PostgrestError, RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import { randomUUID } from 'node:crypto';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { ACCOUNT_TABLES, createAccount, createAccountRows, type AccountKind } from './accounts.ts';
+import { anonClient, serviceClient } from './helpers.ts';
+
+// Who may do what on every table, through the real client and REST layer.
+//
+// Outcomes:  '+' allowed: the row is read / written / changed / removed;
+//            '0' filtered: no error, but row-level security hides the row (read, update and delete
+//                match no row);
+//            'x' refused: an error with code 42501 (HTTP 401 for anonymous callers, 403 for
+//                signed-in ones) — a revoked privilege or a failed row check.
+// Roles: SA super administrator, AD administrator, PR owner, IN tenant, US worker who is neither
+// concierge nor guard, CO concierge, VI guard, XS removed super administrator whose session is
+// still alive, AN anonymous (the packaged key only).
+
+const ROLES = ['SA', 'AD', 'PR', 'IN', 'US', 'CO', 'VI', 'XS', 'AN'] as const;
+type Role = (typeof ROLES)[number];
+type Op = 'select' | 'insert' | 'update' | 'delete';
+const OUTCOMES = { '+': 'allowed', '0': 'filtered', x: 'refused' } as const;
+type Outcome = (typeof OUTCOMES)[keyof typeof OUTCOMES];
+
+interface Who {
+  role: Role;
+  id: string;
+  client: SupabaseClient;
+}
+
+const svc = () => serviceClient();
+const who = {} as Record<Role, Who>;
+// rows made with the service key; targets of the matrix and of the rule checks
+const fx = {} as {
+  otherSA: string;
+  otherAD: string;
+  otherPR: string;
+  otherIN: string;
+  otherUS: string;
+  complejo: string;
+  propA: string;
+  propB: string;
+  leaseA: number;
+  leaseB: number;
+  pagoA: number;
+  pagoB: number;
+  ownerContract: number;
+  root: number;
+  foreignRoot: number;
+  config: number;
+  device: number;
+  visitA: number;
+  visitB: number;
+  emergency: number;
+  plan: number;
+  task: number;
+  manual: number;
+  provider: number;
+};
+
+const today = () => new Date().toISOString().slice(0, 10);
+const LOCAL_TS = '2026-03-01T10:00:00.000';
+
+async function insertRow<T = string>(
+  table: string,
+  row: Record<string, unknown>,
+  key: string,
+): Promise<T> {
+  const { data, error } = await svc().from(table).insert(row).select(key).single();
+  if (error) throw new Error(`${table}: ${error.message}`);
+  return (data as unknown as Record<string, T>)[key]!;
+}
+
+const property = (idpropietario: string) =>
+  insertRow(
+    'propiedades',
+    {
+      complejo: fx.complejo,
+      idpropietario,
+      direccion: 'Calle de Prueba 1',
+      departamento: `D-${randomUUID().slice(0, 4)}`,
+      metros: 60,
+      amenidades: '',
+      valor: 1000000,
+      fotos: [],
+    },
+    'idpropiedad',
+  );
+
+const lease = (idpropiedad: string, idinquilino: string) =>
+  insertRow<number>(
+    'contratos',
+    {
+      idpropiedad,
+      idinquilino,
+      iniciocontrato: '2026-01-01T00:00:00.000',
+      fincontrato: '2026-12-31T00:00:00.000',
+      renta: 9000,
+      numeromeses: 12,
+      diaspagorenta: 5,
+      moradiaria: 1,
+      datosentrega: '',
+      serviciosentrega: '',
+    },
+    'idcontrato',
+  );
+
+const payment = (idcontrato: number) =>
+  insertRow<number>(
+    'pagosinquilinos',
+    { idcontrato, monto: 9000, mes: 'Marzo', fechapago: LOCAL_TS },
+    'idpago',
+  );
+
+const ownerContract = () =>
+  insertRow<number>(
+    'contratospropietarios',
+    {
+      idpropiedad: fx.propA,
+      idcomplejo: fx.complejo,
+      idadministrador: who.AD.id,
+      iniciocontrato: '2026-01-01T00:00:00.000',
+      fincontrato: '2026-12-31T00:00:00.000',
+      renta: 9000,
+      numeromeses: 12,
+      diasentregarenta: 5,
+      costomantenimiento: 500,
+      costoservicioadministracion: 900,
+      datosentrega: '',
+      serviciosentrega: '',
+      mantenimientosentregados: '',
+    },
+    'idcontratopropietario',
+  );
+
+const task = (fecha_programada = today(), estado = 'pendiente') =>
+  insertRow<number>('tareas_limpieza', { idpropiedad: fx.propA, fecha_programada, estado }, 'id');
+
+const message = (from: string, to: string, extra: Record<string, unknown> = {}) => ({
+  tipo: 'Comunicación y Relaciones',
+  subtipo: 'Solicitud de Información',
+  detalle: 'Mensaje de prueba',
+  evidencia: [],
+  idOrigen: from,
+  idDestino: to,
+  nombre: 'Prueba',
+  foto: '',
+  perfil: 'Inquilino',
+  idcomentario: 1,
+  numcomentarios: 1,
+  ...extra,
+});
+
+async function threadRoot(from: string, to: string): Promise<number> {
+  const id = await insertRow<number>('eventos', message(from, to), 'idevento');
+  const { error } = await svc().from('eventos').update({ ideventopadre: id }).eq('idevento', id);
+  if (error) throw error;
+  return id;
+}
+
+const visit = (extra: Record<string, unknown> = {}) => ({
+  nombre_visitante: 'Visitante de Prueba',
+  motivo: 'Entrega',
+  fecha_programada: LOCAL_TS,
+  qr_code: `VISITA_${Date.now()}_${randomUUID().slice(0, 6)}`,
+  registrado_por: 123456,
+  tipo_registrador: 'Inquilino',
+  ...extra,
+});
+
+const device = (user_id: string) => ({
+  user_id,
+  device_token: `${Date.now()}`,
+  platform: 'android',
+  active: true,
+  created_at: LOCAL_TS,
+  updated_at: LOCAL_TS,
+});
+
+/** A new person row (and its registry row) of the given kind, for account-table inserts. */
+async function personRow(kind: AccountKind) {
+  const id = randomUUID();
+  const reg = await svc().from('tipousuario').insert({ id, tipo: ACCOUNT_TABLES[kind].tipo });
+  if (reg.error) throw reg.error;
+  const { key } = ACCOUNT_TABLES[kind];
+  return {
+    [key]: id,
+    nombres: 'Nueva',
+    apellidopaterno: 'Persona',
+    apellidomaterno: 'Prueba',
+    nombrecompleto: 'Nueva Persona Prueba',
+    mail: `${id.slice(0, 8)}@test.local`,
+    telefono: '',
+  };
+}
+
+interface TableSpec {
+  key: string;
+  /** The row read and updated. */
+  target: () => string | number;
+  /** The row removed; made anew per case when a removal may succeed. */
+  removable?: () => Promise<string | number>;
+  /** A row the caller tries to add. */
+  row: (w: Who) => Record<string, unknown> | Promise<Record<string, unknown>>;
+  patch: Record<string, unknown>;
+}
+
+const personTable = (kind: AccountKind, target: () => string): TableSpec => ({
+  key: ACCOUNT_TABLES[kind].key,
+  target,
+  row: () => personRow(kind),
+  patch: { telefono: '5511112222' },
+});
+
+const TABLES: Record<string, TableSpec> = {
+  tipousuario: {
+    key: 'id',
+    target: () => fx.otherPR,
+    row: () => ({ id: randomUUID(), tipo: 'Propietario' }),
+    patch: { activo: true },
+  },
+  superadministradores: personTable('superadmin', () => fx.otherSA),
+  administradores: personTable('admin', () => fx.otherAD),
+  propietarios: personTable('propietario', () => fx.otherPR),
+  inquilinos: personTable('inquilino', () => fx.otherIN),
+  usuarios: personTable('usuario', () => fx.otherUS),
+  complejos: {
+    key: 'idcomplejo',
+    target: () => fx.complejo,
+    row: () => ({
+      complejo: 'Nuevo complejo',
+      direccion: '',
+      fechacompra: '',
+      amenidades: '',
+      fotos: [],
+    }),
+    patch: { amenidades: 'Alberca' },
+  },
+  propiedades: {
+    key: 'idpropiedad',
+    target: () => fx.propA,
+    row: () => ({
+      complejo: fx.complejo,
+      idpropietario: fx.otherPR,
+      departamento: 'N-1',
+      metros: 1,
+      amenidades: '',
+      valor: 1,
+      fotos: [],
+    }),
+    patch: { amenidades: 'Balcón' },
+  },
+  contratospropietarios: {
+    key: 'idcontratopropietario',
+    target: () => fx.ownerContract,
+    removable: ownerContract,
+    row: () => ({
+      idpropiedad: fx.propA,
+      idcomplejo: fx.complejo,
+      idadministrador: who.AD.id,
+      iniciocontrato: '2026-01-01T00:00:00.000',
+      fincontrato: '2026-12-31T00:00:00.000',
+      numeromeses: 12,
+      diasentregarenta: 5,
+    }),
+    patch: { datosentrega: 'Llaves' },
+  },
+  contratos: {
+    key: 'idcontrato',
+    target: () => fx.leaseA,
+    row: () => ({
+      idpropiedad: fx.propA,
+      idinquilino: fx.otherIN,
+      iniciocontrato: '2026-01-01T00:00:00.000',
+      fincontrato: '2026-12-31T00:00:00.000',
+      numeromeses: 12,
+      diaspagorenta: 5,
+    }),
+    patch: { datosentrega: 'Llaves' },
+  },
+  pagosinquilinos: {
+    key: 'idpago',
+    target: () => fx.pagoA,
+    row: () => ({ idcontrato: fx.leaseA, monto: 100, mes: 'Abril', fechapago: LOCAL_TS }),
+    patch: { monto: 9100 },
+  },
+  eventos: {
+    key: 'idevento',
+    target: () => fx.root,
+    row: (w) => message(w.id, who.SA.id),
+    patch: { numcomentarios: 2 },
+  },
+  configuraciones: {
+    key: 'id',
+    target: () => fx.config,
+    row: () => ({ clave: `prueba_${randomUUID()}`, valor: who.SA.id, descripcion: 'prueba' }),
+    patch: { valor: 'otro-valor' },
+  },
+  user_devices: {
+    key: 'id',
+    target: () => fx.device,
+    row: (w) => device(w.id),
+    patch: { active: false },
+  },
+  visitas: {
+    key: 'idvisita',
+    target: () => fx.visitB,
+    row: () => visit(),
+    patch: { estado: 'en_visita', fecha_entrada: LOCAL_TS },
+  },
+  emergencies: {
+    key: 'id',
+    target: () => fx.emergency,
+    row: () => ({ type: 'otro', location: { latitude: 1, longitude: 2 } }),
+    patch: { status: 'resolved' },
+  },
+  planeacion_limpieza: {
+    key: 'id',
+    target: () => fx.plan,
+    row: async () => ({
+      idpropiedad: await property(fx.otherPR),
+      nombre: 'limpieza',
+      datos: { frecuencia: 'diaria' },
+    }),
+    patch: { programado: false },
+  },
+  tareas_limpieza: {
+    key: 'id',
+    target: () => fx.task,
+    removable: () => task(),
+    row: () => ({ idpropiedad: fx.propA, fecha_programada: today() }),
+    patch: { estado: 'completada', fecha_completada: LOCAL_TS },
+  },
+  manuales: {
+    key: 'id',
+    target: () => fx.manual,
+    row: () => ({
+      titulo: 'Manual',
+      archivo_nombre: 'm.pdf',
+      archivo_url: 'http://x/m.pdf',
+      archivo_size: 10,
+      archivo_tipo: 'application/pdf',
+    }),
+    patch: { titulo: 'Manual revisado' },
+  },
+  proveedores: {
+    key: 'id',
+    target: () => fx.provider,
+    row: () => ({ nombre: 'Plomería Díaz' }),
+    patch: { telefono: '5512121212' },
+  },
+};
+
+// prettier-ignore
+const MATRIX: [table: string, op: Op, outcomes: string][] = [
+  //                                       SA AD PR IN US CO VI XS AN
+  ['tipousuario',           'select',     '+  0  0  0  0  0  0  0  x'],
+  ['tipousuario',           'insert',     '+  x  x  x  x  x  x  x  x'],
+  ['tipousuario',           'update',     '+  0  0  0  0  0  0  0  x'],
+  ['tipousuario',           'delete',     'x  x  x  x  x  x  x  x  x'],
+  ['superadministradores',  'select',     '+  +  +  +  +  +  +  0  x'],
+  ['superadministradores',  'insert',     '+  x  x  x  x  x  x  x  x'],
+  ['superadministradores',  'update',     '+  0  0  0  0  0  0  0  x'],
+  ['superadministradores',  'delete',     'x  x  x  x  x  x  x  x  x'],
+  ['administradores',       'select',     '+  +  +  +  +  +  +  0  x'],
+  ['administradores',       'insert',     '+  x  x  x  x  x  x  x  x'],
+  ['administradores',       'update',     '+  0  0  0  0  0  0  0  x'],
+  ['administradores',       'delete',     'x  x  x  x  x  x  x  x  x'],
+  ['propietarios',          'select',     '+  +  +  +  +  +  +  0  x'],
+  ['propietarios',          'insert',     '+  x  x  x  x  x  x  x  x'],
+  ['propietarios',          'update',     '+  0  0  0  0  0  0  0  x'],
+  ['propietarios',          'delete',     'x  x  x  x  x  x  x  x  x'],
+  ['inquilinos',            'select',     '+  +  +  +  +  +  +  0  x'],
+  ['inquilinos',            'insert',     '+  x  x  x  x  x  x  x  x'],
+  ['inquilinos',            'update',     '+  0  0  0  0  0  0  0  x'],
+  ['inquilinos',            'delete',     'x  x  x  x  x  x  x  x  x'],
+  ['usuarios',              'select',     '+  +  +  +  +  +  +  0  x'],
+  ['usuarios',              'insert',     '+  x  x  x  x  x  x  x  x'],
+  ['usuarios',              'update',     '+  0  0  0  0  0  0  0  x'],
+  ['usuarios',              'delete',     'x  x  x  x  x  x  x  x  x'],
+  ['complejos',             'select',     '+  0  0  0  0  +  0  0  x'],
+  ['complejos',             'insert',     '+  x  x  x  x  x  x  x  x'],
+  ['complejos',             'update',     '+  0  0  0  0  0  0  0  x'],
+  ['complejos',             'delete',     'x  x  x  x  x  x  x  x  x'],
+  // propA: owned by PR, leased by IN
+  ['propiedades',           'select',     '+  0  0  +  0  +  0  0  x'],
+  ['propiedades',           'insert',     '+  x  x  x  x  x  x  x  x'],
+  ['propiedades',           'update',     '+  0  0  0  0  0  0  0  x'],
+  ['propiedades',           'delete',     'x  x  x  x  x  x  x  x  x'],
+  ['contratospropietarios', 'select',     '+  0  0  0  0  0  0  0  x'],
+  ['contratospropietarios', 'insert',     '+  x  x  x  x  x  x  x  x'],
+  ['contratospropietarios', 'update',     '+  0  0  0  0  0  0  0  x'],
+  ['contratospropietarios', 'delete',     '+  0  0  0  0  0  0  0  x'],
+  // leaseA: IN's lease of PR's property
+  ['contratos',             'select',     '+  0  +  +  0  0  0  0  x'],
+  ['contratos',             'insert',     '+  x  x  x  x  x  x  x  x'],
+  ['contratos',             'update',     '+  0  0  0  0  0  0  0  x'],
+  ['contratos',             'delete',     'x  x  x  x  x  x  x  x  x'],
+  ['pagosinquilinos',       'select',     '+  0  +  0  0  0  0  0  x'],
+  ['pagosinquilinos',       'insert',     '+  x  x  x  x  x  x  x  x'],
+  ['pagosinquilinos',       'update',     '+  0  0  0  0  0  0  0  x'],
+  ['pagosinquilinos',       'delete',     'x  x  x  x  x  x  x  x  x'],
+  // root: a thread from SA to IN; a new message is the caller's own
+  ['eventos',               'select',     '+  0  0  +  0  0  0  0  x'],
+  ['eventos',               'insert',     '+  +  +  +  +  +  +  x  x'],
+  ['eventos',               'update',     '+  0  0  +  0  0  0  0  x'],
+  ['eventos',               'delete',     'x  x  x  x  x  x  x  x  x'],
+  ['configuraciones',       'select',     '+  +  +  +  +  +  +  0  x'],
+  ['configuraciones',       'insert',     '+  +  x  x  x  x  x  x  x'],
+  ['configuraciones',       'update',     '+  +  0  0  0  0  0  0  x'],
+  ['configuraciones',       'delete',     'x  x  x  x  x  x  x  x  x'],
+  // somebody else's device; a new row is the caller's own
+  ['user_devices',          'select',     '0  0  0  0  0  0  0  0  x'],
+  ['user_devices',          'insert',     '+  +  +  +  +  +  +  +  x'],
+  ['user_devices',          'update',     '0  0  0  0  0  0  0  0  x'],
+  ['user_devices',          'delete',     'x  x  x  x  x  x  x  x  x'],
+  // visitB: registered by another tenant
+  ['visitas',               'select',     '+  0  0  0  0  0  +  0  x'],
+  ['visitas',               'insert',     '+  x  x  +  x  x  +  x  x'],
+  ['visitas',               'update',     '+  0  0  0  0  0  +  0  x'],
+  ['visitas',               'delete',     'x  x  x  x  x  x  x  x  x'],
+  ['emergencies',           'select',     '+  +  +  +  +  +  +  +  +'],
+  ['emergencies',           'insert',     'x  x  x  x  x  x  x  x  x'],
+  ['emergencies',           'update',     '+  +  +  +  +  +  +  +  +'],
+  ['emergencies',           'delete',     'x  x  x  x  x  x  x  x  x'],
+  ['planeacion_limpieza',   'select',     '+  0  0  0  0  0  0  0  x'],
+  ['planeacion_limpieza',   'insert',     '+  x  x  x  x  x  x  x  x'],
+  ['planeacion_limpieza',   'update',     '+  0  0  0  0  0  0  0  x'],
+  ['planeacion_limpieza',   'delete',     'x  x  x  x  x  x  x  x  x'],
+  // a pending task of today
+  ['tareas_limpieza',       'select',     '+  0  0  0  0  +  0  0  x'],
+  ['tareas_limpieza',       'insert',     '+  x  x  x  x  x  x  x  x'],
+  ['tareas_limpieza',       'update',     '+  0  0  0  0  +  0  0  x'],
+  ['tareas_limpieza',       'delete',     '+  0  0  0  0  0  0  0  x'],
+  ['manuales',              'select',     '+  0  0  0  0  0  0  0  x'],
+  ['manuales',              'insert',     '+  x  x  x  x  x  x  x  x'],
+  ['manuales',              'update',     '+  0  0  0  0  0  0  0  x'],
+  ['manuales',              'delete',     'x  x  x  x  x  x  x  x  x'],
+  ['proveedores',           'select',     '+  0  0  0  0  0  0  0  x'],
+  ['proveedores',           'insert',     '+  x  x  x  x  x  x  x  x'],
+  ['proveedores',           'update',     '+  0  0  0  0  0  0  0  x'],
+  ['proveedores',           'delete',     'x  x  x  x  x  x  x  x  x'],
+];
+
+const expand = (cells: string) =>
+  cells
+    .trim()
+    .split(/\s+/)
+    .map((c, i) => [ROLES[i]!, OUTCOMES[c as keyof typeof OUTCOMES]] as const);
+
+const CASES = MATRIX.flatMap(([table, op, cells]) =>
+  expand(cells).map(([role, outcome]) => [table, op, role, outcome] as [string, Op, Role, Outcome]),
+);
+
+interface Result {
+  data: unknown;
+  error: PostgrestError | null;
+  status: number;
+}
+
+/** Reads an outcome off a response; any error other than a refusal is reported as itself. */
+function outcomeOf(w: Who, res: Result, rowsAffected: boolean): Outcome | string {
+  if (res.error) {
+    if (res.error.code !== '42501') return `error ${res.error.code}: ${res.error.message}`;
+    expect(res.status, 'HTTP status of a refusal').toBe(w.role === 'AN' ? 401 : 403);
+    return 'refused';
+  }
+  if (!rowsAffected) return 'allowed';
+  return (res.data as unknown[]).length > 0 ? 'allowed' : 'filtered';
+}
+
+async function attempt(table: string, op: Op, w: Who): Promise<Outcome | string> {
+  const spec = TABLES[table]!;
+  const q = () => w.client.from(table);
+  switch (op) {
+    case 'select':
+      return outcomeOf(w, await q().select(spec.key).eq(spec.key, spec.target()), true);
+    case 'insert':
+      // no representation asked: that would also need the new row to be readable
+      return outcomeOf(w, await q().insert(await spec.row(w)), false);
+    case 'update':
+      return outcomeOf(
+        w,
+        await q().update(spec.patch).eq(spec.key, spec.target()).select(spec.key),
+        true,
+      );
+    case 'delete': {
+      const id = spec.removable ? await spec.removable() : spec.target();
+      return outcomeOf(w, await q().delete().eq(spec.key, id).select(spec.key), true);
+    }
+  }
+}
+
+beforeAll(async () => {
+  const kinds: [Role, AccountKind, { activo?: boolean }?][] = [
+    ['SA', 'superadmin'],
+    ['AD', 'admin'],
+    ['PR', 'propietario'],
+    ['IN', 'inquilino'],
+    ['US', 'usuario'],
+    ['CO', 'conserje'],
+    ['VI', 'vigilante'],
+    ['XS', 'superadmin', { activo: false }],
+  ];
+  const accounts = await Promise.all(kinds.map(([, kind, opts]) => createAccount(kind, opts)));
+  kinds.forEach(
+    ([role], i) => (who[role] = { role, id: accounts[i]!.id, client: accounts[i]!.client }),
+  );
+  who.AN = { role: 'AN', id: randomUUID(), client: anonClient() };
+
+  // people without a sign-in account: "somebody else" for every role
+  const [sa, ad, pr, inq, us] = await Promise.all(
+    (['superadmin', 'admin', 'propietario', 'inquilino', 'usuario'] as const).map((k) =>
+      createAccountRows(k),
+    ),
+  );
+  Object.assign(fx, {
+    otherSA: sa!.id,
+    otherAD: ad!.id,
+    otherPR: pr!.id,
+    otherIN: inq!.id,
+    otherUS: us!.id,
+  });
+
+  fx.complejo = await insertRow(
+    'complejos',
+    {
+      complejo: 'Complejo de Prueba',
+      direccion: 'Calle de Prueba 1',
+      fechacompra: '',
+      amenidades: '',
+      fotos: [],
+    },
+    'idcomplejo',
+  );
+  [fx.propA, fx.propB] = await Promise.all([property(who.PR.id), property(fx.otherPR)]);
+  [fx.leaseA, fx.leaseB] = await Promise.all([
+    lease(fx.propA, who.IN.id),
+    lease(fx.propB, fx.otherIN),
+  ]);
+  [fx.pagoA, fx.pagoB] = await Promise.all([payment(fx.leaseA), payment(fx.leaseB)]);
+  fx.ownerContract = await ownerContract();
+  fx.root = await threadRoot(who.SA.id, who.IN.id);
+  fx.foreignRoot = await threadRoot(fx.otherPR, fx.otherIN);
+  fx.config = await insertRow<number>(
+    'configuraciones',
+    {
+      clave: `prueba_${randomUUID()}`,
+      valor: who.SA.id,
+      descripcion: 'prueba',
+    },
+    'id',
+  );
+  fx.device = await insertRow<number>('user_devices', device(fx.otherPR), 'id');
+  fx.visitA = await insertRow<number>('visitas', visit({ creado_por: who.IN.id }), 'idvisita');
+  fx.visitB = await insertRow<number>('visitas', visit({ creado_por: fx.otherIN }), 'idvisita');
+  fx.emergency = await insertRow<number>(
+    'emergencies',
+    {
+      type: 'incendio',
+      location: { latitude: 19.43, longitude: -99.13 },
+      status: 'active',
+    },
+    'id',
+  );
+  fx.plan = await insertRow<number>(
+    'planeacion_limpieza',
+    {
+      idpropiedad: fx.propA,
+      nombre: 'limpieza',
+      datos: { frecuencia: 'quincenal', fecha_inicio: today() },
+    },
+    'id',
+  );
+  fx.task = await task();
+  fx.manual = await insertRow<number>(
+    'manuales',
+    {
+      titulo: 'Reglamento',
+      archivo_nombre: 'reglamento.pdf',
+      archivo_url: 'http://127.0.0.1/reglamento.pdf',
+      archivo_size: 1024,
+      archivo_tipo: 'application/pdf',
+    },
+    'id',
+  );
+  fx.provider = await insertRow<number>('proveedores', { nombre: 'Cerrajería López' }, 'id');
+});
+
+describe('access matrix', () => {
+  it.each(CASES)('%s %s as %s: %s', async (table, op, role, expected) => {
+    expect(await attempt(table, op, who[role])).toBe(expected);
+  });
+});
+
+describe('account tables', () => {
+  const OWN: [Role, AccountKind][] = [
+    ['SA', 'superadmin'],
+    ['AD', 'admin'],
+    ['PR', 'propietario'],
+    ['IN', 'inquilino'],
+    ['US', 'usuario'],
+    ['CO', 'conserje'],
+    ['VI', 'vigilante'],
+  ];
+
+  it.each(OWN)('%s reads its own registry row and person row', async (role, kind) => {
+    const { client, id } = who[role];
+    const { table, key, tipo } = ACCOUNT_TABLES[kind];
+    const reg = await client.from('tipousuario').select('tipo').eq('id', id).single();
+    expect(reg.data).toEqual({ tipo });
+    const person = await client.from(table).select(key).eq(key, id);
+    expect(person.data).toEqual([{ [key]: id }]);
+  });
+
+  it.each(OWN)('%s edits the profile columns of its own row', async (role, kind) => {
+    const { client, id } = who[role];
+    const { table, key } = ACCOUNT_TABLES[kind];
+    const profile = {
+      nombres: 'Nombre',
+      apellidopaterno: 'Nuevo',
+      apellidomaterno: 'Apellido',
+      nombrecompleto: 'Nombre Nuevo Apellido',
+      telefono: '5500001111',
+      foto: 'http://127.0.0.1/perfiles/1.png',
+    };
+    const { data, error } = await client.from(table).update(profile).eq(key, id).select('telefono');
+    expect(error).toBeNull();
+    expect(data).toEqual([{ telefono: '5500001111' }]);
+  });
+
+  // only a super administrator may deactivate, re-key or re-type a row; SA's own row counts as SA's
+  it.each([
+    ['AD', 'admin', { activo: false }],
+    ['PR', 'propietario', { activo: false }],
+    ['IN', 'inquilino', { identificacion: [], nacionalidad: 'Otra' }],
+    ['PR', 'propietario', { banco: 'HSBC' }],
+    ['US', 'usuario', { tipo: 'Vigilante' }],
+    ['CO', 'conserje', { tipo: 'Vigilante' }],
+    ['VI', 'vigilante', { activo: false }],
+  ] as [Role, AccountKind, Record<string, unknown>][])(
+    '%s (%s) cannot change %j on its own row',
+    async (role, kind, patch) => {
+      const { client, id } = who[role];
+      const { table, key } = ACCOUNT_TABLES[kind];
+      const { error } = await client.from(table).update(patch).eq(key, id);
+      expect(error?.code).toBe('42501');
+    },
+  );
+
+  it('a removed account still reads its own rows but nobody else', async () => {
+    const { client, id } = who.XS;
+    const own = await client
+      .from('superadministradores')
+      .select('activo')
+      .eq('idadministrador', id);
+    expect(own.data).toEqual([{ activo: false }]);
+    const others = await client
+      .from('superadministradores')
+      .select('idadministrador')
+      .neq('idadministrador', id);
+    expect(others.data).toEqual([]);
+  });
+
+  it.each([
+    'tipousuario',
+    'superadministradores',
+    'administradores',
+    'propietarios',
+    'inquilinos',
+    'usuarios',
+  ])('an anonymous caller reads nothing of %s', async (table) => {
+    const { data, error, status } = await who.AN.client.from(table).select('*').limit(1);
+    expect(data).toBeNull();
+    expect(error?.code).toBe('42501');
+    expect(status).toBe(401);
+  });
+
+  it('a super administrator changes any column of somebody else', async () => {
+    const { error, data } = await who.SA.client
+      .from('usuarios')
+      .update({ tipo: 'Conserje', activo: true, mail: 'nuevo@test.local' })
+      .eq('idusuario', fx.otherUS)
+      .select('tipo');
+    expect(error).toBeNull();
+    expect(data).toEqual([{ tipo: 'Conserje' }]);
+  });
+});
+
+describe('messages', () => {
+  it('refuses a message whose origin is somebody else', async () => {
+    const { error, status } = await who.IN.client
+      .from('eventos')
+      .insert(message(who.SA.id, who.IN.id));
+    expect(error?.code).toBe('42501');
+    expect(status).toBe(403);
+  });
+
+  it('a root points to itself and comes back whole to its sender', async () => {
+    const c = who.IN.client;
+    const ins = await c.from('eventos').insert(message(who.IN.id, who.SA.id)).select('*').single();
+    expect(ins.error).toBeNull();
+    const id = (ins.data as { idevento: number }).idevento;
+    expect(ins.data).toMatchObject({ activo: true, ideventopadre: null, idOrigen: who.IN.id });
+    const upd = await c
+      .from('eventos')
+      .update({ ideventopadre: id })
+      .eq('idevento', id)
+      .select('ideventopadre');
+    expect(upd.data).toEqual([{ ideventopadre: id }]);
+  });
+
+  it('the recipient replies into the thread and raises its count; both sides read the reply', async () => {
+    const root = await threadRoot(who.AD.id, who.PR.id);
+    const reply = await who.PR.client
+      .from('eventos')
+      .insert(message(who.PR.id, who.AD.id, { ideventopadre: root, idcomentario: 2 }));
+    expect(reply.error).toBeNull();
+    const count = await who.PR.client
+      .from('eventos')
+      .update({ numcomentarios: 2 })
+      .eq('idevento', root)
+      .select('numcomentarios');
+    expect(count.data).toEqual([{ numcomentarios: 2 }]);
+    for (const w of [who.AD, who.PR]) {
+      const { data } = await w.client.from('eventos').select('idevento').eq('ideventopadre', root);
+      expect(data).toHaveLength(2);
+    }
+    const outsider = await who.IN.client
+      .from('eventos')
+      .select('idevento')
+      .eq('ideventopadre', root);
+    expect(outsider.data).toEqual([]);
+  });
+
+  it('refuses a reply into a thread the writer takes no part in', async () => {
+    const { error } = await who.IN.client
+      .from('eventos')
+      .insert(message(who.IN.id, fx.otherPR, { ideventopadre: fx.foreignRoot, idcomentario: 2 }));
+    expect(error?.code).toBe('42501');
+  });
+
+  it('refuses moving a message into a thread the writer takes no part in', async () => {
+    const own = await insertRow<number>('eventos', message(who.IN.id, who.SA.id), 'idevento');
+    const { error } = await who.IN.client
+      .from('eventos')
+      .update({ ideventopadre: fx.foreignRoot })
+      .eq('idevento', own);
+    expect(error?.code).toBe('42501');
+  });
+
+  it.each([
+    ['the text', { detalle: 'cambiado' }],
+    ['the origin', { idOrigen: 'x' }],
+    ['the active flag', { activo: false }],
+  ])('a participant cannot change %s of a message', async (_what, patch) => {
+    const { error } = await who.IN.client.from('eventos').update(patch).eq('idevento', fx.root);
+    expect(error?.code).toBe('42501');
+  });
+
+  it("get_eventos_principales returns the caller's thread roots only", async () => {
+    const { data, error } = await who.IN.client.rpc('get_eventos_principales');
+    expect(error).toBeNull();
+    const ids = (data as { idevento: number; ideventopadre: number | null }[]).map(
+      (r) => r.idevento,
+    );
+    expect(ids).toContain(fx.root);
+    expect(ids).not.toContain(fx.foreignRoot);
+    for (const r of data as { idevento: number; ideventopadre: number | null }[]) {
+      expect(r.ideventopadre === null || r.ideventopadre === r.idevento).toBe(true);
+    }
+  });
+
+  it('get_eventos_principales is not open to anonymous callers', async () => {
+    const { error, status } = await who.AN.client.rpc('get_eventos_principales');
+    expect(error).not.toBeNull();
+    expect(status).toBe(401);
+  });
+});
+
+describe('owners and tenants', () => {
+  const idsOf = (data: unknown, key: string) =>
+    (data as Record<string, unknown>[]).map((r) => r[key]).sort();
+
+  it('owners read the leases and payments of their own properties only', async () => {
+    const leases = await who.PR.client
+      .from('contratos')
+      .select('idcontrato')
+      .in('idcontrato', [fx.leaseA, fx.leaseB]);
+    expect(idsOf(leases.data, 'idcontrato')).toEqual([fx.leaseA]);
+    const pays = await who.PR.client
+      .from('pagosinquilinos')
+      .select('idpago')
+      .in('idpago', [fx.pagoA, fx.pagoB]);
+    expect(idsOf(pays.data, 'idpago')).toEqual([fx.pagoA]);
+  });
+
+  it("tenants read their own lease and its property, not another tenant's", async () => {
+    const leases = await who.IN.client
+      .from('contratos')
+      .select('idcontrato')
+      .in('idcontrato', [fx.leaseA, fx.leaseB]);
+    expect(idsOf(leases.data, 'idcontrato')).toEqual([fx.leaseA]);
+    const props = await who.IN.client
+      .from('propiedades')
+      .select('idpropiedad')
+      .in('idpropiedad', [fx.propA, fx.propB]);
+    expect(idsOf(props.data, 'idpropiedad')).toEqual([fx.propA]);
+  });
+
+  it('a deactivated lease no longer opens its property to the tenant', async () => {
+    const prop = await property(fx.otherPR);
+    const id = await lease(prop, who.IN.id);
+    await svc().from('contratos').update({ activo: false }).eq('idcontrato', id);
+    const { data } = await who.IN.client
+      .from('propiedades')
+      .select('idpropiedad')
+      .eq('idpropiedad', prop);
+    expect(data).toEqual([]);
+  });
+});
+
+describe('visits', () => {
+  it('tenants see only the visits they registered', async () => {
+    const { data } = await who.IN.client
+      .from('visitas')
+      .select('idvisita')
+      .in('idvisita', [fx.visitA, fx.visitB]);
+    expect(data).toEqual([{ idvisita: fx.visitA }]);
+  });
+
+  it('a new visit records its registrant and starts as expected', async () => {
+    const { data, error } = await who.IN.client
+      .from('visitas')
+      .insert(visit())
+      .select('creado_por, estado, activo')
+      .single();
+    expect(error).toBeNull();
+    expect(data).toEqual({ creado_por: who.IN.id, estado: 'programada', activo: true });
+  });
+
+  it.each([
+    ['somebody else as registrant', { creado_por: randomUUID() }],
+    ['a visit already under way', { estado: 'en_visita' }],
+    ['an inactive visit', { activo: false }],
+  ])('refuses a tenant registering %s', async (_what, extra) => {
+    const { error } = await who.IN.client.from('visitas').insert(visit(extra));
+    expect(error?.code).toBe('42501');
+  });
+
+  it('guards record entry and exit but change nothing else', async () => {
+    const c = who.VI.client;
+    const entry = await c
+      .from('visitas')
+      .update({ estado: 'finalizada', fecha_salida: LOCAL_TS })
+      .eq('idvisita', fx.visitA)
+      .select('estado');
+    expect(entry.data).toEqual([{ estado: 'finalizada' }]);
+    const other = await c.from('visitas').update({ motivo: 'otro' }).eq('idvisita', fx.visitA);
+    expect(other.error?.code).toBe('42501');
+  });
+});
+
+describe('emergencies, settings, devices, cleaning', () => {
+  it.each([
+    ['an anonymous caller', 'AN', { type: 'otro' }],
+    ['an anonymous caller', 'AN', { location: { latitude: 0, longitude: 0 } }],
+    ['a super administrator', 'SA', { created_by: 'x' }],
+  ] as [string, Role, Record<string, unknown>][])(
+    '%s may change only the status of an emergency (%j refused)',
+    async (_w, role, patch) => {
+      const { error } = await who[role].client
+        .from('emergencies')
+        .update(patch)
+        .eq('id', fx.emergency);
+      expect(error?.code).toBe('42501');
+    },
+  );
+
+  it('an anonymous caller resolves an emergency', async () => {
+    const id = await insertRow<number>(
+      'emergencies',
+      { type: 'medica', location: { latitude: 1, longitude: 1 } },
+      'id',
+    );
+    const { data, error } = await who.AN.client
+      .from('emergencies')
+      .update({ status: 'resolved' })
+      .eq('id', id)
+      .select('status');
+    expect(error).toBeNull();
+    expect(data).toEqual([{ status: 'resolved' }]);
+  });
+
+  it('administrators change only the value of a setting', async () => {
+    const { error } = await who.AD.client
+      .from('configuraciones')
+      .update({ clave: 'otra' })
+      .eq('id', fx.config);
+    expect(error?.code).toBe('42501');
+  });
+
+  it('refuses a second active row for one setting key', async () => {
+    const clave = `prueba_${randomUUID()}`;
+    const first = await who.AD.client.from('configuraciones').insert({ clave, valor: who.SA.id });
+    expect(first.error).toBeNull();
+    const second = await who.AD.client.from('configuraciones').insert({ clave, valor: who.SA.id });
+    expect(second.error?.code).toBe('23505');
+  });
+
+  it('accounts keep their own device rows only', async () => {
+    const c = who.PR.client;
+    const own = await c.from('user_devices').insert(device(who.PR.id));
+    expect(own.error).toBeNull();
+    const foreign = await c.from('user_devices').insert(device(fx.otherPR));
+    expect(foreign.error?.code).toBe('42501');
+    const off = await c
+      .from('user_devices')
+      .update({ active: false })
+      .eq('user_id', who.PR.id)
+      .select('user_id');
+    expect(off.error).toBeNull();
+    expect((off.data ?? []).length).toBeGreaterThan(0);
+    const read = await c.from('user_devices').select('user_id');
+    expect(new Set((read.data ?? []).map((r) => r.user_id))).toEqual(new Set([who.PR.id]));
+  });
+
+  it('concierges document a task but do not reschedule it', async () => {
+    const id = await task();
+    const c = who.CO.client;
+    const doc = await c
+      .from('tareas_limpieza')
+      .update({
+        foto_antes: ['fotos/1_a.jpg'],
+        foto_despues: ['fotos/2_b.jpg'],
+        incidencia: 'Fuga',
+        estado: 'completada',
+        fecha_completada: LOCAL_TS,
+      })
+      .eq('id', id)
+      .eq('activo', true)
+      .select('estado');
+    expect(doc.data).toEqual([{ estado: 'completada' }]);
+    const moved = await c
+      .from('tareas_limpieza')
+      .update({ fecha_programada: '2030-01-01' })
+      .eq('id', id);
+    expect(moved.error?.code).toBe('42501');
+  });
+
+  it.each([
+    ['a completed task', today(), 'completada'],
+    ['a task of last month', '2020-01-01', 'pendiente'],
+  ])('super administrators cannot remove %s', async (_what, fecha, estado) => {
+    const id = await task(fecha, estado);
+    const { data, error } = await who.SA.client
+      .from('tareas_limpieza')
+      .delete()
+      .eq('id', id)
+      .select('id');
+    expect(error).toBeNull();
+    expect(data).toEqual([]);
+  });
+});
+
+// prettier-ignore
+const UPLOADS: [prefix: string, outcomes: string][] = [
+  //                                      SA AD PR IN US CO VI XS AN
+  ['perfiles/',                          '+  +  +  +  +  +  +  x  x'],
+  ['eventos/',                           '+  +  +  +  +  +  +  x  x'],
+  ['evidencias/',                        '+  +  +  +  +  +  +  x  x'],
+  ['fotos/',                             '+  x  x  x  x  +  x  x  x'],
+  ['complejos/',                         '+  x  x  x  x  x  x  x  x'],
+  ['propiedades/',                       '+  x  x  x  x  x  x  x  x'],
+  ['identificaciones/',                  '+  x  x  x  x  x  x  x  x'],
+  ['contratos/',                         '+  x  x  x  x  x  x  x  x'],
+  ['contratos/fotosentrega/',            '+  x  x  x  x  x  x  x  x'],
+  ['pagos/',                             '+  x  x  x  x  x  x  x  x'],
+  ['manuales/',                          '+  x  x  x  x  x  x  x  x'],
+  ['otros/',                             'x  x  x  x  x  x  x  x  x'],
+  ['',                                   'x  x  x  x  x  x  x  x  x'],
+];
+
+describe('storage bucket "archivos"', () => {
+  const cases = UPLOADS.flatMap(([prefix, cells]) =>
+    expand(cells).map(
+      ([role, outcome]) => [prefix || '(no folder)', role, outcome] as [string, Role, Outcome],
+    ),
+  );
+
+  it.each(cases)('upload under %s as %s: %s', async (prefix, role, expected) => {
+    const name = `${prefix === '(no folder)' ? '' : prefix}${Date.now()}_${randomUUID().slice(0, 8)}.png`;
+    const body = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
+    const { data, error } = await who[role].client.storage
+      .from('archivos')
+      .upload(name, body, { cacheControl: '3600' });
+    if (expected === 'allowed') {
+      expect(error).toBeNull();
+      expect(data?.path).toBe(name);
+    } else {
+      expect(data).toBeNull();
+      expect(error).not.toBeNull();
+    }
+  });
+
+  it('anyone reads an uploaded object by its public URL, and nobody overwrites it', async () => {
+    const c = who.IN.client.storage.from('archivos');
+    const name = `perfiles/${Date.now()}.png`;
+    const up = await c.upload(name, new Blob(['uno'], { type: 'image/png' }));
+    expect(up.error).toBeNull();
+    const res = await fetch(
+      who.AN.client.storage.from('archivos').getPublicUrl(name).data.publicUrl,
+    );
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe('uno');
+    const again = await c.upload(name, new Blob(['dos'], { type: 'image/png' }));
+    expect(again.error).not.toBeNull();
+    const upsert = await c.upload(name, new Blob(['dos'], { type: 'image/png' }), { upsert: true });
+    expect(upsert.error).not.toBeNull();
+  });
+});
+
+// Live deliveries follow the same read rules as reads: tenants' visit streams carry only their own
+// visits, message streams only the caller's threads, and the alarm reaches signed-out devices.
+describe('realtime streams', () => {
+  async function watch(w: Who, table: string) {
+    const got: Record<string, unknown>[] = [];
+    const channel: RealtimeChannel = w.client
+      .channel(`matrix-${table}-${w.role}-${randomUUID().slice(0, 6)}`)
+      .on('postgres_changes', { event: 'INSERT', schema: 'public', table }, (p) => got.push(p.new));
+    await new Promise<void>((resolve, reject) =>
+      channel.subscribe((status, err) =>
+        status === 'SUBSCRIBED'
+          ? resolve()
+          : status !== 'CLOSED' && reject(err ?? new Error(status)),
+      ),
+    );
+    return { got, close: () => w.client.removeChannel(channel) };
+  }
+
+  const settle = async (check: () => boolean) => {
+    for (let i = 0; i < 50 && !check(); i += 1) await new Promise((r) => setTimeout(r, 20));
+  };
+
+  it('a tenant receives its own new visits only', async () => {
+    const stream = await watch(who.IN, 'visitas');
+    const foreign = await insertRow<number>(
+      'visitas',
+      visit({ creado_por: fx.otherIN }),
+      'idvisita',
+    );
+    const own = await insertRow<number>('visitas', visit({ creado_por: who.IN.id }), 'idvisita');
+    await settle(() => stream.got.some((r) => r.idvisita === own));
+    await stream.close();
+    const ids = stream.got.map((r) => r.idvisita);
+    expect(ids).toContain(own);
+    expect(ids).not.toContain(foreign);
+  });
+
+  it('a participant receives the messages of its threads only', async () => {
+    const stream = await watch(who.PR, 'eventos');
+    const foreign = await insertRow<number>('eventos', message(fx.otherPR, fx.otherIN), 'idevento');
+    const own = await insertRow<number>('eventos', message(who.SA.id, who.PR.id), 'idevento');
+    await settle(() => stream.got.some((r) => r.idevento === own));
+    await stream.close();
+    const ids = stream.got.map((r) => r.idevento);
+    expect(ids).toContain(own);
+    expect(ids).not.toContain(foreign);
+  });
+
+  it('a signed-out device receives a new emergency', async () => {
+    const stream = await watch(who.AN, 'emergencies');
+    const id = await insertRow<number>(
+      'emergencies',
+      { type: 'seguridad', location: { latitude: 19.4, longitude: -99.1 } },
+      'id',
+    );
+    await settle(() => stream.got.some((r) => r.id === id));
+    await stream.close();
+    expect(stream.got.map((r) => r.id)).toContain(id);
+  });
+});
