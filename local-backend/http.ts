@@ -11,6 +11,11 @@ export const CORS_HEADERS: Record<string, string> = {
   'access-control-max-age': '86400',
 };
 
+const rawTargets = new WeakMap<Request, string>();
+
+/** The request target as sent, before URL parsing folded `..`, `%2e` or `\` segments away. */
+export const rawTarget = (req: Request): string | undefined => rawTargets.get(req);
+
 /** Largest request body accepted (uploads included). */
 export const MAX_BODY_BYTES = 60 * 1024 * 1024;
 
@@ -66,6 +71,7 @@ export function createRequestListener(ctx: BackendContext, routes: Record<string
                   ? new Uint8Array()
                   : null,
           });
+          rawTargets.set(request, req.url ?? '/');
           response = await routes[prefix]!(request, ctx, url.pathname.slice(prefix.length) || '/');
         }
       }

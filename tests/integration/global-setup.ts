@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
 import { startLocalBackend, type LocalBackend } from '../../local-backend/server.ts';
 
@@ -16,6 +17,9 @@ export default async function setup(project: TestProject) {
     { port: 0, dataDir: undefined, storageDir: '', functionEnv: {} },
     { ...process.env, BACKEND_PORT: '0' },
   );
+  // Tables, functions and policies the suites need besides the app's own migrations.
+  const fixtures = new URL('./fixtures.sql', import.meta.url);
+  if (existsSync(fixtures)) await backend.db.exec(readFileSync(fixtures, 'utf8'));
   project.provide('backend', {
     url: backend.url,
     anonKey: backend.anonKey,
