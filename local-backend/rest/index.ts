@@ -1,4 +1,4 @@
 import type { ServiceHandler } from '../context.ts';
-import { json } from '../errors.ts';
+import { handleRestRequest } from './handler.ts';
 
-export const handleRest: ServiceHandler = async () => json(501, { message: 'not implemented' });
+export const handleRest: ServiceHandler = handleRestRequest;

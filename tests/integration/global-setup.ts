@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { TestProject } from 'vitest/node';
 import { startLocalBackend, type LocalBackend } from '../../local-backend/server.ts';
+import { startWebhookStub } from './webhook-stub.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -13,8 +14,14 @@ let backend: LocalBackend | undefined;
 // One backend per run: PGlite costs seconds and hundreds of MB per instance, so tests isolate by
 // creating their own accounts and rows instead of their own database.
 export default async function setup(project: TestProject) {
+  const webhook = await startWebhookStub();
   backend = await startLocalBackend(
-    { port: 0, dataDir: undefined, storageDir: '', functionEnv: {} },
+    {
+      port: 0,
+      dataDir: undefined,
+      storageDir: '',
+      functionEnv: { RECOVERY_WEBHOOK_URL: webhook.url },
+    },
     { ...process.env, BACKEND_PORT: '0' },
   );
   // Tables, functions and policies the suites need besides the app's own migrations.
@@ -26,7 +33,9 @@ export default async function setup(project: TestProject) {
     serviceRoleKey: backend.serviceRoleKey,
     dbKind: backend.db.kind,
   });
+  project.provide('recoveryWebhook', webhook.url);
   return async () => {
     await backend?.close();
+    await webhook.close();
   };
 }

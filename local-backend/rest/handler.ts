@@ -1,0 +1,114 @@
+import { AuthError, callerFromHeaders, type Caller } from '../claims.ts';
+import type { BackendContext } from '../context.ts';
+import { fromPgError, json, restError, RestError } from '../errors.ts';
+import { parsePrefer } from './prefer.ts';
+import type { RequestInfo } from './request.ts';
+import { callFunction } from './rpc.ts';
+import { schemaCacheFor } from './schema-cache.ts';
+import { relationRequest } from './tables.ts';
+
+const EXPOSED_SCHEMAS = ['public'] as const;
+
+export async function handleRestRequest(
+  req: Request,
+  ctx: BackendContext,
+  subpath: string,
+): Promise<Response> {
+  let role = 'anon';
+  try {
+    const caller = authenticate(req, ctx);
+    role = caller.role;
+    const url = new URL(req.url);
+    const method = req.method.toUpperCase();
+    const info: RequestInfo = {
+      req,
+      url,
+      method,
+      caller,
+      schema: requestedSchema(req.headers, method),
+      prefs: parsePrefer(req.headers.get('prefer')),
+      object: wantsObject(req.headers.get('accept')),
+      cache: schemaCacheFor(ctx.db, EXPOSED_SCHEMAS),
+      ctx,
+    };
+    const segments = pathSegments(subpath);
+    if (segments.length === 0) return rootDocument(info);
+    if (segments.length === 2 && segments[0] === 'rpc')
+      return await callFunction(info, segments[1]!);
+    if (segments.length !== 1) throw invalidPath();
+    return await relationRequest(info, segments[0]!);
+  } catch (e) {
+    const err = fromPgError(e, role);
+    if (err.body.code === 'PGRST000') console.error('[local-backend] rest:', e);
+    return errorResponse(err);
+  }
+}
+
+const invalidPath = () => restError(404, 'PGRST125', 'Invalid path specified in request URL');
+
+function pathSegments(subpath: string): string[] {
+  try {
+    return subpath.split('/').filter(Boolean).map(decodeURIComponent);
+  } catch {
+    throw invalidPath();
+  }
+}
+
+function errorResponse(err: RestError): Response {
+  const headers: Record<string, string> = {};
+  if (err.status === 401 && err.body.code.startsWith('PGRST3')) {
+    headers['www-authenticate'] =
+      `Bearer error="invalid_token", error_description="${err.body.message.replace(/"/g, "'")}"`;
+  }
+  return json(err.status, err.body, headers);
+}
+
+function authenticate(req: Request, ctx: BackendContext): Caller {
+  try {
+    return callerFromHeaders(req.headers, ctx.config.jwtSecret);
+  } catch (e) {
+    if (e instanceof AuthError)
+      throw restError(401, e.expired ? 'PGRST303' : 'PGRST301', e.message);
+    throw e;
+  }
+}
+
+function requestedSchema(headers: Headers, method: string): string {
+  const header = method === 'GET' || method === 'HEAD' ? 'accept-profile' : 'content-profile';
+  const schema = headers.get(header)?.trim() || EXPOSED_SCHEMAS[0];
+  if (!(EXPOSED_SCHEMAS as readonly string[]).includes(schema)) {
+    throw restError(
+      406,
+      'PGRST106',
+      `The schema must be one of the following: ${EXPOSED_SCHEMAS.join(', ')}`,
+    );
+  }
+  return schema;
+}
+
+function wantsObject(accept: string | null): boolean {
+  if (!accept) return false;
+  const types = accept.split(',').map((t) => t.split(';')[0]!.trim().toLowerCase());
+  if (
+    types.some(
+      (t) => t === 'application/vnd.pgrst.object+json' || t === 'application/vnd.pgrst.object',
+    )
+  )
+    return true;
+  if (
+    types.some((t) => t === '*/*' || t === 'application/*' || t === 'application/json' || t === '')
+  )
+    return false;
+  throw restError(406, 'PGRST107', `None of these media types are available: ${types.join(', ')}`);
+}
+
+function rootDocument(info: RequestInfo): Response {
+  if (info.method !== 'GET' && info.method !== 'HEAD')
+    throw restError(405, 'PGRST117', `Unsupported HTTP method: ${info.method}`);
+  return json(200, {
+    swagger: '2.0',
+    info: { title: 'local backend', version: '1' },
+    basePath: '/rest/v1',
+    paths: {},
+  });
+}

@@ -1,0 +1,125 @@
+import { restError } from '../errors.ts';
+import { parseQuery } from './query-parser.ts';
+import type { FnArg, FunctionInfo } from './schema-cache.ts';
+import { argumentText, buildCall, SchemaMiss } from './sql-builder.ts';
+import {
+  contentRange,
+  isRecord,
+  page,
+  rangeStatus,
+  readBody,
+  respond,
+  run,
+  singleRow,
+  STAR,
+  withFreshSchema,
+  type RequestInfo,
+} from './request.ts';
+
+const JSON_ARG = (a: FnArg) => a.typname === 'json' || a.typname === 'jsonb';
+
+function notFound(info: RequestInfo, name: string, provided: string[]): SchemaMiss {
+  const fq = `${info.schema}.${name}`;
+  const sorted = [...provided].sort();
+  const withArgs = sorted.length ? `with parameters ${sorted.join(', ')}` : 'without parameters';
+  return new SchemaMiss(404, {
+    code: 'PGRST202',
+    message: sorted.length
+      ? `Could not find the function ${fq}(${sorted.join(', ')}) in the schema cache`
+      : `Could not find the function ${fq} without parameters in the schema cache`,
+    details: `Searched for the function ${fq} ${withArgs} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
+    hint: 'If a new function was created in the database with this name and parameters, try reloading the schema cache.',
+  });
+}
+
+/** The overload whose argument names fit the given ones, every argument without a default supplied. */
+function pickFunction(
+  fns: FunctionInfo[],
+  provided: Set<string>,
+  singleObject: boolean,
+  hasBody: boolean,
+): { fn: FunctionInfo; whole: boolean } | null {
+  if (!singleObject) {
+    const fits = fns.filter(
+      (f) =>
+        f.args.every((a) => provided.has(a.name) || a.hasDefault) &&
+        [...provided].every((k) => f.args.some((a) => a.name === k)),
+    );
+    fits.sort((a, b) => a.args.length - b.args.length);
+    if (fits[0]) return { fn: fits[0], whole: false };
+  }
+  if (!hasBody) return null;
+  // A function of one json argument gets the whole body.
+  const whole = fns.find(
+    (f) => f.args.length === 1 && JSON_ARG(f.args[0]!) && (singleObject || f.args[0]!.name === ''),
+  );
+  return whole ? { fn: whole, whole: true } : null;
+}
+
+interface CallArgs {
+  /** Named arguments: text from the query string, or JSON values from the body. */
+  given: Map<string, unknown>;
+  viaQuery: boolean;
+  /** The body as sent, for a function that takes it whole. */
+  raw: string;
+}
+
+async function callArgs(info: RequestInfo): Promise<CallArgs> {
+  if (info.method !== 'POST') return { given: new Map(), viaQuery: true, raw: '{}' };
+  const { value, raw } = await readBody(info);
+  if (value === undefined) return { given: new Map(), viaQuery: false, raw: '{}' };
+  if (!isRecord(value)) throw restError(400, 'PGRST102', 'Empty or invalid json');
+  return { given: new Map(Object.entries(value)), viaQuery: false, raw };
+}
+
+async function planCall(info: RequestInfo, name: string, input: CallArgs) {
+  const fns = await info.cache.functionsNamed(info.schema, name);
+  // On GET the query string carries both the arguments and the filters on the result.
+  const argNames = new Set(input.viaQuery ? fns.flatMap((f) => f.args.map((a) => a.name)) : []);
+  const q = parseQuery(info.url.searchParams, argNames);
+  const given = input.viaQuery ? (q.args as Map<string, unknown>) : input.given;
+  const singleObject = info.prefs.params === 'single-object';
+  const picked = pickFunction(fns, new Set(given.keys()), singleObject, !input.viaQuery);
+  if (!picked) throw notFound(info, name, [...given.keys()]);
+  const { fn, whole } = picked;
+  const args = whole
+    ? [{ arg: fn.args[0]!, value: input.raw }]
+    : fn.args
+        .filter((a) => given.has(a.name))
+        .map((a) => {
+          const v = given.get(a.name);
+          return { arg: a, value: input.viaQuery ? (v as string) : argumentText(v, a) };
+        });
+  const { limit, offset } = page(info, q);
+  const setof = fn.returns.kind !== 'void' && fn.returns.setof;
+  const head = info.method === 'HEAD';
+  const stmt = buildCall(fn, {
+    args,
+    select: q.select ?? STAR,
+    filters: q.filters,
+    order: q.order,
+    limit,
+    offset,
+    body: head ? 'none' : info.object && setof ? 'object' : 'array',
+    count: info.prefs.count !== undefined && setof,
+  });
+  return { fn, stmt, offset, setof };
+}
+
+export async function callFunction(info: RequestInfo, name: string): Promise<Response> {
+  if (info.method !== 'GET' && info.method !== 'HEAD' && info.method !== 'POST') {
+    throw restError(405, 'PGRST101', 'Only GET, HEAD and POST requests are allowed for functions');
+  }
+  const input = await callArgs(info);
+  const plan = await withFreshSchema(info.cache, () => planCall(info, name, input));
+  const row = await run(info, plan.stmt, info.object && plan.setof ? singleRow : undefined);
+  if (plan.fn.returns.kind === 'void') return respond(204, null, {});
+  const headers: Record<string, string | null> = {};
+  let status = 200;
+  if (plan.setof) {
+    headers['content-range'] = contentRange(plan.offset, row.n, row.total);
+    status = info.object ? 200 : rangeStatus(plan.offset, row.n, row.total);
+  }
+  const body = info.method === 'HEAD' ? null : (row.body ?? 'null');
+  return respond(status, body, headers, info.object && plan.setof);
+}
