@@ -1,0 +1,171 @@
+import type { Caller } from '../claims.ts';
+import type { Db } from '../db.ts';
+import type { Catalog, TableMeta } from './catalog.ts';
+import { filterSql } from './filter.ts';
+import { encodeText } from './protocol.ts';
+import type { ChangeEvent, Hub, JoinedChannel, Session } from './session.ts';
+
+interface ChangeRow {
+  id: string;
+  schema_name: string;
+  table_name: string;
+  op: ChangeEvent;
+  record: string | null;
+  old_record: string | null;
+  /** old_record cut to the primary key */
+  old_keys: string | null;
+  commit_timestamp: string;
+}
+
+// Rows are taken out in one statement per batch; old_keys is computed here so that key values keep
+// Postgres' own JSON text.
+const DRAIN_SQL = `
+with d as (delete from realtime.changes where id = any($1::text::bigint[]) returning *)
+select d.id::text as id, d.schema_name, d.table_name, d.op, d.record::text as record,
+  d.old_record::text as old_record,
+  case when d.old_record is not null then
+    (select json_object_agg(j.key, j.value) from json_each(d.old_record) j
+     where j.key in (select a.attname from pg_index i
+                     join pg_attribute a on a.attrelid = i.indrelid and a.attnum = any(i.indkey)
+                     where i.indrelid = to_regclass(format('%I.%I', d.schema_name, d.table_name))
+                       and i.indisprimary))::text
+  end as old_keys,
+  to_char(d.commit_ts at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as commit_timestamp
+from d`;
+
+interface Target {
+  session: Session;
+  ch: JoinedChannel;
+  ids: number[];
+}
+
+/** Takes captured changes in notification (= commit) order and delivers them to matching channels. */
+export class ChangeFeed {
+  private pending: string[] = [];
+  private scheduled = false;
+
+  constructor(
+    private readonly db: Db,
+    private readonly catalog: Catalog,
+    private readonly hub: Hub,
+  ) {}
+
+  onNotify(id: string): void {
+    this.pending.push(id);
+    if (this.scheduled) return;
+    this.scheduled = true;
+    this.hub.run(() => this.drain());
+  }
+
+  private async drain(): Promise<void> {
+    this.scheduled = false;
+    const ids = this.pending;
+    this.pending = [];
+    if (!ids.length) return;
+    const listed = `{${ids.join(',')}}`;
+    if (!this.anyBinding()) {
+      await this.db.query('delete from realtime.changes where id = any($1::text::bigint[])', [
+        listed,
+      ]);
+      return;
+    }
+    const { rows } = await this.db.query<ChangeRow>(DRAIN_SQL, [listed]);
+    const order = new Map(ids.map((id, i) => [id, i]));
+    rows.sort((a, b) => order.get(a.id)! - order.get(b.id)!);
+    for (const row of rows) {
+      try {
+        await this.dispatch(row);
+      } catch (e) {
+        console.error(
+          `[realtime] change ${row.id} on ${row.schema_name}.${row.table_name} not delivered:`,
+          e,
+        );
+      }
+    }
+  }
+
+  private anyBinding(): boolean {
+    for (const s of this.hub.sessions())
+      for (const ch of s.channels.values()) if (ch.bindings.length) return true;
+    return false;
+  }
+
+  private async dispatch(row: ChangeRow): Promise<void> {
+    const meta = await this.catalog.table(row.schema_name, row.table_name);
+    if (!meta) return;
+    const targets = await this.match(row, meta);
+    if (!targets.length) return;
+
+    const data = this.dataJson(row, meta);
+    const seen = new Map<string, Promise<boolean>>();
+    const visibleTo = (caller: Caller) => {
+      const key = `${caller.role}\u0000${JSON.stringify(caller.claims)}`;
+      let p = seen.get(key);
+      if (!p) {
+        p = this.catalog.visible(meta, caller, row.record!);
+        seen.set(key, p);
+      }
+      return p;
+    };
+    for (const t of targets) {
+      // Deletes are not checked against row-level security, as on the hosted backend.
+      if (row.op !== 'DELETE' && !(await visibleTo(t.ch.caller))) continue;
+      const frame = encodeText(
+        { joinRef: t.ch.joinRef, ref: null, topic: t.ch.topic, event: 'postgres_changes' },
+        `{"ids":${JSON.stringify(t.ids)},"data":${data}}`,
+        t.session.vsn,
+      );
+      t.session.sendRaw(frame);
+    }
+  }
+
+  /** Channels with bindings for this change, and which of their binding ids match it. */
+  private async match(row: ChangeRow, meta: TableMeta): Promise<Target[]> {
+    const targets: Target[] = [];
+    const filtered: { target: Target; id: number; key: string }[] = [];
+    const filters = new Map<string, string>();
+    const params: unknown[] = [row.record];
+    for (const session of this.hub.sessions()) {
+      if (!session.open) continue;
+      for (const ch of session.channels.values()) {
+        const target: Target = { session, ch, ids: [] };
+        for (const b of ch.bindings) {
+          if (b.schema !== '*' && b.schema !== row.schema_name) continue;
+          if (b.table !== null && b.table !== row.table_name) continue;
+          if (b.event !== '*' && b.event !== row.op) continue;
+          // Filters do not apply to deletes (hosted behaviour).
+          if (b.filter === null || row.op === 'DELETE') {
+            target.ids.push(b.id);
+            continue;
+          }
+          const col = meta.columns.find((c) => c.name === b.filter!.column);
+          if (!col) continue;
+          const key = b.filterText!;
+          if (!filters.has(key)) filters.set(key, filterSql(b.filter, col.sqlType, params));
+          filtered.push({ target, id: b.id, key });
+        }
+        targets.push(target);
+      }
+    }
+    if (filtered.length) {
+      const keys = [...filters.keys()];
+      const results = await this.catalog.evalFilters(meta, [...filters.values()], params);
+      const pass = new Map(keys.map((k, i) => [k, results[i]]));
+      for (const f of filtered) if (pass.get(f.key)) f.target.ids.push(f.id);
+    }
+    for (const t of targets) t.ids.sort((a, b) => a - b);
+    return targets.filter((t) => t.ids.length > 0);
+  }
+
+  private dataJson(row: ChangeRow, meta: TableMeta): string {
+    const j = JSON.stringify;
+    let out = `{"schema":${j(row.schema_name)},"table":${j(row.table_name)},"commit_timestamp":${j(row.commit_timestamp)},"type":${j(row.op)},"columns":${meta.columnsJson}`;
+    if (row.op !== 'DELETE') out += `,"record":${row.record ?? '{}'}`;
+    if (row.op !== 'INSERT') {
+      // Old values beyond the key only with replica identity full; for deletes also only without RLS.
+      const full = meta.replicaFull && (row.op === 'UPDATE' || !meta.rls);
+      out += `,"old_record":${(full ? row.old_record : row.old_keys) ?? '{}'}`;
+    }
+    return `${out},"errors":null}`;
+  }
+}
