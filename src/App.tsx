@@ -1,15 +1,33 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
+import { useEffect } from 'react';
 import { Route } from 'react-router-dom';
 
-import PlaceholderPage from './screens/iniciales/PlaceholderPage';
+import { NavigationBridge, PageScopeProvider } from './lib/page';
+import { obtenRutas } from './routes/rutas';
 
-export default function App() {
+export const APP_TITLE = 'Quorvia Propiedades';
+
+// Built once with the root view; the table never changes.
+const rutas = obtenRutas();
+
+/** The root view: the named pages inside one router, starting at "/". */
+export default function MyApp() {
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
   return (
     <IonApp>
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <NavigationBridge />
         <IonRouterOutlet>
-          <Route path="/" element={<PlaceholderPage />} />
+          {rutas.map(({ name, build }) => (
+            <Route
+              key={name}
+              path={name}
+              element={<PageScopeProvider route={name}>{build()}</PageScopeProvider>}
+            />
+          ))}
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>

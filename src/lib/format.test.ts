@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+
+import { formatAmount, formatDate, parseLocalDate, toLocalIsoString } from './format';
+
+describe('parseLocalDate', () => {
+  it('reads date-only text as that local calendar day, not as midnight UTC', () => {
+    const d = parseLocalDate('2025-09-16')!;
+    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours()]).toEqual([2025, 8, 16, 0]);
+  });
+
+  it.each([null, undefined, '', 'mañana'])('gives null for %j', (text) => {
+    expect(parseLocalDate(text)).toBeNull();
+  });
+});
+
+describe('formatDate', () => {
+  it.each([
+    ['2025-09-16', '16/09/2025'],
+    ['2025-01-05T23:30:00', '05/01/2025'],
+    [new Date(2024, 11, 31, 8), '31/12/2024'],
+    [null, ''],
+  ])('shows %j as %j', (value, shown) => {
+    expect(formatDate(value)).toBe(shown);
+  });
+});
+
+it('writes local time without offset, so the stored text is the wall-clock time', () => {
+  expect(toLocalIsoString(new Date(2025, 8, 6, 7, 5, 3, 9))).toBe('2025-09-06T07:05:03.009');
+});
+
+describe('formatAmount', () => {
+  it.each([
+    [0, '$0'],
+    [999, '$999'],
+    [1234567.89, '$1,234,568'],
+    [2.5, '$2'],
+    [3.5, '$4'],
+  ])('shows %d as %s', (amount, shown) => {
+    expect(formatAmount(amount)).toBe(shown);
+  });
+});

@@ -1,0 +1,52 @@
+/** Dates and amounts as the app shows them (es-MX), and dates as it stores them. */
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * Reads a stored date. Date-only text ("2025-09-16") is a local calendar day: the language's own
+ * parser would take it as midnight UTC, which is the previous evening in Mexico.
+ * Returns null for empty or unreadable text.
+ */
+export function parseLocalDate(text: string | null | undefined): Date | null {
+  if (!text) return null;
+  const dateOnly = DATE_ONLY.exec(text);
+  const date = dateOnly
+    ? new Date(Number(dateOnly[1]), Number(dateOnly[2]) - 1, Number(dateOnly[3]))
+    : new Date(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+function asDate(value: Date | string | null | undefined): Date | null {
+  return value instanceof Date ? value : parseLocalDate(value);
+}
+
+/** "dd/MM/yyyy", the form of lists, cards and forms; the empty text when there is no date. */
+export function formatDate(value: Date | string | null | undefined): string {
+  const d = asDate(value);
+  if (!d) return '';
+  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+}
+
+/** "yyyy-MM-dd" of the local calendar day. */
+export function formatIsoDate(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** Local time as ISO-8601 text without offset ("2025-09-16T12:30:00.000"), as rows store it. */
+export function toLocalIsoString(d: Date): string {
+  const time = `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  return `${formatIsoDate(d)}T${time}.${pad(d.getMilliseconds(), 3)}`;
+}
+
+// The amount patterns round halves to even; `roundingMode` is newer than the TypeScript lib in use.
+const amountFormat = new Intl.NumberFormat('es-MX', {
+  maximumFractionDigits: 0,
+  roundingMode: 'halfEven',
+} as Intl.NumberFormatOptions);
+
+/** "$" and the whole amount with thousands separators ("$1,234,568"); halves round to even. */
+export function formatAmount(amount: number): string {
+  return `$${amountFormat.format(amount)}`;
+}

@@ -1,0 +1,40 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+
+/** Background colours of the bars; their text is always white. */
+export type BarColor = 'red' | 'green' | 'blue' | 'black' | 'orange';
+
+export interface BarOptions {
+  /** Bold first line; bars without one show only `text`. */
+  title?: string;
+  text: string;
+  color: BarColor;
+  /** Defaults to the top of the screen. */
+  position?: 'top' | 'bottom';
+  /** Milliseconds on screen; defaults to 3 seconds. */
+  duration?: number;
+}
+
+export const BAR_DURATION = 3000;
+
+/**
+ * Shows a floating message bar over the current screen. It hides itself after its duration;
+ * the promise settles once the bar is on screen.
+ */
+export async function showBar({
+  title,
+  text,
+  color,
+  position = 'top',
+  duration = BAR_DURATION,
+}: BarOptions): Promise<void> {
+  defineToast();
+  const bar = await toastController.create({
+    header: title,
+    message: text,
+    position,
+    duration,
+    cssClass: ['message-bar', `message-bar-${color}`],
+  });
+  await bar.present();
+}

@@ -1,0 +1,120 @@
+import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { Route } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { navigation } from './navigation';
+import { NavigationBridge, PageScopeProvider } from './page';
+import { useController, useRouteArgs } from './pageHooks';
+import { registry } from './registry';
+
+const closed: string[] = [];
+
+class PageController {
+  constructor(private readonly route: string) {}
+  onClose() {
+    closed.push(this.route);
+  }
+}
+
+function Probe({ route }: { route: string }) {
+  const args = useRouteArgs();
+  // One controller type per route, so each page owns its own.
+  useController(controllerTypes[route]!, () => new PageController(route));
+  return (
+    <IonPage>
+      <IonContent>
+        <p>{`${route} ${JSON.stringify(args ?? null)}`}</p>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+const routes = ['/a', '/b', '/c', '/d'];
+const controllerTypes: Record<string, typeof PageController> = Object.fromEntries(
+  routes.map((route) => [route, class extends PageController {}]),
+);
+
+function TestApp() {
+  return (
+    <IonApp>
+      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <NavigationBridge />
+        <IonRouterOutlet>
+          {routes.map((route) => (
+            <Route
+              key={route}
+              path={route}
+              element={
+                <PageScopeProvider route={route}>
+                  <Probe route={route} />
+                </PageScopeProvider>
+              }
+            />
+          ))}
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>
+  );
+}
+
+const shown = (route: string) =>
+  waitFor(() => expect(window.location.pathname).toBe(route), { timeout: 3000 });
+
+beforeEach(async () => {
+  closed.length = 0;
+  // A fresh history entry without react-router's index, so this router counts from 0.
+  window.history.replaceState(null, '', '/a');
+  render(<TestApp />);
+  await screen.findByText('/a null');
+});
+
+afterEach(() => {
+  registry.clear();
+  vi.useRealTimers();
+});
+
+describe('navigation', () => {
+  it('opens a page with its arguments and resolves the push with the result of back', async () => {
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = navigation.push('/b', { imageUrl: 'https://x/y.png' });
+    });
+    await screen.findByText('/b {"imageUrl":"https://x/y.png"}');
+
+    act(() => navigation.back('guardado'));
+    await expect(result).resolves.toBe('guardado');
+    await shown('/a');
+    expect(closed).toEqual(['/b']);
+  });
+
+  it('closes a page left by the system back button; its push resolves without a result', async () => {
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = navigation.push('/b');
+    });
+    await shown('/b');
+    act(() => window.history.back());
+    await expect(result).resolves.toBeUndefined();
+    expect(closed).toEqual(['/b']);
+  });
+
+  it('leaves one page after replaceAll: no back entry, earlier pages closed', async () => {
+    const pushes: Promise<unknown>[] = [];
+    act(() => void pushes.push(navigation.push('/b')));
+    await shown('/b');
+    act(() => void pushes.push(navigation.push('/c')));
+    await shown('/c');
+    expect((window.history.state as { idx: number }).idx).toBe(2);
+
+    await navigation.replaceAll('/d', { desde: 'c' });
+    await screen.findByText('/d {"desde":"c"}');
+    await shown('/d');
+
+    expect((window.history.state as { idx: number }).idx).toBe(0);
+    expect(navigation.canGoBack()).toBe(false);
+    await expect(Promise.all(pushes)).resolves.toEqual([undefined, undefined]);
+    await waitFor(() => expect([...closed].sort()).toEqual(['/a', '/b', '/c']));
+  });
+});

@@ -1,0 +1,161 @@
+import { PageScope, registry } from './registry';
+
+/** Arguments that travel with a navigation request; a page reads them with `useRouteArgs`. */
+export type RouteArgs = Readonly<Record<string, unknown>>;
+
+/** The part of Ionic's router that navigation needs (`useIonRouter()` satisfies it). */
+export interface RouterPort {
+  push(pathname: string): void;
+  goBack(): void;
+  navigateRoot(pathname: string): void;
+  canGoBack(): boolean;
+}
+
+/** One open page: its registry scope, the arguments it was opened with, its pending result. */
+export interface PageEntry {
+  readonly scope: PageScope;
+  readonly route: string;
+  readonly args: RouteArgs | undefined;
+}
+
+interface Request {
+  route: string;
+  args?: RouteArgs;
+  settle?: (result: unknown) => void;
+}
+
+interface OpenPage extends PageEntry {
+  request?: Request;
+  shown: boolean;
+  closed: boolean;
+  result?: unknown;
+}
+
+/** Where the browser stands in the history that this page load made (react-router keeps `idx`). */
+function historyIndex(): number {
+  const state = window.history.state as { idx?: unknown } | null;
+  return typeof state?.idx === 'number' ? state.idx : 0;
+}
+
+/**
+ * Navigation by route name, on top of Ionic's router.
+ *
+ * - `push` opens a page over the current one and resolves with what that page hands to `back`
+ *   (undefined when it closes any other way).
+ * - `replaceAll` leaves exactly one page: it first walks the browser history back to the first
+ *   entry, so neither the system back button nor the browser can return to a replaced page.
+ * - `back` closes the current page, optionally with a result for whoever pushed it.
+ *
+ * A page counts as closed once the location returns to a page below it, or when it unmounts;
+ * Ionic keeps popped pages mounted (hidden) for the browser's forward button, so unmounting
+ * alone would be too late. Closing a page disposes the controllers it registered.
+ */
+export class Navigator {
+  private router?: RouterPort;
+  private incoming?: Request;
+  private readonly open: OpenPage[] = [];
+  private locationWaiters: Array<() => void> = [];
+
+  constructor(
+    private readonly disposeScope: (scope: PageScope) => void = (scope) =>
+      registry.disposeOwner(scope),
+  ) {}
+
+  /** Connects the router; `NavigationBridge` does this once the router exists. */
+  attach(router: RouterPort): void {
+    this.router = router;
+  }
+
+  private get activeRouter(): RouterPort {
+    if (!this.router) throw new Error('La navegación aún no está lista');
+    return this.router;
+  }
+
+  push<R = unknown>(route: string, args?: RouteArgs): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      this.incoming = { route, args, settle: (result) => resolve(result as R | undefined) };
+      this.activeRouter.push(route);
+    });
+  }
+
+  async replaceAll(route: string, args?: RouteArgs): Promise<void> {
+    const router = this.activeRouter;
+    const depth = historyIndex();
+    if (depth > 0) await this.walkBack(depth);
+    this.incoming = { route, args };
+    router.navigateRoot(route);
+  }
+
+  back(result?: unknown): void {
+    const top = this.open.at(-1);
+    if (top) top.result = result;
+    this.activeRouter.goBack();
+  }
+
+  canGoBack(): boolean {
+    return this.router?.canGoBack() ?? false;
+  }
+
+  /** Called by the bridge after every location change that the router has seen. */
+  locationChanged(pathname: string): void {
+    const at = this.open.map((page) => page.route).lastIndexOf(pathname);
+    if (at >= 0) for (const page of this.open.slice(at + 1).reverse()) this.close(page);
+    const waiters = this.locationWaiters;
+    this.locationWaiters = [];
+    // The router digests the change in effects of the same commit; let them finish first.
+    for (const wake of waiters) setTimeout(wake, 0);
+  }
+
+  private walkBack(steps: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      this.locationWaiters.push(resolve);
+      window.history.go(-steps);
+    });
+  }
+
+  /** A page of `route` is being built; it gets the arguments of the request that opened it. */
+  openPage(route: string, label = route): PageEntry {
+    const request = this.incoming?.route === route ? this.incoming : undefined;
+    const page: OpenPage = {
+      scope: new PageScope(label),
+      route,
+      args: request?.args,
+      request,
+      shown: false,
+      closed: false,
+    };
+    return page;
+  }
+
+  /** The page is on screen (mounted). */
+  pageShown(entry: PageEntry): void {
+    const page = entry as OpenPage;
+    page.shown = true;
+    if (page.request && this.incoming === page.request) this.incoming = undefined;
+    if (!this.open.includes(page)) this.open.push(page);
+  }
+
+  /**
+   * The page was unmounted. Closing waits a tick because development mode unmounts and mounts
+   * every new page once on purpose; a page mounted again in that tick stays open.
+   */
+  pageHidden(entry: PageEntry): void {
+    const page = entry as OpenPage;
+    page.shown = false;
+    setTimeout(() => {
+      if (!page.shown) this.close(page);
+    }, 0);
+  }
+
+  private close(page: OpenPage): void {
+    if (page.closed) return;
+    page.closed = true;
+    const at = this.open.indexOf(page);
+    if (at >= 0) this.open.splice(at, 1);
+    this.disposeScope(page.scope);
+    page.request?.settle?.(page.result);
+  }
+}
+
+/** The application's navigator. */
+export const navigation = new Navigator();

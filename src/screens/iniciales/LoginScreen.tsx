@@ -1,0 +1,95 @@
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+
+import logo from '../../assets/logo.png';
+import { LoginController } from '../../controllers/LoginController';
+import { useController } from '../../lib/pageHooks';
+import { useValue } from '../../lib/observable';
+import './LoginScreen.css';
+
+function EmailField({ controller }: { controller: LoginController }) {
+  const email = useValue(controller.emailController.value);
+  return (
+    <IonInput
+      className="campo-acceso"
+      type="text"
+      placeholder="Correo electrónico"
+      aria-label="Correo electrónico"
+      autocomplete="email"
+      value={email}
+      onIonInput={(e) => controller.emailController.setText(e.detail.value ?? '')}
+    />
+  );
+}
+
+function PasswordField({ controller }: { controller: LoginController }) {
+  const password = useValue(controller.passwordController.value);
+  const obscure = useValue(controller.obscurePassword);
+  return (
+    <IonInput
+      className="campo-acceso"
+      type={obscure ? 'password' : 'text'}
+      placeholder="Contraseña"
+      aria-label="Contraseña"
+      autocomplete="current-password"
+      enterkeyhint="go"
+      value={password}
+      onIonInput={(e) => controller.passwordController.setText(e.detail.value ?? '')}
+      onKeyDown={(e) => e.key === 'Enter' && void controller.handleLogin()}
+    >
+      <IonButton
+        slot="end"
+        fill="clear"
+        className="boton-ojo"
+        aria-label={obscure ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+        onClick={() => controller.togglePasswordVisibility()}
+      >
+        <IonIcon
+          slot="icon-only"
+          icon={obscure ? eyeOffOutline : eyeOutline}
+          data-icon={obscure ? 'eye-off' : 'eye'}
+        />
+      </IonButton>
+    </IonInput>
+  );
+}
+
+function SignInButton({ controller }: { controller: LoginController }) {
+  const loading = useValue(controller.isLoading);
+  return (
+    <IonButton
+      expand="block"
+      color="brand"
+      className="boton-acceso"
+      disabled={loading}
+      onClick={() => void controller.handleLogin()}
+    >
+      {loading ? <IonSpinner name="crescent" aria-label="Iniciando sesión" /> : 'INICIAR SESIÓN'}
+    </IonButton>
+  );
+}
+
+/** The sign-in page over the access background. */
+export default function LoginScreen() {
+  const controller = useController(LoginController, () => new LoginController());
+  return (
+    <IonPage>
+      <IonContent className="fondo-acceso font-inter">
+        <main className="acceso">
+          <img src={logo} alt="Logo" className="acceso-logo" />
+          <h1 className="acceso-marca font-outfit">BRASKEVAL</h1>
+          <h2 className="acceso-bienvenida font-outfit">Bienvenido</h2>
+          <p className="acceso-subtitulo">Inicia sesión para continuar</p>
+          <EmailField controller={controller} />
+          <PasswordField controller={controller} />
+          <div className="acceso-enlace">
+            <IonButton fill="clear" size="small" onClick={() => controller.openRecovery()}>
+              ¿No recuerdas tu contraseña?
+            </IonButton>
+          </div>
+          <SignInButton controller={controller} />
+        </main>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,176 @@
+import type { SupabaseClient, User } from '@supabase/supabase-js';
+
+import { Observable } from '../lib/observable';
+import type { Lifecycle } from '../lib/registry';
+import { Sesion } from '../models/Sesion';
+import { cuentaDeTipo } from '../models/tiposCuenta';
+import type { UserData } from '../models/UserData';
+import { invokeAdminAccounts } from './adminAccounts';
+import { backendClient } from './backendClient';
+
+/** What `createUserWithType` yields: the new account (its `id` keys the account row). */
+export interface SignUpAnswer {
+  user: User | null;
+  session: null;
+}
+
+type Row = Record<string, unknown>;
+
+const texto = (value: unknown): string => (value == null ? '' : String(value));
+
+/**
+ * The photo of an account row as the app shows it: a bare object name becomes the public URL of
+ * "fotos/<name>"; a full "https://" URL, the empty text and no value stay as they are.
+ */
+export function resolveFoto(foto: unknown, publicUrl: (path: string) => string): string | null {
+  if (typeof foto !== 'string') return null;
+  if (foto === '' || foto.startsWith('https://')) return foto;
+  return publicUrl(`fotos/${foto}`);
+}
+
+/** Sign-in accounts: sign-in and out, the signed-in profile, and account changes. */
+export class AuthService implements Lifecycle {
+  readonly isLoggedIn = new Observable(false);
+  readonly currentUser = new Observable<UserData | null>(null);
+  /**
+   * Bumped by every sign-in and sign-out, so that a start-up restore which finishes later
+   * cannot put the previous user back.
+   */
+  private sessionGeneration = 0;
+
+  constructor(readonly client: SupabaseClient = backendClient()) {}
+
+  /** Restores the saved user in the background; nothing waits for it and nothing navigates. */
+  async onInit(): Promise<void> {
+    const generation = this.sessionGeneration;
+    const { data } = await this.client.auth.getSession();
+    const saved = data.session?.user;
+    if (!saved) return;
+    const user = await this._getUserData(saved.id);
+    if (user && generation === this.sessionGeneration) this.setUser(user);
+  }
+
+  /** Signs in; yields none when the backend accepts the password but the profile is missing. */
+  async signInWithPassword(email: string, password: string): Promise<UserData | null> {
+    const { data, error } = await this.client.auth.signInWithPassword({
+      email: email.trim(),
+      password,
+    });
+    if (error) throw error;
+    if (!data.user) return null;
+    this.sessionGeneration += 1;
+    const user = await this._getUserData(data.user.id);
+    if (!user) return null;
+    this.setUser(user);
+    return user;
+  }
+
+  /** The profile of account `id`, or none on any failure. */
+  async _getUserData(id: string): Promise<UserData | null> {
+    try {
+      const tipoRow = await this.singleRow('tipousuario', 'id', id);
+      const tipo = tipoRow.tipo;
+      if (typeof tipo !== 'string') return null;
+      const cuenta = cuentaDeTipo(tipo);
+      if (!cuenta) throw new Error('Tipo de usuario no válido');
+      const row = await this.singleRow(cuenta.tabla, cuenta.clave, id);
+      return {
+        id,
+        tipo,
+        nombres: texto(row.nombres),
+        apellidoPaterno: texto(row.apellidopaterno),
+        apellidoMaterno: texto(row.apellidomaterno),
+        foto: resolveFoto(row.foto, (path) => this.publicUrl(path)),
+        telefono: texto(row.telefono),
+        mail: texto(row.mail),
+        nombreCompleto: row.nombrecompleto == null ? null : String(row.nombrecompleto),
+      };
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Creates a confirmed account of `tipo` with its `tipousuario` row, through the backend; this
+   * device stays signed in as it was.
+   */
+  async createUserWithType(email: string, password: string, tipo: string): Promise<SignUpAnswer> {
+    const answer = await invokeAdminAccounts<Partial<SignUpAnswer> | null>(this.client, {
+      action: 'create',
+      email,
+      password,
+      tipo,
+    });
+    if (!answer?.user) throw new Error('Error creando el usuario en autenticación');
+    return { user: answer.user, session: null };
+  }
+
+  /** Sets the sign-in e-mail of account `id`, and its password when one is given. */
+  async updateUserPassword(id: string, email: string, password?: string | null): Promise<void> {
+    await invokeAdminAccounts(this.client, {
+      action: 'update',
+      id,
+      email,
+      ...(password != null ? { password } : {}),
+    });
+  }
+
+  /** Removes the sign-in account for good, then marks its rows inactive (the rows stay). */
+  async deleteUser(id: string, tabla: string, clave: string): Promise<void> {
+    try {
+      await invokeAdminAccounts(this.client, { action: 'delete', id });
+      await this.deactivate('tipousuario', 'id', id);
+      await this.deactivate(tabla, clave, id);
+    } catch (error) {
+      console.debug(`Error eliminando usuario: ${error instanceof Error ? error.message : error}`);
+      throw error;
+    }
+  }
+
+  /** Whether the worker `id` has an active `usuarios` row that says exactly "Vigilante". */
+  async isUserVigilante(id: string): Promise<boolean> {
+    try {
+      const { data, error } = await this.client
+        .from('usuarios')
+        .select('tipo')
+        .eq('idusuario', id)
+        .eq('activo', true)
+        .maybeSingle();
+      if (error || !data) return false;
+      return data.tipo === 'Vigilante';
+    } catch {
+      return false;
+    }
+  }
+
+  /** Ends this device's session only; other devices of the same account stay signed in. */
+  async signOut(): Promise<void> {
+    const { error } = await this.client.auth.signOut({ scope: 'local' });
+    if (error) throw error;
+    this.sessionGeneration += 1;
+    this.isLoggedIn.value = false;
+    this.currentUser.value = null;
+    Sesion.miSesion.userData = null;
+  }
+
+  private setUser(user: UserData): void {
+    this.isLoggedIn.value = true;
+    this.currentUser.value = user;
+    Sesion.miSesion.userData = user;
+  }
+
+  private async singleRow(table: string, column: string, id: string): Promise<Row> {
+    const { data, error } = await this.client.from(table).select('*').eq(column, id).single();
+    if (error) throw error;
+    return data as Row;
+  }
+
+  private async deactivate(table: string, column: string, id: string): Promise<void> {
+    const { error } = await this.client.from(table).update({ activo: false }).eq(column, id);
+    if (error) throw error;
+  }
+
+  private publicUrl(path: string): string {
+    return this.client.storage.from('archivos').getPublicUrl(path).data.publicUrl;
+  }
+}

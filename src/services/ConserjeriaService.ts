@@ -1,0 +1,26 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { backendClient } from './backendClient';
+
+/** The building-operations questions that sign-in asks. */
+export class ConserjeriaService {
+  constructor(private readonly client: SupabaseClient = backendClient()) {}
+
+  /**
+   * Whether the worker `id` is a concierge: its `usuarios` row says "conserje" in any letter
+   * case, active or not. Any failure, or no single row, counts as no.
+   */
+  async isUserConserje(id: string): Promise<boolean> {
+    try {
+      const { data, error } = await this.client
+        .from('usuarios')
+        .select('tipo')
+        .eq('idusuario', id)
+        .single();
+      if (error || data?.tipo == null) return false;
+      return String(data.tipo).toLowerCase() === 'conserje';
+    } catch {
+      return false;
+    }
+  }
+}
