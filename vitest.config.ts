@@ -1,5 +1,7 @@
 import react from '@vitejs/plugin-react';
+import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
+import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
 import { envPrefix } from './vite.config.ts';
 
 export default defineConfig({
@@ -16,9 +18,10 @@ export default defineConfig({
           name: 'unit',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
+          exclude: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/test/setup-jsdom.ts'],
           css: false,
-          server: { deps: { inline: [/@ionic\//, /@stencil\//, /@lit\//, /ionicons/] } },
+          server: { deps: { inline: [/@ionic\//, /@stencil\//, /@lit\//, /ionicons/, /@material\//] } },
         },
       },
       {
@@ -39,6 +42,27 @@ export default defineConfig({
           fileParallelism: true,
           testTimeout: 30_000,
           hookTimeout: 60_000,
+        },
+      },
+      {
+        extends: true,
+        plugins: [react()],
+        test: {
+          name: 'browser',
+          include: ['src/**/*.browser.test.{ts,tsx}'],
+          globalSetup: ['tests/integration/browser-global-setup.ts'],
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
+          browser: {
+            enabled: true,
+            headless: true,
+            provider: playwright({
+              launchOptions: { executablePath: findChromium() ?? undefined, args: chromiumArgs },
+              contextOptions: { locale: 'es-MX', timezoneId: 'America/Mexico_City' },
+            }),
+            instances: [{ browser: 'chromium' }],
+            viewport: { width: 390, height: 844 },
+          },
         },
       },
     ],

@@ -49,19 +49,22 @@ export function asCaller<T>(
   db: Db,
   caller: Caller,
   fn: (tx: Queryable) => Promise<T>,
-  extra: { method?: string; path?: string } = {},
+  extra: { method?: string; path?: string; readOnly?: boolean } = {},
 ): Promise<T> {
   return db.transaction(async (tx) => {
+    // One round trip for the whole request context; read-only is set here too when asked.
     await tx.query(
       `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
               set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),
-              set_config('request.method', $4, true), set_config('request.path', $5, true)`,
+              set_config('request.method', $4, true), set_config('request.path', $5, true),
+              set_config('transaction_read_only', $6, true)`,
       [
         caller.role,
         JSON.stringify(caller.claims),
         String(caller.claims.sub ?? ''),
         extra.method ?? '',
         extra.path ?? '',
+        extra.readOnly ? 'on' : 'off',
       ],
     );
     return fn(tx);

@@ -13,37 +13,33 @@ const benches = readdirSync(path.join(ROOT, 'bench'))
   .filter((d) => existsSync(path.join(ROOT, 'bench', d, 'run.ts')))
   .filter((d) => only.length === 0 || only.includes(d));
 
-function runAll(env) {
-  let ok = true;
-  for (const b of benches) {
-    console.log(`\n--- bench/${b}`);
-    const r = spawnSync(process.execPath, [tsx, path.join('bench', b, 'run.ts')], {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, ...env },
-    });
-    ok &&= r.status === 0;
-  }
-  return ok;
+function runBench(b, env) {
+  console.log(`\n--- bench/${b}`);
+  const r = spawnSync(process.execPath, [tsx, path.join('bench', b, 'run.ts')], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  return r.status === 0;
 }
 
-let ok = runAll({ DATABASE_URL: '' });
-if (process.env.BENCH_POSTGRES === '1') {
+// Each PostgreSQL run gets a fresh cluster, so every bench starts from the seeded demo data.
+function runOnPostgres(b) {
   const dir = path.join(os.tmpdir(), `quorvia-bench-pg-${process.pid}`);
-  const start = spawnSync(
-    'bash',
-    [path.join(ROOT, 'scripts/pg-cluster.sh'), 'start', dir, '55390'],
-    { encoding: 'utf8' },
-  );
-  if (start.status === 0) {
-    try {
-      ok = runAll({ DATABASE_URL: start.stdout.trim() }) && ok;
-    } finally {
-      spawnSync('bash', [path.join(ROOT, 'scripts/pg-cluster.sh'), 'stop', dir]);
-    }
-  } else {
+  const cluster = path.join(ROOT, 'scripts/pg-cluster.sh');
+  const start = spawnSync('bash', [cluster, 'start', dir, '55390'], { encoding: 'utf8' });
+  if (start.status !== 0) {
     console.error(start.stderr);
-    ok = false;
+    return false;
+  }
+  try {
+    return runBench(b, { DATABASE_URL: start.stdout.trim() });
+  } finally {
+    spawnSync('bash', [cluster, 'stop', dir]);
   }
 }
+
+let ok = true;
+for (const b of benches) ok = runBench(b, { DATABASE_URL: '' }) && ok;
+if (process.env.BENCH_POSTGRES === '1') for (const b of benches) ok = runOnPostgres(b) && ok;
 process.exit(ok ? 0 : 1);

@@ -71,15 +71,14 @@ export async function run(
       info.ctx.db,
       info.caller,
       async (tx) => {
-        // The hosted API runs reads read-only; writes hidden in a GET fail there too.
-        if (readOnly) await tx.query('set transaction read only');
         const { rows } = await tx.query<Row>(stmt.sql, stmt.params);
         const row = rows[0] ?? { body: null, n: 0 };
         check?.(row);
         if (info.prefs.tx === 'rollback') throw new Rollback(row);
         return row;
       },
-      { method: info.method, path: info.url.pathname },
+      // The hosted API runs reads read-only; writes hidden in a GET fail there too.
+      { method: info.method, path: info.url.pathname, readOnly },
     );
   } catch (e) {
     if (e instanceof Rollback) return e.row;
