@@ -1,0 +1,78 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { showBar, type BarOptions } from '../lib/messageBar';
+import { navigation, type Navigator } from '../lib/navigation';
+import { Observable } from '../lib/observable';
+import { registry, type Lifecycle } from '../lib/registry';
+import { TextInput } from '../lib/textInput';
+import { DatabaseService } from '../services/DatabaseService';
+import { requestPasswordRecovery, type RecoveryAnswer } from '../services/passwordRecovery';
+
+export interface ForgotPasswordDeps {
+  nav: Pick<Navigator, 'back'>;
+  bar: (options: BarOptions) => Promise<void>;
+  recover: (client: SupabaseClient, email: string) => Promise<RecoveryAnswer>;
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The recovery page's state and its one action. */
+export class ForgotPasswordController implements Lifecycle {
+  readonly emailController = new TextInput();
+  readonly isLoading = new Observable(false);
+  private readonly databaseService = registry.find(DatabaseService);
+
+  constructor(
+    private readonly deps: ForgotPasswordDeps = {
+      nav: navigation,
+      bar: showBar,
+      recover: requestPasswordRecovery,
+    },
+  ) {}
+
+  /**
+   * Has the backend send the recovery e-mail for the typed address, then closes the page; every
+   * other outcome shows its bar and keeps the page.
+   */
+  async handleSendEmail(): Promise<void> {
+    if (this.isLoading.value) return;
+    const typed = this.emailController.text;
+    if (typed === '') {
+      this.error('Por favor, introduce un correo electrónico');
+      return;
+    }
+    this.isLoading.value = true;
+    try {
+      const answer = await this.deps.recover(this.databaseService._client, typed.trim());
+      switch (answer.resultado) {
+        case 'no_encontrado':
+          this.error('No se encontró ningún usuario con ese correo');
+          break;
+        case 'envio_fallido':
+          this.error(`Error al enviar el correo: ${answer.respuesta}`);
+          break;
+        case 'enviado':
+          void this.deps.bar({
+            title: 'Éxito',
+            text: 'Correo enviado correctamente',
+            color: 'green',
+          });
+          this.deps.nav.back();
+          break;
+      }
+    } catch (error) {
+      // A lookup or delivery that failed is a failure, never "no such user".
+      this.error(`Error: ${errorText(error)}`);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  private error(text: string): void {
+    void this.deps.bar({ title: 'Error', text, color: 'red' });
+  }
+
+  onClose(): void {
+    this.emailController.dispose();
+  }
+}

@@ -1,0 +1,141 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import { objectName, uploadFile, type ObjectNameParts } from './uploads';
+
+const MS = 1_734_370_000_123;
+
+describe('objectName', () => {
+  it.each<[string, Omit<ObjectNameParts, 'ms'>, string]>([
+    ['plain', { prefix: 'perfiles/', fileName: 'foto.png' }, 'perfiles/1734370000123.png'],
+    [
+      'extension in lower case',
+      { prefix: 'eventos/', fileName: 'IMG.JPEG' },
+      'eventos/1734370000123.jpeg',
+    ],
+    [
+      'a path: only its last part',
+      { prefix: 'perfiles/', fileName: '/sdcard/a.b/foto.webp' },
+      'perfiles/1734370000123.webp',
+    ],
+    ['no extension: jpg', { prefix: 'perfiles/', fileName: 'foto' }, 'perfiles/1734370000123.jpg'],
+    [
+      'an extension outside the list: jpg',
+      { prefix: 'perfiles/', fileName: 'foto.gif' },
+      'perfiles/1734370000123.jpg',
+    ],
+    [
+      'a path trick as extension: jpg',
+      { prefix: 'perfiles/', fileName: 'x.png/../../evil' },
+      'perfiles/1734370000123.jpg',
+    ],
+    [
+      'a slash after the dot: jpg',
+      { prefix: 'perfiles/', fileName: 'foto.png/x' },
+      'perfiles/1734370000123.jpg',
+    ],
+    ['heic kept', { prefix: 'eventos/', fileName: 'IMG_0001.HEIC' }, 'eventos/1734370000123.heic'],
+    [
+      'index',
+      { prefix: 'complejos/', fileName: 'a.jpg', index: 2 },
+      'complejos/1734370000123_2.jpg',
+    ],
+    [
+      'index 0',
+      { prefix: 'contratos/fotosentrega/', fileName: 'a.png', index: 0 },
+      'contratos/fotosentrega/1734370000123_0.png',
+    ],
+    [
+      'fixed name',
+      { prefix: 'pagos/', fileName: 'r.png', name: 'comprobante' },
+      'pagos/1734370000123_comprobante.png',
+    ],
+    [
+      'name with accents and spaces',
+      { prefix: 'evidencias/', fileName: 'Baño roto.jpg', name: 'Baño roto.jpg' },
+      'evidencias/1734370000123_Bano_roto.jpg',
+    ],
+    [
+      'name with path segments',
+      { prefix: 'evidencias/', fileName: 'x.jpg', name: '../../perfiles/otro.jpg' },
+      'evidencias/1734370000123_otro.jpg',
+    ],
+    [
+      'name of dots only',
+      { prefix: 'evidencias/', fileName: 'x.jpg', name: '...' },
+      'evidencias/1734370000123_archivo.jpg',
+    ],
+    [
+      'name with backslashes',
+      { prefix: 'evidencias/', fileName: 'x.jpg', name: 'C:\\fotos\\día 1.jpg' },
+      'evidencias/1734370000123_dia_1.jpg',
+    ],
+    [
+      'other whitelist',
+      {
+        prefix: 'manuales/',
+        fileName: 'Manual de Uso 2024.PDF',
+        name: 'Manual de Uso 2024.PDF',
+        extensions: ['pdf'],
+      },
+      'manuales/1734370000123_Manual_de_Uso_2024.pdf',
+    ],
+    [
+      'other whitelist, wrong extension',
+      { prefix: 'contratos/', fileName: 'c.exe', name: 'c.exe', extensions: ['pdf', 'jpg'] },
+      'contratos/1734370000123_c.pdf',
+    ],
+  ])('%s', (_case, parts, expected) => {
+    expect(objectName({ ...parts, ms: MS })).toBe(expected);
+  });
+
+  it.each([['../'], ['perfiles'], ['/perfiles/'], ['Perfiles/'], ['perfiles/../'], ['']])(
+    'refuses the folder %j',
+    (prefix) => {
+      expect(() => objectName({ prefix, fileName: 'a.jpg', ms: MS })).toThrow('Carpeta no válida');
+    },
+  );
+
+  it.each([[-1], [1.5]])('refuses the index %d', (index) => {
+    expect(() => objectName({ prefix: 'eventos/', fileName: 'a.jpg', ms: MS, index })).toThrow();
+  });
+});
+
+function fakeStorage(error: Error | null = null) {
+  const upload = vi.fn(async () => ({ data: error ? null : { path: 'x' }, error }));
+  const getPublicUrl = vi.fn((path: string) => ({
+    data: { publicUrl: `https://backend/storage/v1/object/public/archivos/${path}` },
+  }));
+  const from = vi.fn(() => ({ upload, getPublicUrl }));
+  return { storage: { from } as never, from, upload };
+}
+
+describe('uploadFile', () => {
+  it('stores the bytes in the bucket without overwriting, typed by the extension', async () => {
+    const { storage, from, upload } = fakeStorage();
+    const file = new Blob(['png'], { type: 'application/octet-stream' });
+    const uploaded = await uploadFile(storage, {
+      prefix: 'perfiles/',
+      fileName: 'yo.PNG',
+      file,
+      ms: MS,
+    });
+    expect(from).toHaveBeenCalledWith('archivos');
+    expect(upload).toHaveBeenCalledWith('perfiles/1734370000123.png', file, {
+      contentType: 'image/png',
+      cacheControl: '3600',
+      upsert: false,
+    });
+    expect(uploaded).toEqual({
+      path: 'perfiles/1734370000123.png',
+      name: '1734370000123.png',
+      publicUrl: 'https://backend/storage/v1/object/public/archivos/perfiles/1734370000123.png',
+    });
+  });
+
+  it('throws the storage error', async () => {
+    const { storage } = fakeStorage(new Error('The resource already exists'));
+    await expect(
+      uploadFile(storage, { prefix: 'eventos/', fileName: 'a.jpg', file: new Blob(['x']) }),
+    ).rejects.toThrow('The resource already exists');
+  });
+});

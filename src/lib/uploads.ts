@@ -1,0 +1,137 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+/** The one bucket of the app. */
+export const BUCKET = 'archivos';
+
+/** Extensions an image object may carry; anything else is stored as jpg. */
+export const IMAGE_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'png', 'webp', 'heic'];
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  gif: 'image/gif',
+  pdf: 'application/pdf',
+};
+
+// Folders are fixed by the code ("perfiles/", "contratos/fotosentrega/"), never by a picked file.
+const PREFIX = /^(?:[a-z0-9_-]+\/)+$/;
+
+export interface ObjectNameParts {
+  /** Folder path ending in "/", e.g. "perfiles/". */
+  prefix: string;
+  /** The picked file's name or path; only its extension is used. */
+  fileName: string;
+  /** Milliseconds since the epoch; now when absent. */
+  ms?: number;
+  /** Position in a photo list: "<ms>_<index>.<ext>". */
+  index?: number;
+  /** A name to keep: "<ms>_<name>.<ext>", sanitised (the picked file's base name, or a fixed word). */
+  name?: string;
+  /** Allowed extensions, lower case; defaults to the image ones. */
+  extensions?: readonly string[];
+  /** Used when the file's extension is not allowed: jpg for images, else the first allowed one. */
+  fallbackExtension?: string;
+}
+
+/** The text after the last "." of the last path component, lower case; empty when there is none. */
+function extensionOf(fileName: string): string {
+  const base = fileName.slice(fileName.lastIndexOf('/') + 1);
+  const dot = base.lastIndexOf('.');
+  return dot < 0 ? '' : base.slice(dot + 1).toLowerCase();
+}
+
+/** The extension the object gets: the file's own when allowed, else the fallback. */
+export function allowedExtension(
+  fileName: string,
+  extensions: readonly string[] = IMAGE_EXTENSIONS,
+  fallback = extensions === IMAGE_EXTENSIONS ? 'jpg' : extensions[0],
+): string {
+  const ext = extensionOf(fileName);
+  if (extensions.includes(ext)) return ext;
+  if (!fallback) throw new Error('Sin extensión permitida');
+  return fallback;
+}
+
+/**
+ * A file name reduced to letters, digits, "-" and "_" (accents dropped, anything else "_"), its
+ * extension and any path removed, so it can never add a folder or a dot segment.
+ */
+export function sanitizeName(name: string): string {
+  const base = name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
+  const dot = base.lastIndexOf('.');
+  const stem = dot > 0 ? base.slice(0, dot) : base;
+  const clean = stem
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^A-Za-z0-9_-]+/g, '_')
+    .replace(/_+/g, '_')
+    .replace(/^_+|_+$/g, '')
+    .slice(0, 80);
+  return clean || 'archivo';
+}
+
+/** "<prefix><ms>.<ext>", "<prefix><ms>_<index>.<ext>" or "<prefix><ms>_<name>.<ext>". */
+export function objectName({
+  prefix,
+  fileName,
+  ms = Date.now(),
+  index,
+  name,
+  extensions,
+  fallbackExtension,
+}: ObjectNameParts): string {
+  if (!PREFIX.test(prefix)) throw new Error(`Carpeta no válida: ${prefix}`);
+  if (index !== undefined && (!Number.isInteger(index) || index < 0)) {
+    throw new Error(`Índice no válido: ${index}`);
+  }
+  const ext = allowedExtension(fileName, extensions, fallbackExtension);
+  const tail =
+    index !== undefined ? `_${index}` : name !== undefined ? `_${sanitizeName(name)}` : '';
+  return `${prefix}${Math.trunc(ms)}${tail}.${ext}`;
+}
+
+/** The content type stored with an object, from its extension. */
+export function contentTypeOf(path: string, fallback = 'application/octet-stream'): string {
+  return CONTENT_TYPES[extensionOf(path)] ?? fallback;
+}
+
+export interface UploadRequest extends ObjectNameParts {
+  /** The bytes to store. */
+  file: Blob;
+}
+
+export interface UploadedObject {
+  /** The object's path in the bucket, prefix included. */
+  path: string;
+  /** The object's name without the prefix (what some rows keep). */
+  name: string;
+  publicUrl: string;
+}
+
+type Storage = SupabaseClient['storage'];
+
+/**
+ * Uploads `file` to the bucket under a name built by `objectName`, never over an existing
+ * object, with the content type of its extension. A refused or failed upload throws.
+ */
+export async function uploadFile(
+  storage: Storage,
+  request: UploadRequest,
+): Promise<UploadedObject> {
+  const path = objectName(request);
+  const bucket = storage.from(BUCKET);
+  const { error } = await bucket.upload(path, request.file, {
+    contentType: contentTypeOf(path, request.file.type || undefined),
+    cacheControl: '3600',
+    upsert: false,
+  });
+  if (error) throw error;
+  return {
+    path,
+    name: path.slice(request.prefix.length),
+    publicUrl: bucket.getPublicUrl(path).data.publicUrl,
+  };
+}

@@ -1,0 +1,54 @@
+import { Camera, CameraErrorCode, MediaTypeSelection } from '@capacitor/camera';
+
+import { baseName, ImagePickerPort, type PickedImage, type PickImagesOptions } from './imagePicker';
+
+const MIME_OF_FORMAT: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  gif: 'image/gif',
+};
+
+function isCancel(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return (
+    code === CameraErrorCode.ChooseMediaCancelled ||
+    (typeof message === 'string' && /cancel/i.test(message))
+  );
+}
+
+/** On the phone: the camera plugin's gallery (the photos source), never the camera itself. */
+export class CapacitorImagePicker extends ImagePickerPort {
+  async pickImages({ quality, multiple = false, limit }: PickImagesOptions = {}) {
+    let results;
+    try {
+      ({ results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: multiple,
+        ...(multiple && limit ? { limit } : {}),
+        ...(quality !== undefined ? { quality } : {}),
+        includeMetadata: true,
+      }));
+    } catch (error) {
+      if (isCancel(error)) return [];
+      throw error;
+    }
+    const picked: PickedImage[] = [];
+    for (const result of results) {
+      const address = result.webPath ?? result.uri;
+      if (!address) continue;
+      const blob = await (await fetch(address)).blob();
+      const format = result.metadata?.format?.toLowerCase() ?? '';
+      const name = baseName(result.uri ?? address) || `imagen.${format || 'jpg'}`;
+      picked.push({
+        blob,
+        name,
+        mimeType: blob.type || MIME_OF_FORMAT[format] || '',
+        previewUrl: address,
+      });
+    }
+    return picked;
+  }
+}

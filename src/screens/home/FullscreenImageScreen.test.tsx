@@ -1,0 +1,65 @@
+import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Route } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { navigation } from '../../lib/navigation';
+import { NavigationBridge, PageScopeProvider } from '../../lib/page';
+import { registry } from '../../lib/registry';
+import FullscreenImageScreen from './FullscreenImageScreen';
+
+beforeEach(async () => {
+  window.history.replaceState(null, '', '/conserjeria');
+  render(
+    <IonApp>
+      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <NavigationBridge />
+        <IonRouterOutlet>
+          <Route
+            path="/conserjeria"
+            element={
+              <IonPage>
+                <IonContent>tareas</IonContent>
+              </IonPage>
+            }
+          />
+          <Route
+            path="/fullscreen-image"
+            element={
+              <PageScopeProvider route="/fullscreen-image">
+                <FullscreenImageScreen />
+              </PageScopeProvider>
+            }
+          />
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>,
+  );
+  await screen.findByText('tareas');
+});
+
+afterEach(() => {
+  registry.clear();
+  vi.restoreAllMocks();
+});
+
+describe('FullscreenImageScreen', () => {
+  it('shows the image of its argument and closes back to the opener', async () => {
+    act(() => void navigation.push('/fullscreen-image', { imageUrl: 'https://x/antes.jpg' }));
+    const image = await screen.findByAltText('Imagen');
+    expect(image.getAttribute('src')).toBe('https://x/antes.jpg');
+
+    fireEvent.click(document.querySelector('ion-button.imagen-completa-cerrar')!);
+    await waitFor(() => expect(window.location.pathname).toBe('/conserjeria'));
+  });
+
+  it('without a text "imageUrl" shows no image but keeps its close control', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => void navigation.push('/fullscreen-image', { imageUrl: 42 }));
+    await waitFor(() => expect(window.location.pathname).toBe('/fullscreen-image'));
+    await waitFor(() => expect(error).toHaveBeenCalled());
+    expect(screen.queryByAltText('Imagen')).toBeNull();
+    expect(document.querySelector('ion-button.imagen-completa-cerrar')).toBeTruthy();
+  });
+});

@@ -1,0 +1,72 @@
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+
+import { ProfileController } from '../../controllers/ProfileController';
+import { navigation } from '../../lib/navigation';
+import { useValue } from '../../lib/observable';
+import { useController } from '../../lib/pageHooks';
+import { ProfileAvatar, ProfileField, ProfilePasswordField } from './ProfileFields';
+import './ProfileScreen.css';
+
+function ProfileForm({ controller: c }: { controller: ProfileController }) {
+  return (
+    <main className="perfil">
+      <div className="perfil-fila">
+        <IonButton
+          fill="clear"
+          className="perfil-atras"
+          aria-label="Regresar"
+          onClick={() => navigation.back()}
+        >
+          <IonIcon slot="icon-only" icon={chevronBack} />
+        </IonButton>
+        <ProfileAvatar controller={c} />
+      </div>
+      <h1 className="perfil-titulo">Perfil</h1>
+      <p className="perfil-subtitulo">Actualización Información</p>
+      <ProfileField input={c.nombresController} label="Nombres" />
+      <ProfileField input={c.apellidoPaternoController} label="Apellido Paterno" />
+      <ProfileField input={c.apellidoMaternoController} label="Apellido Materno" />
+      <ProfileField input={c.emailController} label="E Mail" />
+      <ProfilePasswordField
+        input={c.passwordController}
+        label="Contraseña"
+        obscure={c.obscurePassword}
+        toggle={() => c.toggleObscurePassword()}
+      />
+      <ProfilePasswordField
+        input={c.confirmPasswordController}
+        label="Confirmar Contraseña"
+        obscure={c.obscureConfirmPassword}
+        toggle={() => c.toggleObscureConfirmPassword()}
+      />
+      <ProfileField input={c.telefonoController} label="Teléfono" type="tel" />
+      <IonButton
+        expand="block"
+        className="perfil-guardar"
+        onClick={() => void c.actualizarPerfil()}
+      >
+        ACTUALIZAR
+      </IonButton>
+    </main>
+  );
+}
+
+/** "/profile": the own-profile editor; the whole page is a spinner while a save runs. */
+export default function ProfileScreen() {
+  const controller = useController(ProfileController, () => new ProfileController());
+  const loading = useValue(controller.isLoading);
+  return (
+    <IonPage>
+      <IonContent className="fondo-interior">
+        {loading ? (
+          <div className="perfil-cargando">
+            <IonSpinner name="crescent" aria-label="Guardando" />
+          </div>
+        ) : (
+          <ProfileForm controller={controller} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

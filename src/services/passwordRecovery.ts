@@ -1,0 +1,48 @@
+import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
+
+/** The backend function that looks the account up and has the recovery e-mail sent. */
+export const PASSWORD_RECOVERY_FUNCTION = 'password-recovery';
+
+/** What the function found out; a failure comes back as a thrown Error instead. */
+export type RecoveryAnswer =
+  | { resultado: 'enviado' }
+  | { resultado: 'no_encontrado' }
+  | { resultado: 'envio_fallido'; respuesta: string };
+
+async function failureText(error: unknown): Promise<string> {
+  if (error instanceof FunctionsHttpError) {
+    try {
+      const body = (await (error.context as Response).json()) as { error?: unknown };
+      if (typeof body.error === 'string') return body.error;
+    } catch {
+      // not JSON: fall back to the client's own text
+    }
+  }
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isAnswer(data: unknown): data is RecoveryAnswer {
+  const answer = data as Partial<{ resultado: unknown; respuesta: unknown }> | null;
+  switch (answer?.resultado) {
+    case 'enviado':
+    case 'no_encontrado':
+      return true;
+    case 'envio_fallido':
+      return typeof answer.respuesta === 'string';
+    default:
+      return false;
+  }
+}
+
+/** Asks the backend to send the recovery e-mail for `email`, as typed by the user. */
+export async function requestPasswordRecovery(
+  client: SupabaseClient,
+  email: string,
+): Promise<RecoveryAnswer> {
+  const { data, error } = await client.functions.invoke<unknown>(PASSWORD_RECOVERY_FUNCTION, {
+    body: { email },
+  });
+  if (error) throw new Error(await failureText(error));
+  if (!isAnswer(data)) throw new Error('Respuesta no válida del servidor');
+  return data;
+}

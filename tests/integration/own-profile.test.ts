@@ -1,0 +1,309 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { HomeController } from '../../src/controllers/HomeController';
+import { ProfileController } from '../../src/controllers/ProfileController';
+import type { BarOptions } from '../../src/lib/messageBar';
+import { registry } from '../../src/lib/registry';
+import { Sesion } from '../../src/models/Sesion';
+import { fakeImage, RecordingImagePicker } from '../../src/platform/imagePicker.fake';
+import { AuthService } from '../../src/services/AuthService';
+import { ReporteService } from '../../src/services/ReporteService';
+import { ACCOUNT_TABLES, createAccount, type AccountKind, type TestAccount } from './accounts.ts';
+import {
+  anonClient,
+  serviceClient,
+  signedInClient,
+  TEST_PASSWORD,
+  uniqueEmail,
+} from './helpers.ts';
+
+vi.mock('../../src/lib/messageBar', () => ({ showBar: vi.fn() }));
+
+/** Start-up's restore would race the tests' own sign-in state; these tests set it themselves. */
+class QuietAuthService extends AuthService {
+  override async onInit(): Promise<void> {}
+}
+
+// Object names come from the clock; uploads never overwrite, so each test takes its own moment.
+let lastMs = 1_766_000_000_000;
+const uniqueMs = () => (lastMs += 1000 + Math.floor(Math.random() * 1e6));
+
+interface Editor {
+  controller: ProfileController;
+  account: TestAccount;
+  auth: AuthService;
+  home: HomeController;
+  bars: BarOptions[];
+  nav: { replaceAll: ReturnType<typeof vi.fn> };
+  picker: RecordingImagePicker;
+}
+
+/** The profile page of a signed-in account, opened over the home screen. */
+async function openEditor(
+  kind: AccountKind,
+  { account, ms = uniqueMs() }: { account?: TestAccount; ms?: number } = {},
+): Promise<Editor> {
+  const signedIn = account ?? (await createAccount(kind));
+  const auth = registry.put(AuthService, new QuietAuthService(signedIn.client));
+  Sesion.miSesion.userData = await auth._getUserData(signedIn.id);
+  const home = registry.put(
+    HomeController,
+    new HomeController(new ReporteService(signedIn.client)),
+  );
+  const bars: BarOptions[] = [];
+  const nav = { replaceAll: vi.fn(async () => {}) };
+  const picker = new RecordingImagePicker();
+  const controller = registry.put(
+    ProfileController,
+    new ProfileController({
+      client: signedIn.client,
+      nav,
+      bar: async (options) => void bars.push(options),
+      picker,
+      now: () => ms,
+    }),
+  );
+  return { controller, account: signedIn, auth, home, bars, nav, picker };
+}
+
+async function rowOf(kind: AccountKind, id: string) {
+  const { table, key } = ACCOUNT_TABLES[kind];
+  const { data, error } = await serviceClient().from(table).select('*').eq(key, id).single();
+  if (error) throw error;
+  return data as Record<string, unknown>;
+}
+
+afterEach(() => {
+  registry.clear();
+  Sesion.miSesion.userData = null;
+  vi.restoreAllMocks();
+});
+
+describe('own-profile editor: the form', () => {
+  it('starts with the signed-in user and empty password fields', async () => {
+    const { controller, account } = await openEditor('propietario');
+    expect(controller.fields.map((f) => f.text)).toEqual([
+      'Patricia',
+      'Luna',
+      'Salazar',
+      account.email,
+      '',
+      '',
+      '5598765432',
+    ]);
+    expect(controller.userFotoUrl.value).toBeNull();
+  });
+
+  it.each<[string, (c: ProfileController) => void, string]>([
+    [
+      'no given name',
+      (c) => c.nombresController.setText(''),
+      'Por favor complete todos los campos obligatorios',
+    ],
+    [
+      'no father surname',
+      (c) => c.apellidoPaternoController.setText(''),
+      'Por favor complete todos los campos obligatorios',
+    ],
+    [
+      'no mother surname',
+      (c) => c.apellidoMaternoController.setText(''),
+      'Por favor complete todos los campos obligatorios',
+    ],
+    [
+      'no e-mail',
+      (c) => c.emailController.setText(''),
+      'Por favor complete todos los campos obligatorios',
+    ],
+    [
+      'no phone',
+      (c) => c.telefonoController.setText(''),
+      'Por favor complete todos los campos obligatorios',
+    ],
+    [
+      'a confirmation that differs',
+      (c) => {
+        c.passwordController.setText('nueva-1234');
+        c.confirmPasswordController.setText('nueva-12345');
+      },
+      'Las contraseñas no coinciden',
+    ],
+  ])('with %s shows its bar and writes nothing', async (_case, edit, text) => {
+    const editor = await openEditor('inquilino');
+    const before = await rowOf('inquilino', editor.account.id);
+    const update = vi.spyOn(editor.auth, 'updateUserPassword');
+    edit(editor.controller);
+    await editor.controller.actualizarPerfil();
+    expect(editor.bars).toEqual([{ title: 'Error', text, color: 'red' }]);
+    expect(update).not.toHaveBeenCalled();
+    expect(editor.nav.replaceAll).not.toHaveBeenCalled();
+    expect(await rowOf('inquilino', editor.account.id)).toEqual(before);
+  });
+
+  it('without a signed-in user says so and goes to the sign-in screen', async () => {
+    vi.useFakeTimers();
+    try {
+      const editor = await openEditor('inquilino');
+      Sesion.miSesion.userData = null;
+      await editor.controller.actualizarPerfil();
+      vi.runAllTimers();
+      expect(editor.bars.map((b) => b.text)).toEqual(['No hay datos de usuario disponibles']);
+      expect(editor.nav.replaceAll).toHaveBeenCalledWith('/login');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('own-profile editor: saving', () => {
+  it('with the e-mail unchanged writes the row only, as typed, and lands on a new home', async () => {
+    const editor = await openEditor('inquilino');
+    const update = vi.spyOn(editor.auth, 'updateUserPassword');
+    const revision = editor.home.revision.value;
+    editor.controller.nombresController.setText('Tomás ');
+    editor.controller.telefonoController.setText('5511112222');
+    editor.controller.confirmPasswordController.setText('solo-confirmación');
+    await editor.controller.actualizarPerfil();
+
+    expect(editor.bars).toEqual([
+      { title: 'Éxito', text: 'Perfil actualizado correctamente', color: 'green' },
+    ]);
+    expect(update).not.toHaveBeenCalled();
+    const row = await rowOf('inquilino', editor.account.id);
+    expect(row).toMatchObject({ nombrecompleto: 'Tomás  Reyes Fuentes', telefono: '5511112222' });
+    expect(row).not.toHaveProperty('password');
+    expect(Sesion.miSesion.userData).toMatchObject({
+      nombres: 'Tomás ',
+      nombreCompleto: 'Tomás  Reyes Fuentes',
+      telefono: '5511112222',
+    });
+    expect(editor.home.userData).toBe(Sesion.miSesion.userData);
+    expect(editor.home.revision.value).toBe(revision + 1);
+    expect(editor.nav.replaceAll).toHaveBeenCalledWith('/home');
+    // The old password still signs in: only a confirmation was typed.
+    await expect(signedInClient(editor.account.email)).resolves.toBeTruthy();
+  });
+
+  it('with a new e-mail changes the sign-in account first, and the row follows', async () => {
+    const editor = await openEditor('admin');
+    const update = vi.spyOn(editor.auth, 'updateUserPassword');
+    const mail = uniqueEmail('nuevo');
+    editor.controller.emailController.setText(mail);
+    await editor.controller.actualizarPerfil();
+
+    expect(update).toHaveBeenCalledWith(editor.account.id, mail, null);
+    expect((await rowOf('admin', editor.account.id)).mail).toBe(mail);
+    await expect(signedInClient(mail)).resolves.toBeTruthy();
+    await expect(signedInClient(editor.account.email)).rejects.toThrow();
+  });
+
+  it('with a new password changes it on the sign-in account and in no row', async () => {
+    const editor = await openEditor('superadmin');
+    editor.controller.passwordController.setText('otra-clave-9');
+    editor.controller.confirmPasswordController.setText('otra-clave-9');
+    await editor.controller.actualizarPerfil();
+
+    expect(editor.bars.map((b) => b.text)).toEqual(['Perfil actualizado correctamente']);
+    await expect(signedInClient(editor.account.email, 'otra-clave-9')).resolves.toBeTruthy();
+    await expect(signedInClient(editor.account.email, TEST_PASSWORD)).rejects.toThrow();
+    expect(await rowOf('superadmin', editor.account.id)).not.toHaveProperty('password');
+  });
+
+  it('lets a worker save their own usuarios row', async () => {
+    const editor = await openEditor('vigilante');
+    editor.controller.apellidoMaternoController.setText('Solís');
+    await editor.controller.actualizarPerfil();
+    expect(editor.bars.map((b) => b.text)).toEqual(['Perfil actualizado correctamente']);
+    const row = await rowOf('vigilante', editor.account.id);
+    expect(row).toMatchObject({ nombrecompleto: 'Raúl Medina Solís', tipo: 'Vigilante' });
+  });
+
+  it('writes the full public URL for a photo stored as a bare name', async () => {
+    const account = await createAccount('propietario');
+    await serviceClient()
+      .from('propietarios')
+      .update({ foto: 'vieja.jpg' })
+      .eq('idpropietario', account.id);
+    const editor = await openEditor('propietario', { account });
+    await editor.controller.actualizarPerfil();
+    const foto = (await rowOf('propietario', account.id)).foto as string;
+    expect(foto).toMatch(
+      /^https?:\/\/.+\/storage\/v1\/object\/public\/archivos\/fotos\/vieja\.jpg$/,
+    );
+  });
+});
+
+describe('own-profile editor: the photo', () => {
+  it.each([
+    ['yo.PNG', 'png'],
+    ['IMG_0001.heic', 'heic'],
+    ['animada.gif', 'jpg'],
+    ['sin-extension', 'jpg'],
+  ])('stores %s under perfiles/ with the extension %s', async (name, ext) => {
+    const ms = uniqueMs();
+    const editor = await openEditor('inquilino', { ms });
+    editor.picker.willPick(fakeImage(name));
+    await editor.controller.seleccionarImagen();
+    expect(editor.controller.selectedImage.value?.name).toBe(name);
+    await editor.controller.actualizarPerfil();
+
+    const foto = (await rowOf('inquilino', editor.account.id)).foto as string;
+    expect(foto.endsWith(`/archivos/perfiles/${ms}.${ext}`)).toBe(true);
+    expect(Sesion.miSesion.userData?.foto).toBe(foto);
+    const stored = await fetch(foto);
+    expect(stored.status).toBe(200);
+  });
+
+  it('reports a failed upload and saves nothing, not claiming success', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const ms = uniqueMs();
+    const first = await openEditor('inquilino', { ms });
+    first.picker.willPick(fakeImage('a.png'));
+    await first.controller.seleccionarImagen();
+    await first.controller.actualizarPerfil();
+    registry.clear();
+
+    // A second save in the same millisecond names the same object, which may not be overwritten.
+    const editor = await openEditor('inquilino', { account: first.account, ms });
+    const before = await rowOf('inquilino', first.account.id);
+    const update = vi.spyOn(editor.auth, 'updateUserPassword');
+    editor.picker.willPick(fakeImage('b.png'));
+    await editor.controller.seleccionarImagen();
+    editor.controller.nombresController.setText('Otro');
+    editor.controller.emailController.setText(uniqueEmail('nunca'));
+    await editor.controller.actualizarPerfil();
+
+    expect(editor.bars).toHaveLength(1);
+    expect(editor.bars[0]).toMatchObject({ title: 'Error', color: 'red' });
+    expect(editor.bars[0]!.text).toMatch(
+      /^Error al actualizar perfil: No se pudo subir la foto: .+/,
+    );
+    expect(
+      debug.mock.calls.some(([line]) => String(line).startsWith('Error subiendo imagen: ')),
+    ).toBe(true);
+    expect(update).not.toHaveBeenCalled();
+    expect(await rowOf('inquilino', first.account.id)).toEqual(before);
+    expect(editor.nav.replaceAll).not.toHaveBeenCalled();
+    expect(editor.controller.selectedImage.value?.name).toBe('b.png');
+    expect(editor.controller.isLoading.value).toBe(false);
+  });
+
+  it('keeps the current photo when the picker is cancelled or fails', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const editor = await openEditor('inquilino');
+    await editor.controller.seleccionarImagen();
+    editor.picker.willFail(new Error('sin permiso'));
+    await editor.controller.seleccionarImagen();
+    expect(editor.controller.selectedImage.value).toBeNull();
+    expect(console.debug).toHaveBeenCalledWith('Error seleccionando imagen: sin permiso');
+  });
+});
+
+describe('the storage rules behind it', () => {
+  it('refuse a profile photo from a device without a session', async () => {
+    const { error } = await anonClient()
+      .storage.from('archivos')
+      .upload(`perfiles/${Date.now()}.png`, new Blob(['x']), { contentType: 'image/png' });
+    expect(error).not.toBeNull();
+  });
+});

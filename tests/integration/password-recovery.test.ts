@@ -1,0 +1,195 @@
+import { afterEach, beforeAll, describe, expect, it, vi, inject } from 'vitest';
+
+import { ForgotPasswordController } from '../../src/controllers/ForgotPasswordController';
+import type { BarOptions } from '../../src/lib/messageBar';
+import { registry } from '../../src/lib/registry';
+import { DatabaseService } from '../../src/services/DatabaseService';
+import { requestPasswordRecovery } from '../../src/services/passwordRecovery';
+import { ACCOUNT_TABLES, createAccount, createAccountRows, type AccountKind } from './accounts.ts';
+import { anonClient, serviceClient, signedInClient, uniqueEmail } from './helpers.ts';
+import type { WebhookCall } from './webhook-stub.ts';
+
+// The toast needs a browser; these tests read the bars the controller asks for instead.
+vi.mock('../../src/lib/messageBar', () => ({ showBar: vi.fn() }));
+
+const stub = () => inject('recoveryWebhook');
+
+async function webhookCalls(correo: string): Promise<WebhookCall[]> {
+  const res = await fetch(`${stub()}/__stub/calls?correo=${encodeURIComponent(correo)}`);
+  return (await res.json()) as WebhookCall[];
+}
+
+async function webhookWillReply(correo: string, status: number, body: string) {
+  await fetch(`${stub()}/__stub/reply`, {
+    method: 'POST',
+    body: JSON.stringify({ correo, status, body }),
+  });
+}
+
+async function setName(kind: AccountKind, id: string, nombrecompleto: string) {
+  const { table, key } = ACCOUNT_TABLES[kind];
+  const { error } = await serviceClient().from(table).update({ nombrecompleto }).eq(key, id);
+  if (error) throw error;
+}
+
+const recover = (email: string) => requestPasswordRecovery(anonClient(), email);
+
+interface Page {
+  controller: ForgotPasswordController;
+  bars: BarOptions[];
+  back: ReturnType<typeof vi.fn>;
+}
+
+/** The recovery page's controller with the e-mail typed in, its bars and back recorded. */
+function recoveryPage(typed: string, recover = requestPasswordRecovery): Page {
+  const bars: BarOptions[] = [];
+  const back = vi.fn();
+  const controller = new ForgotPasswordController({
+    nav: { back },
+    bar: async (options) => void bars.push(options),
+    recover,
+  });
+  controller.emailController.setText(typed);
+  return { controller, bars, back };
+}
+
+beforeAll(() => {
+  registry.put(DatabaseService, new DatabaseService(anonClient()));
+});
+
+afterEach(() => vi.clearAllMocks());
+
+describe('password-recovery function: the lookup', () => {
+  it.each<[string, (email: string) => Promise<string>]>([
+    [
+      'an e-mail in another letter case',
+      async (email) => (await createAccountRows('inquilino', { email }), email.toUpperCase()),
+    ],
+    ["a worker's e-mail", async (email) => (await createAccountRows('conserje', { email }), email)],
+    [
+      'an e-mail twice in administradores, even when an owner has it too',
+      async (email) => {
+        await createAccountRows('admin', { email });
+        await createAccountRows('admin', { email });
+        await createAccountRows('propietario', { email });
+        return email;
+      },
+    ],
+    ['an e-mail that nobody has', async (email) => email],
+    ['only spaces', async () => '   '],
+  ])('does not find %s and sends nothing', async (_case, arrange) => {
+    const email = uniqueEmail('nadie');
+    const typed = await arrange(email);
+    await expect(recover(typed)).resolves.toEqual({ resultado: 'no_encontrado' });
+    expect(await webhookCalls(email)).toEqual([]);
+    expect(await webhookCalls(typed)).toEqual([]);
+  });
+
+  it('finds an e-mail typed with spaces and sends one GET whose password then signs in', async () => {
+    const tenant = await createAccount('inquilino');
+    await expect(recover(`  ${tenant.email} \t`)).resolves.toEqual({ resultado: 'enviado' });
+
+    const calls = await webhookCalls(tenant.email);
+    expect(calls).toHaveLength(1);
+    const [call] = calls;
+    expect(call).toMatchObject({ method: 'GET', path: '/webhook/lorvik' });
+    expect(Object.keys(call!.query)).toEqual(['nombre', 'password', 'correo']);
+    expect(call!.query).toMatchObject({ nombre: 'Tomás Reyes Fuentes', correo: tenant.email });
+    expect(call!.query.password).toMatch(/^[A-Za-z0-9]{12}$/);
+
+    await expect(signedInClient(tenant.email, call!.query.password)).resolves.toBeTruthy();
+    await expect(signedInClient(tenant.email)).rejects.toThrow();
+  });
+
+  it('sends the super administrator when a tenant row has the same e-mail', async () => {
+    const superAdmin = await createAccount('superadmin');
+    await createAccountRows('inquilino', { email: superAdmin.email });
+    await setName('superadmin', superAdmin.id, 'Jefa Única');
+
+    await expect(recover(superAdmin.email)).resolves.toEqual({ resultado: 'enviado' });
+    const [call] = await webhookCalls(superAdmin.email);
+    expect(call!.query.nombre).toBe('Jefa Única');
+    await expect(signedInClient(superAdmin.email, call!.query.password)).resolves.toBeTruthy();
+  });
+
+  it('encodes a name with spaces, accents and reserved signs as a URI component', async () => {
+    const owner = await createAccount('propietario');
+    const name = 'María José Núñez & Hijos+1';
+    await setName('propietario', owner.id, name);
+
+    await recover(owner.email);
+    const [call] = await webhookCalls(owner.email);
+    expect(call!.query.nombre).toBe(name);
+    expect(call!.rawQuery).toContain(`?nombre=${encodeURIComponent(name)}&password=`);
+    expect(call!.rawQuery).toContain(`&correo=${encodeURIComponent(owner.email)}`);
+  });
+});
+
+describe('recovery page', () => {
+  it('shows success and closes the page', async () => {
+    const admin = await createAccount('admin');
+    const page = recoveryPage(admin.email);
+    await page.controller.handleSendEmail();
+    expect(page.bars).toEqual([
+      { title: 'Éxito', text: 'Correo enviado correctamente', color: 'green' },
+    ]);
+    expect(page.back).toHaveBeenCalledOnce();
+    expect(page.controller.isLoading.value).toBe(false);
+  });
+
+  it.each<[string, () => Promise<string>, string | RegExp]>([
+    ['an empty field', async () => '', 'Por favor, introduce un correo electrónico'],
+    ['only spaces', async () => '  ', 'No se encontró ningún usuario con ese correo'],
+    [
+      'an unknown e-mail',
+      async () => uniqueEmail('nadie'),
+      'No se encontró ningún usuario con ese correo',
+    ],
+    [
+      'a workflow that answers 500',
+      async () => {
+        const tenant = await createAccount('inquilino');
+        await webhookWillReply(tenant.email, 500, 'flujo caído');
+        return tenant.email;
+      },
+      'Error al enviar el correo: flujo caído',
+    ],
+    [
+      'an account row whose sign-in account is gone',
+      async () => {
+        const tenant = await createAccount('inquilino');
+        await serviceClient().auth.admin.deleteUser(tenant.id);
+        return tenant.email;
+      },
+      /^Error: .+/,
+    ],
+  ])('with %s shows its bar and stays', async (_case, arrange, text) => {
+    const page = recoveryPage(await arrange());
+    await page.controller.handleSendEmail();
+    expect(page.bars).toHaveLength(1);
+    expect(page.bars[0]).toMatchObject({ title: 'Error', color: 'red' });
+    if (typeof text === 'string') expect(page.bars[0]!.text).toBe(text);
+    else expect(page.bars[0]!.text).toMatch(text);
+    expect(page.back).not.toHaveBeenCalled();
+    expect(page.controller.isLoading.value).toBe(false);
+  });
+
+  it('reports a failed call as a failure, not as an unknown e-mail', async () => {
+    const page = recoveryPage('alguien@test.local', async () => {
+      throw new Error('Failed to send a request to the Edge Function');
+    });
+    await page.controller.handleSendEmail();
+    expect(page.bars.map((bar) => bar.text)).toEqual([
+      'Error: Failed to send a request to the Edge Function',
+    ]);
+  });
+});
+
+describe('account tables without a session', () => {
+  const tables = new Set(Object.values(ACCOUNT_TABLES).map((t) => t.table));
+  it.each(['tipousuario', ...tables])('refuse anonymous reads of %s', async (table) => {
+    const { data, error } = await anonClient().from(table).select('*').limit(1);
+    expect(data ?? []).toEqual([]);
+    expect(error?.code).toBe('42501');
+  });
+});
