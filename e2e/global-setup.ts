@@ -3,9 +3,12 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { rmSync } from 'node:fs';
+import { startWebhookStub } from '../tests/integration/webhook-stub.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const children: ChildProcess[] = [];
+const builtDirs: string[] = [];
 
 const freePort = () =>
   new Promise<number>((resolve, reject) => {
@@ -18,7 +21,7 @@ const freePort = () =>
   });
 
 /** Starts a seeded throw-away backend and waits for its keys. */
-async function startBackend(): Promise<Record<string, string>> {
+async function startBackend(webhookUrl: string): Promise<Record<string, string>> {
   const port = await freePort();
   const child = spawn(
     process.execPath,
@@ -49,7 +52,8 @@ async function startBackend(): Promise<Record<string, string>> {
 
 async function startApp(env: Record<string, string>): Promise<string> {
   const vite = path.join(ROOT, 'node_modules/vite/bin/vite.js');
-  const outDir = path.join(ROOT, 'test-results', 'e2e-app');
+  const outDir = path.join(ROOT, 'test-results', `e2e-app-${process.pid}`);
+  builtDirs.push(outDir);
   const appEnv = {
     ...process.env,
     SUPABASE_URL: env.SUPABASE_URL!,
@@ -92,12 +96,17 @@ async function startApp(env: Record<string, string>): Promise<string> {
 }
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const keys = await startBackend();
+  // The recovery workflow is a local stub: nothing leaves the machine.
+  const webhook = await startWebhookStub();
+  process.env.E2E_WEBHOOK_URL = webhook.url;
+  const keys = await startBackend(webhook.url);
   process.env.E2E_BACKEND_URL = keys.SUPABASE_URL;
   process.env.E2E_ANON_KEY = keys.SUPABASE_ANON_KEY;
   process.env.E2E_SERVICE_ROLE_KEY = keys.SUPABASE_SERVICE_ROLE_KEY;
   process.env.E2E_APP_URL = await startApp(keys);
   return async () => {
     for (const c of children) c.kill('SIGTERM');
+    await webhook.close();
+    for (const d of builtDirs) rmSync(d, { recursive: true, force: true });
   };
 }
