@@ -16,6 +16,7 @@ export default defineConfig(
     'android',
     '.briefs',
     'scratch',
+    '.vitest-attachments',
   ]),
   js.configs.recommended,
   tseslint.configs.recommended,
