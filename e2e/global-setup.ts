@@ -33,6 +33,7 @@ async function startBackend(webhookUrl: string): Promise<Record<string, string>>
         BACKEND_PORT: String(port),
         LOCAL_BACKEND_DATA: ':memory:',
         DATABASE_URL: '',
+        RECOVERY_WEBHOOK_URL: webhookUrl,
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
