@@ -1,6 +1,6 @@
 // `npm test`: lint, types, unit, integration and end-to-end suites; non-zero exit on any failure.
 // `--postgres` runs the integration suite once more against a throw-away PostgreSQL server.
-// `--only a,b` runs only the named steps (lint, types, unit, integration, e2e, postgres).
+// `--only a,b` runs only the named steps (lint, types, unit, integration, browser, e2e, postgres).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -113,23 +113,23 @@ if (wants('postgres')) {
     }
   }
 }
-if (wants('e2e')) {
-  if (!ensureChromium()) {
-    failed += 1;
-  } else {
-    const out = path.join(ROOT, 'test-results', 'e2e.json');
-    rmSync(out, { force: true });
-    const ok = run('e2e', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
-      TZ: 'America/Mexico_City',
-    });
-    try {
-      const s = JSON.parse(readFileSync(out, 'utf8')).stats;
-      passed += s.expected + s.flaky;
-      failed += s.unexpected;
-      if (ok && s.expected + s.flaky === 0) failed += 1;
-    } catch {
-      if (!existsSync(out) || ok) failed += 1;
-    }
+const needsBrowser = wants('browser') || wants('e2e');
+const haveBrowser = needsBrowser && ensureChromium();
+if (needsBrowser && !haveBrowser) failed += 1;
+if (wants('browser') && haveBrowser) vitest('browser', ['browser']);
+if (wants('e2e') && haveBrowser) {
+  const out = path.join(ROOT, 'test-results', 'e2e.json');
+  rmSync(out, { force: true });
+  const ok = run('e2e', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
+    TZ: 'America/Mexico_City',
+  });
+  try {
+    const s = JSON.parse(readFileSync(out, 'utf8')).stats;
+    passed += s.expected + s.flaky;
+    failed += s.unexpected;
+    if (ok && s.expected + s.flaky === 0) failed += 1;
+  } catch {
+    if (!existsSync(out) || ok) failed += 1;
   }
 }
 
