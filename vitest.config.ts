@@ -21,7 +21,9 @@ export default defineConfig({
           exclude: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/test/setup-jsdom.ts'],
           css: false,
-          server: { deps: { inline: [/@ionic\//, /@stencil\//, /@lit\//, /ionicons/, /@material\//] } },
+          server: {
+            deps: { inline: [/@ionic\//, /@stencil\//, /@lit\//, /ionicons/, /@material\//] },
+          },
         },
       },
       {
@@ -62,6 +64,7 @@ export default defineConfig({
             }),
             instances: [{ browser: 'chromium' }],
             viewport: { width: 390, height: 844 },
+            screenshotDirectory: 'test-results/browser-screenshots',
           },
         },
       },

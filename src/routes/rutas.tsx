@@ -1,8 +1,11 @@
 import type { ReactElement } from 'react';
 
 import EmptyPage from '../components/EmptyPage';
+import MensajesInquilinoScreen from '../screens/comentarios/MensajesInquilinoScreen';
+import EventsScreen from '../screens/eventos/EventsScreen';
 import AdminScreen from '../screens/home/AdminScreen';
 import FullscreenImageScreen from '../screens/home/FullscreenImageScreen';
+import HomeScreen from '../screens/home/HomeScreen';
 import ManagementScreen from '../screens/home/ManagementScreen';
 import Menu2 from '../screens/home/Menu2';
 import ProfileScreen from '../screens/home/ProfileScreen';
@@ -24,12 +27,12 @@ export function obtenRutas(): Ruta[] {
     { name: '/', build: () => <SplashScreen /> },
     { name: '/splash', build: () => <SplashScreen /> },
     { name: '/login', build: () => <LoginScreen /> },
-    vacia('/home'),
+    { name: '/home', build: () => <HomeScreen /> },
     { name: '/admin', build: () => <AdminScreen /> },
     { name: '/management', build: () => <ManagementScreen /> },
     { name: '/menu2', build: () => <Menu2 /> },
     { name: '/profile', build: () => <ProfileScreen /> },
-    vacia('/events'),
+    { name: '/events', build: () => <EventsScreen /> },
     vacia('/conserjeria'),
     vacia('/contratos-propietarios'),
     vacia('/contratos-inquilinos'),
@@ -48,7 +51,7 @@ export function obtenRutas(): Ruta[] {
     vacia('/registro-visitas'),
     { name: '/fullscreen-image', build: () => <FullscreenImageScreen /> },
     vacia('/panic-button'),
-    vacia('/mensajes-inquilino'),
+    { name: '/mensajes-inquilino', build: () => <MensajesInquilinoScreen /> },
     { name: '/forgot-password', build: () => <ForgotPasswordScreen /> },
   ];
 }

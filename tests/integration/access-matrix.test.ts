@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ACCOUNT_TABLES, createAccount, createAccountRows, type AccountKind } from './accounts.ts';
 import { anonClient, serviceClient } from './helpers.ts';
+import { configuredRecipient } from './recipient.ts';
 
 // Who may do what on every table, through the real client and REST layer.
 //
@@ -46,6 +47,8 @@ const fx = {} as {
   ownerContract: number;
   root: number;
   foreignRoot: number;
+  /** the configured recipient: the only one a tenant's new thread may go to */
+  recipient: string;
   config: number;
   device: number;
   visitA: number;
@@ -286,7 +289,7 @@ const TABLES: Record<string, TableSpec> = {
   eventos: {
     key: 'idevento',
     target: () => fx.root,
-    row: (w) => message(w.id, who.SA.id),
+    row: (w) => message(w.id, w.role === 'IN' ? fx.recipient : who.SA.id),
     patch: { numcomentarios: 2 },
   },
   configuraciones: {
@@ -539,6 +542,7 @@ beforeAll(async () => {
   ]);
   [fx.pagoA, fx.pagoB] = await Promise.all([payment(fx.leaseA), payment(fx.leaseB)]);
   fx.ownerContract = await ownerContract();
+  fx.recipient = (await configuredRecipient()).id;
   fx.root = await threadRoot(who.SA.id, who.IN.id);
   fx.foreignRoot = await threadRoot(fx.otherPR, fx.otherIN);
   fx.config = await insertRow<number>(
@@ -697,7 +701,11 @@ describe('messages', () => {
 
   it('a root points to itself and comes back whole to its sender', async () => {
     const c = who.IN.client;
-    const ins = await c.from('eventos').insert(message(who.IN.id, who.SA.id)).select('*').single();
+    const ins = await c
+      .from('eventos')
+      .insert(message(who.IN.id, fx.recipient))
+      .select('*')
+      .single();
     expect(ins.error).toBeNull();
     const id = (ins.data as { idevento: number }).idevento;
     expect(ins.data).toMatchObject({ activo: true, ideventopadre: null, idOrigen: who.IN.id });

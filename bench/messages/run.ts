@@ -1,0 +1,421 @@
+// The message feeds in headless Chromium, against a seeded local backend and a production build:
+// 1. a message sent with the composer on one device, to its card on the other device's home feed
+//    (two browser contexts), p50/p95 over BENCH_MESSAGES messages;
+// 2. a home feed of 500 messages from 50 senders: backend requests made to render it, and the
+//    time to its first card.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { readFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import readline from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { createClient } from '@supabase/supabase-js';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import WebSocket from 'ws';
+import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 50);
+const WARMUP = 3;
+const FEED_SIZE = 500;
+const SENDERS = 50;
+const PASSWORD = 'demo1234';
+
+const pct = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]!;
+};
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+
+/** A seeded backend of its own, in a child process as the app would meet it. */
+async function startBackend(children: ChildProcess[]) {
+  const child = spawn(
+    process.execPath,
+    [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'local-backend/cli.ts'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, BACKEND_PORT: '0', LOCAL_BACKEND_DATA: ':memory:' },
+      stdio: ['ignore', 'pipe', 'inherit'],
+      // its own process group, so that stopping it also stops the server that tsx starts
+      detached: true,
+    },
+  );
+  children.push(child);
+  const keys: Record<string, string> = {};
+  await new Promise<void>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`backend exited with ${code}`)));
+    readline.createInterface({ input: child.stdout! }).on('line', (line) => {
+      const m = /^(SUPABASE_[A-Z_]+)=(.*)$/.exec(line);
+      if (m) keys[m[1]!] = m[2]!;
+      if (line === 'READY') resolve();
+    });
+  });
+  return {
+    url: keys.SUPABASE_URL!,
+    anonKey: keys.SUPABASE_ANON_KEY!,
+    serviceKey: keys.SUPABASE_SERVICE_ROLE_KEY!,
+  };
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.json': 'application/json',
+};
+
+/** The production build, served as a single-page app. */
+async function serveApp(
+  backendUrl: string,
+  anonKey: string,
+): Promise<{ url: string; server: Server; dir: string }> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvia-bench-app-'));
+  const build = spawnSync(
+    process.execPath,
+    [
+      path.join(ROOT, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--outDir',
+      dir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    {
+      cwd: ROOT,
+      env: { ...process.env, SUPABASE_URL: backendUrl, SUPABASE_ANON_KEY: anonKey },
+      stdio: 'inherit',
+    },
+  );
+  if (build.status !== 0) throw new Error('app build failed');
+  const server = createServer((req, res) => {
+    const wanted = path.join(dir, decodeURIComponent((req.url ?? '/').split('?')[0]!));
+    const file =
+      wanted.startsWith(dir) && existsSync(wanted) && !wanted.endsWith('/')
+        ? wanted
+        : path.join(dir, 'index.html');
+    try {
+      const body = readFileSync(file);
+      res.writeHead(200, {
+        'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      });
+      res.end(body);
+    } catch {
+      res.writeHead(200, { 'content-type': TYPES['.html']! });
+      res.end(readFileSync(path.join(dir, 'index.html')));
+    }
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server, dir };
+}
+
+async function device(browser: Browser, app: string, email: string, init?: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    locale: 'es-MX',
+    timezoneId: 'America/Mexico_City',
+  });
+  if (init) await context.addInitScript({ content: init });
+  const page = await context.newPage();
+  await page.goto(`${app}/`);
+  await page.waitForURL(/\/login$/, { timeout: 10_000 });
+  await page.getByPlaceholder('Correo electrónico').fill(email);
+  await page.getByPlaceholder('Contraseña').fill(PASSWORD);
+  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
+  await page.waitForURL(/\/home$/);
+  return page;
+}
+
+async function choose(page: Page, label: string, option: string) {
+  await page.locator(`ion-select[data-campo="${label}"]`).click();
+  await page.locator('ion-popover').getByText(option, { exact: true }).click();
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
+}
+
+type Stamps = Record<string, number>;
+interface Timing {
+  total: number;
+  /** tap → insert request sent, insert request → answered, answered → change on the other device, change → card */
+  parts: [number, number, number, number];
+}
+
+/** Composer to card: the send tap on `writer` to the card on `reader`, both timed in the pages. */
+async function sendToCard(writer: Page, reader: Page, text: string): Promise<Timing> {
+  await writer.getByRole('button', { name: 'Crear comunicado' }).click();
+  const composer = writer.locator('ion-modal[data-dialogo="CrearEventoDialog"]');
+  await choose(writer, 'Tipo Comunicación', 'Quejas y Reclamaciones');
+  await choose(writer, 'Comunicación', 'Quejas o Reclamaciones');
+  await composer.getByRole('textbox', { name: 'Detalle', exact: true }).fill(text);
+  await composer.getByRole('button', { name: 'CREA COMUNICACIÓN' }).click();
+  await reader.waitForFunction((t) => (window as unknown as { __seen: Stamps }).__seen[t], text, {
+    timeout: 10_000,
+  });
+  await composer.waitFor({ state: 'detached' });
+  const w = await writer.evaluate(
+    (t) => (window as unknown as { __stamps: Record<string, Stamps> }).__stamps[t]!,
+    text,
+  );
+  const r = await reader.evaluate((t) => {
+    const win = window as unknown as { __seen: Stamps; __frames: Stamps };
+    return { seen: win.__seen[t]!, frame: win.__frames[t]! };
+  }, text);
+  return {
+    total: r.seen - w.tap!,
+    parts: [w.sent! - w.tap!, w.answered! - w.sent!, r.frame - w.answered!, r.seen - r.frame],
+  };
+}
+
+// Page scripts are plain text: the bench's own compiler would add helpers the page lacks.
+/** In the writing page: the send tap and the insert request of each message, by its text. */
+const STAMP_WRITER = `
+  const now = () => performance.timeOrigin + performance.now();
+  const stamps = (window.__stamps = {});
+  let tap = 0;
+  document.addEventListener('click', (e) => {
+    if (e.target.closest && e.target.closest('.boton-crear')) tap = now();
+  }, true);
+  const original = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const body = init && typeof init.body === 'string' ? init.body : '';
+    const m = /"detalle":"(bench [^"]+)"/.exec(body);
+    if (!m || init.method !== 'POST') return original(input, init);
+    const entry = (stamps[m[1]] = { tap, sent: now() });
+    const res = await original(input, init);
+    entry.answered = now();
+    return res;
+  };
+`;
+
+/** In the reading page: when each message's change arrives and when its card shows. */
+const STAMP_READER = `
+  const now = () => performance.timeOrigin + performance.now();
+  const seen = (window.__seen = {});
+  const frames = (window.__frames = {});
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(url, protocols) {
+      super(url, protocols);
+      this.addEventListener('message', (e) => {
+        const m = /bench \\d+ [0-9a-f]{6}/.exec(String(e.data));
+        if (m && !(m[0] in frames)) frames[m[0]] = now();
+      });
+    }
+  };
+  document.addEventListener('DOMContentLoaded', () => {
+    new MutationObserver(() => {
+      const t = now();
+      for (const el of document.querySelectorAll('.communication-card-detalle')) {
+        const text = el.textContent || '';
+        if (text.startsWith('bench ') && !(text in seen)) seen[text] = t;
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+`;
+
+async function messageLatency(browser: Browser, app: string) {
+  const [writer, reader] = await Promise.all([
+    device(browser, app, 'inquilino@demo.test', STAMP_WRITER),
+    device(browser, app, 'superadmin@demo.test', STAMP_READER),
+  ]);
+  const timings: Timing[] = [];
+  for (let i = 0; i < WARMUP + MESSAGES; i++) {
+    const t = await sendToCard(writer, reader, `bench ${i} ${randomUUID().slice(0, 6)}`);
+    if (i >= WARMUP) timings.push(t);
+  }
+  await Promise.all([writer.context().close(), reader.context().close()]);
+  return timings;
+}
+
+/** 500 thread roots from 50 tenants to a super administrator of their own. */
+async function seedFeed(url: string, serviceKey: string): Promise<string> {
+  const svc = createClient(url, serviceKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+  const email = `lector-${randomUUID().slice(0, 8)}@bench.test`;
+  const { data, error } = await svc.auth.admin.createUser({
+    email,
+    password: PASSWORD,
+    email_confirm: true,
+  });
+  if (error || !data.user) throw error ?? new Error('no user');
+  const viewer = data.user.id;
+  await svc
+    .from('tipousuario')
+    .insert({ id: viewer, tipo: 'SuperAdministrador', activo: true })
+    .throwOnError();
+  await svc
+    .from('superadministradores')
+    .insert({
+      idadministrador: viewer,
+      nombres: 'Lector',
+      apellidopaterno: 'De',
+      apellidomaterno: 'Prueba',
+      nombrecompleto: 'Lector De Prueba',
+      mail: email,
+    })
+    .throwOnError();
+  const senders = Array.from({ length: SENDERS }, () => randomUUID());
+  await svc
+    .from('tipousuario')
+    .insert(senders.map((id) => ({ id, tipo: 'Inquilino', activo: true })))
+    .throwOnError();
+  await svc
+    .from('inquilinos')
+    .insert(
+      senders.map((id, i) => ({
+        idinquilino: id,
+        nombres: `Inquilino ${i}`,
+        apellidopaterno: 'Bench',
+        apellidomaterno: '',
+        nombrecompleto: `Inquilino ${i} Bench`,
+        mail: `i${i}@bench.test`,
+      })),
+    )
+    .throwOnError();
+  const rows = Array.from({ length: FEED_SIZE }, (_, i) => ({
+    tipo: 'Quejas y Reclamaciones',
+    subtipo: 'Quejas o Reclamaciones',
+    detalle: `mensaje ${i}`,
+    evidencia: [],
+    idOrigen: senders[i % SENDERS],
+    idDestino: viewer,
+    nombre: `Inquilino ${i % SENDERS} Bench`,
+    foto: '',
+    perfil: 'Inquilino',
+    idcomentario: 1,
+    numcomentarios: 1,
+    activo: true,
+  }));
+  await svc.from('eventos').insert(rows).throwOnError();
+  return email;
+}
+
+/** In the page of the feed: when the home screen opened, the sign-in tap, the first card. */
+const STAMP_FEED = `
+  performance.setResourceTimingBufferSize(2000);
+  for (const name of ['pushState', 'replaceState']) {
+    const original = history[name].bind(history);
+    history[name] = (data, unused, url) => {
+      if (window.__home === undefined && String(url || '').endsWith('/home')) {
+        window.__home = performance.now();
+      }
+      original(data, unused, url);
+    };
+  }
+  document.addEventListener('click', (e) => {
+    const button = e.target.closest && e.target.closest('ion-button');
+    if (button && button.textContent.includes('INICIAR SESIÓN') && window.__signIn === undefined) {
+      window.__signIn = performance.now();
+    }
+  }, true);
+  new MutationObserver(() => {
+    if (window.__firstCard === undefined && document.querySelector('.communication-card-detalle')) {
+      window.__firstCard = performance.now();
+    }
+  }).observe(document, { subtree: true, childList: true });
+`;
+
+interface FeedFigures {
+  requests: string[];
+  firstCardFromHome: number;
+  firstCardFromSignIn: number;
+}
+
+async function feedRender(
+  browser: Browser,
+  app: string,
+  backendUrl: string,
+  email: string,
+): Promise<FeedFigures> {
+  const page = await device(browser, app, email, STAMP_FEED);
+  await page.locator('.communication-card').first().waitFor();
+  // let the lookups and the stream's first read finish
+  let last = -1;
+  for (;;) {
+    await page.waitForTimeout(750);
+    const n = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (n === last) break;
+    last = n;
+  }
+  const figures = await page.evaluate((backend) => {
+    const w = window as unknown as { __home: number; __firstCard: number; __signIn: number };
+    const requests = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.startsWith(backend) && e.startTime >= w.__home)
+      .map((e) => decodeURIComponent(e.name.slice(backend.length)).split('&')[0]!.slice(0, 90));
+    return {
+      requests,
+      firstCardFromHome: w.__firstCard - w.__home,
+      firstCardFromSignIn: w.__firstCard - w.__signIn,
+    };
+  }, backendUrl);
+  await page.context().close();
+  return figures;
+}
+
+async function main() {
+  const children: ChildProcess[] = [];
+  let served: Awaited<ReturnType<typeof serveApp>> | undefined;
+  let browser: Browser | undefined;
+  try {
+    const backend = await startBackend(children);
+    served = await serveApp(backend.url, backend.anonKey);
+    browser = await chromium.launch({
+      executablePath: findChromium() ?? undefined,
+      args: chromiumArgs,
+    });
+
+    const timings = await messageLatency(browser, served.url);
+    const times = timings.map((t) => t.total);
+    // from the insert request on: the write itself, without the composer's own steps before it
+    const fromWrite = timings.map((t) => t.parts[1] + t.parts[2] + t.parts[3]);
+    const part = (i: number) =>
+      ms(
+        pct(
+          timings.map((t) => t.parts[i]!),
+          50,
+        ),
+      );
+    console.log(
+      `composer send on one device → card on the other (${times.length} messages, ${process.env.DATABASE_URL ? 'PostgreSQL' : 'PGlite'})`,
+    );
+    console.log(
+      `  p50 ${ms(pct(times, 50))}  p95 ${ms(pct(times, 95))}  max ${ms(Math.max(...times))}  (target p95 < 50 ms)`,
+    );
+    console.log(
+      `  from the insert request: p50 ${ms(pct(fromWrite, 50))}  p95 ${ms(pct(fromWrite, 95))}`,
+    );
+    console.log(
+      `  p50 of its parts: tap → insert sent ${part(0)}, insert answered ${part(1)}, ` +
+        `change on the other device ${part(2)}, card shown ${part(3)}`,
+    );
+
+    const email = await seedFeed(backend.url, backend.serviceKey);
+    const feed = await feedRender(browser, served.url, backend.url, email);
+    console.log(`home feed of ${FEED_SIZE} messages from ${SENDERS} senders`);
+    console.log(`  backend requests to render it: ${feed.requests.length} (target <= 10)`);
+    for (const r of feed.requests) console.log(`    ${r}`);
+    console.log(
+      `  first card: ${ms(feed.firstCardFromHome)} after the home screen opened, ${ms(feed.firstCardFromSignIn)} after the sign-in tap`,
+    );
+  } finally {
+    await browser?.close();
+    served?.server.close();
+    if (served) rmSync(served.dir, { recursive: true, force: true });
+    for (const c of children) if (c.pid) process.kill(-c.pid, 'SIGTERM');
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

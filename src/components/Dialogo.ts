@@ -1,0 +1,44 @@
+import { createElement, useCallback, useState, type ReactNode } from 'react';
+
+import DialogoModal, {
+  type CerrarDialogo,
+  type DialogoAbierto,
+  type OpcionesDialogo,
+} from './DialogoModal';
+
+export type { CerrarDialogo, OpcionesDialogo } from './DialogoModal';
+
+let nextId = 1;
+
+/**
+ * Dialogs opened from one view. `abrir` shows one and resolves with what it hands to its close
+ * function (undefined when it is closed any other way, as by a tap outside it); `dialogos` is what
+ * the view renders for them.
+ */
+export function useDialogo() {
+  const [abiertos, setAbiertos] = useState<DialogoAbierto[]>([]);
+  const abrir = useCallback(
+    <R>(opciones: OpcionesDialogo, render: (cerrar: CerrarDialogo<R>) => ReactNode) =>
+      new Promise<R | undefined>((resolve) => {
+        const dialogo: DialogoAbierto = {
+          ...opciones,
+          id: nextId++,
+          render: render as DialogoAbierto['render'],
+          resolve: resolve as DialogoAbierto['resolve'],
+        };
+        setAbiertos((list) => [...list, dialogo]);
+      }),
+    [],
+  );
+  const dialogos = abiertos.map((dialogo) =>
+    createElement(DialogoModal, {
+      key: dialogo.id,
+      dialogo,
+      onClosed: (result: unknown) => {
+        setAbiertos((list) => list.filter((d) => d !== dialogo));
+        dialogo.resolve(result);
+      },
+    }),
+  );
+  return { abrir, dialogos };
+}

@@ -1,0 +1,72 @@
+import { IonModal } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+
+import type { PageEntry } from '../lib/navigation';
+import { PageContext } from '../lib/pageContext';
+import { PageScope, registry } from '../lib/registry';
+import './dialogo.css';
+
+/** Closes the dialog that received it, handing `result` to whoever opened it. */
+export type CerrarDialogo<R> = (result?: R) => void;
+
+export interface OpcionesDialogo {
+  /** A name for the dialog's registry scope. */
+  label: string;
+  /** Over the whole screen (a page over the opener) rather than a floating dialog. */
+  fullscreen?: boolean;
+}
+
+export interface DialogoAbierto extends OpcionesDialogo {
+  id: number;
+  render: (cerrar: CerrarDialogo<unknown>) => ReactNode;
+  resolve: (result: unknown) => void;
+}
+
+/**
+ * A registry scope for a dialog: the controllers that its content registers go, with their close
+ * steps, when it closes. Disposal waits a tick, as development mode unmounts and mounts once.
+ */
+function DialogScope({ label, children }: { label: string; children: ReactNode }) {
+  const [entry] = useState<PageEntry>(() => ({
+    scope: new PageScope(label),
+    route: label,
+    args: undefined,
+  }));
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      setTimeout(() => {
+        if (!mounted.current) registry.disposeOwner(entry.scope);
+      }, 0);
+    };
+  }, [entry]);
+  return <PageContext.Provider value={entry}>{children}</PageContext.Provider>;
+}
+
+/** One open dialog; `onClosed` gets what its content closed it with. */
+export default function DialogoModal({
+  dialogo,
+  onClosed,
+}: {
+  dialogo: DialogoAbierto;
+  onClosed: (result: unknown) => void;
+}) {
+  // what the content closed it with; a tap outside leaves it open with no result
+  const [state, setState] = useState<{ open: boolean; result?: unknown }>({ open: true });
+  const cerrar = useCallback<CerrarDialogo<unknown>>(
+    (result) => setState({ open: false, result }),
+    [],
+  );
+  return (
+    <IonModal
+      isOpen={state.open}
+      className={dialogo.fullscreen ? 'dialogo-pagina' : 'dialogo'}
+      data-dialogo={dialogo.label}
+      onDidDismiss={() => onClosed(state.result)}
+    >
+      <DialogScope label={dialogo.label}>{dialogo.render(cerrar)}</DialogScope>
+    </IonModal>
+  );
+}

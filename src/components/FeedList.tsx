@@ -1,0 +1,67 @@
+import {
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from '@ionic/react';
+import { chatbubblesOutline } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+
+import { CuentasContext } from './cuentasContext';
+import './feed.css';
+import { useValue } from '../lib/observable';
+import type { Evento } from '../services/EventosService';
+import type { FeedState } from '../screens/comentarios/feedState';
+
+/** Cards are built a page at a time, as the list scrolls towards them. */
+const PAGE = 20;
+
+function SinComunicaciones() {
+  return (
+    <div className="feed-vacio">
+      <IonIcon icon={chatbubblesOutline} />
+      <p>No hay comunicaciones</p>
+    </div>
+  );
+}
+
+export interface FeedProps {
+  state: FeedState;
+  onReply: (row: Evento) => void;
+  card: (row: Evento, onReply: () => void) => ReactNode;
+}
+
+/** The list area of a message feed: a spinner, the cards (pull to reload), or the empty text. */
+export function FeedList({ state, onReply, card }: FeedProps) {
+  const loading = useValue(state._isLoading);
+  const events = useValue(state._events);
+  const [shown, setShown] = useState(PAGE);
+  if (loading) return <IonSpinner name="crescent" className="feed-cargando" />;
+  if (events.length === 0) return <SinComunicaciones />;
+  return (
+    <>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => void state._loadEvents().finally(() => e.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <CuentasContext.Provider value={state.cuentas}>
+        <div className="feed-lista">
+          {events.slice(0, shown).map((row) => card(row, () => onReply(row)))}
+        </div>
+      </CuentasContext.Provider>
+      <IonInfiniteScroll
+        disabled={shown >= events.length}
+        onIonInfinite={(e) => {
+          setShown((n) => n + PAGE);
+          void e.target.complete();
+        }}
+      >
+        <IonInfiniteScrollContent />
+      </IonInfiniteScroll>
+    </>
+  );
+}

@@ -1,0 +1,63 @@
+import { showBar, type BarOptions } from '../lib/messageBar';
+import { Observable } from '../lib/observable';
+import { registry, type Lifecycle } from '../lib/registry';
+import { DatabaseService } from '../services/DatabaseService';
+import type { Evento } from '../services/EventosService';
+import { filasDeHilo, textoDeError } from '../screens/eventos/conversacion/conversacion';
+import { ConversacionService } from '../screens/eventos/conversacion/ConversacionService';
+
+export interface RespuestasDialogConEventosDeps {
+  bar?: (options: BarOptions) => Promise<void>;
+  db?: DatabaseService;
+  servicio?: ConversacionService;
+}
+
+/** The thread page after a reply: the thread's active messages between the conversation's ends. */
+export class RespuestasDialogConEventosController implements Lifecycle {
+  idEventoPadre?: number;
+  userId?: string;
+  adminId?: string;
+  readonly eventos = new Observable<Evento[]>([]);
+  readonly isLoading = new Observable(true);
+  /** The latest read failed; the view says so instead of showing an empty thread. */
+  readonly fallo = new Observable(false);
+  private readonly servicio: ConversacionService;
+  private readonly bar: (options: BarOptions) => Promise<void>;
+  private closed = false;
+
+  constructor(deps: RespuestasDialogConEventosDeps = {}) {
+    this.servicio =
+      deps.servicio ?? new ConversacionService(deps.db ?? registry.find(DatabaseService));
+    this.bar = deps.bar ?? showBar;
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+
+  init(userId: string, idEventoPadre: number, adminId: string): void {
+    this.userId = userId;
+    this.idEventoPadre = idEventoPadre;
+    this.adminId = adminId;
+    void this.loadEvents();
+  }
+
+  async loadEvents(): Promise<void> {
+    const { idEventoPadre, userId, adminId } = this;
+    if (idEventoPadre === undefined || userId === undefined || adminId === undefined) return;
+    this.isLoading.value = true;
+    try {
+      const rows = await this.servicio.activos();
+      if (this.closed) return;
+      this.eventos.value = filasDeHilo(rows, idEventoPadre, userId, adminId);
+      this.fallo.value = false;
+    } catch (e) {
+      console.debug(`Error cargando eventos: ${textoDeError(e)}`);
+      if (this.closed) return;
+      this.fallo.value = true;
+      void this.bar({ title: 'Error', text: 'Error al cargar eventos', color: 'red' });
+    } finally {
+      if (!this.closed) this.isLoading.value = false;
+    }
+  }
+}

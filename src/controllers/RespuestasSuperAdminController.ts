@@ -1,0 +1,66 @@
+import { showBar, type BarOptions } from '../lib/messageBar';
+import { Observable } from '../lib/observable';
+import { registry, type Lifecycle } from '../lib/registry';
+import { DatabaseService } from '../services/DatabaseService';
+import type { Evento } from '../services/EventosService';
+import {
+  textoDeError,
+  type DialogosConversacion,
+  type ValoresHiloSuperAdmin,
+} from '../screens/eventos/conversacion/conversacion';
+import { ConversacionService } from '../screens/eventos/conversacion/ConversacionService';
+
+export interface RespuestasSuperAdminDeps {
+  dialogos: Pick<DialogosConversacion, 'mensaje'>;
+  bar?: (options: BarOptions) => Promise<void>;
+  db?: DatabaseService;
+  servicio?: ConversacionService;
+}
+
+/** The thread of a conversation root with replies: every message of the thread, newest first. */
+export class RespuestasSuperAdminController implements Lifecycle {
+  readonly eventos = new Observable<Evento[]>([]);
+  readonly isLoading = new Observable(true);
+  private readonly servicio: ConversacionService;
+  private readonly bar: (options: BarOptions) => Promise<void>;
+  private closed = false;
+
+  constructor(
+    readonly valores: ValoresHiloSuperAdmin,
+    private readonly deps: RespuestasSuperAdminDeps,
+  ) {
+    this.servicio =
+      deps.servicio ?? new ConversacionService(deps.db ?? registry.find(DatabaseService));
+    this.bar = deps.bar ?? showBar;
+  }
+
+  onInit(): void {
+    void this.cargarEventos();
+  }
+
+  onClose(): void {
+    this.closed = true;
+  }
+
+  /** Reads the thread again; the list keeps its rows when the read fails. */
+  async cargarEventos(): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      const rows = await this.servicio.hilo(this.valores.idEvento);
+      if (!this.closed) this.eventos.value = rows;
+    } catch (e) {
+      console.debug(`Error cargando eventos: ${textoDeError(e)}`);
+      if (!this.closed)
+        void this.bar({ title: 'Error', text: 'Error al cargar eventos', color: 'red' });
+    } finally {
+      if (!this.closed) this.isLoading.value = false;
+    }
+  }
+
+  /** "Responder": the message form over the view, answering the root; the thread reloads after a save. */
+  async responderEvento(): Promise<void> {
+    const { idEvento: _id, ...valores } = this.valores;
+    const resultado = await this.deps.dialogos.mensaje(valores);
+    if (resultado === true && !this.closed) await this.cargarEventos();
+  }
+}

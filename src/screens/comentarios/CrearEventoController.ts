@@ -1,0 +1,204 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { errorText } from '../../services/errorText';
+import { barraInferior, type BarraInferior } from '../../components/barras';
+import { Observable } from '../../lib/observable';
+import type { Lifecycle } from '../../lib/registry';
+import { TextInput } from '../../lib/textInput';
+import type { ImagePickerPort, PickedImage } from '../../platform/imagePicker';
+import { ConfiguracionService } from '../../services/ConfiguracionService';
+import { PICK_EVIDENCIA, subirImagenes } from '../../services/evidencia';
+import { EventosService, type Remitente } from '../../services/EventosService';
+import { cargarDestinatarios, esMarcador, type Destinatario } from './destinatarios';
+import {
+  _destinatariosPermitidos,
+  _subtiposEventoFiltrados,
+  _tiposEventoFiltrados,
+  usaDestinatarioConfigurado,
+  type Categoria,
+} from './vocabulario';
+
+export interface CrearEventoDeps {
+  client: SupabaseClient;
+  picker: ImagePickerPort;
+  bar?: BarraInferior;
+  eventos?: EventosService;
+  configuracion?: ConfiguracionService;
+  /** Closes the composer with the result true. */
+  onCreated?: () => void;
+}
+
+type PorCategoria<T> = Partial<Record<Categoria, T>>;
+
+/** The message composer's state: the choices, the text, the photos, and the send. */
+export class CrearEventoController implements Lifecycle {
+  readonly enviando = new Observable(false);
+  readonly tipo = new Observable<string | null>(null);
+  readonly subtipo = new Observable<string | null>(null);
+  readonly detalle = new TextInput();
+  readonly fotos = new Observable<PickedImage[]>([]);
+  readonly categorias: Categoria[];
+  readonly categoria: Observable<Categoria>;
+  readonly listas = new Observable<PorCategoria<Destinatario[]>>({});
+  readonly elegidos = new Observable<PorCategoria<string>>({});
+  /** For tenants and workers: whom the message will go to; undefined while it is being read. */
+  readonly destinatarioConfigurado = new Observable<Destinatario | null | undefined>(undefined);
+  private abierto = true;
+  private readonly eventos: EventosService;
+  private readonly configuracion: ConfiguracionService;
+  private readonly bar: BarraInferior;
+
+  constructor(
+    readonly remitente: Remitente,
+    private readonly deps: CrearEventoDeps,
+  ) {
+    this.categorias = _destinatariosPermitidos(remitente.perfil);
+    this.categoria = new Observable(this.categorias[0]!);
+    this.eventos = deps.eventos ?? new EventosService(deps.client);
+    this.configuracion = deps.configuracion ?? new ConfiguracionService(deps.client);
+    this.bar = deps.bar ?? barraInferior;
+  }
+
+  get perfil(): string {
+    return this.remitente.perfil;
+  }
+
+  onInit(): void {
+    void this._cargarUsuarios();
+  }
+
+  onClose(): void {
+    this.abierto = false;
+    this.detalle.dispose();
+  }
+
+  /** Every list the account type needs, all at once; each refreshes the dialog as it comes. */
+  _cargarUsuarios(): Promise<unknown> {
+    const loads: Promise<unknown>[] = this.categorias.map(async (categoria) => {
+      const lista = await cargarDestinatarios(this.deps.client, categoria);
+      this.listas.value = { ...this.listas.value, [categoria]: lista };
+    });
+    if (usaDestinatarioConfigurado(this.perfil)) loads.push(this.mostrarConfigurado(loads[0]!));
+    return Promise.all(loads);
+  }
+
+  /** Shows tenants and workers whom their message goes to, instead of a choice it would ignore. */
+  private async mostrarConfigurado(superAdmins: Promise<unknown>): Promise<void> {
+    try {
+      const [id] = await Promise.all([this.configuracion.destinatarioConfigurado(), superAdmins]);
+      const lista = this.listas.value['Super Administrador'] ?? [];
+      this.destinatarioConfigurado.value = id
+        ? (lista.find((d) => d.id === id) ?? { id, nombre: '' })
+        : null;
+    } catch (error) {
+      console.debug(`Error cargando selección guardada: ${errorText(error)}`);
+      this.destinatarioConfigurado.value = null;
+    }
+  }
+
+  _tiposEventoFiltrados(): string[] {
+    return _tiposEventoFiltrados(this.perfil);
+  }
+
+  _subtiposEventoFiltrados(): string[] {
+    return _subtiposEventoFiltrados(this.perfil, this.tipo.value);
+  }
+
+  elegirTipo(tipo: string): void {
+    this.tipo.value = tipo;
+    this.subtipo.value = null;
+  }
+
+  elegirSubtipo(subtipo: string): void {
+    this.subtipo.value = subtipo;
+  }
+
+  elegirCategoria(categoria: Categoria): void {
+    this.categoria.value = categoria;
+  }
+
+  _getDestinatariosList(): Destinatario[] {
+    return this.listas.value[this.categoria.value] ?? [];
+  }
+
+  _getSelectedValue(): string | null {
+    return this.elegidos.value[this.categoria.value] ?? null;
+  }
+
+  _updateSelectedValue(id: string): void {
+    this.elegidos.value = { ...this.elegidos.value, [this.categoria.value]: id };
+  }
+
+  _hayDestinatariosValidos(): boolean {
+    const lista = this._getDestinatariosList();
+    return lista.length > 0 && !lista.some(esMarcador);
+  }
+
+  _botonHabilitado(): boolean {
+    return (
+      !this.enviando.value &&
+      Boolean(this.tipo.value) &&
+      Boolean(this.subtipo.value) &&
+      this.detalle.text.trim() !== '' &&
+      (this.perfil === 'Inquilino' || this._hayDestinatariosValidos())
+    );
+  }
+
+  /** A new pick replaces the photos picked before; a cancelled pick keeps them. */
+  async _seleccionarEvidencia(): Promise<void> {
+    try {
+      const picked = await this.deps.picker.pickImages(PICK_EVIDENCIA);
+      if (picked.length > 0) this.fotos.value = picked;
+    } catch (error) {
+      console.debug(`Error seleccionando imágenes: ${errorText(error)}`);
+    }
+  }
+
+  private show(text: string, color: 'red' | 'green'): void {
+    if (this.abierto) void this.bar(text, color);
+  }
+
+  /** The recipient of this message, or null (after telling the user why) when there is none. */
+  private async destinatario(): Promise<string | null> {
+    if (usaDestinatarioConfigurado(this.perfil)) {
+      const id = await this.configuracion.destinatarioConfigurado();
+      if (!id) this.show('No hay SuperAdministrador configurado para recibir mensajes', 'red');
+      return id;
+    }
+    const id = this._getSelectedValue();
+    if (!id) this.show(`Selecciona un ${this.categoria.value.toLowerCase()} específico`, 'red');
+    return id;
+  }
+
+  /**
+   * Uploads the photos, decides the recipient and opens the thread. On any failure, a failed
+   * photo upload included, the composer stays open with everything typed and picked.
+   */
+  async _crearEvento(): Promise<void> {
+    if (this.enviando.value) return;
+    if (!this.remitente.idOrigen) {
+      this.show('Error: Usuario no identificado', 'red');
+      return;
+    }
+    this.enviando.value = true;
+    try {
+      const evidencia = await subirImagenes(this.deps.client.storage, this.fotos.value);
+      const idDestino = await this.destinatario();
+      if (!idDestino) return;
+      await this.eventos.crearEvento(this.remitente, {
+        tipo: this.tipo.value ?? '',
+        subtipo: this.subtipo.value ?? '',
+        detalle: this.detalle.text,
+        evidencia,
+        idDestino,
+      });
+      this.show('Comunicación creada correctamente', 'green');
+      if (this.abierto) this.deps.onCreated?.();
+    } catch (error) {
+      console.debug(`Error detallado al crear evento: ${errorText(error)}`);
+      this.show(`Error al crear el evento: ${errorText(error)}`, 'red');
+    } finally {
+      this.enviando.value = false;
+    }
+  }
+}

@@ -1,0 +1,100 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { barraInferior, type BarraInferior } from '../../components/barras';
+import { Observable } from '../../lib/observable';
+import { ordered } from '../../lib/query';
+import type { Lifecycle } from '../../lib/registry';
+import { resolveFoto } from '../../services/AuthService';
+import { ConfiguracionService } from '../../services/ConfiguracionService';
+import { errorText } from '../../services/errorText';
+
+/** A super administrator who can receive the messages of tenants, concierges and guards. */
+export interface SuperAdministrador {
+  idadministrador: string;
+  nombrecompleto: string | null;
+  foto: string | null;
+}
+
+export interface MensajesInquilinoDeps {
+  client: SupabaseClient;
+  bar?: BarraInferior;
+  configuracion?: ConfiguracionService;
+}
+
+/** The recipient setting's state: the super administrators, the configured one, the save. */
+export class MensajesInquilinoController implements Lifecycle {
+  readonly loading = new Observable(true);
+  readonly superAdministradores = new Observable<SuperAdministrador[]>([]);
+  readonly configurado = new Observable<string | null>(null);
+  /** While a save runs the cards take no taps. */
+  readonly guardando = new Observable(false);
+  private abierto = true;
+  private readonly configuracion: ConfiguracionService;
+
+  constructor(private readonly deps: MensajesInquilinoDeps) {
+    this.configuracion = deps.configuracion ?? new ConfiguracionService(deps.client);
+  }
+
+  onInit(): void {
+    void this._cargarSuperAdministradores();
+    void this._cargarSeleccionGuardada();
+  }
+
+  onClose(): void {
+    this.abierto = false;
+  }
+
+  /** The active super administrators, by descending full name. */
+  async _cargarSuperAdministradores(): Promise<void> {
+    try {
+      const query = this.deps.client
+        .from('superadministradores')
+        .select('idadministrador, nombrecompleto, foto')
+        .eq('activo', true);
+      const { data, error } = await ordered(query, 'nombrecompleto');
+      if (error) throw error;
+      if (this.abierto) this.superAdministradores.value = (data ?? []) as SuperAdministrador[];
+    } catch (error) {
+      console.debug(`Error cargando super administradores: ${errorText(error)}`);
+    } finally {
+      if (this.abierto) this.loading.value = false;
+    }
+  }
+
+  async _cargarSeleccionGuardada(): Promise<void> {
+    try {
+      const id = await this.configuracion.destinatarioConfigurado();
+      if (this.abierto && id) this.configurado.value = id;
+    } catch (error) {
+      console.debug(`Error cargando selección guardada: ${errorText(error)}`);
+    }
+  }
+
+  /** A stored photo value as a URL: a bare name lives under "fotos/"; none gives the empty text. */
+  _getFotoUrl(foto: string | null | undefined): string {
+    return (
+      resolveFoto(
+        foto || null,
+        (path) => this.deps.client.storage.from('archivos').getPublicUrl(path).data.publicUrl,
+      ) ?? ''
+    );
+  }
+
+  /** Makes `id` the recipient; the cards show it once the backend has accepted it. */
+  async _guardarSeleccion(id: string): Promise<void> {
+    if (this.guardando.value) return;
+    this.guardando.value = true;
+    const bar = this.deps.bar ?? barraInferior;
+    try {
+      await this.configuracion.guardarDestinatario(id);
+      if (!this.abierto) return;
+      this.configurado.value = id;
+      void bar('SuperAdministrador seleccionado correctamente', 'green');
+    } catch (error) {
+      console.debug(`Error guardando selección: ${errorText(error)}`);
+      if (this.abierto) void bar('Error al guardar la selección', 'red');
+    } finally {
+      this.guardando.value = false;
+    }
+  }
+}

@@ -1,0 +1,79 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { barraInferior, barraPredeterminada, type BarraInferior } from '../../components/barras';
+import { Observable } from '../../lib/observable';
+import type { Lifecycle } from '../../lib/registry';
+import { TextInput } from '../../lib/textInput';
+import type { ImagePickerPort, PickedImage } from '../../platform/imagePicker';
+import { PICK_EVIDENCIA, subirImagenes } from '../../services/evidencia';
+import { EventosService, type Evento, type Remitente } from '../../services/EventosService';
+import { errorText } from '../../services/errorText';
+
+export interface ResponderEventoDeps {
+  client: SupabaseClient;
+  picker: ImagePickerPort;
+  /** Closes the form with the result true. */
+  onReplied?: () => void;
+  bar?: BarraInferior;
+  defaultBar?: (text: string) => Promise<void>;
+  eventos?: EventosService;
+}
+
+/** The reply form's state: the text, the photos, and the send. */
+export class ResponderEventoController implements Lifecycle {
+  readonly enviando = new Observable(false);
+  readonly respuesta = new TextInput();
+  readonly fotos = new Observable<PickedImage[]>([]);
+  private abierto = true;
+  private readonly eventos: EventosService;
+
+  constructor(
+    readonly remitente: Remitente,
+    /** The root answered, as the opening view holds it. */
+    readonly evento: Evento,
+    private readonly deps: ResponderEventoDeps,
+  ) {
+    this.eventos = deps.eventos ?? new EventosService(deps.client);
+  }
+
+  onClose(): void {
+    this.abierto = false;
+    this.respuesta.dispose();
+  }
+
+  async _seleccionarEvidencia(): Promise<void> {
+    try {
+      const picked = await this.deps.picker.pickImages(PICK_EVIDENCIA);
+      if (picked.length > 0) this.fotos.value = picked;
+    } catch (error) {
+      console.debug(`Error seleccionando imágenes: ${errorText(error)}`);
+    }
+  }
+
+  /** Stores the reply; on failure the form stays open with the text and photos kept. */
+  async _responderEvento(): Promise<void> {
+    if (this.enviando.value) return;
+    this.enviando.value = true;
+    try {
+      const evidencia = await subirImagenes(this.deps.client.storage, this.fotos.value);
+      await this.eventos.responderEvento(
+        this.evento,
+        this.remitente,
+        this.respuesta.text,
+        evidencia,
+      );
+      if (this.abierto) {
+        void (this.deps.bar ?? barraInferior)('Respuesta enviada correctamente', 'green');
+        this.deps.onReplied?.();
+      }
+    } catch (error) {
+      if (this.abierto) {
+        void (this.deps.defaultBar ?? barraPredeterminada)(
+          `Error al enviar la respuesta: ${errorText(error)}`,
+        );
+      }
+    } finally {
+      this.enviando.value = false;
+    }
+  }
+}

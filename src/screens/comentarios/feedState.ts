@@ -1,0 +1,149 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { errorText } from '../../services/errorText';
+import { showBar, type BarOptions } from '../../lib/messageBar';
+import { navigation, type Navigator } from '../../lib/navigation';
+import { Observable } from '../../lib/observable';
+import { openRowStream, type RowStream } from '../../lib/rowStream';
+import { Sesion } from '../../models/Sesion';
+import { cuentaDeTipo } from '../../models/tiposCuenta';
+import { nombreParaMostrar, type UserData } from '../../models/UserData';
+import { resolveFoto } from '../../services/AuthService';
+import { CuentasService } from '../../services/CuentasService';
+import { EventosService, type Evento, type Remitente } from '../../services/EventosService';
+
+type Row = Record<string, unknown>;
+
+export interface FeedDeps {
+  client: SupabaseClient;
+  nav?: Pick<Navigator, 'replaceAll'>;
+  bar?: (options: BarOptions) => Promise<void>;
+  eventos?: EventosService;
+  /** The signed-in user; the session's by default. */
+  user?: () => UserData | null;
+}
+
+/**
+ * What the two message feeds share: the list and its loading mark, the signed-in user's own
+ * account row (which the composer and reply forms take the name and photo from), the live
+ * stream on `eventos`, and the account lookups of the cards. Results and deliveries that arrive
+ * after the screen has closed change nothing.
+ */
+export abstract class FeedState {
+  readonly _events = new Observable<Evento[]>([]);
+  readonly _isLoading = new Observable(true);
+  readonly _userRow = new Observable<Row | null>(null);
+  readonly eventos: EventosService;
+  readonly cuentas: CuentasService;
+  protected closed = false;
+  private stream?: RowStream;
+
+  constructor(protected readonly deps: FeedDeps) {
+    this.eventos = deps.eventos ?? new EventosService(deps.client);
+    this.cuentas = new CuentasService(deps.client);
+  }
+
+  get user(): UserData | null {
+    return (this.deps.user ?? (() => Sesion.miSesion.userData))();
+  }
+
+  /** Starts, without waiting for any, the load, the live list and the user's own row. */
+  onInit(): void {
+    void this._loadEvents();
+    this._subscribeToEvents();
+    void this._loadUserData();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.stream?.close();
+  }
+
+  abstract _loadEvents(): Promise<void>;
+
+  /** Whether the stream opens at all for the current user. */
+  protected abstract streams(): boolean;
+
+  /** The rows of a delivery that this feed lists, in the delivered order. */
+  protected abstract keep(rows: Evento[]): Evento[];
+
+  protected setEvents(rows: Evento[]): void {
+    if (this.closed) return;
+    this._events.value = rows;
+    this.cuentas.precargar(rows.flatMap((r) => [r.idOrigen ?? '', r.idDestino ?? '']));
+  }
+
+  _subscribeToEvents(): void {
+    if (!this.streams()) return;
+    this.stream = openRowStream<Evento & Row>({
+      client: this.deps.client,
+      table: 'eventos',
+      key: 'idevento',
+      orderBy: 'created_at',
+      onRows: (rows) => {
+        this.setEvents(this.keep(rows));
+        this.afterDelivery();
+      },
+      // the list keeps its rows
+      onError: () => {},
+    });
+  }
+
+  protected afterDelivery(): void {}
+
+  /** The signed-in user's own account row, with its photo as a URL. */
+  async _loadUserData(): Promise<void> {
+    const user = this.user;
+    if (!user) {
+      void (this.deps.bar ?? showBar)({
+        title: 'Error',
+        text: 'No hay datos de usuario disponibles',
+        color: 'red',
+      });
+      await (this.deps.nav ?? navigation).replaceAll('/login');
+      return;
+    }
+    try {
+      const cuenta = user.tipo === 'Usuario' ? undefined : cuentaDeTipo(user.tipo);
+      if (!cuenta) throw new Error('Tipo de usuario no válido');
+      const { data, error } = await this.deps.client
+        .from(cuenta.tabla)
+        .select('*')
+        .eq(cuenta.clave, user.id)
+        .single();
+      if (error) throw error;
+      const row = data as Row;
+      const foto = resolveFoto(
+        row.foto,
+        (path) => this.deps.client.storage.from('archivos').getPublicUrl(path).data.publicUrl,
+      );
+      if (!this.closed) this._userRow.value = { ...row, foto: row.foto == null ? row.foto : foto };
+    } catch (error) {
+      console.debug(`Error cargando datos del usuario: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * The user's name for the dialogs: the own row's full name, else its three names joined; until
+   * the row is loaded, the session's.
+   */
+  get nombre(): string {
+    const row = this._userRow.value;
+    if (!row) return this.user ? nombreParaMostrar(this.user) : '';
+    if (typeof row.nombrecompleto === 'string') return row.nombrecompleto;
+    const part = (v: unknown) => (typeof v === 'string' ? v : '');
+    return [part(row.nombres), part(row.apellidopaterno), part(row.apellidomaterno)].join(' ');
+  }
+
+  /** The sender of what the user writes from this screen. */
+  get remitente(): Remitente {
+    const row = this._userRow.value;
+    const foto = row ? row.foto : this.user?.foto;
+    return {
+      perfil: this.user?.tipo ?? '',
+      idOrigen: this.user?.id ?? '',
+      nombre: this.nombre,
+      foto: typeof foto === 'string' && foto !== '' ? foto : null,
+    };
+  }
+}

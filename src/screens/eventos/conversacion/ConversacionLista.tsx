@@ -1,0 +1,75 @@
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { chatbubblesOutline } from 'ionicons/icons';
+
+import EventCard from '../../../components/EventCard';
+import { momentoDe } from '../../../components/fechasMensaje';
+import type { EventsSuperAdminController } from '../../../controllers/EventsSuperAdminController';
+import { useValue } from '../../../lib/observable';
+import type { Evento } from '../../../services/EventosService';
+
+function Tarjeta({ row, onReply }: { row: Evento; onReply: () => void }) {
+  return (
+    <EventCard
+      nombre={row.nombre ?? ''}
+      perfil={row.perfil ?? ''}
+      detalle={row.detalle ?? ''}
+      foto={row.foto ?? null}
+      tipo={row.tipo ?? ''}
+      evidencia={row.evidencia ?? []}
+      createdAt={momentoDe(row.created_at)}
+      idComentario={row.idcomentario ?? null}
+      numComentarios={row.numcomentarios ?? null}
+      onReply={onReply}
+    />
+  );
+}
+
+function Vacia({ grupo }: { grupo: string }) {
+  return (
+    <div className="conversacion-vacia">
+      <IonIcon icon={chatbubblesOutline} aria-hidden="true" />
+      <p className="conversacion-vacia-titulo">No hay comunicaciones</p>
+      <p>No se encontraron eventos entre los {grupo}</p>
+    </div>
+  );
+}
+
+interface Props {
+  controller: EventsSuperAdminController;
+  grupo: string;
+}
+
+/** The conversation's list area: the progress circle, the empty texts, or the cards. */
+export default function ConversacionLista({ controller, grupo }: Props) {
+  const isLoading = useValue(controller.isLoading);
+  const eventos = useValue(controller.eventos);
+  return (
+    <IonContent className="conversacion-contenido">
+      {/* the empty list cannot be pulled; the list can, even while a read shows the circle */}
+      <IonRefresher
+        slot="fixed"
+        disabled={eventos.length === 0}
+        onIonRefresh={(e) => void controller.loadEvents().finally(() => e.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {isLoading ? (
+        <div className="conversacion-cargando">
+          <IonSpinner name="circular" aria-label="Cargando" />
+        </div>
+      ) : eventos.length === 0 ? (
+        <Vacia grupo={grupo} />
+      ) : (
+        <div className="conversacion-lista">
+          {eventos.map((row) => (
+            <Tarjeta
+              key={row.idevento}
+              row={row}
+              onReply={() => void controller.handleReply(row)}
+            />
+          ))}
+        </div>
+      )}
+    </IonContent>
+  );
+}

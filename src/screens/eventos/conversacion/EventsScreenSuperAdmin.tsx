@@ -1,0 +1,57 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { add, close } from 'ionicons/icons';
+import { useMemo } from 'react';
+import { createPortal } from 'react-dom';
+
+import { useDialogo, type CerrarDialogo } from '../../../components/Dialogo';
+import { EventsSuperAdminController } from '../../../controllers/EventsSuperAdminController';
+import { useController } from '../../../lib/pageHooks';
+import ConversacionLista from './ConversacionLista';
+import type { ValoresConversacion } from './conversacion';
+import { crearDialogos } from './dialogos';
+import './conversacion.css';
+
+export interface EventsScreenSuperAdminProps extends ValoresConversacion {
+  cerrar: CerrarDialogo<unknown>;
+}
+
+/**
+ * The one-to-one conversation between the administering side and one partner: the thread roots
+ * between the two, newest first and kept live, a card button to answer each, and "+" to write.
+ */
+export default function EventsScreenSuperAdmin(props: EventsScreenSuperAdminProps) {
+  const { subtipo, idOrigen, idDestino, grupo, cerrar } = props;
+  const { abrir, dialogos: abiertos } = useDialogo();
+  const dialogos = useMemo(() => crearDialogos(abrir), [abrir]);
+  const controller = useController(
+    EventsSuperAdminController,
+    () => new EventsSuperAdminController(subtipo, idOrigen, idDestino, { dialogos }),
+  );
+  return (
+    <div className="conversacion" data-testid="conversacion">
+      <div className="conversacion-titulo">
+        <h2>Comunicación</h2>
+        <IonButton
+          fill="clear"
+          className="conversacion-cerrar"
+          aria-label="Cerrar"
+          onClick={() => cerrar()}
+        >
+          <IonIcon slot="icon-only" icon={close} />
+        </IonButton>
+      </div>
+      <ConversacionLista controller={controller} grupo={grupo} />
+      <IonButton
+        shape="round"
+        color="brand"
+        className="conversacion-nuevo"
+        aria-label="Nuevo mensaje"
+        onClick={() => void controller.handleNewEvent()}
+      >
+        <IonIcon slot="icon-only" icon={add} />
+      </IonButton>
+      {/* over the whole screen, not inside this dialog's box */}
+      {createPortal(abiertos, document.querySelector('ion-app') ?? document.body)}
+    </div>
+  );
+}

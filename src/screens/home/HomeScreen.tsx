@@ -1,0 +1,127 @@
+import {
+  IonButton,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonPage,
+} from '@ionic/react';
+import { add, power } from 'ionicons/icons';
+
+import logo from '../../assets/logo.png';
+import CommunicationCard from '../../components/CommunicationCard';
+import { useDialogo } from '../../components/Dialogo';
+import { FeedList } from '../../components/FeedList';
+import { momentoDe } from '../../components/fechasMensaje';
+import ProfileHeader from '../../components/ProfileHeader';
+import { HomeController } from '../../controllers/HomeController';
+import { navigation } from '../../lib/navigation';
+import { useValue } from '../../lib/observable';
+import { useController, useService } from '../../lib/pageHooks';
+import { Sesion } from '../../models/Sesion';
+import { nombreParaMostrar } from '../../models/UserData';
+import { AuthService } from '../../services/AuthService';
+import { backendClient } from '../../services/backendClient';
+import type { Evento } from '../../services/EventosService';
+import { abrirComposer, abrirHilo } from '../comentarios/abrirHilo';
+import BottomBar from './BottomBar';
+import { HomeScreenState } from './HomeScreenState';
+import './HomeScreen.css';
+
+/** Sign-out, then the sign-in screen alone on the stack; a failed sign-out leaves the screen. */
+async function signOut(auth: AuthService) {
+  try {
+    await auth.signOut();
+  } catch {
+    return;
+  }
+  await navigation.replaceAll('/login');
+}
+
+function TopRow({ auth }: { auth: AuthService }) {
+  return (
+    <div className="home-fila-superior">
+      <IonButton
+        fill="clear"
+        className="home-salir"
+        aria-label="Cerrar sesión"
+        onClick={() => void signOut(auth)}
+      >
+        <IonIcon slot="icon-only" icon={power} />
+      </IonButton>
+      <img src={logo} alt="Logo" className="logo-blanco home-logo" />
+    </div>
+  );
+}
+
+/** The signed-in user as the session holds it; it does not wait for the own row. */
+function SessionHeader() {
+  const user = Sesion.miSesion.userData;
+  return (
+    <ProfileHeader
+      photoUrl={user?.foto ?? null}
+      fullName={user ? nombreParaMostrar(user) : ''}
+      userType={user?.tipo ?? ''}
+    />
+  );
+}
+
+function ComposerButton({ state, onOpen }: { state: HomeScreenState; onOpen: () => void }) {
+  const row = useValue(state._userRow);
+  if (!row) return null;
+  return (
+    <IonFab slot="fixed" vertical="bottom" horizontal="end">
+      <IonFabButton color="brand" aria-label="Crear comunicado" onClick={onOpen}>
+        <IonIcon icon={add} />
+      </IonFabButton>
+    </IonFab>
+  );
+}
+
+const cardOf = (row: Evento, onReply: () => void) => (
+  <CommunicationCard
+    key={row.idevento}
+    detalle={row.detalle ?? ''}
+    evidencia={row.evidencia ?? []}
+    createdAt={momentoDe(row.created_at)}
+    idComentario={row.idcomentario ?? null}
+    numComentarios={row.numcomentarios ?? null}
+    idOrigen={row.idOrigen ?? ''}
+    idDestino={row.idDestino ?? ''}
+    onReply={onReply}
+  />
+);
+
+/** The landing page: the user's own message feed, the composer and the bottom bar. */
+export default function HomeScreen() {
+  const home = useController(HomeController, () => new HomeController());
+  const state = useController(
+    HomeScreenState,
+    () => new HomeScreenState({ client: backendClient() }),
+  );
+  const auth = useService(AuthService);
+  const { abrir, dialogos } = useDialogo();
+
+  const reloadIf = (saved: boolean) => saved && void state._loadEvents();
+  const onReply = (row: Evento) => void abrirHilo(abrir, row, state.remitente).then(reloadIf);
+  const onCompose = () => void abrirComposer(abrir, state.remitente).then(reloadIf);
+
+  return (
+    <IonPage className="home pantalla-mensajes" data-route="/home">
+      <IonHeader className="ion-no-border home-cabecera">
+        <TopRow auth={auth} />
+        <SessionHeader />
+      </IonHeader>
+      <IonContent className="feed">
+        <FeedList state={state} onReply={onReply} card={cardOf} />
+        <ComposerButton state={state} onOpen={onCompose} />
+      </IonContent>
+      <IonFooter className="ion-no-border">
+        <BottomBar controller={home} />
+      </IonFooter>
+      {dialogos}
+    </IonPage>
+  );
+}

@@ -1,0 +1,114 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { resolveFoto } from './AuthService';
+
+type Row = Record<string, unknown>;
+
+/** A person's account row with `foto` as a URL (or none) and the account-type word it was found as. */
+export type CuentaData = Row & { foto: string | null; tipo_usuario: string };
+
+/** The account tables in the order a person is looked for, with each table's account-type word. */
+export const TABLAS_CUENTA: readonly {
+  tabla: string;
+  clave: string;
+  tipo: (row: Row) => string;
+}[] = [
+  { tabla: 'superadministradores', clave: 'idadministrador', tipo: () => 'SuperAdministrador' },
+  { tabla: 'administradores', clave: 'idadministrador', tipo: () => 'Administrador' },
+  { tabla: 'propietarios', clave: 'idpropietario', tipo: () => 'Propietario' },
+  { tabla: 'inquilinos', clave: 'idinquilino', tipo: () => 'Inquilino' },
+  {
+    tabla: 'usuarios',
+    clave: 'idusuario',
+    tipo: (row) => (typeof row.tipo === 'string' && row.tipo !== '' ? row.tipo : 'Usuario'),
+  },
+];
+
+/** The name a card shows: the stored full name, else the three names joined and trimmed. */
+export function nombreDeCuenta(row: Row): string {
+  if (typeof row.nombrecompleto === 'string') return row.nombrecompleto;
+  const part = (v: unknown) => (typeof v === 'string' ? v : '');
+  return [part(row.nombres), part(row.apellidopaterno), part(row.apellidomaterno)].join(' ').trim();
+}
+
+/**
+ * Who the people of the message cards are. A card asks for one id; the ids asked for in the same
+ * moment are looked up together, each table once for all of them (in the order above, so a
+ * person found in an earlier table is not looked for in later ones), and every answer is kept
+ * for the life of this object. A feed of many cards so costs five reads at most, not up to ten
+ * per card.
+ */
+export class CuentasService {
+  private readonly known = new Map<string, Promise<CuentaData | null>>();
+  private readonly answered = new Map<string, CuentaData | null>();
+  private batch: { ids: Set<string>; done: Promise<Map<string, CuentaData>> } | null = null;
+
+  constructor(private readonly client: SupabaseClient) {}
+
+  /** The account data of `id`, or null when no table holds it. */
+  cuenta(id: string): Promise<CuentaData | null> {
+    const cached = this.known.get(id);
+    if (cached) return cached;
+    const batch = this.currentBatch();
+    batch.ids.add(id);
+    const answer = batch.done.then((found) => {
+      const data = found.get(id) ?? null;
+      this.answered.set(id, data);
+      return data;
+    });
+    this.known.set(id, answer);
+    return answer;
+  }
+
+  /** The account data of `id` when its lookup has already ended; undefined while it has not. */
+  peek(id: string): CuentaData | null | undefined {
+    return this.answered.get(id);
+  }
+
+  /** Looks up every id not yet known, together. */
+  precargar(ids: Iterable<string>): void {
+    for (const id of ids) if (id) void this.cuenta(id);
+  }
+
+  private currentBatch() {
+    if (this.batch) return this.batch;
+    const ids = new Set<string>();
+    // the lookup starts once the current task has asked for all the ids it needs
+    const done = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => {
+      this.batch = null;
+      return this.lookUp([...ids]);
+    });
+    this.batch = { ids, done };
+    return this.batch;
+  }
+
+  /**
+   * One read per table, in order, each for the ids not found yet; the local backend serves one
+   * query at a time, so reading all five at once would only add reads.
+   */
+  private async lookUp(ids: string[]): Promise<Map<string, CuentaData>> {
+    const found = new Map<string, CuentaData>();
+    let missing = ids;
+    for (const { tabla, clave, tipo } of TABLAS_CUENTA) {
+      if (missing.length === 0) break;
+      const { data, error } = await this.client.from(tabla).select('*').in(clave, missing);
+      // a table that cannot be read is passed over, as for a person it does not hold
+      if (error || !data) continue;
+      for (const row of data as Row[]) {
+        const id = String(row[clave]);
+        if (!found.has(id))
+          found.set(id, { ...row, foto: this.foto(row.foto), tipo_usuario: tipo(row) });
+      }
+      missing = missing.filter((id) => !found.has(id));
+    }
+    return found;
+  }
+
+  private foto(value: unknown): string | null {
+    const url = resolveFoto(
+      value,
+      (path) => this.client.storage.from('archivos').getPublicUrl(path).data.publicUrl,
+    );
+    return url === '' ? null : url;
+  }
+}

@@ -1,0 +1,159 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { ordered } from '../lib/query';
+
+/**
+ * One row of `eventos`: a thread root, a reply in a thread, or a conversation message. Columns
+ * that rows written outside the app may lack are optional.
+ */
+export interface Evento {
+  idevento: number;
+  created_at: string;
+  tipo?: string | null;
+  subtipo?: string | null;
+  detalle?: string | null;
+  evidencia?: string[] | null;
+  idOrigen?: string | null;
+  idDestino?: string | null;
+  nombre?: string | null;
+  foto?: string | null;
+  perfil?: string | null;
+  idcomentario?: number | null;
+  numcomentarios?: number | null;
+  ideventopadre?: number | null;
+  activo?: boolean | null;
+}
+
+/** Who writes a message: the signed-in user as the opening screen describes them. */
+export interface Remitente {
+  /** The account type, written as `perfil`. */
+  perfil: string;
+  idOrigen: string;
+  nombre: string;
+  foto: string | null;
+}
+
+/** What the composer decides for a new thread. */
+export interface NuevoEvento {
+  tipo: string;
+  subtipo: string;
+  detalle: string;
+  evidencia: string[];
+  idDestino: string;
+}
+
+/** A thread's count, a missing one counting as a thread of the root alone. */
+export const cuentaDe = (evento: Pick<Evento, 'numcomentarios'>): number =>
+  evento.numcomentarios ?? 1;
+
+/** The root a reply to `evento` joins: the thread it names, or its own. */
+export const raizDe = (evento: Pick<Evento, 'idevento' | 'ideventopadre'>): number =>
+  evento.ideventopadre ?? evento.idevento;
+
+/**
+ * A thread root with replies: its card shows the count and "Ver Comentarios", and its button
+ * opens the thread; any other row offers "Responder" and opens the reply form.
+ */
+export const tieneRespuestas = (evento: Pick<Evento, 'idcomentario' | 'numcomentarios'>) =>
+  evento.idcomentario === 1 && cuentaDe(evento) > 1;
+
+function failOn(error: unknown): void {
+  if (error) throw error;
+}
+
+/** Reads and writes of the message table; every screen of the feeds goes through these. */
+export class EventosService {
+  constructor(private readonly client: SupabaseClient) {}
+
+  /** Opens a thread: the root is stored, then pointed to itself. Returns the stored root. */
+  async crearEvento(remitente: Remitente, nuevo: NuevoEvento): Promise<Evento> {
+    const { data, error } = await this.client
+      .from('eventos')
+      .insert({
+        ...nuevo,
+        idOrigen: remitente.idOrigen,
+        nombre: remitente.nombre,
+        foto: remitente.foto ?? '',
+        perfil: remitente.perfil,
+        idcomentario: 1,
+        numcomentarios: 1,
+        activo: true,
+      })
+      .select('*')
+      .single();
+    failOn(error);
+    const root = data as Evento;
+    const linked = await this.client
+      .from('eventos')
+      .update({ ideventopadre: root.idevento })
+      .eq('idevento', root.idevento);
+    failOn(linked.error);
+    return { ...root, ideventopadre: root.idevento };
+  }
+
+  /**
+   * Answers `evento` as the screen holds it: the reply goes to the root's sender with the root's
+   * type, and the root's count goes up. The backend numbers the reply and keeps the count exact
+   * whatever copy of the root the screen held.
+   */
+  async responderEvento(
+    evento: Evento,
+    remitente: Remitente,
+    detalle: string,
+    evidencia: string[],
+  ): Promise<void> {
+    const raiz = raizDe(evento);
+    const siguiente = cuentaDe(evento) + 1;
+    const inserted = await this.client.from('eventos').insert({
+      tipo: evento.tipo,
+      subtipo: evento.subtipo,
+      detalle,
+      evidencia,
+      idOrigen: remitente.idOrigen,
+      idDestino: evento.idOrigen,
+      nombre: remitente.nombre,
+      foto: remitente.foto ?? '',
+      perfil: remitente.perfil,
+      ideventopadre: raiz,
+      idcomentario: siguiente,
+      numcomentarios: 1,
+    });
+    failOn(inserted.error);
+    const counted = await this.client
+      .from('eventos')
+      .update({ numcomentarios: siguiente })
+      .eq('idevento', raiz);
+    failOn(counted.error);
+  }
+
+  /** The thread roots that `idUsuario` sent or received, newest first (active or not). */
+  async feedDe(idUsuario: string): Promise<Evento[]> {
+    const query = this.client
+      .from('eventos')
+      .select('*')
+      .eq('idcomentario', 1)
+      .or(`"idOrigen".eq.${idUsuario},"idDestino".eq.${idUsuario}`);
+    const { data, error } = await ordered(ordered(query, 'created_at'), 'idevento');
+    failOn(error);
+    return (data ?? []) as Evento[];
+  }
+
+  /** The active messages of thread `idEvento`, the root included, newest first. */
+  async hilo(idEvento: number): Promise<Evento[]> {
+    const query = this.client
+      .from('eventos')
+      .select('*')
+      .eq('ideventopadre', idEvento)
+      .eq('activo', true);
+    const { data, error } = await ordered(ordered(query, 'created_at'), 'idevento');
+    failOn(error);
+    return (data ?? []) as Evento[];
+  }
+
+  /** Every thread root the caller may read, as the backend's procedure gives them. */
+  async eventosPrincipales(): Promise<Evento[]> {
+    const { data, error } = await this.client.rpc('get_eventos_principales').select('*');
+    failOn(error);
+    return (data ?? []) as Evento[];
+  }
+}

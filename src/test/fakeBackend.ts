@@ -1,0 +1,119 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+type Row = Record<string, unknown>;
+
+export interface FakeBackend {
+  client: SupabaseClient;
+  /** Every read made, as "table" or "table:column in n". */
+  reads: string[];
+  /** Object names uploaded, in order. */
+  uploads: string[];
+  /** Makes reads of `table` fail. */
+  failReads(table: string): void;
+  /** Makes the upload number `n` (from 0) fail. */
+  failUpload(n: number): void;
+  /** Tells every open realtime channel that it joined (row streams then read). */
+  joinChannels(): void;
+  /** How many realtime channels are open. */
+  openChannels(): number;
+}
+
+const single = ({ data, error }: { data: Row[] | null; error: unknown }) =>
+  error || data?.length !== 1
+    ? {
+        data: null,
+        error: error ?? { message: 'JSON object requested, multiple (or no) rows returned' },
+      }
+    : { data: data[0], error: null };
+
+/**
+ * A backend client for unit tests: reads of a few tables with `eq` and `in` filters, and uploads
+ * to the bucket. Enough for the lists, lookups and photo uploads of the message screens.
+ */
+export function fakeBackend(tables: Record<string, Row[]> = {}): FakeBackend {
+  const failing = new Set<string>();
+  const failingUploads = new Set<number>();
+  const reads: string[] = [];
+  const uploads: string[] = [];
+
+  const query = (table: string) => {
+    const filters: ((row: Row) => boolean)[] = [];
+    let label = table;
+    let one = false;
+    const builder = {
+      select: () => builder,
+      order: () => builder,
+      eq(column: string, value: unknown) {
+        filters.push((row) => row[column] === value);
+        return builder;
+      },
+      in(column: string, values: unknown[]) {
+        label = `${table}:${column} in ${values.length}`;
+        filters.push((row) => values.includes(row[column]));
+        return builder;
+      },
+      single() {
+        one = true;
+        return builder;
+      },
+      then(resolve: (result: { data: unknown; error: unknown }) => unknown) {
+        reads.push(label);
+        const result = failing.has(table)
+          ? { data: null, error: { message: `sin acceso a ${table}` } }
+          : {
+              data: (tables[table] ?? []).filter((row) => filters.every((f) => f(row))),
+              error: null,
+            };
+        return Promise.resolve(one ? single(result) : result).then(resolve);
+      },
+    };
+    return builder;
+  };
+
+  const bucket = {
+    upload: async (path: string) => {
+      const n = uploads.length;
+      uploads.push(path);
+      return failingUploads.has(n)
+        ? { data: null, error: new Error('La subida falló') }
+        : { data: { path }, error: null };
+    },
+    getPublicUrl: (path: string) => ({
+      data: { publicUrl: `https://archivos.test/public/${path}` },
+    }),
+  };
+
+  const channels = new Set<{ status?: (s: string) => void }>();
+  const channel = () => {
+    const ch: {
+      status?: (s: string) => void;
+      on: () => unknown;
+      subscribe: (cb: never) => unknown;
+    } = {
+      on: () => ch,
+      subscribe: (cb) => {
+        ch.status = cb;
+        channels.add(ch);
+        return ch;
+      },
+    };
+    return ch;
+  };
+
+  const client = {
+    from: query,
+    storage: { from: () => bucket },
+    channel,
+    removeChannel: async (ch: never) => channels.delete(ch),
+  } as unknown as SupabaseClient;
+
+  return {
+    client,
+    reads,
+    uploads,
+    failReads: (table) => failing.add(table),
+    failUpload: (n) => failingUploads.add(n),
+    joinChannels: () => channels.forEach((ch) => ch.status?.('SUBSCRIBED')),
+    openChannels: () => channels.size,
+  };
+}
