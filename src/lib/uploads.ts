@@ -6,13 +6,18 @@ export const BUCKET = 'archivos';
 /** Extensions an image object may carry; anything else is stored as jpg. */
 export const IMAGE_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'png', 'webp', 'heic'];
 
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
+/** Image MIME types by file extension; also what a picked photo's format maps to. */
+export const IMAGE_CONTENT_TYPES: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   png: 'image/png',
   webp: 'image/webp',
   heic: 'image/heic',
   gif: 'image/gif',
+};
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  ...IMAGE_CONTENT_TYPES,
   pdf: 'application/pdf',
 };
 

@@ -1,15 +1,7 @@
 import { Camera, CameraErrorCode, MediaTypeSelection } from '@capacitor/camera';
 
+import { IMAGE_CONTENT_TYPES } from '../lib/uploads';
 import { baseName, ImagePickerPort, type PickedImage, type PickImagesOptions } from './imagePicker';
-
-const MIME_OF_FORMAT: Readonly<Record<string, string>> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  gif: 'image/gif',
-};
 
 function isCancel(error: unknown): boolean {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
@@ -45,7 +37,7 @@ export class CapacitorImagePicker extends ImagePickerPort {
       picked.push({
         blob,
         name,
-        mimeType: blob.type || MIME_OF_FORMAT[format] || '',
+        mimeType: blob.type || IMAGE_CONTENT_TYPES[format] || '',
         previewUrl: address,
       });
     }

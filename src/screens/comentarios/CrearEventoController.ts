@@ -7,9 +7,10 @@ import type { Lifecycle } from '../../lib/registry';
 import { TextInput } from '../../lib/textInput';
 import type { ImagePickerPort, PickedImage } from '../../platform/imagePicker';
 import { ConfiguracionService } from '../../services/ConfiguracionService';
-import { PICK_EVIDENCIA, subirImagenes } from '../../services/evidencia';
+import { subirImagenes } from '../../services/evidencia';
 import { EventosService, type Remitente } from '../../services/EventosService';
 import { cargarDestinatarios, esMarcador, type Destinatario } from './destinatarios';
+import { seleccionarEvidencia } from './seleccionarEvidencia';
 import {
   _destinatariosPermitidos,
   _subtiposEventoFiltrados,
@@ -145,13 +146,8 @@ export class CrearEventoController implements Lifecycle {
   }
 
   /** A new pick replaces the photos picked before; a cancelled pick keeps them. */
-  async _seleccionarEvidencia(): Promise<void> {
-    try {
-      const picked = await this.deps.picker.pickImages(PICK_EVIDENCIA);
-      if (picked.length > 0) this.fotos.value = picked;
-    } catch (error) {
-      console.debug(`Error seleccionando imágenes: ${errorText(error)}`);
-    }
+  _seleccionarEvidencia(): Promise<void> {
+    return seleccionarEvidencia(this.deps.picker, this.fotos);
   }
 
   private show(text: string, color: 'red' | 'green'): void {

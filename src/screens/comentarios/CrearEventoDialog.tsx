@@ -1,23 +1,22 @@
 import {
   IonButton,
-  IonIcon,
   IonRadio,
   IonRadioGroup,
   IonSelect,
   IonSelectOption,
   IonSpinner,
-  IonTextarea,
 } from '@ionic/react';
-import { close } from 'ionicons/icons';
 
 import type { CerrarDialogo } from '../../components/Dialogo';
 import Progreso from '../../components/Progreso';
+import TituloDialogo from '../../components/TituloDialogo';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
 import { imagePicker } from '../../platform/imagePickers';
 import { backendClient } from '../../services/backendClient';
 import type { Remitente } from '../../services/EventosService';
 import { CrearEventoController } from './CrearEventoController';
+import CampoDetalle from './CampoDetalle';
 import EvidenciaCampo from './EvidenciaCampo';
 import { usaDestinatarioConfigurado, type Categoria } from './vocabulario';
 import './comentarios.css';
@@ -138,22 +137,6 @@ function Destinatarios({ controller }: Props) {
   );
 }
 
-function Detalle({ controller }: Props) {
-  const texto = useValue(controller.detalle.value);
-  return (
-    <>
-      <label className="dialogo-etiqueta">Detalle</label>
-      <IonTextarea
-        className="dialogo-campo"
-        aria-label="Detalle"
-        rows={4}
-        value={texto}
-        onIonInput={(e) => controller.detalle.setText(e.detail.value ?? '')}
-      />
-    </>
-  );
-}
-
 function Enviar({ controller }: Props) {
   const enviando = useValue(controller.enviando);
   useValue(controller.tipo);
@@ -195,20 +178,10 @@ export default function CrearEventoDialog({ cerrar, ...remitente }: CrearEventoD
   );
   return (
     <div className="dialogo-cuerpo crear-evento">
-      <div className="dialogo-titulo">
-        <h2>Crea Comunicado</h2>
-        <IonButton
-          fill="clear"
-          className="dialogo-cerrar"
-          aria-label="Cerrar"
-          onClick={() => cerrar()}
-        >
-          <IonIcon slot="icon-only" icon={close} />
-        </IonButton>
-      </div>
+      <TituloDialogo titulo="Crea Comunicado" prefijo="dialogo" onCerrar={() => cerrar()} />
       <TipoYSubtipo controller={controller} />
       <Destinatarios controller={controller} />
-      <Detalle controller={controller} />
+      <CampoDetalle label="Detalle" input={controller.detalle} />
       <Enviar controller={controller} />
     </div>
   );

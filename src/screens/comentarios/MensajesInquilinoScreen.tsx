@@ -1,7 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { checkmarkCircle, chevronBack, ellipseOutline, person } from 'ionicons/icons';
+import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { checkmarkCircle, ellipseOutline, person } from 'ionicons/icons';
 
-import { navigation } from '../../lib/navigation';
+import BotonAtras from '../../components/BotonAtras';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
 import { backendClient } from '../../services/backendClient';
@@ -83,14 +83,7 @@ export default function MensajesInquilinoScreen() {
       <IonContent className="fondo-interior">
         <div className="destinatarios">
           <div className="destinatarios-titulo">
-            <IonButton
-              fill="clear"
-              className="destinatarios-atras"
-              aria-label="Regresar"
-              onClick={() => navigation.back()}
-            >
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
+            <BotonAtras className="destinatarios-atras" />
             <h1>Mensajes de Inquilino, Conserje y Vigilante</h1>
           </div>
           <p className="destinatarios-texto">

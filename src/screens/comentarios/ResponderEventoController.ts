@@ -5,9 +5,10 @@ import { Observable } from '../../lib/observable';
 import type { Lifecycle } from '../../lib/registry';
 import { TextInput } from '../../lib/textInput';
 import type { ImagePickerPort, PickedImage } from '../../platform/imagePicker';
-import { PICK_EVIDENCIA, subirImagenes } from '../../services/evidencia';
+import { subirImagenes } from '../../services/evidencia';
 import { EventosService, type Evento, type Remitente } from '../../services/EventosService';
 import { errorText } from '../../services/errorText';
+import { seleccionarEvidencia } from './seleccionarEvidencia';
 
 export interface ResponderEventoDeps {
   client: SupabaseClient;
@@ -41,13 +42,8 @@ export class ResponderEventoController implements Lifecycle {
     this.respuesta.dispose();
   }
 
-  async _seleccionarEvidencia(): Promise<void> {
-    try {
-      const picked = await this.deps.picker.pickImages(PICK_EVIDENCIA);
-      if (picked.length > 0) this.fotos.value = picked;
-    } catch (error) {
-      console.debug(`Error seleccionando imágenes: ${errorText(error)}`);
-    }
+  _seleccionarEvidencia(): Promise<void> {
+    return seleccionarEvidencia(this.deps.picker, this.fotos);
   }
 
   /** Stores the reply; on failure the form stays open with the text and photos kept. */

@@ -1,34 +1,19 @@
-import { IonButton, IonIcon, IonTextarea } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { IonButton } from '@ionic/react';
 
 import type { CerrarDialogo } from '../../components/Dialogo';
 import Progreso from '../../components/Progreso';
+import TituloDialogo from '../../components/TituloDialogo';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
 import { imagePicker } from '../../platform/imagePickers';
 import { backendClient } from '../../services/backendClient';
 import type { Evento, Remitente } from '../../services/EventosService';
+import CampoDetalle from './CampoDetalle';
 import EvidenciaCampo from './EvidenciaCampo';
 import { ResponderEventoController } from './ResponderEventoController';
 import './comentarios.css';
 
 type Props = { controller: ResponderEventoController };
-
-function Respuesta({ controller }: Props) {
-  const texto = useValue(controller.respuesta.value);
-  return (
-    <>
-      <label className="dialogo-etiqueta">Detalle de la Respuesta</label>
-      <IonTextarea
-        className="dialogo-campo"
-        aria-label="Detalle de la Respuesta"
-        rows={4}
-        value={texto}
-        onIonInput={(e) => controller.respuesta.setText(e.detail.value ?? '')}
-      />
-    </>
-  );
-}
 
 function Enviar({ controller }: Props) {
   const enviando = useValue(controller.enviando);
@@ -71,18 +56,8 @@ export default function ResponderEventoDialog({
   );
   return (
     <div className="dialogo-cuerpo responder-evento">
-      <div className="dialogo-titulo">
-        <h2>Responder3</h2>
-        <IonButton
-          fill="clear"
-          className="dialogo-cerrar"
-          aria-label="Cerrar"
-          onClick={() => cerrar()}
-        >
-          <IonIcon slot="icon-only" icon={close} />
-        </IonButton>
-      </div>
-      <Respuesta controller={controller} />
+      <TituloDialogo titulo="Responder3" prefijo="dialogo" onCerrar={() => cerrar()} />
+      <CampoDetalle label="Detalle de la Respuesta" input={controller.respuesta} />
       <Enviar controller={controller} />
     </div>
   );

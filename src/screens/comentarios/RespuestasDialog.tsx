@@ -1,9 +1,10 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { arrowUndo, close, person } from 'ionicons/icons';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { arrowUndo, person } from 'ionicons/icons';
 
 import { useDialogo, type CerrarDialogo } from '../../components/Dialogo';
 import EvidenceCarousel from '../../components/EvidenceCarousel';
 import { fechaRespuesta, momentoDe } from '../../components/fechasMensaje';
+import TituloDialogo from '../../components/TituloDialogo';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
 import { backendClient } from '../../services/backendClient';
@@ -83,17 +84,7 @@ export default function RespuestasDialog({
 
   return (
     <div className="respuestas">
-      <div className="respuestas-titulo">
-        <h2>Respuestas</h2>
-        <IonButton
-          fill="clear"
-          className="respuestas-cerrar"
-          aria-label="Cerrar"
-          onClick={() => cerrar()}
-        >
-          <IonIcon slot="icon-only" icon={close} />
-        </IonButton>
-      </div>
+      <TituloDialogo titulo="Respuestas" prefijo="respuestas" onCerrar={() => cerrar()} />
       <Lista controller={controller} />
       <button
         type="button"

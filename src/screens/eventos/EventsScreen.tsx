@@ -1,13 +1,12 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
-import { add, chatbubbleEllipses, chevronBack } from 'ionicons/icons';
+import { add, chatbubbleEllipses } from 'ionicons/icons';
 
 import logo from '../../assets/logo.png';
+import BotonAtras from '../../components/BotonAtras';
 import { useDialogo } from '../../components/Dialogo';
-import EventCard from '../../components/EventCard';
+import EventoCard from '../../components/EventoCard';
 import { FeedList } from '../../components/FeedList';
-import { momentoDe } from '../../components/fechasMensaje';
 import ProfileHeader from '../../components/ProfileHeader';
-import { navigation } from '../../lib/navigation';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
 import { backendClient } from '../../services/backendClient';
@@ -32,19 +31,7 @@ function UserRow({ state, onCompose }: { state: EventsScreenState; onCompose: ()
 }
 
 const cardOf = (row: Evento, onReply: () => void) => (
-  <EventCard
-    key={row.idevento}
-    nombre={row.nombre ?? ''}
-    perfil={row.perfil ?? ''}
-    detalle={row.detalle ?? ''}
-    foto={row.foto ?? null}
-    tipo={row.tipo ?? ''}
-    evidencia={row.evidencia ?? []}
-    createdAt={momentoDe(row.created_at)}
-    idComentario={row.idcomentario ?? null}
-    numComentarios={row.numcomentarios ?? null}
-    onReply={onReply}
-  />
+  <EventoCard key={row.idevento} row={row} onReply={onReply} />
 );
 
 /** Every thread root the user may read, live, as message cards. */
@@ -62,14 +49,7 @@ export default function EventsScreen() {
     <IonPage className="eventos pantalla-mensajes" data-route="/events">
       <IonHeader className="ion-no-border eventos-cabecera">
         <div className="eventos-fila-superior">
-          <IonButton
-            fill="clear"
-            className="eventos-atras"
-            aria-label="Regresar"
-            onClick={() => navigation.back()}
-          >
-            <IonIcon slot="icon-only" icon={chevronBack} />
-          </IonButton>
+          <BotonAtras className="eventos-atras" />
           <img src={logo} alt="Logo" className="logo-blanco eventos-logo" />
         </div>
         <h1 className="eventos-titulo">

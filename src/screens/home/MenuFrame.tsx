@@ -1,8 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 
-import { navigation } from '../../lib/navigation';
+import BotonAtras from '../../components/BotonAtras';
 import { Sesion } from '../../models/Sesion';
 import ProfileHeader1 from './ProfileHeader1';
 import './Menus.css';
@@ -14,14 +13,7 @@ export default function MenuFrame({ name, children }: { name: string; children: 
     <IonPage data-menu={name}>
       <IonContent className="fondo-interior">
         <div className="menu">
-          <IonButton
-            fill="clear"
-            className="menu-atras"
-            aria-label="Regresar"
-            onClick={() => navigation.back()}
-          >
-            <IonIcon slot="icon-only" icon={chevronBack} />
-          </IonButton>
+          <BotonAtras className="menu-atras" />
           <ProfileHeader1
             photoUrl={user?.foto || null}
             fullName={user?.nombreCompleto ?? ''}

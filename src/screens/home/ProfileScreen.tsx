@@ -1,8 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 
+import BotonAtras from '../../components/BotonAtras';
 import { ProfileController } from '../../controllers/ProfileController';
-import { navigation } from '../../lib/navigation';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
 import { ProfileAvatar, ProfileField, ProfilePasswordField } from './ProfileFields';
@@ -12,14 +11,7 @@ function ProfileForm({ controller: c }: { controller: ProfileController }) {
   return (
     <main className="perfil">
       <div className="perfil-fila">
-        <IonButton
-          fill="clear"
-          className="perfil-atras"
-          aria-label="Regresar"
-          onClick={() => navigation.back()}
-        >
-          <IonIcon slot="icon-only" icon={chevronBack} />
-        </IonButton>
+        <BotonAtras className="perfil-atras" />
         <ProfileAvatar controller={c} />
       </div>
       <h1 className="perfil-titulo">Perfil</h1>

@@ -1,13 +1,13 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
+import { IonContent, IonInput, IonPage } from '@ionic/react';
 
 import '@fontsource/inter/latin-300.css';
 
 import logo from '../../assets/logo.png';
+import BotonAtras from '../../components/BotonAtras';
 import { ForgotPasswordController } from '../../controllers/ForgotPasswordController';
-import { navigation } from '../../lib/navigation';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
+import BotonAcceso from './BotonAcceso';
 import './LoginScreen.css';
 import './ForgotPasswordScreen.css';
 
@@ -29,35 +29,13 @@ function EmailField({ controller }: { controller: ForgotPasswordController }) {
   );
 }
 
-function SendButton({ controller }: { controller: ForgotPasswordController }) {
-  const loading = useValue(controller.isLoading);
-  return (
-    <IonButton
-      expand="block"
-      color="brand"
-      className="boton-acceso"
-      disabled={loading}
-      onClick={() => void controller.handleSendEmail()}
-    >
-      {loading ? <IonSpinner name="crescent" aria-label="Enviando" /> : 'ENVIA EL CORREO'}
-    </IonButton>
-  );
-}
-
 /** Password recovery over the access background. */
 export default function ForgotPasswordScreen() {
   const controller = useController(ForgotPasswordController, () => new ForgotPasswordController());
   return (
     <IonPage>
       <IonContent className="fondo-acceso font-inter">
-        <IonButton
-          fill="clear"
-          className="recuperacion-atras"
-          aria-label="Regresar"
-          onClick={() => navigation.back()}
-        >
-          <IonIcon slot="icon-only" icon={chevronBack} />
-        </IonButton>
+        <BotonAtras className="recuperacion-atras" />
         <main className="acceso">
           <img src={logo} alt="Logo" className="acceso-logo" />
           <h1 className="recuperacion-titulo font-outfit">Olvidaste tu Password</h1>
@@ -68,7 +46,12 @@ export default function ForgotPasswordScreen() {
             Recuerda anotar la contraseña en algún lugar, para que no la olvides otra vez! =)
           </p>
           <EmailField controller={controller} />
-          <SendButton controller={controller} />
+          <BotonAcceso
+            loading={controller.isLoading}
+            label="ENVIA EL CORREO"
+            busyLabel="Enviando"
+            onClick={() => void controller.handleSendEmail()}
+          />
         </main>
       </IonContent>
     </IonPage>

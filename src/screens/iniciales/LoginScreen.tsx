@@ -1,10 +1,11 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
 import logo from '../../assets/logo.png';
 import { LoginController } from '../../controllers/LoginController';
 import { useController } from '../../lib/pageHooks';
 import { useValue } from '../../lib/observable';
+import BotonAcceso from './BotonAcceso';
 import './LoginScreen.css';
 
 function EmailField({ controller }: { controller: LoginController }) {
@@ -54,21 +55,6 @@ function PasswordField({ controller }: { controller: LoginController }) {
   );
 }
 
-function SignInButton({ controller }: { controller: LoginController }) {
-  const loading = useValue(controller.isLoading);
-  return (
-    <IonButton
-      expand="block"
-      color="brand"
-      className="boton-acceso"
-      disabled={loading}
-      onClick={() => void controller.handleLogin()}
-    >
-      {loading ? <IonSpinner name="crescent" aria-label="Iniciando sesión" /> : 'INICIAR SESIÓN'}
-    </IonButton>
-  );
-}
-
 /** The sign-in page over the access background. */
 export default function LoginScreen() {
   const controller = useController(LoginController, () => new LoginController());
@@ -87,7 +73,12 @@ export default function LoginScreen() {
               ¿No recuerdas tu contraseña?
             </IonButton>
           </div>
-          <SignInButton controller={controller} />
+          <BotonAcceso
+            loading={controller.isLoading}
+            label="INICIAR SESIÓN"
+            busyLabel="Iniciando sesión"
+            onClick={() => void controller.handleLogin()}
+          />
         </main>
       </IonContent>
     </IonPage>

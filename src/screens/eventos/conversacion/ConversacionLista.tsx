@@ -1,28 +1,9 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { chatbubblesOutline } from 'ionicons/icons';
 
-import EventCard from '../../../components/EventCard';
-import { momentoDe } from '../../../components/fechasMensaje';
+import EventoCard from '../../../components/EventoCard';
 import type { EventsSuperAdminController } from '../../../controllers/EventsSuperAdminController';
 import { useValue } from '../../../lib/observable';
-import type { Evento } from '../../../services/EventosService';
-
-function Tarjeta({ row, onReply }: { row: Evento; onReply: () => void }) {
-  return (
-    <EventCard
-      nombre={row.nombre ?? ''}
-      perfil={row.perfil ?? ''}
-      detalle={row.detalle ?? ''}
-      foto={row.foto ?? null}
-      tipo={row.tipo ?? ''}
-      evidencia={row.evidencia ?? []}
-      createdAt={momentoDe(row.created_at)}
-      idComentario={row.idcomentario ?? null}
-      numComentarios={row.numcomentarios ?? null}
-      onReply={onReply}
-    />
-  );
-}
 
 function Vacia({ grupo }: { grupo: string }) {
   return (
@@ -62,7 +43,7 @@ export default function ConversacionLista({ controller, grupo }: Props) {
       ) : (
         <div className="conversacion-lista">
           {eventos.map((row) => (
-            <Tarjeta
+            <EventoCard
               key={row.idevento}
               row={row}
               onReply={() => void controller.handleReply(row)}

@@ -1,9 +1,10 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { add, close } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { createPortal } from 'react-dom';
 
 import { useDialogo, type CerrarDialogo } from '../../../components/Dialogo';
+import TituloDialogo from '../../../components/TituloDialogo';
 import { EventsSuperAdminController } from '../../../controllers/EventsSuperAdminController';
 import { useController } from '../../../lib/pageHooks';
 import ConversacionLista from './ConversacionLista';
@@ -29,17 +30,7 @@ export default function EventsScreenSuperAdmin(props: EventsScreenSuperAdminProp
   );
   return (
     <div className="conversacion" data-testid="conversacion">
-      <div className="conversacion-titulo">
-        <h2>Comunicación</h2>
-        <IonButton
-          fill="clear"
-          className="conversacion-cerrar"
-          aria-label="Cerrar"
-          onClick={() => cerrar()}
-        >
-          <IonIcon slot="icon-only" icon={close} />
-        </IonButton>
-      </div>
+      <TituloDialogo titulo="Comunicación" prefijo="conversacion" onCerrar={() => cerrar()} />
       <ConversacionLista controller={controller} grupo={grupo} />
       <IonButton
         shape="round"

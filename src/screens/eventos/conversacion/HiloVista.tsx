@@ -1,6 +1,7 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { arrowUndo, close } from 'ionicons/icons';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { arrowUndo } from 'ionicons/icons';
 
+import TituloDialogo from '../../../components/TituloDialogo';
 import { Observable, useValue } from '../../../lib/observable';
 import type { Evento } from '../../../services/EventosService';
 import RespuestaCard from './RespuestaCard';
@@ -47,17 +48,7 @@ function Lista({ eventos, isLoading, fallo }: Omit<HiloVistaProps, 'onCerrar' | 
 export default function HiloVista({ onCerrar, onResponder, ...lista }: HiloVistaProps) {
   return (
     <div className="conversacion-formulario hilo" data-testid="hilo">
-      <div className="conversacion-titulo">
-        <h2>Respuestas</h2>
-        <IonButton
-          fill="clear"
-          className="conversacion-cerrar"
-          aria-label="Cerrar"
-          onClick={onCerrar}
-        >
-          <IonIcon slot="icon-only" icon={close} />
-        </IonButton>
-      </div>
+      <TituloDialogo titulo="Respuestas" prefijo="conversacion" onCerrar={onCerrar} />
       <Lista {...lista} />
       <button type="button" className="hilo-responder" onClick={onResponder}>
         <IonIcon icon={arrowUndo} aria-hidden="true" />

@@ -1,8 +1,9 @@
 import { IonButton, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
-import { close, cloudUploadOutline } from 'ionicons/icons';
+import { cloudUploadOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 
 import type { CerrarDialogo } from '../../../components/Dialogo';
+import TituloDialogo from '../../../components/TituloDialogo';
 import { ResponderEventoController } from '../../../controllers/ResponderEventoController';
 import { useValue } from '../../../lib/observable';
 import { useController } from '../../../lib/pageHooks';
@@ -86,17 +87,11 @@ export default function ResponderEventoDialogConEventos({
     });
   return (
     <div ref={ref} className="conversacion-formulario respuesta-formulario">
-      <div className="conversacion-titulo">
-        <h2>Responder Comentario</h2>
-        <IonButton
-          fill="clear"
-          className="conversacion-cerrar"
-          aria-label="Cerrar"
-          onClick={() => cerrar()}
-        >
-          <IonIcon slot="icon-only" icon={close} />
-        </IonButton>
-      </div>
+      <TituloDialogo
+        titulo="Responder Comentario"
+        prefijo="conversacion"
+        onCerrar={() => cerrar()}
+      />
       <Detalle controller={controller} />
       <Evidencia controller={controller} />
       <IonButton

@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
 import { camera, close } from 'ionicons/icons';
 
 import type { CerrarDialogo } from '../../../components/Dialogo';
+import TituloDialogo from '../../../components/TituloDialogo';
 import { ResponderEventoSuperAdminController } from '../../../controllers/ResponderEventoSuperAdminController';
 import { useValue } from '../../../lib/observable';
 import { useController } from '../../../lib/pageHooks';
@@ -85,17 +86,7 @@ export default function ResponderEventoSuperAdminDialog({
   );
   return (
     <div className="conversacion-formulario mensaje-formulario">
-      <div className="conversacion-titulo">
-        <h2>Crear Comunicación</h2>
-        <IonButton
-          fill="clear"
-          className="conversacion-cerrar"
-          aria-label="Cerrar"
-          onClick={() => cerrar()}
-        >
-          <IonIcon slot="icon-only" icon={close} />
-        </IonButton>
-      </div>
+      <TituloDialogo titulo="Crear Comunicación" prefijo="conversacion" onCerrar={() => cerrar()} />
       <Detalle controller={controller} />
       <ImagenSeleccionada controller={controller} />
       <Botones controller={controller} />

@@ -1,0 +1,21 @@
+import { IonTextarea } from '@ionic/react';
+
+import { useValue } from '../../lib/observable';
+import type { TextInput } from '../../lib/textInput';
+
+/** A labelled four-line text of the message forms. */
+export default function CampoDetalle({ label, input }: { label: string; input: TextInput }) {
+  const texto = useValue(input.value);
+  return (
+    <>
+      <label className="dialogo-etiqueta">{label}</label>
+      <IonTextarea
+        className="dialogo-campo"
+        aria-label={label}
+        rows={4}
+        value={texto}
+        onIonInput={(e) => input.setText(e.detail.value ?? '')}
+      />
+    </>
+  );
+}
