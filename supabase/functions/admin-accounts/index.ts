@@ -13,43 +13,23 @@
  */
 import type { SupabaseClient, User } from '@supabase/supabase-js';
 
+import { HttpError, postHandler, serveOnEdge } from '../_shared/http.ts';
 import { serviceClient } from '../_shared/serviceClient.ts';
-
-const CORS_HEADERS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': 'authorization, x-client-info, apikey, content-type',
-  'access-control-allow-methods': 'POST, OPTIONS',
-};
 
 type Body = Record<string, unknown>;
 
-class Refusal extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-const reply = (status: number, body: unknown) =>
-  new Response(JSON.stringify(body), {
-    status,
-    headers: { ...CORS_HEADERS, 'content-type': 'application/json' },
-  });
-
 function text(body: Body, field: string): string {
   const value = body[field];
-  if (typeof value !== 'string' || value === '') throw new Refusal(400, `Falta ${field}`);
+  if (typeof value !== 'string' || value === '') throw new HttpError(400, `Falta ${field}`);
   return value;
 }
 
 /** The signed-in account behind the request's token; the anonymous key is no account. */
 async function callerOf(req: Request, admin: SupabaseClient): Promise<User> {
   const token = /^bearer\s+(.+)$/i.exec(req.headers.get('authorization') ?? '')?.[1]?.trim();
-  if (!token) throw new Refusal(401, 'Sesión no válida');
+  if (!token) throw new HttpError(401, 'Sesión no válida');
   const { data, error } = await admin.auth.getUser(token);
-  if (error || !data.user) throw new Refusal(401, 'Sesión no válida');
+  if (error || !data.user) throw new HttpError(401, 'Sesión no válida');
   return data.user;
 }
 
@@ -59,7 +39,7 @@ async function isActiveSuperAdmin(admin: SupabaseClient, id: string): Promise<bo
     .select('tipo, activo')
     .eq('id', id)
     .maybeSingle();
-  if (error) throw new Refusal(500, error.message);
+  if (error) throw new HttpError(500, error.message);
   return data?.tipo === 'SuperAdministrador' && data.activo === true;
 }
 
@@ -70,13 +50,13 @@ async function createAccount(admin: SupabaseClient, body: Body) {
     password: text(body, 'password'),
     email_confirm: true,
   });
-  if (error) throw new Refusal(error.status ?? 400, error.message);
-  if (!data.user) throw new Refusal(500, 'Error creando el usuario en autenticación');
+  if (error) throw new HttpError(error.status ?? 400, error.message);
+  if (!data.user) throw new HttpError(500, 'Error creando el usuario en autenticación');
   const row = await admin.from('tipousuario').insert({ id: data.user.id, tipo, activo: true });
   if (row.error) {
     // No half-made account: without its type row the account would sign in to nothing.
     await admin.auth.admin.deleteUser(data.user.id);
-    throw new Refusal(400, row.error.message);
+    throw new HttpError(400, row.error.message);
   }
   return { user: data.user, session: null };
 }
@@ -84,33 +64,33 @@ async function createAccount(admin: SupabaseClient, body: Body) {
 async function updateAccount(admin: SupabaseClient, body: Body) {
   const password = body.password;
   if (password !== undefined && (typeof password !== 'string' || password === '')) {
-    throw new Refusal(400, 'Falta password');
+    throw new HttpError(400, 'Falta password');
   }
   const { error } = await admin.auth.admin.updateUserById(text(body, 'id'), {
     email: text(body, 'email'),
     email_confirm: true,
     ...(password ? { password } : {}),
   });
-  if (error) throw new Refusal(error.status ?? 400, error.message);
+  if (error) throw new HttpError(error.status ?? 400, error.message);
   return {};
 }
 
 async function deleteAccount(admin: SupabaseClient, body: Body, caller: User) {
   const id = text(body, 'id');
-  if (id === caller.id) throw new Refusal(400, 'No puedes eliminar tu propia cuenta');
+  if (id === caller.id) throw new HttpError(400, 'No puedes eliminar tu propia cuenta');
   const { error } = await admin.auth.admin.deleteUser(id);
-  if (error) throw new Refusal(error.status ?? 400, error.message);
+  if (error) throw new HttpError(error.status ?? 400, error.message);
   return {};
 }
 
 async function perform(req: Request): Promise<unknown> {
   const body = (await req.json().catch(() => null)) as Body | null;
-  if (!body || typeof body !== 'object') throw new Refusal(400, 'Solicitud no válida');
+  if (!body || typeof body !== 'object') throw new HttpError(400, 'Solicitud no válida');
   const admin = serviceClient();
   const caller = await callerOf(req, admin);
   const ownAccount = body.action === 'update' && body.id === caller.id;
   if (!ownAccount && !(await isActiveSuperAdmin(admin, caller.id))) {
-    throw new Refusal(403, 'No autorizado');
+    throw new HttpError(403, 'No autorizado');
   }
   switch (body.action) {
     case 'create':
@@ -120,21 +100,10 @@ async function perform(req: Request): Promise<unknown> {
     case 'delete':
       return deleteAccount(admin, body, caller);
     default:
-      throw new Refusal(400, 'Acción no válida');
+      throw new HttpError(400, 'Acción no válida');
   }
 }
 
-export default async function handler(req: Request): Promise<Response> {
-  if (req.method === 'OPTIONS') return new Response('ok', { headers: CORS_HEADERS });
-  if (req.method !== 'POST') return reply(405, { error: 'Método no permitido' });
-  try {
-    return reply(200, await perform(req));
-  } catch (error) {
-    if (error instanceof Refusal) return reply(error.status, { error: error.message });
-    return reply(500, { error: error instanceof Error ? error.message : String(error) });
-  }
-}
-
-// The hosted edge runtime serves the handler itself; the local backend imports it instead.
-const deno = (globalThis as { Deno?: { serve?: (h: typeof handler) => unknown } }).Deno;
-deno?.serve?.(handler);
+const handler = postHandler(perform);
+export default handler;
+serveOnEdge(handler);

@@ -17,13 +17,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { requireEnv } from '../_shared/env.ts';
+import { HttpError, postHandler, serveOnEdge } from '../_shared/http.ts';
 import { serviceClient } from '../_shared/serviceClient.ts';
-
-const CORS_HEADERS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': 'authorization, x-client-info, apikey, content-type',
-  'access-control-allow-methods': 'POST, OPTIONS',
-};
 
 /** Account tables in search order, with their key columns. Workers are left out on purpose. */
 const TABLES = [
@@ -44,21 +39,6 @@ interface Account {
   id: string;
   nombre: string;
 }
-
-class Failure extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-const reply = (status: number, body: unknown) =>
-  new Response(JSON.stringify(body), {
-    status,
-    headers: { ...CORS_HEADERS, 'content-type': 'application/json' },
-  });
 
 /** A uniformly random password from the alphabet (rejection sampling keeps it unbiased). */
 function temporaryPassword(length = PASSWORD_LENGTH): string {
@@ -81,7 +61,7 @@ async function findAccount(admin: SupabaseClient, email: string): Promise<Accoun
       .select(`${key}, nombrecompleto`)
       .eq('mail', email)
       .limit(2);
-    if (error) throw new Failure(500, error.message);
+    if (error) throw new HttpError(500, error.message);
     const rows = (data ?? []) as unknown as Record<string, unknown>[];
     // Two people under one e-mail: sending either one's password could hand it to the other.
     if (rows.length > 1) return null;
@@ -107,7 +87,7 @@ async function recover(email: string): Promise<Record<string, unknown>> {
 
   const password = temporaryPassword();
   const { error } = await admin.auth.admin.updateUserById(account.id, { password });
-  if (error) throw new Failure(500, error.message);
+  if (error) throw new HttpError(500, error.message);
 
   let answer: Response;
   try {
@@ -116,26 +96,17 @@ async function recover(email: string): Promise<Record<string, unknown>> {
       signal: AbortSignal.timeout(WEBHOOK_TIMEOUT_MS),
     });
   } catch (failure) {
-    throw new Failure(502, failure instanceof Error ? failure.message : String(failure));
+    throw new HttpError(502, failure instanceof Error ? failure.message : String(failure));
   }
   const body = await answer.text();
   if (answer.status === 200) return { resultado: 'enviado' };
   return { resultado: 'envio_fallido', respuesta: body };
 }
 
-export default async function handler(req: Request): Promise<Response> {
-  if (req.method === 'OPTIONS') return new Response('ok', { headers: CORS_HEADERS });
-  if (req.method !== 'POST') return reply(405, { error: 'Método no permitido' });
-  try {
-    const body = (await req.json().catch(() => null)) as { email?: unknown } | null;
-    if (typeof body?.email !== 'string') throw new Failure(400, 'Falta email');
-    return reply(200, await recover(body.email.trim()));
-  } catch (error) {
-    if (error instanceof Failure) return reply(error.status, { error: error.message });
-    return reply(500, { error: error instanceof Error ? error.message : String(error) });
-  }
-}
-
-// The hosted edge runtime serves the handler itself; the local backend imports it instead.
-const deno = (globalThis as { Deno?: { serve?: (h: typeof handler) => unknown } }).Deno;
-deno?.serve?.(handler);
+const handler = postHandler(async (req) => {
+  const body = (await req.json().catch(() => null)) as { email?: unknown } | null;
+  if (typeof body?.email !== 'string') throw new HttpError(400, 'Falta email');
+  return recover(body.email.trim());
+});
+export default handler;
+serveOnEdge(handler);
