@@ -1,3 +1,4 @@
+import { urlPublicaDe, type ReglaFoto } from '../lib/fotos';
 import { showBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { filasEscritas, ordered } from '../lib/query';
@@ -6,11 +7,15 @@ import type { Complejo } from '../models/registro';
 import { DatabaseService } from '../services/DatabaseService';
 import { errorText } from '../services/errorText';
 
+/** Cards and details of complexes: bare names under "complejos/", only "https://" as is. */
+export const REGLA_FOTOS_COMPLEJO: ReglaFoto = { prefijo: 'complejos/', esDireccion: 'https://' };
+
 /** The complexes list: the active complexes, newest load only, and their soft removal. */
 export class ComplejoController implements Lifecycle {
   readonly complejos = new Observable<Complejo[]>([]);
   readonly isLoading = new Observable(true);
   private readonly databaseService = registry.find(DatabaseService);
+  readonly urlPublica = urlPublicaDe(this.databaseService.storage);
 
   constructor(private readonly bar: (options: BarOptions) => Promise<void> = showBar) {}
 

@@ -38,6 +38,8 @@ export class EditComplejoController implements Lifecycle {
   readonly guardando = new Observable(false);
   readonly fotos: EditorFotos;
   private readonly databaseService = registry.find(DatabaseService);
+  /** Public address of an object path, for the strip's bare names. */
+  readonly urlPublica = urlPublicaDe(this.databaseService.storage);
   private readonly bar: BarraInferior;
   private cerrado = false;
 
@@ -53,9 +55,6 @@ export class EditComplejoController implements Lifecycle {
       alFallar: (error) => void this.bar(`Error subiendo imágenes: ${errorText(error)}`, 'red'),
     });
   }
-
-  /** Public address of an object path, for the strip's bare names. */
-  readonly urlPublica = urlPublicaDe(registry.find(DatabaseService).storage);
 
   onInit(): void {
     const row = this.complejo;

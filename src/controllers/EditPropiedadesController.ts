@@ -127,6 +127,14 @@ export class EditPropiedadesController implements Lifecycle {
     }
   }
 
+  elegirPropietario(id: string): void {
+    this.selectedPropietario.value = id;
+  }
+
+  elegirComplejo(id: string): void {
+    this.selectedComplejo.value = id;
+  }
+
   elegirFecha(fecha: Date | null): void {
     this.fechaCompra.value = fecha;
     this.fechaCompraController.setText(fecha ? formatIsoDate(fecha) : '');

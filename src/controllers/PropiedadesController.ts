@@ -60,7 +60,10 @@ export function cleanImageUrl(fotos: unknown, urlPublica: UrlPublica): string | 
     let primera: string | undefined;
     if (Array.isArray(fotos)) primera = fotos.length > 0 ? String(fotos[0] ?? '') : undefined;
     else if (typeof fotos === 'string') {
-      primera = fotos.replace(/[[\]"]/g, '').split(',')[0]?.trim();
+      primera = fotos
+        .replace(/[[\]"]/g, '')
+        .split(',')[0]
+        ?.trim();
     }
     if (!primera) return null;
     return direccionFoto(primera, REGLA_CARD, urlPublica);

@@ -14,7 +14,12 @@ describe('photo addresses', () => {
   it.each([
     ['a bare name goes under the prefix', complejos, 'a.jpg', url('complejos/a.jpg')],
     ['an https address stays', complejos, 'https://x.test/a.jpg', 'https://x.test/a.jpg'],
-    ['http is a name where only https counts', complejos, 'http://x/a', url('complejos/http://x/a')],
+    [
+      'http is a name where only https counts',
+      complejos,
+      'http://x/a',
+      url('complejos/http://x/a'),
+    ],
     ['http counts where the rule says http', editor, 'http://x.test/a.jpg', 'http://x.test/a.jpg'],
     ['the empty entry stays empty', complejos, '', ''],
     ['another prefix', departamentos, 'b.png', url('departamentos/b.png')],
@@ -25,7 +30,11 @@ describe('photo addresses', () => {
   it.each([
     ['null', null, []],
     ['an empty list', [], []],
-    ['a list in order', ['a.jpg', 'https://x.test/b.jpg'], [url('complejos/a.jpg'), 'https://x.test/b.jpg']],
+    [
+      'a list in order',
+      ['a.jpg', 'https://x.test/b.jpg'],
+      [url('complejos/a.jpg'), 'https://x.test/b.jpg'],
+    ],
     ['a lone text', 'a.jpg', [url('complejos/a.jpg')]],
     ['the empty text', '', []],
     ['something else', { a: 1 }, []],

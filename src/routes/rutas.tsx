@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import EmptyPage from '../components/EmptyPage';
 import MensajesInquilinoScreen from '../screens/comentarios/MensajesInquilinoScreen';
+import ComplejoScreen from '../screens/complejos/ComplejoScreen';
 import EventsScreen from '../screens/eventos/EventsScreen';
 import AdminScreen from '../screens/home/AdminScreen';
 import FullscreenImageScreen from '../screens/home/FullscreenImageScreen';
@@ -9,9 +10,11 @@ import HomeScreen from '../screens/home/HomeScreen';
 import ManagementScreen from '../screens/home/ManagementScreen';
 import Menu2 from '../screens/home/Menu2';
 import ProfileScreen from '../screens/home/ProfileScreen';
+import PropiedadesScreen from '../screens/propiedades/PropiedadesScreen';
 import ForgotPasswordScreen from '../screens/iniciales/ForgotPasswordScreen';
 import LoginScreen from '../screens/iniciales/LoginScreen';
 import SplashScreen from '../screens/iniciales/SplashScreen';
+import SoloSuperAdmin from './SoloSuperAdmin';
 
 /** A named page: the route name and the builder that makes its screen each time it opens. */
 export interface Ruta {
@@ -21,6 +24,12 @@ export interface Ruta {
 
 const vacia = (name: string): Ruta => ({ name, build: () => <EmptyPage route={name} /> });
 
+/** A page that only super administrators open (the registry, the people and their menus). */
+const soloSuper = ({ name, build }: Ruta): Ruta => ({
+  name,
+  build: () => <SoloSuperAdmin>{build}</SoloSuperAdmin>,
+});
+
 /** The 29 named pages, in the order of the table; the initial route is "/". */
 export function obtenRutas(): Ruta[] {
   return [
@@ -28,8 +37,8 @@ export function obtenRutas(): Ruta[] {
     { name: '/splash', build: () => <SplashScreen /> },
     { name: '/login', build: () => <LoginScreen /> },
     { name: '/home', build: () => <HomeScreen /> },
-    { name: '/admin', build: () => <AdminScreen /> },
-    { name: '/management', build: () => <ManagementScreen /> },
+    soloSuper({ name: '/admin', build: () => <AdminScreen /> }),
+    soloSuper({ name: '/management', build: () => <ManagementScreen /> }),
     { name: '/menu2', build: () => <Menu2 /> },
     { name: '/profile', build: () => <ProfileScreen /> },
     { name: '/events', build: () => <EventsScreen /> },
@@ -37,14 +46,14 @@ export function obtenRutas(): Ruta[] {
     vacia('/contratos-propietarios'),
     vacia('/contratos-inquilinos'),
     vacia('/renta-inquilinos'),
-    vacia('/super-admin'),
-    vacia('/edit-super-admin'),
-    vacia('/administrador'),
-    vacia('/propietario'),
-    vacia('/inquilino'),
-    vacia('/complejo'),
-    vacia('/propiedades'),
-    vacia('/usuario'),
+    soloSuper(vacia('/super-admin')),
+    soloSuper(vacia('/edit-super-admin')),
+    soloSuper(vacia('/administrador')),
+    soloSuper(vacia('/propietario')),
+    soloSuper(vacia('/inquilino')),
+    soloSuper({ name: '/complejo', build: () => <ComplejoScreen /> }),
+    soloSuper({ name: '/propiedades', build: () => <PropiedadesScreen /> }),
+    soloSuper(vacia('/usuario')),
     vacia('/directorio-proveedores'),
     vacia('/manuales'),
     vacia('/reportes'),

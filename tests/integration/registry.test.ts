@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { randomUUID } from 'node:crypto';
+import { ordered } from '../../src/lib/query.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   createAccount,

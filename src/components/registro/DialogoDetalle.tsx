@@ -14,7 +14,12 @@ export interface DialogoDetalleProps {
 }
 
 /** The dark, partly transparent detail panel with a white border and its close cross. */
-export default function DialogoDetalle({ titulo, onCerrar, children, angosto }: DialogoDetalleProps) {
+export default function DialogoDetalle({
+  titulo,
+  onCerrar,
+  children,
+  angosto,
+}: DialogoDetalleProps) {
   return (
     <section
       className={`detalle-panel${angosto ? ' detalle-angosto' : ''}`}

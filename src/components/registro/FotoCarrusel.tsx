@@ -28,7 +28,11 @@ function Pagina({ url }: { url: string }) {
  * Photos one per page, filling the area: swipe or arrows, dots for the position; it runs on
  * past either end and never moves by itself. No photos: a dark grey panel with an icon.
  */
-export default function FotoCarrusel({ fotos, alto = 200, iconoVacio = business }: FotoCarruselProps) {
+export default function FotoCarrusel({
+  fotos,
+  alto = 200,
+  iconoVacio = business,
+}: FotoCarruselProps) {
   if (fotos.length === 0) {
     return (
       <div className="foto-vacia" style={{ height: alto }} data-testid="foto-vacia">
@@ -37,7 +41,12 @@ export default function FotoCarrusel({ fotos, alto = 200, iconoVacio = business 
     );
   }
   return (
-    <div className="carrusel" style={{ height: alto }} data-testid="carrusel" data-paginas={fotos.length}>
+    <div
+      className="carrusel"
+      style={{ height: alto }}
+      data-testid="carrusel"
+      data-paginas={fotos.length}
+    >
       <Swiper
         modules={[Navigation, Pagination]}
         navigation={fotos.length > 1}

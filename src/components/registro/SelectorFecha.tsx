@@ -27,24 +27,27 @@ export async function abrirSelectorFecha(
   { elegida, min, max }: SelectorFechaOpciones,
 ): Promise<Date | undefined> {
   const inicial = fechaInicial(elegida, min, max);
-  const texto = await abrir<string>({ label: 'SelectorFecha', className: 'dialogo-fecha' }, (cerrar) => (
-    <IonDatetime
-      className="selector-fecha"
-      presentation="date"
-      locale="es-MX"
-      firstDayOfWeek={0}
-      min={formatIsoDate(min)}
-      max={formatIsoDate(max)}
-      value={formatIsoDate(inicial)}
-      showDefaultButtons
-      cancelText="CANCELAR"
-      doneText="ACEPTAR"
-      onIonChange={(e) => {
-        const value = e.detail.value;
-        if (typeof value === 'string') cerrar(value.slice(0, 10));
-      }}
-      onIonCancel={() => cerrar(undefined)}
-    />
-  ));
+  const texto = await abrir<string>(
+    { label: 'SelectorFecha', className: 'dialogo-fecha' },
+    (cerrar) => (
+      <IonDatetime
+        className="selector-fecha"
+        presentation="date"
+        locale="es-MX"
+        firstDayOfWeek={0}
+        min={formatIsoDate(min)}
+        max={formatIsoDate(max)}
+        value={formatIsoDate(inicial)}
+        showDefaultButtons
+        cancelText="CANCELAR"
+        doneText="ACEPTAR"
+        onIonChange={(e) => {
+          const value = e.detail.value;
+          if (typeof value === 'string') cerrar(value.slice(0, 10));
+        }}
+        onIonCancel={() => cerrar(undefined)}
+      />
+    ),
+  );
   return texto ? (parseLocalDate(texto) ?? undefined) : undefined;
 }

@@ -1,0 +1,82 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { business } from 'ionicons/icons';
+
+import { useDialogo } from '../../components/Dialogo';
+import { confirmar } from '../../components/registro/Confirmacion';
+import DetalleComplejo from '../../components/registro/DetalleComplejo';
+import DialogoDetalle, { DETALLE } from '../../components/registro/DialogoDetalle';
+import EncabezadoRegistro from '../../components/registro/EncabezadoRegistro';
+import ListaRegistro from '../../components/registro/ListaRegistro';
+import { ComplejoController, REGLA_FOTOS_COMPLEJO } from '../../controllers/ComplejoController';
+import { direccionesFotos } from '../../lib/fotos';
+import { useValue } from '../../lib/observable';
+import { useController } from '../../lib/pageHooks';
+import type { Complejo } from '../../models/registro';
+import ComplejoCard from './ComplejoCard';
+import EditComplejoScreen from './EditComplejoScreen';
+
+/** "/complejo": the active complexes, their details, the editor and the removal. */
+export default function ComplejoScreen() {
+  const controller = useController(ComplejoController, () => new ComplejoController());
+  const complejos = useValue(controller.complejos);
+  const cargando = useValue(controller.isLoading);
+  const { abrir, dialogos } = useDialogo();
+
+  const editar = async (complejo: Complejo | null) => {
+    const guardado = await abrir<boolean>(
+      { label: 'EditComplejoScreen', fullscreen: true },
+      (cerrar) => <EditComplejoScreen complejo={complejo} cerrar={cerrar} />,
+    );
+    if (guardado === true) await controller.loadComplejos();
+  };
+
+  const detalles = (complejo: Complejo, fotos: string[]) =>
+    abrir(DETALLE('DetallesComplejo'), (cerrar) => (
+      <DialogoDetalle titulo={complejo.complejo ?? 'Sin nombre'} onCerrar={() => cerrar()}>
+        <DetalleComplejo complejo={complejo} fotos={fotos} />
+      </DialogoDetalle>
+    ));
+
+  const eliminar = async (complejo: Complejo) => {
+    const si = await confirmar(abrir, {
+      titulo: '¿Eliminar Complejo?',
+      texto: `¿Estás seguro de que deseas eliminar el complejo ${complejo.complejo ?? ''}?`,
+    });
+    if (si) await controller.eliminarComplejo(complejo);
+  };
+
+  return (
+    <IonPage data-pantalla="complejo">
+      <IonContent className="fondo-interior">
+        <div className="registro-pagina">
+          <EncabezadoRegistro titulo="Complejos" icono={business} />
+          <ListaRegistro
+            cargando={cargando}
+            vacio={{
+              icono: business,
+              titulo: 'No hay complejos',
+              texto: 'No se encontraron complejos registrados',
+            }}
+            onAgregar={() => void editar(null)}
+            etiquetaAgregar="Agregar complejo"
+          >
+            {complejos.map((c) => {
+              const fotos = direccionesFotos(c.fotos, REGLA_FOTOS_COMPLEJO, controller.urlPublica);
+              return (
+                <ComplejoCard
+                  key={c.idcomplejo}
+                  complejo={c}
+                  fotos={fotos}
+                  onDetalles={() => void detalles(c, fotos)}
+                  onEditar={() => void editar(c)}
+                  onEliminar={() => void eliminar(c)}
+                />
+              );
+            })}
+          </ListaRegistro>
+        </div>
+        {dialogos}
+      </IonContent>
+    </IonPage>
+  );
+}
