@@ -8,8 +8,12 @@ import type { Complejo, Propiedad, PropietarioResumen } from '../models/registro
 import { DatabaseService } from '../services/DatabaseService';
 import { errorText } from '../services/errorText';
 
-/** Ids per request of the summary reads, well inside any address length limit. */
-const IDS_POR_LECTURA = 150;
+/**
+ * Ids per request of the summary reads, well inside any address length limit. Past this many
+ * distinct ids a summary table is read whole (its few columns, paged): one request instead of
+ * several long addresses.
+ */
+const IDS_POR_LECTURA = 100;
 
 /** The card's photo: bare names under "departamentos/", "http…" used as it is. */
 const REGLA_CARD = { prefijo: 'departamentos/', esDireccion: 'http' } as const;
@@ -21,12 +25,6 @@ export const REGLA_PROPIEDAD = { prefijo: 'departamentos/', esDireccion: 'https:
 const distintos = (valores: Array<string | null | undefined>) => [
   ...new Set(valores.filter((v): v is string => v !== null && v !== undefined).map(String)),
 ];
-
-function trozos<T>(lista: T[], n: number): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < lista.length; i += n) out.push(lista.slice(i, i + n));
-  return out;
-}
 
 interface FilaPropietario {
   idpropietario: string;
@@ -94,7 +92,10 @@ export class PropiedadesController implements Lifecycle {
     try {
       const filas = await leerPaginas<Propiedad>((desde, hasta) =>
         ordered(
-          this.databaseService.from('propiedades').select('*').eq('activo', true),
+          this.databaseService
+            .from('propiedades')
+            .select('*', { count: 'exact' })
+            .eq('activo', true),
           'departamento',
         )
           .order('idpropiedad')
@@ -113,46 +114,71 @@ export class PropiedadesController implements Lifecycle {
     }
   }
 
-  /** Names and photos of the complexes, active or not, a batch of ids per request. */
-  private async leerComplejos(ids: string[]): Promise<void> {
-    for (const lote of trozos(ids, IDS_POR_LECTURA)) {
-      const { data, error } = await this.databaseService
-        .from('complejos')
-        .select('idcomplejo, complejo, fotos')
-        .in('idcomplejo', lote);
-      if (error) {
-        console.debug(`Error cargando complejo ${lote.join(', ')}: `, error);
-        continue;
+  /**
+   * The rows of `tabla` whose `clave` is one of `ids`, active or not: by their ids when they are
+   * few, else the whole table. A failed read is reported and leaves the summaries as they were.
+   */
+  private async leerResumen<T>(
+    tabla: string,
+    clave: string,
+    columnas: string,
+    ids: string[],
+  ): Promise<T[]> {
+    if (ids.length === 0) return [];
+    try {
+      if (ids.length <= IDS_POR_LECTURA) {
+        const { data, error } = await this.databaseService
+          .from(tabla)
+          .select(columnas)
+          .in(clave, ids);
+        if (error) throw error;
+        return (data ?? []) as T[];
       }
-      const nombres = { ...this.nombresComplejos.value };
-      const fotos = { ...this.fotosComplejos.value };
-      for (const c of (data ?? []) as Array<Pick<Complejo, 'idcomplejo' | 'complejo' | 'fotos'>>) {
-        const id = String(c.idcomplejo);
-        if (c.complejo !== null) nombres[id] = c.complejo;
-        if (c.fotos !== null && c.fotos !== undefined) fotos[id] = entradasFotos(c.fotos);
-      }
-      this.nombresComplejos.value = nombres;
-      this.fotosComplejos.value = fotos;
+      return await leerPaginas<T>(
+        (desde, hasta) =>
+          this.databaseService
+            .from(tabla)
+            .select(columnas, { count: 'exact' })
+            .order(clave)
+            .range(desde, hasta) as unknown as PromiseLike<{ data: T[] | null; error: unknown }>,
+      );
+    } catch (error) {
+      const cual = tabla === 'complejos' ? 'complejo' : 'propietario';
+      console.debug(`Error cargando ${cual} ${ids.join(', ')}: `, error);
+      return [];
     }
   }
 
-  /** Owner summaries, active or not, a batch of ids per request. */
-  private async leerPropietarios(ids: string[]): Promise<void> {
-    for (const lote of trozos(ids, IDS_POR_LECTURA)) {
-      const { data, error } = await this.databaseService
-        .from('propietarios')
-        .select('idpropietario, nombres, apellidopaterno, apellidomaterno, foto, telefono, mail')
-        .in('idpropietario', lote);
-      if (error) {
-        console.debug(`Error cargando propietario ${lote.join(', ')}: `, error);
-        continue;
-      }
-      const datos = { ...this.datosPropietarios.value };
-      for (const p of (data ?? []) as FilaPropietario[]) {
-        datos[String(p.idpropietario)] = resumenPropietario(p, this.urlPublica);
-      }
-      this.datosPropietarios.value = datos;
+  /** Names and photos of the complexes the rows name. */
+  private async leerComplejos(ids: string[]): Promise<void> {
+    const filas = await this.leerResumen<Pick<Complejo, 'idcomplejo' | 'complejo' | 'fotos'>>(
+      'complejos',
+      'idcomplejo',
+      'idcomplejo, complejo, fotos',
+      ids,
+    );
+    const nombres = { ...this.nombresComplejos.value };
+    const fotos = { ...this.fotosComplejos.value };
+    for (const c of filas) {
+      const id = String(c.idcomplejo);
+      if (c.complejo !== null) nombres[id] = c.complejo;
+      if (c.fotos !== null && c.fotos !== undefined) fotos[id] = entradasFotos(c.fotos);
     }
+    this.nombresComplejos.value = nombres;
+    this.fotosComplejos.value = fotos;
+  }
+
+  /** Summaries of the owners the rows name. */
+  private async leerPropietarios(ids: string[]): Promise<void> {
+    const filas = await this.leerResumen<FilaPropietario>(
+      'propietarios',
+      'idpropietario',
+      'idpropietario, nombres, apellidopaterno, apellidomaterno, foto, telefono, mail',
+      ids,
+    );
+    const datos = { ...this.datosPropietarios.value };
+    for (const p of filas) datos[String(p.idpropietario)] = resumenPropietario(p, this.urlPublica);
+    this.datosPropietarios.value = datos;
   }
 
   /** The first photo of a complex for a card's thumbnail, or none. */

@@ -20,6 +20,8 @@ export function ordered<Q extends Orderable<Q>>(
 interface Respuesta<T> {
   data: T | null;
   error: unknown;
+  /** The query's whole row count, when it was asked for. */
+  count?: number | null;
 }
 
 /** The hosted backend's row cap per request; reads that may pass it page with `leerPaginas`. */
@@ -27,7 +29,9 @@ export const FILAS_POR_PAGINA = 1000;
 
 /**
  * Reads every row of a query page by page (`rango(desde, hasta)` builds one page, inclusive
- * bounds), so that a long list is not cut at the backend's row cap. Throws the first error.
+ * bounds), so that a long list is not cut at the backend's row cap. A page that answers the
+ * whole count (ask for it with `{ count: 'exact' }`) saves the read that would find the end.
+ * Throws the first error.
  */
 export async function leerPaginas<T>(
   rango: (desde: number, hasta: number) => PromiseLike<Respuesta<T[]>>,
@@ -35,11 +39,13 @@ export async function leerPaginas<T>(
 ): Promise<T[]> {
   const filas: T[] = [];
   for (let desde = 0; ; desde += porPagina) {
-    const { data, error } = await rango(desde, desde + porPagina - 1);
+    const { data, error, count } = await rango(desde, desde + porPagina - 1);
     if (error) throw error;
     const pagina = data ?? [];
     filas.push(...pagina);
-    if (pagina.length < porPagina) return filas;
+    if (pagina.length < porPagina || (typeof count === 'number' && filas.length >= count)) {
+      return filas;
+    }
   }
 }
 

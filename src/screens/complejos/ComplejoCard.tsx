@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { business, create, location, trash } from 'ionicons/icons';
-import { useState } from 'react';
-
+import Imagen from '../../components/registro/Imagen';
 import { InsigniaMonto } from '../../components/registro/InfoFila';
 import type { Complejo } from '../../models/registro';
 import './complejos.css';
@@ -23,8 +22,6 @@ export default function ComplejoCard({
   onEditar,
   onEliminar,
 }: ComplejoCardProps) {
-  const [fallo, setFallo] = useState(false);
-  const portada = fotos[0];
   return (
     <article
       className="complejo-card"
@@ -32,13 +29,15 @@ export default function ComplejoCard({
       aria-label={c.complejo ?? 'Sin nombre'}
       onClick={onDetalles}
     >
-      {portada && !fallo ? (
-        <img className="complejo-portada" src={portada} alt="" onError={() => setFallo(true)} />
-      ) : (
-        <div className="complejo-portada complejo-sin-foto" data-testid="complejo-sin-foto">
-          <IonIcon icon={business} />
-        </div>
-      )}
+      <Imagen
+        src={fotos[0]}
+        className="complejo-portada"
+        sustituto={
+          <div className="complejo-portada complejo-sin-foto" data-testid="complejo-sin-foto">
+            <IonIcon icon={business} />
+          </div>
+        }
+      />
       <div className="complejo-acciones">
         <button
           type="button"

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { calendar, chevronBack, image } from 'ionicons/icons';
 
 import { useDialogo, type CerrarDialogo } from '../../components/Dialogo';
@@ -46,73 +46,71 @@ export default function EditComplejoScreen({ complejo, cerrar }: EditComplejoScr
   };
 
   return (
-    <IonPage data-pantalla="EditComplejoScreen">
-      <IonContent className="fondo-interior">
-        <main className="editor-registro">
-          <div className="editor-encabezado">
-            <IonButton
-              fill="clear"
-              className="registro-atras-editor"
-              aria-label="Regresar"
-              onClick={() => cerrar()}
-            >
-              <IonIcon slot="icon-only" icon={chevronBack} color="light" />
-            </IonButton>
-            <h1>{editando ? 'Editar Complejo' : 'Crear Complejo'}</h1>
-          </div>
-          <FotoTira
-            fotos={fotos.map((f) => direccionFoto(f, REGLA_FOTOS_EDITOR_COMPLEJO, c.urlPublica))}
-            onQuitar={(i) => c.fotos.quitar(i)}
-          />
+    <IonContent className="fondo-interior" data-pantalla="EditComplejoScreen">
+      <main className="editor-registro">
+        <div className="editor-encabezado">
           <IonButton
-            color="brand"
-            className="editor-agregar-fotos"
-            disabled={guardando}
-            onClick={() => void c.fotos.seleccionar()}
+            fill="clear"
+            className="registro-atras-editor"
+            aria-label="Regresar"
+            onClick={() => cerrar()}
           >
-            <IonIcon slot="start" icon={image} />
-            Agregar Fotos
+            <IonIcon slot="icon-only" icon={chevronBack} color="light" />
           </IonButton>
-          <CampoRegistro input={c.nombre} hint="Nombre del Complejo" error={errores.nombre} />
-          <CampoRegistro input={c.direccion} hint="Dirección" />
-          <CampoRegistro
-            input={c.numdepartamentos}
-            hint="Número de Departamentos"
-            teclado="numeric"
-            error={errores.numdepartamentos}
-          />
-          <CampoRegistro
-            input={c.metros}
-            hint="Metros Cuadrados"
-            teclado="decimal"
-            error={errores.metros}
-          />
-          <CampoRegistro input={c.amenidades} hint="Amenidades" lineas={3} />
-          <CampoRegistro input={c.valor} hint="Valor" teclado="decimal" error={errores.valor} />
-          <CampoRegistro
-            input={c.fechaTexto}
-            hint="Fecha de Compra"
-            icono={calendar}
-            alTocar={() => void elegirFecha()}
-          />
-          <IonButton
-            expand="block"
-            color="brand"
-            className="editor-guardar"
-            disabled={ocupado}
-            onClick={() => void c.guardarComplejo()}
-          >
-            {ocupado ? (
-              <Progreso label="Guardando" />
-            ) : editando ? (
-              'GUARDAR CAMBIOS'
-            ) : (
-              'CREAR COMPLEJO'
-            )}
-          </IonButton>
-        </main>
-        {dialogos}
-      </IonContent>
-    </IonPage>
+          <h1>{editando ? 'Editar Complejo' : 'Crear Complejo'}</h1>
+        </div>
+        <FotoTira
+          fotos={fotos.map((f) => direccionFoto(f, REGLA_FOTOS_EDITOR_COMPLEJO, c.urlPublica))}
+          onQuitar={(i) => c.fotos.quitar(i)}
+        />
+        <IonButton
+          color="brand"
+          className="editor-agregar-fotos"
+          disabled={guardando}
+          onClick={() => void c.fotos.seleccionar()}
+        >
+          <IonIcon slot="start" icon={image} />
+          Agregar Fotos
+        </IonButton>
+        <CampoRegistro input={c.nombre} hint="Nombre del Complejo" error={errores.nombre} />
+        <CampoRegistro input={c.direccion} hint="Dirección" />
+        <CampoRegistro
+          input={c.numdepartamentos}
+          hint="Número de Departamentos"
+          teclado="numeric"
+          error={errores.numdepartamentos}
+        />
+        <CampoRegistro
+          input={c.metros}
+          hint="Metros Cuadrados"
+          teclado="decimal"
+          error={errores.metros}
+        />
+        <CampoRegistro input={c.amenidades} hint="Amenidades" lineas={3} />
+        <CampoRegistro input={c.valor} hint="Valor" teclado="decimal" error={errores.valor} />
+        <CampoRegistro
+          input={c.fechaTexto}
+          hint="Fecha de Compra"
+          icono={calendar}
+          alTocar={() => void elegirFecha()}
+        />
+        <IonButton
+          expand="block"
+          color="brand"
+          className="editor-guardar"
+          disabled={ocupado}
+          onClick={() => void c.guardarComplejo()}
+        >
+          {ocupado ? (
+            <Progreso label="Guardando" />
+          ) : editando ? (
+            'GUARDAR CAMBIOS'
+          ) : (
+            'CREAR COMPLEJO'
+          )}
+        </IonButton>
+      </main>
+      {dialogos}
+    </IonContent>
   );
 }

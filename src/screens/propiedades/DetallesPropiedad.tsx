@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { call, location, mail } from 'ionicons/icons';
 
+import Imagen from '../../components/registro/Imagen';
 import FotoCarrusel from '../../components/registro/FotoCarrusel';
 import { InfoFila, InsigniaMonto } from '../../components/registro/InfoFila';
 import { formatDate } from '../../lib/format';
@@ -54,7 +55,7 @@ export function DetallePropietario({ propietario: o }: { propietario: Propietari
   const telefono = o.telefono ? enlaceTelefono(o.telefono) : null;
   return (
     <div className="propietario-detalle">
-      {o.foto && <img src={o.foto} alt="" />}
+      <Imagen src={o.foto} sustituto={<div className="propietario-sin-foto" />} />
       <h2>{o.nombre}</h2>
       {o.mail && (
         <button

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
 import { calendar, chevronBack, image } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
@@ -38,6 +38,7 @@ function Selectores({ c }: { c: EditPropiedadesController }) {
         <IonSelect
           className="campo-registro campo-registro-caja"
           label="Propietario"
+          data-campo="Propietario"
           labelPlacement="stacked"
           interface="popover"
           value={propietario || undefined}
@@ -56,6 +57,7 @@ function Selectores({ c }: { c: EditPropiedadesController }) {
         <IonSelect
           className="campo-registro campo-registro-caja"
           label="Complejo"
+          data-campo="Complejo"
           labelPlacement="stacked"
           interface="popover"
           value={complejo || undefined}
@@ -102,62 +104,60 @@ export default function EditPropiedadesScreen({ propiedad, cerrar }: EditPropied
   else if (hayOpciones) etiqueta = editando ? 'GUARDAR CAMBIOS' : 'CREAR PROPIEDAD';
 
   return (
-    <IonPage data-pantalla="EditPropiedadesScreen">
-      <IonContent className="fondo-interior">
-        <main className="editor-registro">
-          <div className="editor-encabezado">
-            <IonButton fill="clear" aria-label="Regresar" onClick={() => cerrar()}>
-              <IonIcon slot="icon-only" icon={chevronBack} color="light" />
-            </IonButton>
-            <h1>{editando ? 'Editar Propiedades' : 'Crear Propiedades'}</h1>
-          </div>
-          <FotoTira
-            fotos={fotos.map((f) => direccionFoto(f, REGLA_TIRA, c.urlPublica))}
-            onQuitar={(i) => c.fotos.quitar(i)}
-          />
-          <IonButton
-            color="brand"
-            className="editor-agregar-fotos"
-            disabled={guardando}
-            onClick={() => void c.fotos.seleccionar()}
-          >
-            <IonIcon slot="start" icon={image} />
-            Agregar Fotos
+    <IonContent className="fondo-interior" data-pantalla="EditPropiedadesScreen">
+      <main className="editor-registro">
+        <div className="editor-encabezado">
+          <IonButton fill="clear" aria-label="Regresar" onClick={() => cerrar()}>
+            <IonIcon slot="icon-only" icon={chevronBack} color="light" />
           </IonButton>
-          <Selectores c={c} />
-          <CampoRegistro input={c.direccionController} hint="Dirección" />
-          <CampoRegistro input={c.departamentoController} hint="Departamento" />
-          <CampoRegistro
-            input={c.metrosController}
-            hint="Metros Cuadrados"
-            teclado="decimal"
-            error={errores.metros}
-          />
-          <CampoRegistro input={c.amenidadesController} hint="Amenidades" lineas={3} />
-          <CampoRegistro
-            input={c.valorController}
-            hint="Valor"
-            teclado="decimal"
-            error={errores.valor}
-          />
-          <CampoRegistro
-            input={c.fechaCompraController}
-            hint="Fecha de Compra"
-            icono={calendar}
-            alTocar={() => void elegirFecha()}
-          />
-          <IonButton
-            expand="block"
-            color="brand"
-            className="editor-guardar"
-            disabled={ocupado || !hayOpciones}
-            onClick={() => void c.guardarPropiedad()}
-          >
-            {etiqueta}
-          </IonButton>
-        </main>
-        {dialogos}
-      </IonContent>
-    </IonPage>
+          <h1>{editando ? 'Editar Propiedades' : 'Crear Propiedades'}</h1>
+        </div>
+        <FotoTira
+          fotos={fotos.map((f) => direccionFoto(f, REGLA_TIRA, c.urlPublica))}
+          onQuitar={(i) => c.fotos.quitar(i)}
+        />
+        <IonButton
+          color="brand"
+          className="editor-agregar-fotos"
+          disabled={guardando}
+          onClick={() => void c.fotos.seleccionar()}
+        >
+          <IonIcon slot="start" icon={image} />
+          Agregar Fotos
+        </IonButton>
+        <Selectores c={c} />
+        <CampoRegistro input={c.direccionController} hint="Dirección" />
+        <CampoRegistro input={c.departamentoController} hint="Departamento" />
+        <CampoRegistro
+          input={c.metrosController}
+          hint="Metros Cuadrados"
+          teclado="decimal"
+          error={errores.metros}
+        />
+        <CampoRegistro input={c.amenidadesController} hint="Amenidades" lineas={3} />
+        <CampoRegistro
+          input={c.valorController}
+          hint="Valor"
+          teclado="decimal"
+          error={errores.valor}
+        />
+        <CampoRegistro
+          input={c.fechaCompraController}
+          hint="Fecha de Compra"
+          icono={calendar}
+          alTocar={() => void elegirFecha()}
+        />
+        <IonButton
+          expand="block"
+          color="brand"
+          className="editor-guardar"
+          disabled={ocupado || !hayOpciones}
+          onClick={() => void c.guardarPropiedad()}
+        >
+          {etiqueta}
+        </IonButton>
+      </main>
+      {dialogos}
+    </IonContent>
   );
 }

@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { business, create, location, trash } from 'ionicons/icons';
-import { useState } from 'react';
-
+import Imagen from '../../components/registro/Imagen';
 import { InsigniaMonto } from '../../components/registro/InfoFila';
 import type { Propiedad, PropietarioResumen } from '../../models/registro';
 import './propiedades.css';
@@ -21,23 +20,15 @@ export interface PropiedadCardProps {
 }
 
 function Fondo({ foto }: { foto: string | null }) {
-  const [fallo, setFallo] = useState(false);
-  if (!foto || fallo) {
-    return (
-      <div className="propiedad-fondo propiedad-sin-foto" data-testid="propiedad-sin-foto">
-        <IonIcon icon={business} />
-      </div>
-    );
-  }
   return (
-    <img
-      className="propiedad-fondo"
+    <Imagen
       src={foto}
-      alt=""
-      onError={(e) => {
-        console.debug('Error cargando imagen: ', e.currentTarget.src);
-        setFallo(true);
-      }}
+      className="propiedad-fondo"
+      sustituto={
+        <div className="propiedad-fondo propiedad-sin-foto" data-testid="propiedad-sin-foto">
+          <IonIcon icon={business} />
+        </div>
+      }
     />
   );
 }
@@ -69,7 +60,7 @@ export default function PropiedadCard(p: PropiedadCardProps) {
               aria-label={`Propietario ${propietario.nombre}`}
               onClick={detener(p.onPropietario)}
             >
-              <img src={propietario.foto} alt="" />
+              <Imagen src={propietario.foto} sustituto={null} />
             </button>
           ) : (
             <span />
@@ -103,7 +94,7 @@ export default function PropiedadCard(p: PropiedadCardProps) {
             aria-label={`Complejo ${p.nombreComplejo}`}
             onClick={detener(p.onComplejo)}
           >
-            {p.fotoComplejo ? <img src={p.fotoComplejo} alt="" /> : <IonIcon icon={business} />}
+            <Imagen src={p.fotoComplejo} sustituto={<IonIcon icon={business} />} />
           </button>
           <div className="propiedad-textos">
             <h2>{p.nombreComplejo}</h2>
