@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { calcularAntiguedad } from './antiguedad';
 import { direccionesFotos, direccionFoto, type ReglaFoto } from './fotos';
 import { leerNumero } from './numeros';
+import { fechaInicial, rangoCompra } from './rangoFechas';
 
 const url = (path: string) => `https://backend.test/storage/v1/object/public/archivos/${path}`;
 
@@ -96,5 +97,18 @@ describe('calcularAntiguedad', () => {
     ['no such day', '2020-02-30', dia(2025, 6, 15), '0 años'],
   ])('%s', (_, fecha, hoy, esperada) => {
     expect(calcularAntiguedad(fecha, hoy)).toBe(esperada);
+  });
+});
+
+describe('fechaInicial', () => {
+  const hoy = new Date(2025, 5, 15);
+  const { min, max } = rangoCompra(hoy);
+  it.each([
+    ['the chosen date', new Date(2019, 2, 7), new Date(2019, 2, 7)],
+    ['today when none is chosen', null, hoy],
+    ['the first day for an earlier date', new Date(1995, 0, 1), min],
+    ['today for a later date', new Date(2030, 0, 1), max],
+  ])('opens on %s', (_, elegida, esperada) => {
+    expect(fechaInicial(elegida, min, max, hoy)).toEqual(esperada);
   });
 });
