@@ -214,6 +214,11 @@ const personTable = (kind: AccountKind, target: () => string): TableSpec => ({
   patch: { telefono: '5511112222' },
 });
 
+const directoryView = (kind: AccountKind, target: () => string): TableSpec => ({
+  ...personTable(kind, target),
+  row: () => ({ [ACCOUNT_TABLES[kind].key]: randomUUID(), nombres: 'Nueva' }),
+});
+
 const TABLES: Record<string, TableSpec> = {
   tipousuario: {
     key: 'id',
@@ -226,6 +231,9 @@ const TABLES: Record<string, TableSpec> = {
   propietarios: personTable('propietario', () => fx.otherPR),
   inquilinos: personTable('inquilino', () => fx.otherIN),
   usuarios: personTable('usuario', () => fx.otherUS),
+  administradores_publicos: directoryView('admin', () => fx.otherAD),
+  propietarios_publicos: directoryView('propietario', () => fx.otherPR),
+  inquilinos_publicos: directoryView('inquilino', () => fx.otherIN),
   complejos: {
     key: 'idcomplejo',
     target: () => fx.complejo,
@@ -289,7 +297,7 @@ const TABLES: Record<string, TableSpec> = {
   eventos: {
     key: 'idevento',
     target: () => fx.root,
-    row: (w) => message(w.id, w.role === 'IN' ? fx.recipient : who.SA.id),
+    row: (w) => message(w.id, ['IN', 'CO', 'VI'].includes(w.role) ? fx.recipient : who.SA.id),
     patch: { numcomentarios: 2 },
   },
   configuraciones: {
@@ -364,15 +372,15 @@ const MATRIX: [table: string, op: Op, outcomes: string][] = [
   ['superadministradores',  'insert',     '+  x  x  x  x  x  x  x  x'],
   ['superadministradores',  'update',     '+  0  0  0  0  0  0  0  x'],
   ['superadministradores',  'delete',     'x  x  x  x  x  x  x  x  x'],
-  ['administradores',       'select',     '+  +  +  +  +  +  +  0  x'],
+  ['administradores',       'select',     '+  0  0  0  0  0  0  0  x'],
   ['administradores',       'insert',     '+  x  x  x  x  x  x  x  x'],
   ['administradores',       'update',     '+  0  0  0  0  0  0  0  x'],
   ['administradores',       'delete',     'x  x  x  x  x  x  x  x  x'],
-  ['propietarios',          'select',     '+  +  +  +  +  +  +  0  x'],
+  ['propietarios',          'select',     '+  0  0  0  0  0  0  0  x'],
   ['propietarios',          'insert',     '+  x  x  x  x  x  x  x  x'],
   ['propietarios',          'update',     '+  0  0  0  0  0  0  0  x'],
   ['propietarios',          'delete',     'x  x  x  x  x  x  x  x  x'],
-  ['inquilinos',            'select',     '+  +  +  +  +  +  +  0  x'],
+  ['inquilinos',            'select',     '+  0  0  0  0  0  0  0  x'],
   ['inquilinos',            'insert',     '+  x  x  x  x  x  x  x  x'],
   ['inquilinos',            'update',     '+  0  0  0  0  0  0  0  x'],
   ['inquilinos',            'delete',     'x  x  x  x  x  x  x  x  x'],
@@ -380,6 +388,19 @@ const MATRIX: [table: string, op: Op, outcomes: string][] = [
   ['usuarios',              'insert',     '+  x  x  x  x  x  x  x  x'],
   ['usuarios',              'update',     '+  0  0  0  0  0  0  0  x'],
   ['usuarios',              'delete',     'x  x  x  x  x  x  x  x  x'],
+  // directory views: every active account reads names and photos, never bank or identity data
+  ['administradores_publicos', 'select',     '+  +  +  +  +  +  +  0  x'],
+  ['administradores_publicos', 'insert',     'x  x  x  x  x  x  x  x  x'],
+  ['administradores_publicos', 'update',     'x  x  x  x  x  x  x  x  x'],
+  ['administradores_publicos', 'delete',     'x  x  x  x  x  x  x  x  x'],
+  ['propietarios_publicos', 'select',     '+  +  +  +  +  +  +  0  x'],
+  ['propietarios_publicos', 'insert',     'x  x  x  x  x  x  x  x  x'],
+  ['propietarios_publicos', 'update',     'x  x  x  x  x  x  x  x  x'],
+  ['propietarios_publicos', 'delete',     'x  x  x  x  x  x  x  x  x'],
+  ['inquilinos_publicos',   'select',     '+  +  +  +  +  +  +  0  x'],
+  ['inquilinos_publicos',   'insert',     'x  x  x  x  x  x  x  x  x'],
+  ['inquilinos_publicos',   'update',     'x  x  x  x  x  x  x  x  x'],
+  ['inquilinos_publicos',   'delete',     'x  x  x  x  x  x  x  x  x'],
   ['complejos',             'select',     '+  0  0  0  0  +  0  0  x'],
   ['complejos',             'insert',     '+  x  x  x  x  x  x  x  x'],
   ['complejos',             'update',     '+  0  0  0  0  0  0  0  x'],
@@ -413,7 +434,7 @@ const MATRIX: [table: string, op: Op, outcomes: string][] = [
   ['configuraciones',       'delete',     'x  x  x  x  x  x  x  x  x'],
   // somebody else's device; a new row is the caller's own
   ['user_devices',          'select',     '0  0  0  0  0  0  0  0  x'],
-  ['user_devices',          'insert',     '+  +  +  +  +  +  +  +  x'],
+  ['user_devices',          'insert',     '+  +  +  +  +  +  +  x  x'],
   ['user_devices',          'update',     '0  0  0  0  0  0  0  0  x'],
   ['user_devices',          'delete',     'x  x  x  x  x  x  x  x  x'],
   // visitB: registered by another tenant
@@ -651,18 +672,24 @@ describe('account tables', () => {
     },
   );
 
-  it('a removed account still reads its own rows but nobody else', async () => {
+  it('a removed account reads and changes nothing, not even its own rows', async () => {
     const { client, id } = who.XS;
-    const own = await client
+    for (const [table, key] of [
+      ['tipousuario', 'id'],
+      ['superadministradores', 'idadministrador'],
+      ['user_devices', 'user_id'],
+      ['eventos', 'idOrigen'],
+    ] as const) {
+      const { data, error } = await client.from(table).select(key).eq(key, id);
+      expect(error, table).toBeNull();
+      expect(data, table).toEqual([]);
+    }
+    const edit = await client
       .from('superadministradores')
-      .select('activo')
-      .eq('idadministrador', id);
-    expect(own.data).toEqual([{ activo: false }]);
-    const others = await client
-      .from('superadministradores')
-      .select('idadministrador')
-      .neq('idadministrador', id);
-    expect(others.data).toEqual([]);
+      .update({ telefono: '5599990000' })
+      .eq('idadministrador', id)
+      .select('telefono');
+    expect(edit.data).toEqual([]);
   });
 
   it.each([
@@ -970,36 +997,58 @@ describe('emergencies, settings, devices, cleaning', () => {
   });
 });
 
+// Uploads by bucket, folder and file kind. "archivos" is public and holds photos (and the
+// library's PDF manuals); "documentos" is private and holds identity documents, contracts and
+// receipts, read through signed addresses.
 // prettier-ignore
-const UPLOADS: [prefix: string, outcomes: string][] = [
+const UPLOADS: [object: string, outcomes: string][] = [
   //                                      SA AD PR IN US CO VI XS AN
-  ['perfiles/',                          '+  +  +  +  +  +  +  x  x'],
-  ['eventos/',                           '+  +  +  +  +  +  +  x  x'],
-  ['evidencias/',                        '+  +  +  +  +  +  +  x  x'],
-  ['fotos/',                             '+  x  x  x  x  +  x  x  x'],
-  ['complejos/',                         '+  x  x  x  x  x  x  x  x'],
-  ['propiedades/',                       '+  x  x  x  x  x  x  x  x'],
-  ['identificaciones/',                  '+  x  x  x  x  x  x  x  x'],
-  ['contratos/',                         '+  x  x  x  x  x  x  x  x'],
-  ['contratos/fotosentrega/',            '+  x  x  x  x  x  x  x  x'],
-  ['pagos/',                             '+  x  x  x  x  x  x  x  x'],
-  ['manuales/',                          '+  x  x  x  x  x  x  x  x'],
-  ['otros/',                             'x  x  x  x  x  x  x  x  x'],
-  ['',                                   'x  x  x  x  x  x  x  x  x'],
+  ['archivos/perfiles/x.png',            '+  +  +  +  +  +  +  x  x'],
+  ['archivos/eventos/x.jpg',             '+  +  +  +  +  +  +  x  x'],
+  ['archivos/evidencias/x.webp',         '+  +  +  +  +  +  +  x  x'],
+  ['archivos/perfiles/x.pdf',            'x  x  x  x  x  x  x  x  x'],
+  ['archivos/perfiles/x.svg',            'x  x  x  x  x  x  x  x  x'],
+  ['archivos/perfiles/x.html',           'x  x  x  x  x  x  x  x  x'],
+  ['archivos/fotos/x.png',               '+  x  x  x  x  +  x  x  x'],
+  ['archivos/complejos/x.png',           '+  x  x  x  x  x  x  x  x'],
+  ['archivos/propiedades/x.png',         '+  x  x  x  x  x  x  x  x'],
+  ['archivos/manuales/x.pdf',            '+  x  x  x  x  x  x  x  x'],
+  ['archivos/manuales/x.png',            'x  x  x  x  x  x  x  x  x'],
+  ['archivos/identificaciones/x.png',    'x  x  x  x  x  x  x  x  x'],
+  ['archivos/contratos/x.pdf',           'x  x  x  x  x  x  x  x  x'],
+  ['archivos/pagos/x.png',               'x  x  x  x  x  x  x  x  x'],
+  ['archivos/otros/x.png',               'x  x  x  x  x  x  x  x  x'],
+  ['archivos/x.png',                     'x  x  x  x  x  x  x  x  x'],
+  ['documentos/identificaciones/x.png',  '+  x  x  x  x  x  x  x  x'],
+  ['documentos/contratos/x.pdf',         '+  x  x  x  x  x  x  x  x'],
+  ['documentos/contratos/fotosentrega/x.jpg', '+  x  x  x  x  x  x  x  x'],
+  ['documentos/pagos/x.pdf',             '+  x  x  x  x  x  x  x  x'],
+  ['documentos/pagos/x.html',            'x  x  x  x  x  x  x  x  x'],
+  ['documentos/perfiles/x.png',          'x  x  x  x  x  x  x  x  x'],
 ];
 
-describe('storage bucket "archivos"', () => {
-  const cases = UPLOADS.flatMap(([prefix, cells]) =>
-    expand(cells).map(
-      ([role, outcome]) => [prefix || '(no folder)', role, outcome] as [string, Role, Outcome],
-    ),
+const TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  webp: 'image/webp',
+  pdf: 'application/pdf',
+  svg: 'image/svg+xml',
+  html: 'text/html',
+};
+
+describe('storage buckets', () => {
+  const cases = UPLOADS.flatMap(([object, cells]) =>
+    expand(cells).map(([role, outcome]) => [object, role, outcome] as [string, Role, Outcome]),
   );
 
-  it.each(cases)('upload under %s as %s: %s', async (prefix, role, expected) => {
-    const name = `${prefix === '(no folder)' ? '' : prefix}${Date.now()}_${randomUUID().slice(0, 8)}.png`;
-    const body = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
+  it.each(cases)('upload of %s as %s: %s', async (object, role, expected) => {
+    const [bucket, ...rest] = object.split('/');
+    const path = rest.join('/');
+    const ext = path.split('.').pop()!;
+    const name = path.replace(/x\.[a-z]+$/, `${Date.now()}_${randomUUID().slice(0, 8)}.${ext}`);
+    const body = new Blob([new Uint8Array([137, 80, 78, 71])], { type: TYPES[ext] });
     const { data, error } = await who[role].client.storage
-      .from('archivos')
+      .from(bucket!)
       .upload(name, body, { cacheControl: '3600' });
     if (expected === 'allowed') {
       expect(error).toBeNull();

@@ -1,7 +1,6 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { loadConfig } from '../../local-backend/config.ts';
 import { signJwt } from '../../local-backend/jwt.ts';
 import {
   anonClient,
@@ -14,7 +13,7 @@ import {
 } from './helpers.ts';
 
 // Same settings as the backend the global setup started, so tokens can be forged for the tests.
-const jwtSecret = loadConfig(process.env).jwtSecret;
+const jwtSecret = () => backend().jwtSecret;
 
 interface RawReply {
   status: number;
@@ -443,7 +442,7 @@ describe('access tokens', () => {
       async () =>
         signJwt(
           { sub: (await createAuthUser()).id, role: 'authenticated', exp: now() - 10 },
-          jwtSecret,
+          jwtSecret(),
         ),
     ],
     [
@@ -477,7 +476,7 @@ describe('access tokens', () => {
   });
 
   it('refuses an expired service key on the admin API', async () => {
-    const token = signJwt({ role: 'service_role', exp: now() - 1 }, jwtSecret);
+    const token = signJwt({ role: 'service_role', exp: now() - 1 }, jwtSecret());
     const raw = await authFetch('/admin/users', { token });
     expect(raw.status).toBe(403);
     expect(raw.body.code).toBe('bad_jwt');

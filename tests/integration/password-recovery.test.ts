@@ -152,7 +152,8 @@ describe('recovery page', () => {
         await webhookWillReply(tenant.email, 500, 'flujo caído');
         return tenant.email;
       },
-      'Error al enviar el correo: flujo caído',
+      // nothing the workflow answers reaches the caller
+      'Error al enviar el correo: inténtalo de nuevo más tarde',
     ],
     [
       'an account row whose sign-in account is gone',
@@ -161,7 +162,7 @@ describe('recovery page', () => {
         await serviceClient().auth.admin.deleteUser(tenant.id);
         return tenant.email;
       },
-      /^Error: .+/,
+      'No se encontró ningún usuario con ese correo',
     ],
   ])('with %s shows its bar and stays', async (_case, arrange, text) => {
     const page = recoveryPage(await arrange());

@@ -64,21 +64,23 @@ beforeAll(async () => {
 
 describe('upload and public download', () => {
   it.each([
-    ['a Blob (multipart)', () => png(1, 2, 3), 'image/png', 4 + 3],
+    ['a Blob (multipart)', () => png(1, 2, 3), 'image/png', 'image/png', 4 + 3],
     [
       'a File with its own name',
       () => new File(['hola'], 'nota.txt', { type: 'text/plain' }),
       'text/plain',
+      'application/octet-stream',
       4,
     ],
     [
       'raw bytes with a content type',
       () => new Uint8Array([0, 255, 7]).buffer,
       'application/pdf',
+      'application/pdf',
       3,
     ],
-    ['a string', () => 'texto plano', 'text/plain;charset=UTF-8', 11],
-  ])('stores %s and serves it at the public URL', async (_label, make, type, size) => {
+    ['a string', () => 'texto plano', 'text/plain;charset=UTF-8', 'application/octet-stream', 11],
+  ])('stores %s and serves it at the public URL', async (_label, make, type, served, size) => {
     const path = `${owner.id}/subida ${Math.random().toString(36).slice(2)}.bin`;
     const body = make();
     const opts = body instanceof ArrayBuffer ? { contentType: type } : undefined;
@@ -88,7 +90,9 @@ describe('upload and public download', () => {
 
     const { res, bytes } = await publicGet(path);
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe(type);
+    // only image and PDF types are served as themselves, never sniffed
+    expect(res.headers.get('content-type')).toBe(served);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('cache-control')).toBe('max-age=3600');
     expect(bytes.length).toBe(size);
   });
