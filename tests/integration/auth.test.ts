@@ -234,6 +234,15 @@ describe('own account', () => {
     });
   });
 
+  it('refuses user data beyond a few kilobytes and keeps what was stored', async () => {
+    const c = await signedInClient((await createAuthUser()).email);
+    expect((await c.auth.updateUser({ data: { nota: 'corta' } })).error).toBeNull();
+    const big = await c.auth.updateUser({ data: { relleno: 'x'.repeat(5000) } });
+    expect(big.error?.status).toBe(400);
+    const { data } = await c.auth.getUser();
+    expect(data.user?.user_metadata).toEqual({ nota: 'corta' });
+  });
+
   it('changes the password: the new one signs in, the old one and other sessions do not', async () => {
     const { email } = await createAuthUser();
     const client = await signedInClient(email);
@@ -461,10 +470,36 @@ describe('access tokens', () => {
         return `${h}.${forged}.${s}`;
       },
     ],
+    [
+      'non-numeric exp',
+      async () =>
+        signJwt(
+          { sub: (await createAuthUser()).id, role: 'authenticated', exp: '99999999999' },
+          jwtSecret(),
+        ),
+    ],
+    [
+      'non-canonical base64url',
+      async () => {
+        const jwt = signJwt(
+          { sub: (await createAuthUser()).id, role: 'authenticated', exp: now() + 600 },
+          jwtSecret(),
+        );
+        // the last character of a 32-byte signature carries two unused bits: its sibling
+        // decodes to the same bytes
+        const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+        const last = alphabet.indexOf(jwt.at(-1)!);
+        return jwt.slice(0, -1) + alphabet[last ^ 1];
+      },
+    ],
   ];
 
   it.each(tokens)('refuses a %s token on /user and on the admin API', async (_label, make) => {
     const token = await make();
+    const rest = await fetch(`${backend().url}/rest/v1/tipousuario?select=id`, {
+      headers: { apikey: backend().anonKey, authorization: `Bearer ${token}` },
+    });
+    expect(rest.status).toBe(401);
     for (const path of ['/user', '/admin/users']) {
       const raw = await authFetch(path, { token });
       expect({ path, status: raw.status, code: raw.body.code }).toEqual({
