@@ -49,12 +49,18 @@ const packageOf = (specifier) =>
     .slice(0, specifier.startsWith('@') ? 2 : 1)
     .join('/');
 
+/** The app's own source files, without tests. */
+function* appSources(root) {
+  for (const file of files(path.join(root, 'src'))) {
+    if (!/\.(ts|tsx|js|jsx|mjs)$/.test(file) || /\.test\.|^test\//.test(file)) continue;
+    yield readFileSync(path.join(root, 'src', file), 'utf8');
+  }
+}
+
 /** The Capacitor plugins with Android code that the app's source imports, with their folders. */
 export function importedPlugins(root) {
   const found = new Map();
-  for (const file of files(path.join(root, 'src'))) {
-    if (!/\.(ts|tsx|js|jsx|mjs)$/.test(file) || /\.test\.|^test\//.test(file)) continue;
-    const text = readFileSync(path.join(root, 'src', file), 'utf8');
+  for (const text of appSources(root)) {
     for (const m of text.matchAll(/(?:\bfrom|\bimport)\s*\(?\s*['"]([^'"./][^'"]*)['"]/g)) {
       const name = packageOf(m[1]);
       if (found.has(name)) continue;
@@ -64,6 +70,33 @@ export function importedPlugins(root) {
     }
   }
   return found;
+}
+
+/** Plugin names the web app registers itself (`registerPlugin('Name')`). */
+export function registeredPluginNames(root) {
+  const names = new Set();
+  for (const text of appSources(root))
+    for (const m of text.matchAll(/\bregisterPlugin\s*(?:<[^>]*>)?\s*\(\s*['"]([^'"]+)['"]/g))
+      names.add(m[1]);
+  return names;
+}
+
+/** Names of the native plugins in the host's code and in the imported plugin packages. */
+function nativePluginNames(root) {
+  const dirs = [
+    path.join(root, APP_DIR, 'java'),
+    ...[...importedPlugins(root)].map(([name, src]) => path.join(root, 'node_modules', name, src)),
+  ];
+  const names = new Set();
+  for (const dir of dirs) {
+    for (const file of files(dir)) {
+      if (!/\.(java|kt)$/.test(file)) continue;
+      const text = readFileSync(path.join(dir, file), 'utf8');
+      for (const m of text.matchAll(/@CapacitorPlugin\s*\([^)]*?\bname\s*=\s*"([^"]+)"/g))
+        names.add(m[1]);
+    }
+  }
+  return names;
 }
 
 function pluginProblems(root) {
@@ -141,6 +174,10 @@ function hostChannelProblems(root) {
   const plugin = read(root, `${java}/QuorviaNotificationChannelPlugin.java`) ?? '';
   const activity = read(root, `${java}/MainActivity.java`) ?? '';
   const problems = [];
+  const native = nativePluginNames(root);
+  for (const name of registeredPluginNames(root))
+    if (!native.has(name))
+      problems.push(`the web app uses plugin ${name}, which no native code provides`);
   if (!plugin.includes(`@CapacitorPlugin(name = "${HOST_PLUGIN}")`))
     problems.push(`no host plugin named ${HOST_PLUGIN}`);
   if (!plugin.includes(`"${HOST_CHANNEL}"`)) problems.push(`the host plugin lacks ${HOST_CHANNEL}`);

@@ -3,7 +3,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { androidProblems, importedPlugins, REQUIRED_PERMISSIONS } from './android-checks.mjs';
+import {
+  androidProblems,
+  importedPlugins,
+  registeredPluginNames,
+  REQUIRED_PERMISSIONS,
+} from './android-checks.mjs';
 
 const JAVA = 'android/app/src/main/java/tarnhold/quorviaproperties';
 const PUBLIC = 'android/app/src/main/assets/public';
@@ -24,6 +29,7 @@ function project(root: string) {
       "import { Camera } from '@capacitor/camera';",
       "import { Capacitor } from '@capacitor/core';",
       "import { helper } from './helper';",
+      "export const Canal = registerPlugin<CanalPlugin>('QuorviaNotificationChannel');",
     ].join('\n'),
     'src/platform/camera.test.ts': "vi.mock('@capacitor/share');",
     'android/capacitor.settings.gradle': [
@@ -82,6 +88,7 @@ describe('androidProblems', () => {
     expect(androidProblems(root)).toEqual([]);
     // Neither the core package, nor a relative import, nor a test's mock counts as a plugin.
     expect([...importedPlugins(root).keys()]).toEqual(['@capacitor/camera']);
+    expect([...registeredPluginNames(root)]).toEqual(['QuorviaNotificationChannel']);
   });
 
   it.each([
@@ -143,6 +150,17 @@ describe('androidProblems', () => {
       'a host plugin that is not registered',
       () => edit(`${JAVA}/MainActivity.java`, () => ''),
       'MainActivity does not register the host plugin',
+    ],
+    [
+      'a plugin the web app registers that no native code provides',
+      () =>
+        edit('src/platform/camera.ts', (t) =>
+          t.replace(
+            "registerPlugin<CanalPlugin>('QuorviaNotificationChannel')",
+            "registerPlugin('Canal')",
+          ),
+        ),
+      'the web app uses plugin Canal, which no native code provides',
     ],
     [
       'an older web build in the project',

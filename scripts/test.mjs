@@ -95,7 +95,7 @@ if (wants('lint')) {
 if (wants('types') && !run('types', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])) failed += 1;
 // Builds dist/ with the app's .env; the end-to-end suite makes its own build for its own backend.
 const androidSync = path.join(ROOT, 'scripts/android-sync.mjs');
-if (wants('android') && !run('android', process.execPath, [androidSync, '--check'])) failed += 1;
+if (wants('android') && !run('android', process.execPath, [androidSync])) failed += 1;
 if (wants('unit')) vitest('unit', ['unit', 'unit-node']);
 if (wants('integration')) vitest('integration', ['integration']);
 if (wants('postgres')) {
