@@ -43,8 +43,9 @@ public class QuorviaNotificationChannelPlugin extends Plugin {
     }
 
     /**
-     * The payload of a tapped notification: the notification's `extra.payload` when it has one,
-     * else its id as decimal text; null when the intent is no unreported notification tap.
+     * The payload of a tapped notification: the notification's `extra.payload`, or its `extra`
+     * when that is a text or a number, else its id as decimal text; null when the intent is no
+     * unreported notification tap.
      */
     static String payloadOf(Intent intent) {
         if (intent == null || !intent.hasExtra(EXTRA_NOTIFICATION_ID)) return null;
@@ -57,9 +58,9 @@ public class QuorviaNotificationChannelPlugin extends Plugin {
         String notification = intent.getStringExtra(EXTRA_NOTIFICATION);
         if (notification != null) {
             try {
-                JSONObject extra = new JSONObject(notification).optJSONObject("extra");
-                Object payload = extra == null ? null : extra.opt("payload");
-                if (payload != null && payload != JSONObject.NULL) return String.valueOf(payload);
+                Object extra = new JSONObject(notification).opt("extra");
+                Object payload = extra instanceof JSONObject ? ((JSONObject) extra).opt("payload") : extra;
+                if (payload instanceof String || payload instanceof Number) return String.valueOf(payload);
             } catch (JSONException e) {
                 // Not JSON: the id still names the notification.
             }
