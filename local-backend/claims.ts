@@ -52,12 +52,19 @@ export function asCaller<T>(
   extra: { method?: string; path?: string; readOnly?: boolean } = {},
 ): Promise<T> {
   return db.transaction(async (tx) => {
-    // One round trip for the whole request context; read-only is set here too when asked.
+    // One round trip for the whole request context; read-only is set here too when asked. The
+    // role's own statement timeout applies as it would to a login as that role (SET ROLE alone
+    // does not apply role settings).
     await tx.query(
       `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
               set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),
               set_config('request.method', $4, true), set_config('request.path', $5, true),
-              set_config('transaction_read_only', $6, true)`,
+              set_config('transaction_read_only', $6, true),
+              set_config('statement_timeout', coalesce((
+                select substr(c, length('statement_timeout=') + 1)
+                from pg_db_role_setting s join pg_roles r on r.oid = s.setrole, unnest(s.setconfig) c
+                where r.rolname = $1 and s.setdatabase = 0 and c like 'statement_timeout=%'
+                limit 1), '0'), true)`,
       [
         caller.role,
         JSON.stringify(caller.claims),

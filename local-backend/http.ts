@@ -61,6 +61,8 @@ export function createRequestListener(ctx: BackendContext, routes: Record<string
             if (v === undefined) continue;
             headers.set(k, Array.isArray(v) ? v.join(', ') : v);
           }
+          // As the hosted gateway does: the caller's address is the connection's, never its own say.
+          headers.set('x-forwarded-for', req.socket.remoteAddress ?? '');
           const request = new Request(url, {
             method: req.method,
             headers,

@@ -11,6 +11,10 @@ import { handleAuth } from './auth/index.ts';
 import { handleStorage } from './storage/index.ts';
 import { handleFunctions } from './functions/index.ts';
 import { attachRealtime } from './realtime/index.ts';
+import { recoveryInbox, type RecoveryMail } from './recovery-inbox.ts';
+
+/** Where the recovery workflow stand-in answers, below the backend's address. */
+export const RECOVERY_INBOX_PATH = '/recovery-inbox';
 
 export interface LocalBackend {
   url: string;
@@ -20,6 +24,8 @@ export interface LocalBackend {
   db: Db;
   /** True when this start created the database (migrations ran on an empty one). */
   fresh: boolean;
+  /** The e-mails the recovery stand-in received, newest first (empty when it is off). */
+  recoveryMails: RecoveryMail[];
   close(): Promise<void>;
 }
 
@@ -47,6 +53,7 @@ export async function startLocalBackend(
 
   const server: Server = createServer();
   const ctx: BackendContext = { config, db, url: '' };
+  const inbox = recoveryInbox();
   server.on(
     'request',
     createRequestListener(ctx, {
@@ -54,6 +61,7 @@ export async function startLocalBackend(
       '/auth/v1': handleAuth,
       '/storage/v1': handleStorage,
       '/functions/v1': handleFunctions,
+      ...(config.recoveryInbox ? { [RECOVERY_INBOX_PATH]: inbox.handler } : {}),
     }),
   );
   await new Promise<void>((resolve, reject) => {
@@ -62,6 +70,12 @@ export async function startLocalBackend(
   });
   const addr = server.address() as AddressInfo;
   ctx.url = `http://${config.host}:${addr.port}`;
+  if (config.recoveryInbox && !config.functionEnv.RECOVERY_WEBHOOK_URL) {
+    config.functionEnv = {
+      ...config.functionEnv,
+      RECOVERY_WEBHOOK_URL: `${ctx.url}${RECOVERY_INBOX_PATH}`,
+    };
+  }
   const realtime = await attachRealtime(server, ctx);
 
   return {
@@ -71,6 +85,7 @@ export async function startLocalBackend(
     config,
     db,
     fresh,
+    recoveryMails: inbox.mails,
     async close() {
       await realtime.close();
       server.closeAllConnections();

@@ -55,10 +55,20 @@ function startApp() {
       `SUPABASE_URL=${found.SUPABASE_URL}\nSUPABASE_ANON_KEY=${found.SUPABASE_ANON_KEY}\n`,
     );
     console.log('Wrote .env for the local backend.');
-  } else if (!readFileSync(envFile, 'utf8').includes(`SUPABASE_URL=${found.SUPABASE_URL}`)) {
-    console.log(
-      'Note: .env points at another backend; the app uses that one (delete .env to use the local one).',
-    );
+  } else {
+    const text = readFileSync(envFile, 'utf8');
+    if (!text.includes(`SUPABASE_URL=${found.SUPABASE_URL}`)) {
+      console.log(
+        'Note: .env points at another backend; the app uses that one (delete .env to use the local one).',
+      );
+    } else if (!text.includes(`SUPABASE_ANON_KEY=${found.SUPABASE_ANON_KEY}`)) {
+      // A new data folder signs with a new secret, so the key written earlier no longer works.
+      writeFileSync(
+        envFile,
+        text.replace(/^SUPABASE_ANON_KEY=.*$/m, `SUPABASE_ANON_KEY=${found.SUPABASE_ANON_KEY}`),
+      );
+      console.log('Updated the anonymous key in .env for the local backend.');
+    }
   }
   const vite = spawn(
     process.execPath,

@@ -7,8 +7,6 @@ import { callFunction } from './rpc.ts';
 import { schemaCacheFor } from './schema-cache.ts';
 import { relationRequest } from './tables.ts';
 
-const EXPOSED_SCHEMAS = ['public'] as const;
-
 export async function handleRestRequest(
   req: Request,
   ctx: BackendContext,
@@ -25,10 +23,10 @@ export async function handleRestRequest(
       url,
       method,
       caller,
-      schema: requestedSchema(req.headers, method),
+      schema: requestedSchema(req.headers, method, ctx.config.schemas),
       prefs: parsePrefer(req.headers.get('prefer')),
       object: wantsObject(req.headers.get('accept')),
-      cache: schemaCacheFor(ctx.db, EXPOSED_SCHEMAS),
+      cache: schemaCacheFor(ctx.db, ctx.config.schemas),
       ctx,
     };
     const segments = pathSegments(subpath);
@@ -73,14 +71,14 @@ function authenticate(req: Request, ctx: BackendContext): Caller {
   }
 }
 
-function requestedSchema(headers: Headers, method: string): string {
+function requestedSchema(headers: Headers, method: string, exposed: readonly string[]): string {
   const header = method === 'GET' || method === 'HEAD' ? 'accept-profile' : 'content-profile';
-  const schema = headers.get(header)?.trim() || EXPOSED_SCHEMAS[0];
-  if (!(EXPOSED_SCHEMAS as readonly string[]).includes(schema)) {
+  const schema = headers.get(header)?.trim() || exposed[0] || 'public';
+  if (!exposed.includes(schema)) {
     throw restError(
       406,
       'PGRST106',
-      `The schema must be one of the following: ${EXPOSED_SCHEMAS.join(', ')}`,
+      `The schema must be one of the following: ${exposed.join(', ')}`,
     );
   }
   return schema;

@@ -140,7 +140,11 @@ export function page(info: RequestInfo, q: ParsedQuery): { limit?: number; offse
     lo = Math.max(lo, Number(m[1]));
     hi = Math.min(hi, m[2] ? Number(m[2]) : Infinity);
   }
-  return { offset: lo, limit: hi === Infinity ? undefined : Math.max(0, hi - lo + 1) };
+  // The project's max_rows caps every read, whatever the caller asked for.
+  const max = info.ctx.config.maxRows;
+  const asked = hi === Infinity ? Infinity : Math.max(0, hi - lo + 1);
+  const limit = Math.min(asked, max > 0 ? max : Infinity);
+  return { offset: lo, limit: limit === Infinity ? undefined : limit };
 }
 
 export async function readBody(info: RequestInfo): Promise<{ value: unknown; raw: string }> {

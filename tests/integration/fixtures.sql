@@ -168,6 +168,21 @@ language sql immutable as $$ select $1 $$;
 create or replace function public.rt_fail(msg text) returns integer
 language plpgsql as $$ begin raise exception '%', msg using hint = 'raised on purpose'; end $$;
 
+-- limits: a statement that runs past the request roles' timeouts
+create or replace function public.rt_dormir(segundos double precision) returns integer
+language sql as $$ select 1 from pg_sleep(segundos) $$;
+
+-- the REST tests call these without signing in; functions are not anon's by default
+do $$
+declare
+  f regprocedure;
+begin
+  for f in select p.oid::regprocedure from pg_proc p
+           where p.pronamespace = 'public'::regnamespace and p.proname like 'rt\_%' loop
+    execute format('grant execute on function %s to anon', f);
+  end loop;
+end $$;
+
 create or replace function public.rt_bump(key text) returns integer
 language sql as $$
   insert into public.rt_kv (k, v) values (key, 1)

@@ -2,14 +2,13 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { randomUUID } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { DEFAULT_JWT_SECRET } from '../../local-backend/config.ts';
 import { signJwt } from '../../local-backend/jwt.ts';
 import { anonClient, backend, serviceClient } from './helpers.ts';
 
 // The REST layer through the official client, against the fixture tables rt_* (fixtures.sql).
 // Callers are made from self-signed tokens: the same path as a session's access token.
 
-const secret = process.env.LOCAL_JWT_SECRET ?? DEFAULT_JWT_SECRET;
+const secret = () => backend().jwtSecret;
 const now = () => Math.floor(Date.now() / 1000);
 
 function tokenFor(sub: string, exp = now() + 3600): string {
@@ -22,7 +21,7 @@ function tokenFor(sub: string, exp = now() + 3600): string {
       iat: now(),
       exp,
     },
-    secret,
+    secret(),
   );
 }
 
