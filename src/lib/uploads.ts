@@ -1,7 +1,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-/** The one bucket of the app. */
+/** The public bucket: photos, message evidence, manuals. */
 export const BUCKET = 'archivos';
+
+/** The private bucket: documents with personal data, read through signed addresses. */
+export const BUCKET_DOCUMENTOS = 'documentos';
 
 /** Extensions an image object may carry; anything else is stored as jpg. */
 export const IMAGE_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'png', 'webp', 'heic'];
@@ -106,6 +109,8 @@ export function contentTypeOf(path: string, fallback = 'application/octet-stream
 export interface UploadRequest extends ObjectNameParts {
   /** The bytes to store. */
   file: Blob;
+  /** The public bucket unless named. */
+  bucket?: string;
 }
 
 export interface UploadedObject {
@@ -127,7 +132,7 @@ export async function uploadFile(
   request: UploadRequest,
 ): Promise<UploadedObject> {
   const path = objectName(request);
-  const bucket = storage.from(BUCKET);
+  const bucket = storage.from(request.bucket ?? BUCKET);
   const { error } = await bucket.upload(path, request.file, {
     contentType: contentTypeOf(path, request.file.type || undefined),
     cacheControl: '3600',

@@ -7,10 +7,12 @@ import EventsScreen from '../screens/eventos/EventsScreen';
 import AdminScreen from '../screens/home/AdminScreen';
 import FullscreenImageScreen from '../screens/home/FullscreenImageScreen';
 import HomeScreen from '../screens/home/HomeScreen';
+import InquilinoScreen from '../screens/inquilinos/InquilinoScreen';
 import ManagementScreen from '../screens/home/ManagementScreen';
 import Menu2 from '../screens/home/Menu2';
 import ProfileScreen from '../screens/home/ProfileScreen';
 import PropiedadesScreen from '../screens/propiedades/PropiedadesScreen';
+import PropietarioScreen from '../screens/propietarios/PropietarioScreen';
 import ForgotPasswordScreen from '../screens/iniciales/ForgotPasswordScreen';
 import LoginScreen from '../screens/iniciales/LoginScreen';
 import SplashScreen from '../screens/iniciales/SplashScreen';
@@ -49,8 +51,8 @@ export function obtenRutas(): Ruta[] {
     soloSuper(vacia('/super-admin')),
     soloSuper(vacia('/edit-super-admin')),
     soloSuper(vacia('/administrador')),
-    soloSuper(vacia('/propietario')),
-    soloSuper(vacia('/inquilino')),
+    soloSuper({ name: '/propietario', build: () => <PropietarioScreen /> }),
+    soloSuper({ name: '/inquilino', build: () => <InquilinoScreen /> }),
     soloSuper({ name: '/complejo', build: () => <ComplejoScreen /> }),
     soloSuper({ name: '/propiedades', build: () => <PropiedadesScreen /> }),
     soloSuper(vacia('/usuario')),

@@ -113,7 +113,7 @@ async function isActiveSuperAdmin(admin: SupabaseClient, id: string): Promise<bo
 }
 
 /** Undo steps run in reverse; a failed undo is reported with the original error. */
-async function deshacer(pasos: Array<() => Promise<unknown>>): Promise<void> {
+async function deshacer(pasos: Array<() => PromiseLike<unknown>>): Promise<void> {
   for (const paso of pasos.reverse()) {
     try {
       await paso();
@@ -136,7 +136,7 @@ async function createAccount(admin: SupabaseClient, body: Body) {
   if (error) throw new HttpError(error.status ?? 400, error.message);
   if (!data.user) throw new HttpError(500, 'Error creando el usuario en autenticación');
   const id = data.user.id;
-  const undo: Array<() => Promise<unknown>> = [() => admin.auth.admin.deleteUser(id)];
+  const undo: Array<() => PromiseLike<unknown>> = [() => admin.auth.admin.deleteUser(id)];
   try {
     const row = await admin.from('tipousuario').insert({ id, tipo, activo: true });
     if (row.error) throw new HttpError(400, row.error.message);
@@ -163,7 +163,7 @@ async function updateAccount(admin: SupabaseClient, body: Body, caller: User) {
   if (password !== undefined && (typeof password !== 'string' || password === '')) {
     throw new HttpError(400, 'Falta password');
   }
-  const undo: Array<() => Promise<unknown>> = [];
+  const undo: Array<() => PromiseLike<unknown>> = [];
   if (body.fila !== undefined) {
     if (id === caller.id && !(await isActiveSuperAdmin(admin, caller.id))) {
       throw new HttpError(403, 'No autorizado');
@@ -184,7 +184,7 @@ async function updateAccount(admin: SupabaseClient, body: Body, caller: User) {
     undo.push(() =>
       admin
         .from(destino.tabla)
-        .update(antes.data as Fila)
+        .update(antes.data as unknown as Fila)
         .eq(destino.clave, id),
     );
   }
@@ -211,7 +211,7 @@ async function deleteAccount(admin: SupabaseClient, body: Body, caller: User) {
   if (!registro) throw new HttpError(404, 'La cuenta no existe');
   const destino = tablaDe(registro.tipo);
 
-  const undo: Array<() => Promise<unknown>> = [];
+  const undo: Array<() => PromiseLike<unknown>> = [];
   const desactivar = async (tabla: string, clave: string) => {
     const antes = await admin.from(tabla).select('activo').eq(clave, id).maybeSingle();
     if (antes.error) throw new HttpError(500, antes.error.message);
