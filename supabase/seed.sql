@@ -214,3 +214,67 @@ select p.idpropiedad, 'limpieza',
        true, false
 from public.propiedades p
 where p.complejo = 'c0a1e000-0000-4000-8000-000000000002';
+
+-- owners and tenants: more people for the owners' and tenants' lists -----------------------------
+
+create temporary table demo_personas (
+  id uuid primary key,
+  email text not null,
+  tipo text not null,
+  nombres text not null,
+  apellidopaterno text not null,
+  apellidomaterno text not null,
+  telefono text
+);
+
+insert into demo_personas values
+  ('5a1e0000-0000-4000-8000-000000000031', 'ana.ruiz@demo.test', 'Propietario',
+   'Ana', 'Ruiz', 'Paredes', '5512340031'),
+  ('5a1e0000-0000-4000-8000-000000000032', 'bruno.diaz@demo.test', 'Propietario',
+   'Bruno', 'Díaz', 'Lozano', null),
+  ('5a1e0000-0000-4000-8000-000000000033', 'sofia.vega@demo.test', 'Propietario',
+   'Sofía', 'Vega', 'Montes', '5512340033'),
+  ('5a1e0000-0000-4000-8000-000000000041', 'carlos.mora@demo.test', 'Inquilino',
+   'Carlos', 'Mora', 'Ibáñez', '5512340041'),
+  ('5a1e0000-0000-4000-8000-000000000042', 'beatriz.leon@demo.test', 'Inquilino',
+   'Beatriz', 'León', 'Quiroga', '5512340042'),
+  ('5a1e0000-0000-4000-8000-000000000043', 'ana.soto@demo.test', 'Inquilino',
+   'Ana', 'Soto', 'Carrillo', null);
+
+insert into auth.users (
+  instance_id, id, aud, role, email, encrypted_password, email_confirmed_at,
+  confirmation_token, recovery_token, raw_app_meta_data, raw_user_meta_data
+)
+select
+  '00000000-0000-0000-0000-000000000000', p.id, 'authenticated', 'authenticated', p.email,
+  extensions.crypt(
+    coalesce(nullif(current_setting('app.demo_password', true), ''), 'demo1234'),
+    extensions.gen_salt('bf', 8)),
+  now(), '', '', '{"provider":"email","providers":["email"]}', '{}'
+from demo_personas p;
+
+insert into auth.identities (provider_id, user_id, identity_data, provider)
+select p.id::text, p.id,
+       jsonb_build_object('sub', p.id::text, 'email', p.email, 'email_verified', true), 'email'
+from demo_personas p;
+
+insert into public.tipousuario (id, tipo, activo)
+select p.id::text, p.tipo, true from demo_personas p;
+
+insert into public.propietarios
+  (idpropietario, nombres, apellidopaterno, apellidomaterno, nombrecompleto, mail, telefono,
+   banco, numerocuenta)
+select p.id::text, p.nombres, p.apellidopaterno, p.apellidomaterno,
+       concat_ws(' ', p.nombres, p.apellidopaterno, p.apellidomaterno), p.email,
+       coalesce(p.telefono, ''), 'SANTANDER', '014180001122334455'
+from demo_personas p where p.tipo = 'Propietario';
+
+insert into public.inquilinos
+  (idinquilino, nombres, apellidopaterno, apellidomaterno, nombrecompleto, mail, telefono,
+   identificacion, nacionalidad, idioma, tipo, telefonopadres)
+select p.id::text, p.nombres, p.apellidopaterno, p.apellidomaterno,
+       concat_ws(' ', p.nombres, p.apellidopaterno, p.apellidomaterno), p.email,
+       coalesce(p.telefono, ''), '[]', 'Mexicana', 'Español', 'Estudiante', '5598760000'
+from demo_personas p where p.tipo = 'Inquilino';
+
+drop table demo_personas;
