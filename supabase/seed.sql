@@ -15,6 +15,14 @@
 --                                                              d0a1e000-0000-4000-8000-000000000102
 --                                                              d0a1e000-0000-4000-8000-000000000201
 
+-- Demo files: supabase/seed-objects/<bucket>/<name> is put into storage as <bucket>/<name> when
+-- this seed loads; demo_url('<bucket>/<name>') is its public address, which starts with the
+-- backend's own (app.public_url, set by the local backend).
+create function pg_temp.demo_url(objeto text) returns text language sql as $$
+  select coalesce(nullif(current_setting('app.public_url', true), ''), 'http://127.0.0.1:54321')
+         || '/storage/v1/object/public/' || objeto
+$$;
+
 create temporary table demo_cuentas (
   id uuid primary key,
   email text not null,
@@ -170,15 +178,7 @@ values ('d0a1e000-0000-4000-8000-000000000101', 'c0a1e000-0000-4000-8000-0000000
 
 drop table demo_cuentas;
 
--- demo messages: threads between the demo accounts, with photos ----------------------------------
--- The photos are demo files in supabase/seed-objects/, put into storage when this seed loads;
--- their addresses start with the backend's own (app.public_url, set by the local backend).
-
-create function pg_temp.demo_url(objeto text) returns text language sql as $$
-  select coalesce(nullif(current_setting('app.public_url', true), ''), 'http://127.0.0.1:54321')
-         || '/storage/v1/object/public/' || objeto
-$$;
-
+-- demo messages: threads between the demo accounts, with photos (demo_url above) -----------------
 create temporary table demo_personas as
 select p.id, p.nombre, t.tipo as perfil
 from (
