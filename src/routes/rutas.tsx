@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import EmptyPage from '../components/EmptyPage';
 import MensajesInquilinoScreen from '../screens/comentarios/MensajesInquilinoScreen';
+import PanicButtonScreen from '../screens/emergencia/PanicButtonScreen';
 import EventsScreen from '../screens/eventos/EventsScreen';
 import AdminScreen from '../screens/home/AdminScreen';
 import FullscreenImageScreen from '../screens/home/FullscreenImageScreen';
@@ -50,7 +51,7 @@ export function obtenRutas(): Ruta[] {
     vacia('/reportes'),
     vacia('/registro-visitas'),
     { name: '/fullscreen-image', build: () => <FullscreenImageScreen /> },
-    vacia('/panic-button'),
+    { name: '/panic-button', build: () => <PanicButtonScreen /> },
     { name: '/mensajes-inquilino', build: () => <MensajesInquilinoScreen /> },
     { name: '/forgot-password', build: () => <ForgotPasswordScreen /> },
   ];
