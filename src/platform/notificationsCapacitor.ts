@@ -15,16 +15,14 @@ import {
  * as plain text; the Android host supplies what it needs of those.
  */
 export class CapacitorNotifications extends NotificationsPort {
-  private smallIcon = '';
-
   async requestPermission(): Promise<boolean> {
     const { display } = await LocalNotifications.requestPermissions();
     return display === 'granted';
   }
 
-  async initialize({ icon, onTap }: NotificationsSetup): Promise<void> {
-    // "@mipmap/ic_launcher" → the resource name the plugin expects
-    this.smallIcon = icon.replace(/^@\w+\//, '');
+  // The plugin takes small icons from drawables only; the host's configured status-bar icon
+  // stands in for the launcher icon, which Android would draw as a white blob anyway.
+  async initialize({ onTap }: NotificationsSetup): Promise<void> {
     await LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
       const payload = (notification.extra as { payload?: unknown } | undefined)?.payload;
       onTap(typeof payload === 'string' ? payload : null);
@@ -60,7 +58,6 @@ export class CapacitorNotifications extends NotificationsPort {
           ongoing: n.ongoing,
           autoCancel: false,
           iconColor: n.color,
-          ...(this.smallIcon ? { smallIcon: this.smallIcon } : {}),
           extra: { payload: n.payload },
         },
       ],
