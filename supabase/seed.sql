@@ -270,3 +270,8 @@ order by m.clave, m.orden;
 
 drop table demo_mensajes;
 drop table demo_personas;
+-- emergency alarm: one past alarm, already resolved by the guard (an active one would ring on every start)
+insert into public.emergencies (type, location, status, created_by, resolved_by, created_at)
+values ('incendio', '{"latitude": 19.4326, "longitude": -99.1332}', 'resolved',
+        '5a1e0000-0000-4000-8000-000000000006', '5a1e0000-0000-4000-8000-000000000006',
+        now() - interval '3 days');

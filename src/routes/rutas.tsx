@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import EmptyPage from '../components/EmptyPage';
 import MensajesInquilinoScreen from '../screens/comentarios/MensajesInquilinoScreen';
+import PanicButtonScreen from '../screens/emergencia/PanicButtonScreen';
 import EventsScreen from '../screens/eventos/EventsScreen';
 import BotonCerrarSesion from '../screens/home/BotonCerrarSesion';
 import AdminScreen from '../screens/home/AdminScreen';
@@ -57,7 +58,7 @@ export function obtenRutas(): Ruta[] {
     vacia('/reportes', 'Reportes'),
     vacia('/registro-visitas', 'Registro de visitas', true),
     { name: '/fullscreen-image', build: () => <FullscreenImageScreen /> },
-    vacia('/panic-button', 'Emergencias'),
+    { name: '/panic-button', build: () => <PanicButtonScreen /> },
     { name: '/mensajes-inquilino', build: () => <MensajesInquilinoScreen /> },
     { name: '/forgot-password', build: () => <ForgotPasswordScreen /> },
   ];

@@ -26,6 +26,7 @@ import { AuthService } from '../../services/AuthService';
 import { backendClient } from '../../services/backendClient';
 import type { Evento } from '../../services/EventosService';
 import { abrirComposer, abrirHilo } from '../comentarios/abrirHilo';
+import AlarmaDesconectada from '../emergencia/AlarmaDesconectada';
 import BottomBar from './BottomBar';
 import { HomeScreenState } from './HomeScreenState';
 import './HomeScreen.css';
@@ -102,6 +103,7 @@ export default function HomeScreen() {
     <IonPage className="home pantalla-mensajes" data-route="/home">
       <IonHeader className="ion-no-border home-cabecera">
         <TopRow auth={auth} />
+        <AlarmaDesconectada />
         <SessionHeader />
       </IonHeader>
       <IonContent className="feed">
