@@ -4,6 +4,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import readline from 'node:readline';
 import { ensureDeps, ROOT } from './ensure-deps.mjs';
+import { planLocalEnv } from './local-env.mjs';
 
 ensureDeps();
 
@@ -49,6 +50,7 @@ readline.createInterface({ input: backend.stdout }).on('line', (line) => {
 function startApp() {
   found.READY = true;
   const envFile = path.join(ROOT, '.env');
+<<<<<<< HEAD
   if (!existsSync(envFile)) {
     writeFileSync(
       envFile,
@@ -70,6 +72,14 @@ function startApp() {
       console.log('Updated the anonymous key in .env for the local backend.');
     }
   }
+=======
+  const plan = planLocalEnv(existsSync(envFile) ? readFileSync(envFile, 'utf8') : null, {
+    url: found.SUPABASE_URL,
+    anonKey: found.SUPABASE_ANON_KEY,
+  });
+  if (plan.write !== null) writeFileSync(envFile, plan.write);
+  if (plan.message) console.log(plan.message);
+>>>>>>> main
   const vite = spawn(
     process.execPath,
     [path.join(ROOT, 'node_modules/vite/bin/vite.js'), '--port', appPort, '--strictPort'],
