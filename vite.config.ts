@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 
-import { pdfjsAssets } from './scripts/pdfjs-assets';
+import { pdfjsAssets } from './scripts/pdfjs-assets.ts';
 
 // SUPABASE_* carries only the public URL and anon key; the service-role key never uses that prefix.
 export const envPrefix = ['VITE_', 'SUPABASE_'];

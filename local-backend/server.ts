@@ -64,13 +64,12 @@ export async function startLocalBackend(
   });
   const addr = server.address() as AddressInfo;
   ctx.url = `http://${config.host}:${addr.port}`;
-<<<<<<< HEAD
   if (config.recoveryInbox && !config.functionEnv.RECOVERY_WEBHOOK_URL) {
     config.functionEnv = {
       ...config.functionEnv,
       RECOVERY_WEBHOOK_URL: `${ctx.url}${RECOVERY_INBOX_PATH}`,
     };
-=======
+  }
   // The seed runs once the address is known: demo rows hold the addresses of demo files.
   if (withSeed && fresh) {
     try {
@@ -84,7 +83,6 @@ export async function startLocalBackend(
       await db.close();
       throw e;
     }
->>>>>>> main
   }
   const realtime = await attachRealtime(server, ctx);
 

@@ -8,11 +8,10 @@ import {
   type TipoDocumento,
 } from '../lib/documentos';
 import { Observable } from '../lib/observable';
-import { BUCKET_DOCUMENTOS, IMAGE_EXTENSIONS, uploadFile } from '../lib/uploads';
+import { DOCUMENTS_BUCKET, IMAGE_EXTENSIONS, uploadFile } from '../lib/uploads';
 import type { FilePickerPort } from '../platform/filePicker';
-import { filePicker } from '../platform/filePickers';
 import type { ImagePickerPort } from '../platform/imagePicker';
-import { imagePicker } from '../platform/imagePickers';
+import { filePicker, imagePicker } from '../platform';
 
 /** Identity images are taken from the gallery at this JPEG quality. */
 export const CALIDAD_IDENTIFICACION = 85;
@@ -66,9 +65,7 @@ export class DocumentosIdentidad {
   async seleccionarDocumento(): Promise<void> {
     await this.agregar('pdf', async () => {
       const archivo = await (this.deps.archivos ?? filePicker)().pickPdf();
-      if (!archivo) return null;
-      if (!(await tieneFirmaPdf(archivo.blob))) throw new Error('El archivo no es un PDF');
-      return { blob: archivo.blob, name: archivo.name };
+      return archivo && { blob: archivo.blob, name: archivo.name };
     });
   }
 
@@ -93,8 +90,11 @@ export class DocumentosIdentidad {
       if (!elegido) return;
       subiendo = true;
       this.pendientes.value += 1;
+      if (tipo === 'pdf' && !(await tieneFirmaPdf(elegido.blob))) {
+        throw new Error('El archivo no es un PDF');
+      }
       const subida = await uploadFile(this.deps.storage, {
-        bucket: BUCKET_DOCUMENTOS,
+        bucket: DOCUMENTS_BUCKET,
         prefix: CARPETA,
         fileName: elegido.name,
         name: elegido.name,
@@ -103,7 +103,7 @@ export class DocumentosIdentidad {
       });
       if (this.cerrado) return;
       const url = direccionDocumento(this.deps.storage, {
-        bucket: BUCKET_DOCUMENTOS,
+        bucket: DOCUMENTS_BUCKET,
         path: subida.path,
       });
       // the chip keeps the picked name; only the object's name is sanitised

@@ -5,7 +5,7 @@ import { filasEscritas } from '../lib/query';
 import { TextInput } from '../lib/textInput';
 import { uploadFile } from '../lib/uploads';
 import type { ImagePickerPort, PickedImage } from '../platform/imagePicker';
-import { imagePicker } from '../platform/imagePickers';
+import { imagePicker } from '../platform';
 import type { FilaPersona } from '../services/adminAccounts';
 import type { AuthService } from '../services/AuthService';
 

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { BUCKET, BUCKET_DOCUMENTOS } from './uploads';
+import { BUCKET, DOCUMENTS_BUCKET, signedUrl } from './uploads';
 
 /** The two kinds of document (`tiposDocumento`). */
 export type TipoDocumento = 'imagen' | 'pdf';
@@ -83,7 +83,7 @@ export function objetoDeDocumento(url: string, storageUrl: string): ObjetoDocume
   } catch {
     return null;
   }
-  if (bucket !== BUCKET_DOCUMENTOS && bucket !== BUCKET) return null;
+  if (bucket !== DOCUMENTS_BUCKET && bucket !== BUCKET) return null;
   const seguro = pathSeguro(path);
   return seguro ? { bucket, path: seguro } : null;
 }
@@ -107,11 +107,12 @@ export const direccionDocumento = (storage: Storage, objeto: ObjetoDocumento): s
 export async function firmarDocumento(storage: Storage, item: DocumentoItem): Promise<string> {
   const objeto = objetoDeDocumento(item.url, direccionStorage(storage));
   if (!objeto) throw new Error('Dirección de documento no válida');
+  if (objeto.bucket === DOCUMENTS_BUCKET) return signedUrl(storage, objeto.path, FIRMA_SEGUNDOS);
+  // older documents stayed in the public bucket; they are signed all the same
   const { data, error } = await storage
     .from(objeto.bucket)
     .createSignedUrl(objeto.path, FIRMA_SEGUNDOS);
-  if (error) throw error;
-  if (!data?.signedUrl) throw new Error('No se pudo firmar el documento');
+  if (error || !data) throw error ?? new Error('Sin dirección firmada');
   return data.signedUrl;
 }
 

@@ -2,11 +2,8 @@ import type { ReactElement } from 'react';
 
 import EmptyPage from '../components/EmptyPage';
 import MensajesInquilinoScreen from '../screens/comentarios/MensajesInquilinoScreen';
-<<<<<<< HEAD
 import ComplejoScreen from '../screens/complejos/ComplejoScreen';
-=======
 import PanicButtonScreen from '../screens/emergencia/PanicButtonScreen';
->>>>>>> main
 import EventsScreen from '../screens/eventos/EventsScreen';
 import BotonCerrarSesion from '../screens/home/BotonCerrarSesion';
 import AdminScreen from '../screens/home/AdminScreen';
@@ -55,41 +52,22 @@ export function obtenRutas(): Ruta[] {
     { name: '/menu2', build: () => <Menu2 /> },
     { name: '/profile', build: () => <ProfileScreen /> },
     { name: '/events', build: () => <EventsScreen /> },
-<<<<<<< HEAD
-    vacia('/conserjeria'),
-    vacia('/contratos-propietarios'),
-    vacia('/contratos-inquilinos'),
-    vacia('/renta-inquilinos'),
-    soloSuper(vacia('/super-admin')),
-    soloSuper(vacia('/edit-super-admin')),
-    soloSuper(vacia('/administrador')),
-    soloSuper({ name: '/propietario', build: () => <PropietarioScreen /> }),
-    soloSuper({ name: '/inquilino', build: () => <InquilinoScreen /> }),
-    soloSuper({ name: '/complejo', build: () => <ComplejoScreen /> }),
-    soloSuper({ name: '/propiedades', build: () => <PropiedadesScreen /> }),
-    soloSuper(vacia('/usuario')),
-    vacia('/directorio-proveedores'),
-    vacia('/manuales'),
-    vacia('/reportes'),
-    vacia('/registro-visitas'),
-=======
     vacia('/conserjeria', 'Conserjería y Limpieza', true),
     vacia('/contratos-propietarios', 'Contratos Propietarios'),
     vacia('/contratos-inquilinos', 'Contratos Inquilinos'),
     vacia('/renta-inquilinos', 'Pagos Inquilinos'),
-    vacia('/super-admin', 'Super Administradores'),
-    vacia('/edit-super-admin', 'Super Administrador'),
-    vacia('/administrador', 'Administradores'),
-    vacia('/propietario', 'Propietarios'),
-    vacia('/inquilino', 'Inquilinos'),
-    vacia('/complejo', 'Complejos'),
-    vacia('/propiedades', 'Propiedades'),
-    vacia('/usuario', 'Usuarios Externos'),
+    soloSuper(vacia('/super-admin', 'Super Administradores')),
+    soloSuper(vacia('/edit-super-admin', 'Super Administrador')),
+    soloSuper(vacia('/administrador', 'Administradores')),
+    soloSuper({ name: '/propietario', build: () => <PropietarioScreen /> }),
+    soloSuper({ name: '/inquilino', build: () => <InquilinoScreen /> }),
+    soloSuper({ name: '/complejo', build: () => <ComplejoScreen /> }),
+    soloSuper({ name: '/propiedades', build: () => <PropiedadesScreen /> }),
+    soloSuper(vacia('/usuario', 'Usuarios Externos')),
     vacia('/directorio-proveedores', 'Directorio de proveedores'),
     vacia('/manuales', 'Manuales'),
     vacia('/reportes', 'Reportes'),
     vacia('/registro-visitas', 'Registro de visitas', true),
->>>>>>> main
     { name: '/fullscreen-image', build: () => <FullscreenImageScreen /> },
     { name: '/panic-button', build: () => <PanicButtonScreen /> },
     { name: '/mensajes-inquilino', build: () => <MensajesInquilinoScreen /> },

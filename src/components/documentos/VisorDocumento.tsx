@@ -5,7 +5,6 @@ import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 
 import { esPdf, firmarDocumento, type DocumentoItem } from '../../lib/documentos';
-import type { CerrarDialogo, OpcionesDialogo } from '../Dialogo';
 import './documentos.css';
 
 // pdf.js is large: it loads the first time a PDF is opened
@@ -133,16 +132,4 @@ export default function VisorDocumento({ item, storage, cerrar }: VisorDocumento
       <div className="visor-cuerpo">{cuerpo}</div>
     </div>
   );
-}
-
-type Abrir = <R>(
-  opciones: OpcionesDialogo,
-  render: (cerrar: CerrarDialogo<R>) => ReactNode,
-) => Promise<R | undefined>;
-
-/** Shows `item` in the viewer dialog until it is closed. */
-export function mostrarDocumento(abrir: Abrir, storage: Storage, item: DocumentoItem) {
-  return abrir<void>({ label: 'VisorDocumento', className: 'dialogo-visor' }, (cerrar) => (
-    <VisorDocumento item={item} storage={storage} cerrar={() => cerrar()} />
-  ));
 }

@@ -4,7 +4,7 @@ import { cloudUpload } from 'ionicons/icons';
 import { useDialogo, type CerrarDialogo } from '../../components/Dialogo';
 import DocumentoChips from '../../components/documentos/DocumentoChips';
 import { elegirTipoDocumento } from '../../components/documentos/TipoDocumento';
-import { mostrarDocumento } from '../../components/documentos/VisorDocumento';
+import { mostrarDocumento } from '../../components/documentos/mostrarDocumento';
 import BotonGuardar from '../../components/personas/BotonGuardar';
 import Desplegable from '../../components/personas/Desplegable';
 import EncabezadoEditor from '../../components/personas/EncabezadoEditor';
