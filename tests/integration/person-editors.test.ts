@@ -1,8 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 
 import { EditInquilinoController } from '../../src/controllers/EditInquilinoController';
 import { EditPropietarioController } from '../../src/controllers/EditPropietarioController';
+import type { BarOptions } from '../../src/lib/messageBar';
 import { registry } from '../../src/lib/registry';
 import type { Inquilino, Propietario } from '../../src/models/personas';
 import { RecordingFilePicker, fakePdf } from '../../src/platform/filePicker.fake';
@@ -43,7 +44,8 @@ beforeAll(async () => {
 beforeEach(() => {
   const db = new DatabaseService(sa.client);
   registry.put(DatabaseService, db);
-  auth = registry.put(AuthService, new CuentasContadas(sa.client));
+  auth = new CuentasContadas(sa.client);
+  registry.put(AuthService, auth);
 });
 
 afterEach(() => registry.clear());
@@ -55,18 +57,18 @@ async function fila<T>(tabla: string, clave: string, id: string): Promise<T> {
 }
 
 interface Caso {
-  bar: ReturnType<typeof vi.fn>;
-  barra: ReturnType<typeof vi.fn>;
-  cerrar: ReturnType<typeof vi.fn>;
+  bar: Mock<(options: BarOptions) => Promise<void>>;
+  barra: Mock<(text: string, color: 'red' | 'green') => Promise<void>>;
+  cerrar: Mock<(result?: boolean) => void>;
   picker: RecordingImagePicker;
   archivos: RecordingFilePicker;
 }
 
 function caso(): Caso {
   return {
-    bar: vi.fn(async () => {}),
-    barra: vi.fn(async () => {}),
-    cerrar: vi.fn(),
+    bar: vi.fn(async (_: BarOptions) => {}),
+    barra: vi.fn(async (_t: string, _c: 'red' | 'green') => {}),
+    cerrar: vi.fn((_?: boolean) => {}),
     picker: new RecordingImagePicker(),
     archivos: new RecordingFilePicker(),
   };
