@@ -1,18 +1,12 @@
 import { IonIcon } from '@ionic/react';
 import { documentText, image } from 'ionicons/icons';
-import type { ReactNode } from 'react';
 
 import type { TipoDocumento } from '../../lib/documentos';
-import type { CerrarDialogo, OpcionesDialogo } from '../Dialogo';
+import type { AbrirDialogo } from '../Dialogo';
 import './documentos.css';
 
-type Abrir = <R>(
-  opciones: OpcionesDialogo,
-  render: (cerrar: CerrarDialogo<R>) => ReactNode,
-) => Promise<R | undefined>;
-
 /** Asks which kind of document to add; a dismissed dialog gives none. */
-export function elegirTipoDocumento(abrir: Abrir): Promise<TipoDocumento | undefined> {
+export function elegirTipoDocumento(abrir: AbrirDialogo): Promise<TipoDocumento | undefined> {
   return abrir<TipoDocumento>({ label: 'TipoDocumento', className: 'dialogo-oscuro' }, (cerrar) => (
     <div className="tipo-documento" role="dialog" aria-label="Seleccionar tipo de documento">
       <h2>Seleccionar tipo de documento</h2>

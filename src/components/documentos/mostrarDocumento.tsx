@@ -1,14 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import type { useDialogo } from '../Dialogo';
+import type { AbrirDialogo } from '../Dialogo';
 import type { DocumentoItem } from '../../lib/documentos';
 import VisorDocumento from './VisorDocumento';
 
-type Abrir = ReturnType<typeof useDialogo>['abrir'];
-
 /** Shows `item` in the viewer dialog until it is closed. */
 export function mostrarDocumento(
-  abrir: Abrir,
+  abrir: AbrirDialogo,
   storage: SupabaseClient['storage'],
   item: DocumentoItem,
 ): Promise<void | undefined> {

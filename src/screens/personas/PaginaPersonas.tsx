@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { useDialogo } from '../../components/Dialogo';
 import PersonaCard from '../../components/personas/PersonaCard';
-import { confirmar } from '../../components/registro/Confirmacion';
+import { confirmar } from '../../components/registro/confirmar';
 import EncabezadoRegistro from '../../components/registro/EncabezadoRegistro';
 import ListaRegistro, { type VacioRegistro } from '../../components/registro/ListaRegistro';
 import type { CerrarDialogo } from '../../components/Dialogo';
