@@ -5,7 +5,7 @@ import { openRowStream, type RowStream, type RowStreamOptions } from '../lib/row
 import { Sesion } from '../models/Sesion';
 import type { UserData } from '../models/UserData';
 import { DatabaseService } from '../services/DatabaseService';
-import { tieneRespuestas, type Evento } from '../services/EventosService';
+import { EventosService, tieneRespuestas, type Evento } from '../services/EventosService';
 import {
   destinoNuevo,
   destinoRespuesta,
@@ -16,8 +16,7 @@ import {
   type DialogosConversacion,
   type Escritor,
   type SemillaMensaje,
-} from '../screens/eventos/conversacion/conversacion';
-import { ConversacionService } from '../screens/eventos/conversacion/ConversacionService';
+} from './conversacion';
 
 type Fila = Evento & Record<string, unknown>;
 
@@ -28,7 +27,7 @@ export interface EventsSuperAdminDeps {
   /** The signed-in user; the session's by default. */
   usuario?: () => UserData | null;
   abrirStream?: (options: RowStreamOptions<Fila>) => RowStream;
-  servicio?: ConversacionService;
+  servicio?: EventosService;
 }
 
 const SIN_DATOS: BarOptions = {
@@ -44,7 +43,7 @@ export class EventsSuperAdminController implements Lifecycle {
   /** The signed-in writer; null until loaded, and for good when nobody is signed in. */
   readonly userData = new Observable<Escritor | null>(null);
   private readonly db: DatabaseService;
-  private readonly servicio: ConversacionService;
+  private readonly servicio: EventosService;
   private readonly bar: (options: BarOptions) => Promise<void>;
   private stream?: RowStream;
   private closed = false;
@@ -56,7 +55,7 @@ export class EventsSuperAdminController implements Lifecycle {
     private readonly deps: EventsSuperAdminDeps,
   ) {
     this.db = deps.db ?? registry.find(DatabaseService);
-    this.servicio = deps.servicio ?? new ConversacionService(this.db);
+    this.servicio = deps.servicio ?? new EventosService(this.db._client);
     this.bar = deps.bar ?? showBar;
   }
 

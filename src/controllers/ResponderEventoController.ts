@@ -7,24 +7,20 @@ import type { ImagePickerPort, PickedImage } from '../platform/imagePicker';
 import { imagePicker } from '../platform/imagePickers';
 import { DatabaseService } from '../services/DatabaseService';
 import { sinEvidencia } from '../services/evidencia';
-import { cuentaDe, raizDe } from '../services/EventosService';
+import { cuentaDe, EventosService, raizDe, type FilaMensaje } from '../services/EventosService';
 import {
   destinoRespuesta,
   textoDeError,
   type ValoresHiloConEventos,
   type ValoresRespuesta,
-} from '../screens/eventos/conversacion/conversacion';
-import {
-  ConversacionService,
-  type FilaMensaje,
-} from '../screens/eventos/conversacion/ConversacionService';
+} from './conversacion';
 import { EventsSuperAdminController } from './EventsSuperAdminController';
 
 export interface ResponderEventoDeps {
   bar?: (options: BarOptions) => Promise<void>;
   db?: DatabaseService;
   picker?: ImagePickerPort;
-  servicio?: ConversacionService;
+  servicio?: EventosService;
 }
 
 /** What the form does around a send: close itself and open the thread page. */
@@ -44,14 +40,14 @@ export class ResponderEventoController implements Lifecycle {
   readonly isLoading = new Observable(false);
   private readonly subidas = new Map<PickedImage, string>();
   private readonly db: DatabaseService;
-  private readonly servicio: ConversacionService;
+  private readonly servicio: EventosService;
   private readonly bar: (options: BarOptions) => Promise<void>;
   /** The reply is stored and only the count request is missing. */
   private respuestaGuardada = false;
 
   constructor(private readonly deps: ResponderEventoDeps = {}) {
     this.db = deps.db ?? registry.find(DatabaseService);
-    this.servicio = deps.servicio ?? new ConversacionService(this.db);
+    this.servicio = deps.servicio ?? new EventosService(this.db._client);
     this.bar = deps.bar ?? showBar;
   }
 

@@ -6,17 +6,8 @@ import { uploadFile } from '../lib/uploads';
 import type { ImagePickerPort, PickedImage } from '../platform/imagePicker';
 import { imagePicker } from '../platform/imagePickers';
 import { DatabaseService } from '../services/DatabaseService';
-import { cuentaDe, raizDe } from '../services/EventosService';
-import {
-  destinoRespuesta,
-  esSemilla,
-  textoDeError,
-  type ValoresMensaje,
-} from '../screens/eventos/conversacion/conversacion';
-import {
-  ConversacionService,
-  type FilaMensaje,
-} from '../screens/eventos/conversacion/ConversacionService';
+import { cuentaDe, EventosService, raizDe, type FilaMensaje } from '../services/EventosService';
+import { destinoRespuesta, esSemilla, textoDeError, type ValoresMensaje } from './conversacion';
 
 export interface ResponderEventoSuperAdminDeps {
   /** Closes the form, with true after a save. */
@@ -24,7 +15,7 @@ export interface ResponderEventoSuperAdminDeps {
   bar?: (options: BarOptions) => Promise<void>;
   db?: DatabaseService;
   picker?: ImagePickerPort;
-  servicio?: ConversacionService;
+  servicio?: EventosService;
 }
 
 const error = (text: string): BarOptions => ({ title: 'Error', text, color: 'red' });
@@ -42,7 +33,7 @@ export class ResponderEventoSuperAdminController implements Lifecycle {
   readonly evidencias = new Observable<string[]>([]);
   private readonly subidas = new Map<PickedImage, string>();
   private readonly db: DatabaseService;
-  private readonly servicio: ConversacionService;
+  private readonly servicio: EventosService;
   private readonly bar: (options: BarOptions) => Promise<void>;
   /** The message stored by an attempt whose follow-up step failed; a retry only repeats that step. */
   private guardado: number | null = null;
@@ -52,7 +43,7 @@ export class ResponderEventoSuperAdminController implements Lifecycle {
     private readonly deps: ResponderEventoSuperAdminDeps,
   ) {
     this.db = deps.db ?? registry.find(DatabaseService);
-    this.servicio = deps.servicio ?? new ConversacionService(this.db);
+    this.servicio = deps.servicio ?? new EventosService(this.db._client);
     this.bar = deps.bar ?? showBar;
   }
 

@@ -2,14 +2,13 @@ import { showBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { registry, type Lifecycle } from '../lib/registry';
 import { DatabaseService } from '../services/DatabaseService';
-import type { Evento } from '../services/EventosService';
-import { filasDeHilo, textoDeError } from '../screens/eventos/conversacion/conversacion';
-import { ConversacionService } from '../screens/eventos/conversacion/ConversacionService';
+import { EventosService, type Evento } from '../services/EventosService';
+import { filasDeHilo, textoDeError } from './conversacion';
 
 export interface RespuestasDialogConEventosDeps {
   bar?: (options: BarOptions) => Promise<void>;
   db?: DatabaseService;
-  servicio?: ConversacionService;
+  servicio?: EventosService;
 }
 
 /** The thread page after a reply: the thread's active messages between the conversation's ends. */
@@ -21,13 +20,13 @@ export class RespuestasDialogConEventosController implements Lifecycle {
   readonly isLoading = new Observable(true);
   /** The latest read failed; the view says so instead of showing an empty thread. */
   readonly fallo = new Observable(false);
-  private readonly servicio: ConversacionService;
+  private readonly servicio: EventosService;
   private readonly bar: (options: BarOptions) => Promise<void>;
   private closed = false;
 
   constructor(deps: RespuestasDialogConEventosDeps = {}) {
     this.servicio =
-      deps.servicio ?? new ConversacionService(deps.db ?? registry.find(DatabaseService));
+      deps.servicio ?? new EventosService((deps.db ?? registry.find(DatabaseService))._client);
     this.bar = deps.bar ?? showBar;
   }
 

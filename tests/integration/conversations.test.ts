@@ -17,7 +17,7 @@ import type {
   ValoresHiloSuperAdmin,
   ValoresMensaje,
   ValoresRespuesta,
-} from '../../src/screens/eventos/conversacion/conversacion.ts';
+} from '../../src/controllers/conversacion.ts';
 import { createAccount } from './accounts.ts';
 import { serviceClient } from './helpers.ts';
 import { configuredRecipient } from './recipient.ts';

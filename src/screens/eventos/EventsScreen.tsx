@@ -11,8 +11,8 @@ import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
 import { backendClient } from '../../services/backendClient';
 import type { Evento } from '../../services/EventosService';
-import { abrirComposer, abrirHilo } from '../comentarios/abrirHilo';
-import { EventsScreenState } from './EventsScreenState';
+import { abrirComposer, abrirHilo } from '../comentarios';
+import { EventsScreenState } from '../../controllers/EventsScreenState';
 import './EventsScreen.css';
 
 /** The header and the "+" button, once the user's own row is there. */

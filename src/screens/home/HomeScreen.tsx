@@ -25,9 +25,9 @@ import { nombreParaMostrar } from '../../models/UserData';
 import { AuthService } from '../../services/AuthService';
 import { backendClient } from '../../services/backendClient';
 import type { Evento } from '../../services/EventosService';
-import { abrirComposer, abrirHilo } from '../comentarios/abrirHilo';
+import { abrirComposer, abrirHilo } from '../comentarios';
 import BottomBar from './BottomBar';
-import { HomeScreenState } from './HomeScreenState';
+import { HomeScreenState } from '../../controllers/HomeScreenState';
 import './HomeScreen.css';
 
 /** Sign-out, then the sign-in screen alone on the stack; a failed sign-out leaves the screen. */

@@ -1,5 +1,5 @@
-import { nombreParaMostrar, type UserData } from '../../../models/UserData';
-import type { Evento } from '../../../services/EventosService';
+import { nombreParaMostrar, type UserData } from '../models/UserData';
+import type { Evento } from '../services/EventosService';
 
 /** What every opener hands the conversation: the partner's role word and the two ends. */
 export interface ValoresConversacion {

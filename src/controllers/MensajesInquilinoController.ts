@@ -1,12 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { barraInferior, type BarraInferior } from '../../components/barras';
-import { Observable } from '../../lib/observable';
-import { ordered } from '../../lib/query';
-import type { Lifecycle } from '../../lib/registry';
-import { resolveFoto } from '../../services/AuthService';
-import { ConfiguracionService } from '../../services/ConfiguracionService';
-import { errorText } from '../../services/errorText';
+import { barraInferior, type BarraInferior } from '../lib/messageBar';
+import { Observable } from '../lib/observable';
+import { ordered } from '../lib/query';
+import type { Lifecycle } from '../lib/registry';
+import { resolveFoto } from '../services/AuthService';
+import { ConfiguracionService } from '../services/ConfiguracionService';
+import { errorText } from '../lib/errorText';
 
 /** A super administrator who can receive the messages of tenants, concierges and guards. */
 export interface SuperAdministrador {

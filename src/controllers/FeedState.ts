@@ -1,16 +1,16 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { errorText } from '../../services/errorText';
-import { showBar, type BarOptions } from '../../lib/messageBar';
-import { navigation, type Navigator } from '../../lib/navigation';
-import { Observable } from '../../lib/observable';
-import { openRowStream, type RowStream } from '../../lib/rowStream';
-import { Sesion } from '../../models/Sesion';
-import { cuentaDeTipo } from '../../models/tiposCuenta';
-import { nombreParaMostrar, type UserData } from '../../models/UserData';
-import { resolveFoto } from '../../services/AuthService';
-import { CuentasService } from '../../services/CuentasService';
-import { EventosService, type Evento, type Remitente } from '../../services/EventosService';
+import { errorText } from '../lib/errorText';
+import { showBar, type BarOptions } from '../lib/messageBar';
+import { navigation, type Navigator } from '../lib/navigation';
+import { Observable } from '../lib/observable';
+import { openRowStream, type RowStream } from '../lib/rowStream';
+import { Sesion } from '../models/Sesion';
+import { cuentaDeTipo } from '../models/tiposCuenta';
+import { nombreParaMostrar, type UserData } from '../models/UserData';
+import { resolveFoto } from '../services/AuthService';
+import { CuentasService } from '../services/CuentasService';
+import { EventosService, type Evento, type Remitente } from '../services/EventosService';
 
 type Row = Record<string, unknown>;
 
