@@ -1,4 +1,4 @@
-import { showBar, type BarOptions } from '../lib/messageBar';
+import { showBar, type BarOptions, errorBar } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { registry, type Lifecycle } from '../lib/registry';
 import { openRowStream, type RowStream, type RowStreamOptions } from '../lib/rowStream';
@@ -11,12 +11,12 @@ import {
   destinoRespuesta,
   escritorDe,
   filasDeConversacion,
-  textoDeError,
   valoresDe,
   type DialogosConversacion,
   type Escritor,
   type SemillaMensaje,
 } from './conversacion';
+import { errorText } from '../lib/errorText';
 
 type Fila = Evento & Record<string, unknown>;
 
@@ -30,11 +30,7 @@ export interface EventsSuperAdminDeps {
   servicio?: EventosService;
 }
 
-const SIN_DATOS: BarOptions = {
-  title: 'Error',
-  text: 'No se pudieron cargar los datos del usuario',
-  color: 'red',
-};
+const SIN_DATOS: BarOptions = errorBar('No se pudieron cargar los datos del usuario');
 
 /** The one-to-one conversation: its rows, kept live, and the writer of its messages. */
 export class EventsSuperAdminController implements Lifecycle {
@@ -77,9 +73,8 @@ export class EventsSuperAdminController implements Lifecycle {
       const rows = await this.servicio.activos();
       if (!this.closed) this.eventos.value = this.deLaConversacion(rows);
     } catch (error) {
-      console.debug(`Error cargando eventos: ${textoDeError(error)}`);
-      if (!this.closed)
-        void this.bar({ title: 'Error', text: 'Error al cargar eventos', color: 'red' });
+      console.debug(`Error cargando eventos: ${errorText(error)}`);
+      if (!this.closed) void this.bar(errorBar('Error al cargar eventos'));
     } finally {
       if (!this.closed) this.isLoading.value = false;
     }
@@ -99,7 +94,7 @@ export class EventsSuperAdminController implements Lifecycle {
         this.isLoading.value = false;
       },
       // the list keeps what it shows; the stream reads again when it reconnects
-      onError: (error) => console.debug(`Error en el flujo de eventos: ${textoDeError(error)}`),
+      onError: (error) => console.debug(`Error en el flujo de eventos: ${errorText(error)}`),
     });
   }
 

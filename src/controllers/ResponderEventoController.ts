@@ -1,4 +1,4 @@
-import { showBar, type BarOptions } from '../lib/messageBar';
+import { showBar, type BarOptions, errorBar, successBar } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { registry, type Lifecycle } from '../lib/registry';
 import { TextInput } from '../lib/textInput';
@@ -10,11 +10,11 @@ import { sinEvidencia } from '../services/evidencia';
 import { cuentaDe, EventosService, raizDe, type FilaMensaje } from '../services/EventosService';
 import {
   destinoRespuesta,
-  textoDeError,
   type ValoresHiloConEventos,
   type ValoresRespuesta,
 } from './conversacion';
 import { EventsSuperAdminController } from './EventsSuperAdminController';
+import { errorText } from '../lib/errorText';
 
 export interface ResponderEventoDeps {
   bar?: (options: BarOptions) => Promise<void>;
@@ -60,7 +60,7 @@ export class ResponderEventoController implements Lifecycle {
       const picked = await (this.deps.picker ?? imagePicker()).pickImages({ multiple: true });
       if (picked.length > 0) this.imagenes.value = picked;
     } catch (e) {
-      console.debug(`Error seleccionando imágenes: ${textoDeError(e)}`);
+      console.debug(`Error seleccionando imágenes: ${errorText(e)}`);
     }
   }
 
@@ -85,7 +85,7 @@ export class ResponderEventoController implements Lifecycle {
         this.subidas.set(imagen, publicUrl);
       }
     } catch (e) {
-      console.debug(`Error subiendo imágenes: ${textoDeError(e)}`);
+      console.debug(`Error subiendo imágenes: ${errorText(e)}`);
       throw e;
     }
     return imagenes.map((imagen) => this.subidas.get(imagen) as string);
@@ -105,7 +105,7 @@ export class ResponderEventoController implements Lifecycle {
       this.respuestaGuardada = false;
       return true;
     } catch (e) {
-      console.debug(`Error al enviar la respuesta: ${textoDeError(e)}`);
+      console.debug(`Error al enviar la respuesta: ${errorText(e)}`);
       return false;
     } finally {
       this.isLoading.value = false;
@@ -115,24 +115,14 @@ export class ResponderEventoController implements Lifecycle {
   /** The send button: on success the form gives way to the thread page; on failure it stays. */
   async enviar(valores: ValoresRespuesta, tras: TrasResponder): Promise<void> {
     if (!(await this.responderEvento(valores))) {
-      void this.bar({
-        title: 'Error',
-        text: 'Error al enviar la respuesta',
-        color: 'red',
-        position: 'bottom',
-      });
+      void this.bar(errorBar('Error al enviar la respuesta', { position: 'bottom' }));
       return;
     }
     tras.cerrar();
     if (registry.has(EventsSuperAdminController)) {
       void registry.find(EventsSuperAdminController).loadEvents();
     }
-    void this.bar({
-      title: 'Éxito',
-      text: 'Respuesta enviada correctamente',
-      color: 'green',
-      position: 'bottom',
-    });
+    void this.bar(successBar('Respuesta enviada correctamente', { position: 'bottom' }));
     tras.abrirHilo({ ...valores, idEventoPadre: raizDe(valores.evento) });
   }
 

@@ -1,9 +1,10 @@
-import { showBar, type BarOptions } from '../lib/messageBar';
+import { showBar, type BarOptions, errorBar } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { registry, type Lifecycle } from '../lib/registry';
 import { DatabaseService } from '../services/DatabaseService';
 import { EventosService, type Evento } from '../services/EventosService';
-import { filasDeHilo, textoDeError } from './conversacion';
+import { filasDeHilo } from './conversacion';
+import { errorText } from '../lib/errorText';
 
 export interface RespuestasDialogConEventosDeps {
   bar?: (options: BarOptions) => Promise<void>;
@@ -51,10 +52,10 @@ export class RespuestasDialogConEventosController implements Lifecycle {
       this.eventos.value = filasDeHilo(rows, idEventoPadre, userId, adminId);
       this.fallo.value = false;
     } catch (e) {
-      console.debug(`Error cargando eventos: ${textoDeError(e)}`);
+      console.debug(`Error cargando eventos: ${errorText(e)}`);
       if (this.closed) return;
       this.fallo.value = true;
-      void this.bar({ title: 'Error', text: 'Error al cargar eventos', color: 'red' });
+      void this.bar(errorBar('Error al cargar eventos'));
     } finally {
       if (!this.closed) this.isLoading.value = false;
     }

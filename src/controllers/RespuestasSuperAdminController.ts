@@ -1,13 +1,10 @@
-import { showBar, type BarOptions } from '../lib/messageBar';
+import { showBar, type BarOptions, errorBar } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { registry, type Lifecycle } from '../lib/registry';
 import { DatabaseService } from '../services/DatabaseService';
 import { EventosService, type Evento } from '../services/EventosService';
-import {
-  textoDeError,
-  type DialogosConversacion,
-  type ValoresHiloSuperAdmin,
-} from './conversacion';
+import { type DialogosConversacion, type ValoresHiloSuperAdmin } from './conversacion';
+import { errorText } from '../lib/errorText';
 
 export interface RespuestasSuperAdminDeps {
   dialogos: Pick<DialogosConversacion, 'mensaje'>;
@@ -48,9 +45,8 @@ export class RespuestasSuperAdminController implements Lifecycle {
       const rows = await this.servicio.hilo(this.valores.idEvento, { inactivos: true });
       if (!this.closed) this.eventos.value = rows;
     } catch (e) {
-      console.debug(`Error cargando eventos: ${textoDeError(e)}`);
-      if (!this.closed)
-        void this.bar({ title: 'Error', text: 'Error al cargar eventos', color: 'red' });
+      console.debug(`Error cargando eventos: ${errorText(e)}`);
+      if (!this.closed) void this.bar(errorBar('Error al cargar eventos'));
     } finally {
       if (!this.closed) this.isLoading.value = false;
     }

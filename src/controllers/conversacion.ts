@@ -128,13 +128,6 @@ export interface ValoresHiloConEventos extends ValoresRespuesta {
   idEventoPadre: number;
 }
 
-/** The error's own text, for debug lines. */
-export function textoDeError(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(error);
-}
-
 /** How the conversation opens its forms and thread views; each resolves when the view closes. */
 export interface DialogosConversacion {
   mensaje(valores: ValoresMensaje): Promise<unknown>;

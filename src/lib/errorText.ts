@@ -1,5 +1,9 @@
-/** The text of a failure as the bars and debug lines show it: the error's message, else itself. */
-export const errorText = (error: unknown): string =>
-  error instanceof Error
-    ? error.message
-    : ((error as { message?: unknown } | null)?.message?.toString() ?? String(error));
+/**
+ * The text of any failure as bars and debug lines show it: an error's message, a backend answer's
+ * `message`, else the value itself.
+ */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
+}

@@ -17,6 +17,24 @@ export interface BarOptions {
 
 export const BAR_DURATION = 3000;
 
+type BarExtras = Partial<Pick<BarOptions, 'position' | 'duration'>>;
+
+/** The red bar titled "Error". */
+export const errorBar = (text: string, extras: BarExtras = {}): BarOptions => ({
+  title: 'Error',
+  text,
+  color: 'red',
+  ...extras,
+});
+
+/** The green bar titled "Éxito". */
+export const successBar = (text: string, extras: BarExtras = {}): BarOptions => ({
+  title: 'Éxito',
+  text,
+  color: 'green',
+  ...extras,
+});
+
 /**
  * Shows a floating message bar over the current screen. It hides itself after its duration;
  * the promise settles once the bar is on screen.

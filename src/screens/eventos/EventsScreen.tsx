@@ -4,7 +4,7 @@ import { add, chatbubbleEllipses } from 'ionicons/icons';
 import logo from '../../assets/logo.png';
 import BotonAtras from '../../components/BotonAtras';
 import { useDialogo } from '../../components/Dialogo';
-import EventoCard from '../../components/EventoCard';
+import { EventCardDeFila } from '../../components/EventCard';
 import { FeedList } from '../../components/FeedList';
 import ProfileHeader from '../../components/ProfileHeader';
 import { useValue } from '../../lib/observable';
@@ -31,7 +31,7 @@ function UserRow({ state, onCompose }: { state: EventsScreenState; onCompose: ()
 }
 
 const cardOf = (row: Evento, onReply: () => void) => (
-  <EventoCard key={row.idevento} row={row} onReply={onReply} />
+  <EventCardDeFila key={row.idevento} row={row} onReply={onReply} />
 );
 
 /** Every thread root the user may read, live, as message cards. */
