@@ -55,6 +55,8 @@ export class Navigator {
   private incoming?: Request;
   private readonly open: OpenPage[] = [];
   private locationWaiters: Array<() => void> = [];
+  private readonly listeners = new Set<() => void>();
+  private currentPath: string | null = null;
 
   constructor(
     private readonly disposeScope: (scope: PageScope) => void = (scope) =>
@@ -96,10 +98,23 @@ export class Navigator {
     return this.router?.canGoBack() ?? false;
   }
 
+  /** The location the router last reported; null before the router has started. */
+  get pathname(): string | null {
+    return this.currentPath;
+  }
+
+  /** Calls `listener` after each location change; returns the unsubscribe call. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
   /** Called by the bridge after every location change that the router has seen. */
   locationChanged(pathname: string): void {
     const at = this.open.map((page) => page.route).lastIndexOf(pathname);
     if (at >= 0) for (const page of this.open.slice(at + 1).reverse()) this.close(page);
+    this.currentPath = pathname;
+    for (const listener of [...this.listeners]) listener();
     const waiters = this.locationWaiters;
     this.locationWaiters = [];
     // The router digests the change in effects of the same commit; let them finish first.
@@ -125,6 +140,11 @@ export class Navigator {
       closed: false,
     };
     return page;
+  }
+
+  /** Whether the page has closed (its controllers are gone). */
+  isClosed(entry: PageEntry): boolean {
+    return (entry as OpenPage).closed === true;
   }
 
   /** The page is on screen (mounted). */

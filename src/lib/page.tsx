@@ -1,5 +1,12 @@
 import { useIonRouter } from '@ionic/react';
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import {
+  Fragment,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { useLocation } from 'react-router-dom';
 
 import { navigation } from './navigation';
@@ -14,14 +21,27 @@ interface PageScopeProviderProps {
 /**
  * Wraps one page (or dialog). Controllers that it registers through `useController` are removed
  * from the registry, and their close steps run, when it closes; its route arguments come with it.
+ *
+ * Ionic keeps a closed page mounted and shows that same element when its route opens again; a
+ * closed page back on screen is therefore a new opening: a new scope and freshly built children.
  */
 export function PageScopeProvider({ route, children }: PageScopeProviderProps) {
-  const [entry] = useState(() => navigation.openPage(route));
+  const pathname = useSyncExternalStore(navigation.subscribe, () => navigation.pathname);
+  const [entry, setEntry] = useState(() => navigation.openPage(route));
+  let current = entry;
+  if (pathname === route && navigation.isClosed(entry)) {
+    current = navigation.openPage(route);
+    setEntry(current);
+  }
   useEffect(() => {
-    navigation.pageShown(entry);
-    return () => navigation.pageHidden(entry);
-  }, [entry]);
-  return <PageContext.Provider value={entry}>{children}</PageContext.Provider>;
+    navigation.pageShown(current);
+    return () => navigation.pageHidden(current);
+  }, [current]);
+  return (
+    <PageContext.Provider value={current}>
+      <Fragment key={current.scope.id}>{children}</Fragment>
+    </PageContext.Provider>
+  );
 }
 
 /** Hands Ionic's router to `navigation`; render it once inside the router. */
