@@ -20,7 +20,7 @@ import { HomeController } from '../../controllers/HomeController';
 import { navigation } from '../../lib/navigation';
 import { useValue } from '../../lib/observable';
 import { useController, useService } from '../../lib/pageHooks';
-import { Sesion } from '../../models/Sesion';
+import { useUsuarioSesion } from '../../models/Sesion';
 import { nombreParaMostrar } from '../../models/UserData';
 import { AuthService } from '../../services/AuthService';
 import { backendClient } from '../../services/backendClient';
@@ -57,8 +57,8 @@ function TopRow({ auth }: { auth: AuthService }) {
 }
 
 /** The signed-in user as the session holds it; it does not wait for the own row. */
-function SessionHeader() {
-  const user = Sesion.miSesion.userData;
+export function SessionHeader() {
+  const user = useUsuarioSesion();
   return (
     <ProfileHeader
       photoUrl={user?.foto ?? null}
