@@ -3,7 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { Route } from 'react-router-dom';
 
-import { NavigationBridge, PageScopeProvider } from './lib/page';
+import { NavigationBridge, PageOverlayHost, PageScopeProvider } from './lib/page';
 import { obtenRutas } from './routes/rutas';
 
 export const APP_TITLE = 'Quorvia Propiedades';
@@ -29,6 +29,7 @@ export default function MyApp() {
             />
           ))}
         </IonRouterOutlet>
+        <PageOverlayHost />
       </IonReactRouter>
     </IonApp>
   );

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { navigation } from './navigation';
 import { NavigationBridge, PageScopeProvider } from './page';
-import { useController, useRouteArgs } from './pageHooks';
+import { useClosePage, useController, useRouteArgs } from './pageHooks';
 import { registry } from './registry';
 
 const closed: string[] = [];
@@ -33,9 +33,17 @@ function Probe({ route }: { route: string }) {
       <IonContent>
         <p>{`${route} ${JSON.stringify(args ?? null)}`}</p>
         <p>{`controlador ${made.indexOf(controller)}`}</p>
+        <Closer route={route} />
       </IonContent>
     </IonPage>
   );
+}
+
+/** The page's one close call, handing back what the page was opened with plus its route. */
+function Closer({ route }: { route: string }) {
+  const close = useClosePage();
+  const args = useRouteArgs();
+  return <button onClick={() => close({ route, args })}>{`cerrar ${route}`}</button>;
 }
 
 const routes = ['/a', '/b', '/c', '/d'];
@@ -93,6 +101,17 @@ describe('navigation', () => {
 
     act(() => navigation.back('guardado'));
     await expect(result).resolves.toBe('guardado');
+    await shown('/a');
+    expect(closed).toEqual(['/b']);
+  });
+
+  it('closes a route page with its one close call, handing back the result', async () => {
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = navigation.openPage('/b', { desde: 'a' });
+    });
+    act(() => screen.getByText('cerrar /b').click());
+    await expect(result).resolves.toEqual({ route: '/b', args: { desde: 'a' } });
     await shown('/a');
     expect(closed).toEqual(['/b']);
   });
