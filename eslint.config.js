@@ -28,6 +28,8 @@ const layers = [
   { files: ['src/components/**'], folders: ['screens', 'routes'] },
 ].map(({ files, folders }) => ({
   files,
+  // Tests may reach across layers to set up what they check.
+  ignores: ['src/**/*.test.{ts,tsx}'],
   rules: noImportOf(folders, `This layer does not import ${folders.join(', ')}.`),
 }));
 

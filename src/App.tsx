@@ -4,7 +4,10 @@ import { useEffect } from 'react';
 import { Route } from 'react-router-dom';
 
 import { NavigationBridge, PageOverlayHost, PageScopeProvider } from './lib/page';
+import { registry } from './lib/registry';
 import { obtenRutas } from './routes/rutas';
+import EmergencyMapHost from './screens/emergencia/EmergencyMapHost';
+import { EmergencyService } from './services/EmergencyService';
 
 export const APP_TITLE = 'Quorvia Propiedades';
 
@@ -31,6 +34,9 @@ export default function MyApp() {
         </IonRouterOutlet>
         <PageOverlayHost />
       </IonReactRouter>
+      {registry.has(EmergencyService) && (
+        <EmergencyMapHost service={registry.find(EmergencyService)} />
+      )}
     </IonApp>
   );
 }

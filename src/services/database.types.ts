@@ -244,6 +244,7 @@ export type Database = {
           status: string;
           created_by: string | null;
           created_at: string;
+          resolved_by: string | null;
         };
         Insert: {
           id?: number;
@@ -252,6 +253,7 @@ export type Database = {
           status?: string;
           created_by?: string | null;
           created_at?: string;
+          resolved_by?: string | null;
         };
         Update: {
           id?: number;
@@ -260,6 +262,7 @@ export type Database = {
           status?: string;
           created_by?: string | null;
           created_at?: string;
+          resolved_by?: string | null;
         };
         Relationships: [];
       };
@@ -805,7 +808,21 @@ export type Database = {
       };
     };
     Views: {
-      [_ in never]: never;
+      emergencias_autores: {
+        Row: {
+          id: number | null;
+          nombre: string | null;
+        };
+        Insert: {
+          id?: number | null;
+          nombre?: string | null;
+        };
+        Update: {
+          id?: number | null;
+          nombre?: string | null;
+        };
+        Relationships: [];
+      };
     };
     Functions: {
       contratos_de_propiedades_propias: { Args: never; Returns: number[] };
