@@ -176,6 +176,10 @@ test('the owners list and editor', async ({ page }) => {
   const cards = lista.getByRole('listitem');
   // by full name, Z to A
   await expect(cards.first()).toHaveAccessibleName('Sofía Vega Montes');
+  // a photo kept as a bare name loads from "fotos/"
+  const foto = cards.first().locator('img');
+  await expect(foto).toHaveAttribute('src', /\/archivos\/fotos\/demo_sofia\.jpg$/);
+  await expect.poll(() => foto.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(200);
   await snap(page, 'people-propietarios');
   await lista
     .getByRole('listitem', { name: 'Bruno Díaz Lozano' })
