@@ -46,3 +46,25 @@ export const nombreCompleto = (nombres: string, paterno: string, materno: string
 export const nombreTarjeta = (
   fila: Pick<PersonaFila, 'nombres' | 'apellidopaterno' | 'apellidomaterno'>,
 ) => [fila.nombres ?? '', fila.apellidopaterno ?? '', fila.apellidomaterno ?? ''].join(' ');
+
+/** A row of `usuarios`: a worker of the building. */
+export interface Usuario extends PersonaFila {
+  idusuario: string;
+  /** "Conserje", "Vigilante", "Otro" (saved without a type) or none (created without one). */
+  tipo: string | null;
+}
+
+/** The worker types in the order of the drop-down, each shown as stored. */
+export const tiposUsuarioExterno: readonly string[] = ['Conserje', 'Vigilante'];
+
+/** A row of `administradores`. */
+export interface Administrador extends PersonaFila {
+  idadministrador: string;
+  banco: string | null;
+  numerocuenta: string | null;
+}
+
+/** A row of `superadministradores`. */
+export interface SuperAdministrador extends PersonaFila {
+  idadministrador: string;
+}

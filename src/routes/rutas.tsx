@@ -9,6 +9,7 @@ import EventsScreen from '../screens/eventos/EventsScreen';
 import BotonCerrarSesion from '../screens/home/BotonCerrarSesion';
 import AdminScreen from '../screens/home/AdminScreen';
 import HomeScreen from '../screens/home/HomeScreen';
+import AdministradorScreen from '../screens/administradores/AdministradorScreen';
 import InquilinoScreen from '../screens/inquilinos/InquilinoScreen';
 import ManagementScreen from '../screens/home/ManagementScreen';
 import Menu2 from '../screens/home/Menu2';
@@ -18,6 +19,9 @@ import PropietarioScreen from '../screens/propietarios/PropietarioScreen';
 import ForgotPasswordScreen from '../screens/iniciales/ForgotPasswordScreen';
 import LoginScreen from '../screens/iniciales/LoginScreen';
 import SplashScreen from '../screens/iniciales/SplashScreen';
+import EditSuperAdminScreen from '../screens/superadmins/EditSuperAdminScreen';
+import SuperAdminScreen from '../screens/superadmins/SuperAdminScreen';
+import UsuarioScreen from '../screens/usuarios/UsuarioScreen';
 import SoloSuperAdmin from './SoloSuperAdmin';
 
 // Heavy views load when they first open.
@@ -59,14 +63,14 @@ export function obtenRutas(): Ruta[] {
     vacia('/contratos-propietarios', 'Contratos Propietarios'),
     vacia('/contratos-inquilinos', 'Contratos Inquilinos'),
     vacia('/renta-inquilinos', 'Pagos Inquilinos'),
-    soloSuper(vacia('/super-admin', 'Super Administradores')),
-    soloSuper(vacia('/edit-super-admin', 'Super Administrador')),
-    soloSuper(vacia('/administrador', 'Administradores')),
+    soloSuper({ name: '/super-admin', build: () => <SuperAdminScreen /> }),
+    soloSuper({ name: '/edit-super-admin', build: () => <EditSuperAdminScreen /> }),
+    soloSuper({ name: '/administrador', build: () => <AdministradorScreen /> }),
     soloSuper({ name: '/propietario', build: () => <PropietarioScreen /> }),
     soloSuper({ name: '/inquilino', build: () => <InquilinoScreen /> }),
     soloSuper({ name: '/complejo', build: () => <ComplejoScreen /> }),
     soloSuper({ name: '/propiedades', build: () => <PropiedadesScreen /> }),
-    soloSuper(vacia('/usuario', 'Usuarios Externos')),
+    soloSuper({ name: '/usuario', build: () => <UsuarioScreen /> }),
     vacia('/directorio-proveedores', 'Directorio de proveedores'),
     vacia('/manuales', 'Manuales'),
     vacia('/reportes', 'Reportes'),

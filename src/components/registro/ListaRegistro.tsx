@@ -12,8 +12,8 @@ export interface VacioRegistro {
 
 export interface ListaRegistroProps {
   cargando: boolean;
-  /** What shows when there are no rows. */
-  vacio: VacioRegistro;
+  /** What shows when there are no rows; none leaves the area blank. */
+  vacio?: VacioRegistro;
   /** The cards; an empty list shows `vacio`. */
   children: ReactNode[];
   /** The brand "+" button at the bottom right. */
@@ -46,7 +46,7 @@ export default function ListaRegistro({
         <div className="registro-espacio" aria-hidden="true" />
       </div>
     );
-  } else {
+  } else if (vacio) {
     cuerpo = (
       <div className="registro-centro registro-vacio">
         <IonIcon icon={vacio.icono} aria-hidden="true" />

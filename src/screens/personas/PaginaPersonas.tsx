@@ -20,9 +20,10 @@ export interface PaginaPersonasProps<T extends PersonaFila> {
   pantalla: string;
   titulo: string;
   icono: string;
-  vacio: VacioRegistro;
-  /** The list's text when its load failed and it holds no rows. */
-  sinCarga: string;
+  /** The empty list; none leaves it blank. */
+  vacio?: VacioRegistro;
+  /** The list's text when its load failed and it holds no rows; none shows `vacio`. */
+  sinCarga?: string;
   controller: ListaPersonas<T>;
   clave: keyof T & string;
   /** The removal's question; none offers no removal. */
@@ -30,7 +31,11 @@ export interface PaginaPersonasProps<T extends PersonaFila> {
   /** The conversation with the person: `subtipo` and `grupo` of the dialog; none offers none. */
   conversacion?: { subtipo: string; grupo: string };
   /** The editor as a page; it closes with true once saved. */
-  editor: (fila: T | null, cerrar: CerrarDialogo<boolean>) => ReactNode;
+  editor?: (fila: T | null, cerrar: CerrarDialogo<boolean>) => ReactNode;
+  /** Opens the editor some other way (e.g. its route); resolves with its result. */
+  abrirEditor?: (fila: T | null) => Promise<unknown>;
+  /** The card's name; by default the three name parts. */
+  nombre?: (fila: T) => string;
   /** Reload when the editor opened from the add button (or from a card) closes with true. */
   recargarTrasCrear?: boolean;
   recargarTrasEditar?: boolean;
@@ -48,9 +53,11 @@ export default function PaginaPersonas<T extends PersonaFila>(props: PaginaPerso
   const { abrir, dialogos } = useDialogo();
 
   const editar = async (fila: T | null) => {
-    const guardado = await abrir<boolean>({ label: 'Editor', fullscreen: true }, (cerrar) =>
-      props.editor(fila, cerrar),
-    );
+    const { editor, abrirEditor } = props;
+    const guardado = abrirEditor
+      ? await abrirEditor(fila)
+      : editor &&
+        (await abrir<boolean>({ label: 'Editor', fullscreen: true }, (c) => editor(fila, c)));
     const recargar = fila ? props.recargarTrasEditar : props.recargarTrasCrear;
     if (guardado === true && recargar) await controller.cargar();
   };
@@ -70,7 +77,10 @@ export default function PaginaPersonas<T extends PersonaFila>(props: PaginaPerso
     await abrirConversacion(abrir, { ...conversacion, idOrigen, idDestino });
   };
 
-  const vacio = fallo ? { ...props.vacio, titulo: props.sinCarga, texto: '' } : props.vacio;
+  const vacio =
+    fallo && props.vacio && props.sinCarga
+      ? { ...props.vacio, titulo: props.sinCarga, texto: '' }
+      : props.vacio;
   return (
     <IonPage data-pantalla={props.pantalla}>
       <IonContent className="fondo-interior">
@@ -88,7 +98,7 @@ export default function PaginaPersonas<T extends PersonaFila>(props: PaginaPerso
                 <PersonaCard
                   key={String(fila[clave])}
                   foto={controller.foto(fila)}
-                  nombre={nombreTarjeta(fila)}
+                  nombre={(props.nombre ?? nombreTarjeta)(fila)}
                   telefono={fila.telefono}
                   mail={fila.mail}
                   insignia={props.insignia?.(fila)}
