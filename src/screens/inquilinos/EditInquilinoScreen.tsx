@@ -14,7 +14,8 @@ import CampoRegistro from '../../components/registro/CampoRegistro';
 import { EditInquilinoController } from '../../controllers/EditInquilinoController';
 import { useValue } from '../../lib/observable';
 import { useClosePage, useController, useRouteArgs, useService } from '../../lib/pageHooks';
-import { tiposInquilino, type Inquilino } from '../../models/personas';
+import { tiposInquilino } from '../../models/tiposInquilino';
+import type { Inquilino } from '../../services/personas';
 import { DatabaseService } from '../../services/DatabaseService';
 import '../../components/documentos/documentos.css';
 

@@ -11,7 +11,7 @@ import { errorBar, showBar } from '../../lib/messageBar';
 import { navigation, type PageWithoutRoute } from '../../lib/navigation';
 import { useValue } from '../../lib/observable';
 import { Sesion } from '../../models/Sesion';
-import { nombreTarjeta, type PersonaFila } from '../../models/personas';
+import { nombreTarjeta, type PersonaFila } from '../../services/personas';
 import { abrirConversacion } from '../eventos/conversacion';
 
 /** What one people list shows and does; every text is the list's own. */

@@ -9,7 +9,7 @@ import CampoRegistro from '../../components/registro/CampoRegistro';
 import { EditPropietarioController } from '../../controllers/EditPropietarioController';
 import { useValue } from '../../lib/observable';
 import { useClosePage, useController, useRouteArgs } from '../../lib/pageHooks';
-import type { Propietario } from '../../models/personas';
+import type { Propietario } from '../../services/personas';
 
 export interface EditPropietarioArgs {
   [key: string]: unknown;
