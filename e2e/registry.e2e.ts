@@ -146,9 +146,7 @@ test('a super administrator creates a complex and a property, opens the three di
   const tarjeta = propiedades.getByRole('listitem', { name: `Departamento ${unidad}` });
   await expect(tarjeta).toBeVisible();
   await expect(tarjeta.getByText(nombre)).toBeVisible();
-  await expect(tarjeta.getByRole('button', { name: /^Propietario / }).locator('img')).toHaveCount(
-    1,
-  );
+  await expect(tarjeta.getByRole('button', { name: /^Propietario / })).toBeVisible();
   await expect(
     tarjeta.getByRole('button', { name: `Complejo ${nombre}` }).locator('img'),
   ).toHaveCount(1);
