@@ -18,7 +18,9 @@ async function snap(page: Page, name: string) {
   await page.screenshot({ path: shot(name) });
 }
 
-const dialog = (page: Page, label: string) => page.locator(`ion-modal[data-dialogo="${label}"]`);
+/** A dialog, or a page without a route, by its label. */
+const dialog = (page: Page, label: string) =>
+  page.locator(`ion-modal[data-dialogo="${label}"], ion-modal[data-pagina="${label}"]`);
 
 /** Two small photos as the gallery hands them over. */
 const FOTOS = {
