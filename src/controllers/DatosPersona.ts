@@ -1,5 +1,5 @@
 import { TextInput } from '../lib/textInput';
-import { nombreCompleto, type PersonaFila } from '../models/personas';
+import { nombreCompleto, type PersonaFila } from '../services/personas';
 
 /** The name and phone fields of a staff editor, filled from a row and written back. */
 export class DatosPersona {

@@ -3,7 +3,7 @@ import { errorText } from '../lib/errorText';
 import { Observable } from '../lib/observable';
 import { registry, type Lifecycle } from '../lib/registry';
 import { TextInput } from '../lib/textInput';
-import type { Administrador } from '../models/personas';
+import type { Administrador } from '../services/personas';
 import type { ImagePickerPort } from '../platform/imagePicker';
 import { AuthService } from '../services/AuthService';
 import { DatabaseService } from '../services/DatabaseService';

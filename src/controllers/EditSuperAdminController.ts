@@ -2,7 +2,7 @@ import { errorBar, showBar, type BarOptions } from '../lib/messageBar';
 import { errorText } from '../lib/errorText';
 import { Observable } from '../lib/observable';
 import { registry, type Lifecycle } from '../lib/registry';
-import type { SuperAdministrador } from '../models/personas';
+import type { SuperAdministrador } from '../services/personas';
 import type { ImagePickerPort } from '../platform/imagePicker';
 import { AuthService } from '../services/AuthService';
 import { DatabaseService } from '../services/DatabaseService';

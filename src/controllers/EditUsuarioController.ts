@@ -8,7 +8,7 @@ import {
 import { errorText } from '../lib/errorText';
 import { Observable } from '../lib/observable';
 import { registry, type Lifecycle } from '../lib/registry';
-import type { Usuario } from '../models/personas';
+import type { Usuario } from '../services/personas';
 import type { ImagePickerPort } from '../platform/imagePicker';
 import { AuthService } from '../services/AuthService';
 import { DatabaseService } from '../services/DatabaseService';

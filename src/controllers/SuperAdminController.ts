@@ -1,7 +1,7 @@
 import { errorBar, showBar, successBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { Sesion } from '../models/Sesion';
-import type { SuperAdministrador } from '../models/personas';
+import type { SuperAdministrador } from '../services/personas';
 import { errorText } from '../lib/errorText';
 import { ListaPersonas } from './ListaPersonas';
 

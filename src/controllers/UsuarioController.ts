@@ -1,5 +1,5 @@
 import { barraInferior, showBar, type BarOptions, type BarraInferior } from '../lib/messageBar';
-import type { Usuario } from '../models/personas';
+import type { Usuario } from '../services/personas';
 import { errorText } from '../lib/errorText';
 import { ListaPersonas } from './ListaPersonas';
 

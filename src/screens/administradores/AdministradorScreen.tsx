@@ -1,9 +1,16 @@
 import { personCircle } from 'ionicons/icons';
 
 import { AdminController } from '../../controllers/AdminController';
+import type { PageWithoutRoute } from '../../lib/navigation';
 import { useController } from '../../lib/pageHooks';
 import { PaginaPersonas } from '../personas';
 import EditAdminScreen from './EditAdminScreen';
+
+/** The editor as a page without a route. */
+const EDIT_ADMIN: PageWithoutRoute = {
+  label: 'EditAdminScreen',
+  build: () => <EditAdminScreen />,
+};
 
 /** "/administrador": the administrators, their editor, removal and conversation. */
 export default function AdministradorScreen() {
@@ -29,7 +36,7 @@ export default function AdministradorScreen() {
       conversacion={{ subtipo: 'Administrador', grupo: 'Administradores' }}
       recargarTrasCrear
       recargarTrasEditar
-      editor={(fila, cerrar) => <EditAdminScreen admin={fila} cerrar={cerrar} />}
+      editor={EDIT_ADMIN}
     />
   );
 }

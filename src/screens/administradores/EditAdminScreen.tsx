@@ -1,6 +1,5 @@
 import { IonContent } from '@ionic/react';
 
-import type { CerrarDialogo } from '../../components/Dialogo';
 import BotonGuardar from '../../components/personas/BotonGuardar';
 import EncabezadoEditor from '../../components/personas/EncabezadoEditor';
 import ParContrasena from '../../components/personas/ParContrasena';
@@ -9,17 +8,19 @@ import SelectorBanco from '../../components/personas/SelectorBanco';
 import CampoRegistro from '../../components/registro/CampoRegistro';
 import { EditAdminController } from '../../controllers/EditAdminController';
 import { useValue } from '../../lib/observable';
-import { useController } from '../../lib/pageHooks';
-import type { Administrador } from '../../models/personas';
+import { useClosePage, useController, useRouteArgs } from '../../lib/pageHooks';
+import type { Administrador } from '../../services/personas';
 
-export interface EditAdminScreenProps {
-  /** The administrator to edit; none creates one. */
-  admin: Administrador | null;
-  cerrar: CerrarDialogo<boolean>;
+export interface EditAdminArgs {
+  [key: string]: unknown;
+  /** The row to edit; none creates one. */
+  fila: Administrador | null;
 }
 
 /** The administrator editor, pushed over the list; it closes with true once saved. */
-export default function EditAdminScreen({ admin, cerrar }: EditAdminScreenProps) {
+export default function EditAdminScreen() {
+  const admin = useRouteArgs<EditAdminArgs>()?.fila ?? null;
+  const cerrar = useClosePage();
   const c = useController(EditAdminController, () => new EditAdminController(admin, { cerrar }));
   const elegida = useValue(c.cuenta.fotoElegida);
   const guardada = useValue(c.userFotoUrl);

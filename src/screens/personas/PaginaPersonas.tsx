@@ -3,15 +3,16 @@ import type { ReactNode } from 'react';
 
 import { useDialogo } from '../../components/Dialogo';
 import PersonaCard from '../../components/personas/PersonaCard';
+import type { ConfirmacionProps } from '../../components/registro/Confirmacion';
 import { confirmar } from '../../components/registro/confirmar';
 import EncabezadoRegistro from '../../components/registro/EncabezadoRegistro';
 import ListaRegistro, { type VacioRegistro } from '../../components/registro/ListaRegistro';
-import type { CerrarDialogo } from '../../components/Dialogo';
 import type { ListaPersonas } from '../../controllers/ListaPersonas';
 import { errorBar, showBar } from '../../lib/messageBar';
+import { navigation, type PageWithoutRoute } from '../../lib/navigation';
 import { useValue } from '../../lib/observable';
 import { Sesion } from '../../models/Sesion';
-import { nombreTarjeta, type PersonaFila } from '../../models/personas';
+import { nombreTarjeta, type PersonaFila } from '../../services/personas';
 import { abrirConversacion } from '../eventos/conversacion';
 
 /** What one people list shows and does; every text is the list's own. */
@@ -27,12 +28,12 @@ export interface PaginaPersonasProps<T extends PersonaFila> {
   controller: ListaPersonas<T>;
   clave: keyof T & string;
   /** The removal's question; none offers no removal. */
-  confirmacion?: (fila: T) => { titulo: string; texto: string };
+  confirmacion?: (fila: T) => ConfirmacionProps;
   /** The conversation with the person: `subtipo` and `grupo` of the dialog; none offers none. */
   conversacion?: { subtipo: string; grupo: string };
-  /** The editor as a page; it closes with true once saved. */
-  editor?: (fila: T | null, cerrar: CerrarDialogo<boolean>) => ReactNode;
-  /** Opens the editor some other way (e.g. its route); resolves with its result. */
+  /** The editor, a page without a route opened with `{ fila }` (none creates); true once saved. */
+  editor?: PageWithoutRoute;
+  /** Opens the editor some other way (e.g. its route) instead; resolves with its result. */
   abrirEditor?: (fila: T | null) => Promise<unknown>;
   /** The card's name; by default the three name parts. */
   nombre?: (fila: T) => string;
@@ -56,8 +57,7 @@ export default function PaginaPersonas<T extends PersonaFila>(props: PaginaPerso
     const { editor, abrirEditor } = props;
     const guardado = abrirEditor
       ? await abrirEditor(fila)
-      : editor &&
-        (await abrir<boolean>({ label: 'Editor', fullscreen: true }, (c) => editor(fila, c)));
+      : editor && (await navigation.openPage<boolean>(editor, { fila }));
     const recargar = fila ? props.recargarTrasEditar : props.recargarTrasCrear;
     if (guardado === true && recargar) await controller.cargar();
   };

@@ -8,7 +8,7 @@ import { SuperAdminController } from '../../controllers/SuperAdminController';
 import { navigation } from '../../lib/navigation';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
-import type { SuperAdministrador } from '../../models/personas';
+import type { SuperAdministrador } from '../../services/personas';
 import { PaginaPersonas } from '../personas';
 
 /** Opens "/edit-super-admin": with the row (and its id in the address) to edit, bare to create. */

@@ -1,6 +1,5 @@
 import { IonContent } from '@ionic/react';
 
-import type { CerrarDialogo } from '../../components/Dialogo';
 import BotonGuardar from '../../components/personas/BotonGuardar';
 import Desplegable from '../../components/personas/Desplegable';
 import EncabezadoEditor from '../../components/personas/EncabezadoEditor';
@@ -9,19 +8,22 @@ import SelectorAvatar from '../../components/personas/SelectorAvatar';
 import CampoRegistro from '../../components/registro/CampoRegistro';
 import { EditUsuarioController } from '../../controllers/EditUsuarioController';
 import { useValue } from '../../lib/observable';
-import { useController } from '../../lib/pageHooks';
-import { tiposUsuarioExterno, type Usuario } from '../../models/personas';
+import { useClosePage, useController, useRouteArgs } from '../../lib/pageHooks';
+import { tiposUsuarioExterno } from '../../models/tiposUsuarioExterno';
+import type { Usuario } from '../../services/personas';
 
 const TIPOS = tiposUsuarioExterno.map((t) => ({ valor: t, etiqueta: t }));
 
-export interface EditUsuarioScreenProps {
-  /** The worker to edit; none creates one. */
-  usuario: Usuario | null;
-  cerrar: CerrarDialogo<boolean>;
+export interface EditUsuarioArgs {
+  [key: string]: unknown;
+  /** The row to edit; none creates one. */
+  fila: Usuario | null;
 }
 
 /** The worker editor, pushed over the list; it closes with true once saved. */
-export default function EditUsuarioScreen({ usuario, cerrar }: EditUsuarioScreenProps) {
+export default function EditUsuarioScreen() {
+  const usuario = useRouteArgs<EditUsuarioArgs>()?.fila ?? null;
+  const cerrar = useClosePage();
   const c = useController(
     EditUsuarioController,
     () => new EditUsuarioController(usuario, { cerrar }),

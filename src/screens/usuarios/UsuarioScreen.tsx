@@ -1,9 +1,16 @@
 import { peopleOutline, person } from 'ionicons/icons';
 
 import { UsuarioController } from '../../controllers/UsuarioController';
+import type { PageWithoutRoute } from '../../lib/navigation';
 import { useController } from '../../lib/pageHooks';
 import { PaginaPersonas } from '../personas';
 import EditUsuarioScreen from './EditUsuarioScreen';
+
+/** The editor as a page without a route. */
+const EDIT_USUARIO: PageWithoutRoute = {
+  label: 'EditUsuarioScreen',
+  build: () => <EditUsuarioScreen />,
+};
 
 /** "/usuario": the workers (concierges and guards), their editor, removal and conversation. */
 export default function UsuarioScreen() {
@@ -28,7 +35,7 @@ export default function UsuarioScreen() {
       conversacion={{ subtipo: 'Usuario', grupo: 'Usuario' }}
       recargarTrasCrear
       recargarTrasEditar
-      editor={(fila, cerrar) => <EditUsuarioScreen usuario={fila} cerrar={cerrar} />}
+      editor={EDIT_USUARIO}
     />
   );
 }
