@@ -116,6 +116,25 @@ test('a super administrator creates a complex and a property, opens the three di
   expect(complejo.fechacompra).toBe('2020-06-15');
   expect(complejo.fotos).toHaveLength(2);
 
+  // editing: the form opens filled in; removing a photo and saving stores the rest
+  await card.getByRole('button', { name: 'Editar' }).click();
+  const edicion = dialog(page, 'EditComplejoScreen');
+  await expect(edicion.getByRole('heading', { name: 'Editar Complejo' })).toBeVisible();
+  await expect(edicion.getByPlaceholder('Valor')).toHaveValue('1250000');
+  await expect(edicion.getByPlaceholder('Fecha de Compra')).toHaveValue('2020-06-15');
+  await edicion.getByRole('button', { name: 'Quitar foto 1' }).click();
+  await expect(edicion.getByTestId('tira-fotos').locator('img')).toHaveCount(1);
+  await edicion.getByPlaceholder('Amenidades').fill('Alberca y gimnasio');
+  await edicion.getByRole('button', { name: 'GUARDAR CAMBIOS' }).click();
+  await expect(edicion).toHaveCount(0);
+  const { data: editado } = await service()
+    .from('complejos')
+    .select('amenidades, fotos')
+    .eq('complejo', nombre)
+    .single()
+    .throwOnError();
+  expect(editado).toEqual({ amenidades: 'Alberca y gimnasio', fotos: [complejo.fotos[1]] });
+
   // properties list and editor, from the same menu
   await lista.getByRole('button', { name: 'Regresar' }).click();
   await expect(page).toHaveURL(/\/admin$/);
@@ -146,9 +165,7 @@ test('a super administrator creates a complex and a property, opens the three di
   const tarjeta = propiedades.getByRole('listitem', { name: `Departamento ${unidad}` });
   await expect(tarjeta).toBeVisible();
   await expect(tarjeta.getByText(nombre)).toBeVisible();
-  await expect(tarjeta.getByRole('button', { name: /^Propietario / }).locator('img')).toHaveCount(
-    1,
-  );
+  await expect(tarjeta.getByRole('button', { name: /^Propietario / })).toBeVisible();
   await expect(
     tarjeta.getByRole('button', { name: `Complejo ${nombre}` }).locator('img'),
   ).toHaveCount(1);

@@ -6,7 +6,11 @@ import { BUCKET } from './uploads';
 export interface ReglaFoto {
   /** Folder of bare object names, e.g. "complejos/". */
   prefijo: string;
-  /** What counts as an address already: entries starting with this are used as they are. */
+  /**
+   * What counts as an address already, used as it is: "https://" takes any absolute web address
+   * (a backend serving plain "http://", as the local one does, must not become a bare name);
+   * "http" takes every entry that starts with those letters.
+   */
   esDireccion: 'https://' | 'http';
 }
 
@@ -20,7 +24,10 @@ export const urlPublicaDe =
 
 /** One entry: the empty text stays empty, an address stays, a bare name goes under the prefix. */
 export function direccionFoto(entrada: string, regla: ReglaFoto, urlPublica: UrlPublica): string {
-  if (entrada === '' || entrada.startsWith(regla.esDireccion)) return entrada;
+  if (entrada === '') return entrada;
+  const direccion =
+    regla.esDireccion === 'http' ? entrada.startsWith('http') : /^https?:\/\//i.test(entrada);
+  if (direccion) return entrada;
   return urlPublica(`${regla.prefijo}${entrada}`);
 }
 

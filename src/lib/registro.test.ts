@@ -15,12 +15,14 @@ describe('photo addresses', () => {
   it.each([
     ['a bare name goes under the prefix', complejos, 'a.jpg', url('complejos/a.jpg')],
     ['an https address stays', complejos, 'https://x.test/a.jpg', 'https://x.test/a.jpg'],
+    ['a plain http address stays too', complejos, 'http://x.test/a.jpg', 'http://x.test/a.jpg'],
     [
-      'http is a name where only https counts',
+      'a name starting with http, where https counts',
       complejos,
-      'http://x/a',
-      url('complejos/http://x/a'),
+      'http_a.jpg',
+      url('complejos/http_a.jpg'),
     ],
+    ['the same name where http counts', editor, 'http_a.jpg', 'http_a.jpg'],
     ['http counts where the rule says http', editor, 'http://x.test/a.jpg', 'http://x.test/a.jpg'],
     ['the empty entry stays empty', complejos, '', ''],
     ['another prefix', departamentos, 'b.png', url('departamentos/b.png')],

@@ -1,7 +1,5 @@
 import { IonButton } from '@ionic/react';
-import type { ReactNode } from 'react';
-
-import type { CerrarDialogo, OpcionesDialogo } from '../Dialogo';
+import type { CerrarDialogo } from '../Dialogo';
 import './registro.css';
 
 export interface ConfirmacionProps {
@@ -13,24 +11,7 @@ export interface ConfirmacionProps {
   aceptar?: string;
 }
 
-type Abrir = <R>(
-  opciones: OpcionesDialogo,
-  render: (cerrar: CerrarDialogo<R>) => ReactNode,
-) => Promise<R | undefined>;
-
-/**
- * Asks in a dark dialog; true only for the accept button (cancel, a tap outside or the back
- * button give false). `abrir` is the opener of `useDialogo`.
- */
-export async function confirmar(abrir: Abrir, props: ConfirmacionProps): Promise<boolean> {
-  const respuesta = await abrir<boolean>(
-    { label: 'Confirmacion', className: 'dialogo-oscuro' },
-    (cerrar) => <Confirmacion {...props} cerrar={cerrar} />,
-  );
-  return respuesta === true;
-}
-
-function Confirmacion({
+export default function Confirmacion({
   titulo,
   texto,
   cancelar = 'CANCELAR',

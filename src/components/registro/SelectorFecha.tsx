@@ -1,15 +1,8 @@
 import { IonDatetime } from '@ionic/react';
-import type { ReactNode } from 'react';
-
 import { formatIsoDate, parseLocalDate } from '../../lib/format';
 import { fechaInicial } from '../../lib/rangoFechas';
-import type { CerrarDialogo, OpcionesDialogo } from '../Dialogo';
+import type { AbrirDialogo } from '../Dialogo';
 import './registro.css';
-
-type Abrir = <R>(
-  opciones: OpcionesDialogo,
-  render: (cerrar: CerrarDialogo<R>) => ReactNode,
-) => Promise<R | undefined>;
 
 export interface SelectorFechaOpciones {
   /** The date chosen so far, or none (the picker then opens on today). */
@@ -23,7 +16,7 @@ export interface SelectorFechaOpciones {
  * moved into the range. Yields the picked day, or undefined when cancelled.
  */
 export async function abrirSelectorFecha(
-  abrir: Abrir,
+  abrir: AbrirDialogo,
   { elegida, min, max }: SelectorFechaOpciones,
 ): Promise<Date | undefined> {
   const inicial = fechaInicial(elegida, min, max);

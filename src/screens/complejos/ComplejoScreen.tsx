@@ -2,7 +2,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { business } from 'ionicons/icons';
 
 import { useDialogo } from '../../components/Dialogo';
-import { confirmar } from '../../components/registro/Confirmacion';
+import { confirmar } from '../../components/registro/confirmar';
 import DetalleComplejo from '../../components/registro/DetalleComplejo';
 import DialogoDetalle, { DETALLE } from '../../components/registro/DialogoDetalle';
 import EncabezadoRegistro from '../../components/registro/EncabezadoRegistro';

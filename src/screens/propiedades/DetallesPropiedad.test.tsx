@@ -9,7 +9,8 @@ import { DetallePropietario } from './DetallesPropiedad';
 afterEach(() => registry.clear());
 
 it('opens the owner mail and phone through the link opener, encoded', () => {
-  const opener = registry.put(UrlOpenerPort, new RecordingUrlOpener());
+  const opener = new RecordingUrlOpener();
+  registry.put(UrlOpenerPort, opener);
   render(
     <DetallePropietario
       propietario={{
