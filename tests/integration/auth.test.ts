@@ -474,7 +474,11 @@ describe('access tokens', () => {
       'non-numeric exp',
       async () =>
         signJwt(
-          { sub: (await createAuthUser()).id, role: 'authenticated', exp: '99999999999' },
+          {
+            sub: (await createAuthUser()).id,
+            role: 'authenticated',
+            exp: '99999999999' as unknown as number,
+          },
           jwtSecret(),
         ),
     ],
