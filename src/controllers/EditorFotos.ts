@@ -3,7 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { Observable } from '../lib/observable';
 import { IMAGE_CONTENT_TYPES, uploadFile } from '../lib/uploads';
 import type { ImagePickerPort, PickedImage } from '../platform/imagePicker';
-import { imagePicker } from '../platform/imagePickers';
+import { imagePicker } from '../platform';
 
 /** The gallery is asked for several images at full quality (no resizing, no recompression). */
 export const PICK_FOTOS = { multiple: true, quality: 100 } as const;

@@ -3,7 +3,9 @@ import type { ReactElement } from 'react';
 import EmptyPage from '../components/EmptyPage';
 import MensajesInquilinoScreen from '../screens/comentarios/MensajesInquilinoScreen';
 import ComplejoScreen from '../screens/complejos/ComplejoScreen';
+import PanicButtonScreen from '../screens/emergencia/PanicButtonScreen';
 import EventsScreen from '../screens/eventos/EventsScreen';
+import BotonCerrarSesion from '../screens/home/BotonCerrarSesion';
 import AdminScreen from '../screens/home/AdminScreen';
 import FullscreenImageScreen from '../screens/home/FullscreenImageScreen';
 import HomeScreen from '../screens/home/HomeScreen';
@@ -22,7 +24,13 @@ export interface Ruta {
   readonly build: () => ReactElement;
 }
 
-const vacia = (name: string): Ruta => ({ name, build: () => <EmptyPage route={name} /> });
+/** A page whose screen is still to come; an account's landing also offers sign-out. */
+const vacia = (name: string, title: string, landing = false): Ruta => ({
+  name,
+  build: () => (
+    <EmptyPage route={name} title={title} alInicio={landing ? <BotonCerrarSesion /> : undefined} />
+  ),
+});
 
 /** A page that only super administrators open (the registry, the people and their menus). */
 const soloSuper = ({ name, build }: Ruta): Ruta => ({
@@ -42,24 +50,24 @@ export function obtenRutas(): Ruta[] {
     { name: '/menu2', build: () => <Menu2 /> },
     { name: '/profile', build: () => <ProfileScreen /> },
     { name: '/events', build: () => <EventsScreen /> },
-    vacia('/conserjeria'),
-    vacia('/contratos-propietarios'),
-    vacia('/contratos-inquilinos'),
-    vacia('/renta-inquilinos'),
-    soloSuper(vacia('/super-admin')),
-    soloSuper(vacia('/edit-super-admin')),
-    soloSuper(vacia('/administrador')),
-    soloSuper(vacia('/propietario')),
-    soloSuper(vacia('/inquilino')),
+    vacia('/conserjeria', 'Conserjería y Limpieza', true),
+    vacia('/contratos-propietarios', 'Contratos Propietarios'),
+    vacia('/contratos-inquilinos', 'Contratos Inquilinos'),
+    vacia('/renta-inquilinos', 'Pagos Inquilinos'),
+    soloSuper(vacia('/super-admin', 'Super Administradores')),
+    soloSuper(vacia('/edit-super-admin', 'Super Administrador')),
+    soloSuper(vacia('/administrador', 'Administradores')),
+    soloSuper(vacia('/propietario', 'Propietarios')),
+    soloSuper(vacia('/inquilino', 'Inquilinos')),
     soloSuper({ name: '/complejo', build: () => <ComplejoScreen /> }),
     soloSuper({ name: '/propiedades', build: () => <PropiedadesScreen /> }),
-    soloSuper(vacia('/usuario')),
-    vacia('/directorio-proveedores'),
-    vacia('/manuales'),
-    vacia('/reportes'),
-    vacia('/registro-visitas'),
+    soloSuper(vacia('/usuario', 'Usuarios Externos')),
+    vacia('/directorio-proveedores', 'Directorio de proveedores'),
+    vacia('/manuales', 'Manuales'),
+    vacia('/reportes', 'Reportes'),
+    vacia('/registro-visitas', 'Registro de visitas', true),
     { name: '/fullscreen-image', build: () => <FullscreenImageScreen /> },
-    vacia('/panic-button'),
+    { name: '/panic-button', build: () => <PanicButtonScreen /> },
     { name: '/mensajes-inquilino', build: () => <MensajesInquilinoScreen /> },
     { name: '/forgot-password', build: () => <ForgotPasswordScreen /> },
   ];

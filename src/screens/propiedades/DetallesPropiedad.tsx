@@ -8,7 +8,7 @@ import { formatDate } from '../../lib/format';
 import { textoNumero } from '../../lib/numeros';
 import type { Propiedad, PropietarioResumen } from '../../models/registro';
 import { enlaceCorreo, enlaceTelefono } from '../../platform/urlOpener';
-import { urlOpener } from '../../platform/urlOpeners';
+import { urlOpener } from '../../platform';
 
 /** The property dialog's content: photos, complex name, address, value and the unit's data. */
 export function DetallePropiedad({
