@@ -13,6 +13,8 @@ import ManagementScreen from '../screens/home/ManagementScreen';
 import Menu2 from '../screens/home/Menu2';
 import ProfileScreen from '../screens/home/ProfileScreen';
 import PropiedadesScreen from '../screens/propiedades/PropiedadesScreen';
+import ManualesScreen from '../screens/manuales/ManualesScreen';
+import DirectorioProveedoresScreen from '../screens/proveedores/DirectorioProveedoresScreen';
 import ForgotPasswordScreen from '../screens/iniciales/ForgotPasswordScreen';
 import LoginScreen from '../screens/iniciales/LoginScreen';
 import SplashScreen from '../screens/iniciales/SplashScreen';
@@ -62,8 +64,8 @@ export function obtenRutas(): Ruta[] {
     soloSuper({ name: '/complejo', build: () => <ComplejoScreen /> }),
     soloSuper({ name: '/propiedades', build: () => <PropiedadesScreen /> }),
     soloSuper(vacia('/usuario', 'Usuarios Externos')),
-    vacia('/directorio-proveedores', 'Directorio de proveedores'),
-    vacia('/manuales', 'Manuales'),
+    soloSuper({ name: '/directorio-proveedores', build: () => <DirectorioProveedoresScreen /> }),
+    soloSuper({ name: '/manuales', build: () => <ManualesScreen /> }),
     vacia('/reportes', 'Reportes'),
     vacia('/registro-visitas', 'Registro de visitas', true),
     { name: '/fullscreen-image', build: () => <FullscreenImageScreen /> },
