@@ -37,6 +37,11 @@ export abstract class ListaConBusqueda<T> implements Lifecycle {
     this.cerrada = true;
   }
 
+  /** Every change of the search field's text. */
+  buscar(texto: string): void {
+    this.searchQuery.value = texto;
+  }
+
   /** The rows that match the search, in load order. */
   filtradas(filas: readonly T[] = this.filas.value, busqueda = this.searchQuery.value): T[] {
     return filtrarPorBusqueda(filas, busqueda, this.columnas);

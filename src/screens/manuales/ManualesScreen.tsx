@@ -42,7 +42,7 @@ export default function ManualesScreen() {
       onAgregar={() => formulario(null)}
       hint="Buscar manuales..."
       busqueda={busqueda}
-      onBusqueda={(texto) => (controller.searchQuery.value = texto)}
+      onBusqueda={(texto) => controller.buscar(texto)}
       cargando={cargando}
       vacio="No hay manuales disponibles"
       dialogos={dialogos}

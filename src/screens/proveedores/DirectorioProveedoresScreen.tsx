@@ -42,7 +42,7 @@ export default function DirectorioProveedoresScreen() {
       onAgregar={() => formulario(null)}
       hint="Buscar proveedores..."
       busqueda={busqueda}
-      onBusqueda={(texto) => (controller.searchQuery.value = texto)}
+      onBusqueda={(texto) => controller.buscar(texto)}
       cargando={cargando}
       vacio="No hay proveedores registrados"
       dialogos={dialogos}
