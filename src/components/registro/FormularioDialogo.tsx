@@ -1,4 +1,4 @@
-import { IonButton, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 import './registro.css';
@@ -9,7 +9,7 @@ export interface FormularioDialogoProps {
   aceptar: string;
   onAceptar: () => void;
   onCancelar: () => void;
-  /** While a save runs: both buttons wait, and with `progreso` a spinner dialog covers the form. */
+  /** While a save runs: both buttons wait, and with `progreso` a spinner box covers the form. */
   ocupado?: boolean;
   progreso?: boolean;
   children: ReactNode;
@@ -51,16 +51,15 @@ export default function FormularioDialogo({
           {aceptar}
         </IonButton>
       </div>
-      <IonModal
-        isOpen={progreso && ocupado}
-        backdropDismiss={false}
-        className="dialogo-progreso"
-        data-dialogo="Progreso"
-      >
-        <div className="dialogo-progreso-cuerpo">
-          <IonSpinner name="crescent" aria-label="Guardando" />
+      {progreso && ocupado && (
+        // over the form rather than a modal of its own: a modal inside a closing one would
+        // leave the page hidden from assistive technology
+        <div className="dialogo-progreso" role="dialog" aria-label="Guardando">
+          <div className="dialogo-progreso-cuerpo">
+            <IonSpinner name="crescent" aria-label="Guardando" />
+          </div>
         </div>
-      </IonModal>
+      )}
     </form>
   );
 }
