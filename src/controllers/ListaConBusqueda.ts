@@ -1,5 +1,5 @@
 import { filtrarPorBusqueda } from '../lib/busqueda';
-import { showBar, type BarOptions } from '../lib/messageBar';
+import { errorBar, showBar, successBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import type { Lifecycle } from '../lib/registry';
 
@@ -54,8 +54,7 @@ export abstract class ListaConBusqueda<T> implements Lifecycle {
       if (!this.cerrada) this.filas.value = filas;
     } catch (error) {
       console.debug(this.falloCarga.debug, error);
-      if (!this.cerrada)
-        void this.bar({ title: 'Error', text: this.falloCarga.texto, color: 'red' });
+      if (!this.cerrada) void this.bar(errorBar(this.falloCarga.texto));
     } finally {
       this.isLoading.value = false;
     }
@@ -74,17 +73,17 @@ export abstract class ListaConBusqueda<T> implements Lifecycle {
       await write();
     } catch (error) {
       console.debug(fallo.debug, error);
-      void this.bar({ title: 'Error', text: fallo.texto, color: 'red' });
+      void this.bar(errorBar(fallo.texto));
       return false;
     }
-    void this.bar({ title: 'Éxito', text: exito, color: 'green' });
+    void this.bar(successBar(exito));
     void this.cargar();
     return true;
   }
 
   /** The red bar of a check that failed before anything was written. */
   protected rechazar(texto: string): false {
-    void this.bar({ title: 'Error', text: texto, color: 'red' });
+    void this.bar(errorBar(texto));
     return false;
   }
 }

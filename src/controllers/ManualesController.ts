@@ -1,8 +1,8 @@
-import type { BarOptions } from '../lib/messageBar';
+import { successBar, type BarOptions } from '../lib/messageBar';
 import { filasEscritas, leerPaginas, ordered } from '../lib/query';
 import { registry } from '../lib/registry';
 import { cleanFileName, esPdf, MAX_DOCUMENT_BYTES, uploadFile } from '../lib/uploads';
-import { errorText } from '../services/errorText';
+import { errorText } from '../lib/errorText';
 import type { Manual } from '../models/biblioteca';
 import { filePicker, urlOpener } from '../platform';
 import { PDF_TYPE } from '../platform/filePicker';
@@ -74,7 +74,7 @@ export class ManualesController extends ListaConBusqueda<Manual> {
       }
       // the extension is the user's to change; the bytes say what the file is
       if (!(await esPdf(picked.blob))) return this.noElegido('El archivo no es un PDF válido');
-      void this.bar({ title: 'Éxito', text: 'Archivo seleccionado correctamente', color: 'green' });
+      void this.bar(successBar('Archivo seleccionado correctamente'));
       return { nombre: picked.name, datos: picked.blob, size } satisfies ArchivoElegido;
     } catch (error) {
       console.debug('Error seleccionando archivo: ', error);

@@ -5,6 +5,7 @@ import {
   DOCUMENTS_BUCKET,
   esPdf,
   objectName,
+  photoUrl,
   signedUrl,
   uploadFile,
   type ObjectNameParts,
@@ -225,5 +226,38 @@ describe('manual file names', () => {
     ['', false],
   ])('PDF signature of %j: %s', async (bytes, pdf) => {
     expect(await esPdf(new Blob([bytes]))).toBe(pdf);
+  });
+});
+
+describe('photoUrl', () => {
+  const publicUrl = (path: string) =>
+    `https://backend.test/storage/v1/object/public/archivos/${path}`;
+  const fotos = { folder: 'fotos/' };
+  it.each([
+    ['a bare object name', 'juan.png', fotos, publicUrl('fotos/juan.png')],
+    ['a name with a folder', 'perfiles/ana.jpg', fotos, publicUrl('fotos/perfiles/ana.jpg')],
+    ['an https URL', 'https://cdn.test/x.png', fotos, 'https://cdn.test/x.png'],
+    [
+      'an http URL (not https)',
+      'http://cdn.test/x.png',
+      fotos,
+      publicUrl('fotos/http://cdn.test/x.png'),
+    ],
+    [
+      'an http URL where "http" marks a full address',
+      'http://cdn.test/x.png',
+      { folder: 'complejos/', fullPrefix: 'http' },
+      'http://cdn.test/x.png',
+    ],
+    [
+      'a bare name in another folder',
+      'torre.png',
+      { folder: 'complejos/', fullPrefix: 'http' },
+      publicUrl('complejos/torre.png'),
+    ],
+    ['the empty text', '', fotos, ''],
+    ['no value', null, fotos, null],
+  ])('%s', (_case, stored, place, shown) => {
+    expect(photoUrl(stored, publicUrl, place)).toBe(shown);
   });
 });
