@@ -13,7 +13,10 @@ import { DatabaseService } from '../../src/services/DatabaseService.ts';
 import { createAccount, type TestAccount } from './accounts.ts';
 import { serviceClient } from './helpers.ts';
 
-vi.mock('../../src/lib/messageBar', () => ({ showBar: vi.fn(async () => {}) }));
+vi.mock('../../src/lib/messageBar', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../src/lib/messageBar')>()),
+  showBar: vi.fn(async () => {}),
+}));
 
 let sa: TestAccount;
 let bar: Mock<(options: BarOptions) => Promise<void>>;
@@ -204,5 +207,25 @@ describe('providers directory', () => {
     const lib = new ManualesController(bar);
     await lib.cargar();
     expect(lib.filas.value).toEqual([]);
+  });
+});
+
+describe('what the tables hold', () => {
+  const manual = {
+    titulo: 'Manual',
+    archivo_nombre: 'm.pdf',
+    archivo_url: 'http://x.test/m.pdf',
+    archivo_size: 10,
+  };
+  it.each<[string, string, Record<string, unknown>, boolean]>([
+    ['manuales', 'a title of spaces', { ...manual, titulo: '  ' }, false],
+    ['manuales', 'a file at the limit', { ...manual, archivo_size: 10_485_760 }, true],
+    ['manuales', 'a file over the limit', { ...manual, archivo_size: 10_485_761 }, false],
+    ['manuales', 'another content type', { ...manual, archivo_tipo: 'text/html' }, false],
+    ['proveedores', 'a name of spaces', { nombre: ' ' }, false],
+  ])('%s: %s (accepted: %s)', async (tabla, _caso, fila, aceptada) => {
+    const { error } = await sa.client.from(tabla).insert(fila);
+    if (aceptada) expect(error).toBeNull();
+    else expect(error?.code).toBe('23514');
   });
 });
