@@ -37,7 +37,7 @@ const vacia = (name: string, title: string, landing = false): Ruta => ({
   ),
 });
 
-/** A page that only super administrators open (the registry, the people and their menus). */
+/** A page that only super administrators open (the registry, the people, their menus, the library). */
 const soloSuper = ({ name, build }: Ruta): Ruta => ({
   name,
   build: () => <SoloSuperAdmin>{build}</SoloSuperAdmin>,
