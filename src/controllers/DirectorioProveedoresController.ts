@@ -1,7 +1,7 @@
 import type { BarOptions } from '../lib/messageBar';
 import { filasEscritas, leerPaginas, ordered } from '../lib/query';
 import { registry } from '../lib/registry';
-import type { Proveedor } from '../models/biblioteca';
+import type { Proveedor } from '../services/biblioteca';
 import { DatabaseService } from '../services/DatabaseService';
 import { ListaConBusqueda } from './ListaConBusqueda';
 

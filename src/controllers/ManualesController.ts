@@ -3,7 +3,7 @@ import { filasEscritas, leerPaginas, ordered } from '../lib/query';
 import { registry } from '../lib/registry';
 import { cleanFileName, esPdf, MAX_DOCUMENT_BYTES, uploadFile } from '../lib/uploads';
 import { errorText } from '../lib/errorText';
-import type { Manual } from '../models/biblioteca';
+import type { Manual } from '../services/biblioteca';
 import { filePicker, urlOpener } from '../platform';
 import { PDF_TYPE } from '../platform/filePicker';
 import { DatabaseService } from '../services/DatabaseService';

@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
 
 import { calcularAntiguedad } from './antiguedad';
-import { direccionesFotos, direccionFoto, type ReglaFoto } from './fotos';
+import { direccionesFotos, direccionFoto } from './fotos';
+import type { PhotoFolder } from './uploads';
 import { leerNumero } from './numeros';
 import { fechaInicial, rangoCompra } from './rangoFechas';
 
 const url = (path: string) => `https://backend.test/storage/v1/object/public/archivos/${path}`;
 
 describe('photo addresses', () => {
-  const complejos: ReglaFoto = { prefijo: 'complejos/', esDireccion: 'https://' };
-  const editor: ReglaFoto = { prefijo: 'complejos/', esDireccion: 'http' };
-  const departamentos: ReglaFoto = { prefijo: 'departamentos/', esDireccion: 'https://' };
+  const complejos: PhotoFolder = { folder: 'complejos/' };
+  const editor: PhotoFolder = { folder: 'complejos/', fullPrefix: 'http' };
+  const departamentos: PhotoFolder = { folder: 'departamentos/' };
 
   it.each([
     ['a bare name goes under the prefix', complejos, 'a.jpg', url('complejos/a.jpg')],

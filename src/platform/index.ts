@@ -62,10 +62,6 @@ export const permissions = definePort(PermissionsPort, {
   native: () => new CapacitorPermissions(),
   web: () => new WebPermissions(),
 });
-export const urlOpener = definePort(UrlOpenerPort, {
-  native: () => new CapacitorUrlOpener(),
-  web: () => new WebUrlOpener(),
-});
 export const geolocation = definePort(GeolocationPort, {
   native: () => new CapacitorGeolocation(),
   web: () => new WebGeolocation(),
@@ -77,4 +73,8 @@ export const notifications = definePort(NotificationsPort, {
 export const notificationTap = definePort(NotificationTapPort, {
   native: () => new CapacitorNotificationTap(),
   web: () => new WebNotificationTap(),
+});
+export const urlOpener = definePort(UrlOpenerPort, {
+  native: () => new CapacitorUrlOpener(),
+  web: () => new WebUrlOpener(),
 });

@@ -3,7 +3,7 @@ import { documentText } from 'ionicons/icons';
 
 import MenuTarjeta from '../../components/registro/MenuTarjeta';
 import { formatFileSize } from '../../lib/format';
-import type { Manual } from '../../models/biblioteca';
+import type { Manual } from '../../services/biblioteca';
 
 export interface ManualCardProps {
   manual: Manual;

@@ -8,7 +8,7 @@ import { confirmar } from '../../components/registro/confirmar';
 import FormularioDialogo from '../../components/registro/FormularioDialogo';
 import type { ArchivoElegido, ManualesController } from '../../controllers/ManualesController';
 import { TextInput } from '../../lib/textInput';
-import type { Manual } from '../../models/biblioteca';
+import type { Manual } from '../../services/biblioteca';
 
 const campo = (texto: string | null | undefined) => {
   const input = new TextInput();

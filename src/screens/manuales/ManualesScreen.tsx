@@ -4,7 +4,7 @@ import PaginaBusqueda from '../../components/registro/PaginaBusqueda';
 import { ManualesController } from '../../controllers/ManualesController';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
-import type { Manual } from '../../models/biblioteca';
+import type { Manual } from '../../services/biblioteca';
 import ManualCard from './ManualCard';
 import ManualFormulario from './ManualFormulario';
 

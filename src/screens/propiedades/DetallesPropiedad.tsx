@@ -6,7 +6,7 @@ import FotoCarrusel from '../../components/registro/FotoCarrusel';
 import { InfoFila, InsigniaMonto } from '../../components/registro/InfoFila';
 import { formatDate } from '../../lib/format';
 import { textoNumero } from '../../lib/numeros';
-import type { Propiedad, PropietarioResumen } from '../../models/registro';
+import type { Propiedad, PropietarioResumen } from '../../services/registro';
 import { enlaceCorreo, enlaceTelefono } from '../../platform/urlOpener';
 import { urlOpener } from '../../platform';
 

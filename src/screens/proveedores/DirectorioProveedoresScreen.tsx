@@ -4,7 +4,7 @@ import PaginaBusqueda from '../../components/registro/PaginaBusqueda';
 import { DirectorioProveedoresController } from '../../controllers/DirectorioProveedoresController';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
-import type { Proveedor } from '../../models/biblioteca';
+import type { Proveedor } from '../../services/biblioteca';
 import ProveedorCard from './ProveedorCard';
 import ProveedorFormulario from './ProveedorFormulario';
 

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { callOutline, mailOutline } from 'ionicons/icons';
 
 import MenuTarjeta from '../../components/registro/MenuTarjeta';
-import type { Proveedor } from '../../models/biblioteca';
+import type { Proveedor } from '../../services/biblioteca';
 
 export interface ProveedorCardProps {
   proveedor: Proveedor;

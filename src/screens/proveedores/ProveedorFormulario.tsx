@@ -9,7 +9,7 @@ import type {
   TextosProveedor,
 } from '../../controllers/DirectorioProveedoresController';
 import { TextInput } from '../../lib/textInput';
-import type { Proveedor } from '../../models/biblioteca';
+import type { Proveedor } from '../../services/biblioteca';
 
 /** The form's fields in their order: column, label, icon, lines. */
 const CAMPOS: ReadonlyArray<[keyof TextosProveedor, string, string, number?]> = [
