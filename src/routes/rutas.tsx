@@ -9,7 +9,7 @@ import EventsScreen from '../screens/eventos/EventsScreen';
 import BotonCerrarSesion from '../screens/home/BotonCerrarSesion';
 import AdminScreen from '../screens/home/AdminScreen';
 import HomeScreen from '../screens/home/HomeScreen';
-import AdministradorScreen from '../screens/administradores/AdministradorScreen';
+import AdministradorScreen from '../screens/personal/AdministradorScreen';
 import InquilinoScreen from '../screens/inquilinos/InquilinoScreen';
 import ManagementScreen from '../screens/home/ManagementScreen';
 import Menu2 from '../screens/home/Menu2';
@@ -21,9 +21,9 @@ import DirectorioProveedoresScreen from '../screens/proveedores/DirectorioProvee
 import ForgotPasswordScreen from '../screens/iniciales/ForgotPasswordScreen';
 import LoginScreen from '../screens/iniciales/LoginScreen';
 import SplashScreen from '../screens/iniciales/SplashScreen';
-import EditSuperAdminScreen from '../screens/superadmins/EditSuperAdminScreen';
-import SuperAdminScreen from '../screens/superadmins/SuperAdminScreen';
-import UsuarioScreen from '../screens/usuarios/UsuarioScreen';
+import EditSuperAdminScreen from '../screens/personal/EditSuperAdminScreen';
+import SuperAdminScreen from '../screens/personal/SuperAdminScreen';
+import UsuarioScreen from '../screens/personal/UsuarioScreen';
 import SoloSuperAdmin from './SoloSuperAdmin';
 
 // Heavy views load when they first open.

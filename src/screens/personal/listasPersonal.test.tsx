@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AdminController } from '../../controllers/AdminController';
+import type { ListaPersonas } from '../../controllers/ListaPersonas';
 import { SuperAdminController } from '../../controllers/SuperAdminController';
 import { UsuarioController } from '../../controllers/UsuarioController';
 import { registry } from '../../lib/registry';
@@ -12,9 +13,9 @@ import type { UserData } from '../../models/UserData';
 import { AuthService } from '../../services/AuthService';
 import { DatabaseService } from '../../services/DatabaseService';
 import { fakeBackend, type FakeBackend } from '../../test/fakeBackend';
-import AdministradorScreen from '../administradores/AdministradorScreen';
-import SuperAdminScreen from '../superadmins/SuperAdminScreen';
-import UsuarioScreen from '../usuarios/UsuarioScreen';
+import AdministradorScreen from './AdministradorScreen';
+import SuperAdminScreen from './SuperAdminScreen';
+import UsuarioScreen from './UsuarioScreen';
 
 const ROOT = '00000000-0000-4000-8000-0000000000aa';
 const persona = (over: Record<string, unknown>) => ({
@@ -202,14 +203,14 @@ describe('what a removal does to each list', () => {
   it.each([
     [
       'administrators',
-      () => new AdminController(bar),
+      (): ListaPersonas<{ idadministrador: string }> => new AdminController(bar),
       'a1',
       'Administrador eliminado correctamente',
       'Error al eliminar el administrador: No autorizado',
     ],
     [
       'super administrators',
-      () => new SuperAdminController(bar),
+      (): ListaPersonas<{ idadministrador: string }> => new SuperAdminController(bar),
       's3',
       'Super administrador eliminado correctamente',
       'Error al eliminar el super administrador: No autorizado',

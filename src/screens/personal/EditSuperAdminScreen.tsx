@@ -10,6 +10,7 @@ import {
   EditSuperAdminController,
   type EditSuperAdminArgs,
 } from '../../controllers/EditSuperAdminController';
+import { navigation } from '../../lib/navigation';
 import { useValue } from '../../lib/observable';
 import { useClosePage, useController, useRouteArgs, useRouteQuery } from '../../lib/pageHooks';
 
@@ -20,7 +21,10 @@ import { useClosePage, useController, useRouteArgs, useRouteQuery } from '../../
 export default function EditSuperAdminScreen() {
   const args = useRouteArgs<EditSuperAdminArgs>();
   const id = useRouteQuery().get('id');
-  const cerrar = useClosePage();
+  const cerrarPagina = useClosePage();
+  // after a reload nothing lies beneath: the list takes its place
+  const cerrar = (result?: boolean) =>
+    navigation.canGoBack() ? cerrarPagina(result) : void navigation.replaceAll('/super-admin');
   const c = useController(
     EditSuperAdminController,
     () => new EditSuperAdminController({ superAdmin: args?.superAdmin ?? null, id }, { cerrar }),
