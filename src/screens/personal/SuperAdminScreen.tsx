@@ -29,6 +29,7 @@ export default function SuperAdminScreen() {
       pantalla="super-admin"
       titulo="Super Administradores"
       icono={shieldCheckmark}
+      iconoAlFinal
       controller={controller}
       clave="idadministrador"
       nombre={(s) => s.nombrecompleto ?? 'Sin nombre'}

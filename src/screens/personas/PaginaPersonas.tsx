@@ -21,6 +21,8 @@ export interface PaginaPersonasProps<T extends PersonaFila> {
   pantalla: string;
   titulo: string;
   icono: string;
+  /** The title's icon at the right end of its row instead of before it. */
+  iconoAlFinal?: boolean;
   /** The empty list; none leaves it blank. */
   vacio?: VacioRegistro;
   /** The list's text when its load failed and it holds no rows; none shows `vacio`. */
@@ -85,7 +87,11 @@ export default function PaginaPersonas<T extends PersonaFila>(props: PaginaPerso
     <IonPage data-pantalla={props.pantalla}>
       <IonContent className="fondo-interior">
         <div className="registro-pagina">
-          <EncabezadoRegistro titulo={props.titulo} icono={props.icono} />
+          <EncabezadoRegistro
+            titulo={props.titulo}
+            icono={props.icono}
+            iconoAlFinal={props.iconoAlFinal}
+          />
           <ListaRegistro
             cargando={cargando}
             vacio={vacio}
