@@ -4,7 +4,7 @@ import { close } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 
-import { esPdf, firmarDocumento, type DocumentoItem } from '../../lib/documentos';
+import { esDocumentoPdf, firmarDocumento, type DocumentoItem } from '../../lib/documentos';
 import { lazyView } from '../../lib/lazyView';
 import './documentos.css';
 
@@ -95,7 +95,7 @@ export interface VisorDocumentoProps {
 export default function VisorDocumento({ item, storage, cerrar }: VisorDocumentoProps) {
   const [firmada, setFirmada] = useState<string | null>(null);
   const [fallo, setFallo] = useState(false);
-  const pdf = esPdf(item);
+  const pdf = esDocumentoPdf(item);
 
   useEffect(() => {
     let vivo = true;
