@@ -75,7 +75,7 @@ describe('account questions of sign-in', () => {
 
   it.each<[string, string | null, boolean, boolean]>([
     ['an active concierge', 'Conserje', true, true],
-    ['an inactive concierge', 'Conserje', false, true],
+    ['an inactive concierge', 'Conserje', false, false],
     ['capitals', 'CONSERJE', true, true],
     ['lower case', 'conserje', true, true],
     ['a guard', 'Vigilante', true, false],
