@@ -102,8 +102,9 @@ describe('programming a plan', () => {
     const creadas = await limpieza.programar(id, 'semanal', dia('2030-03-03'));
     const rows = await tareas(id);
     expect(creadas).toBe(52);
-    expect(rows.filter((t) => t.fecha_programada < '2030-03-03').map((t) => t.fecha_programada))
-      .toEqual(['2030-01-31', '2030-02-28']);
+    expect(
+      rows.filter((t) => t.fecha_programada < '2030-03-03').map((t) => t.fecha_programada),
+    ).toEqual(['2030-01-31', '2030-02-28']);
     const fechas = rows.map((t) => t.fecha_programada);
     expect(new Set(fechas).size).toBe(fechas.length);
     expect(rows.find((t) => t.fecha_programada === '2030-03-31')?.estado).toBe('completada');
@@ -191,8 +192,9 @@ describe('unprogramming', () => {
     const id = await propiedad();
     await plan(id, true);
     await tarea(id, '2030-06-24');
-    await expect(new LimpiezaService(co.client).desprogramar(id, dia('2030-06-10'))).rejects
-      .toThrow();
+    await expect(
+      new LimpiezaService(co.client).desprogramar(id, dia('2030-06-10')),
+    ).rejects.toThrow();
     expect(await tareas(id)).toHaveLength(1);
     expect((await planes(id))[0]?.programado).toBe(true);
   });
@@ -263,13 +265,7 @@ describe('the task window', () => {
       dia('2030-06-16'),
     );
     const propias = filas.filter((t) => t.idpropiedad === id).map((t) => t.fecha_programada);
-    expect(propias).toEqual([
-      '2030-06-01',
-      '2030-06-15',
-      '2030-06-16',
-      '2030-06-22',
-      '2030-06-29',
-    ]);
+    expect(propias).toEqual(['2030-06-01', '2030-06-15', '2030-06-16', '2030-06-22', '2030-06-29']);
     const fila = filas.find((t) => t.id === ids['2030-06-16'])!;
     expect(fila.departamento).toMatch(/^L-/);
     expect(fila.idcomplejo).toBe(complejo);
