@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import EmptyPage from '../components/EmptyPage';
 import MensajesInquilinoScreen from '../screens/comentarios/MensajesInquilinoScreen';
+import ConserjeriaScreen from '../screens/conserjeria/ConserjeriaScreen';
 import EventsScreen from '../screens/eventos/EventsScreen';
 import AdminScreen from '../screens/home/AdminScreen';
 import FullscreenImageScreen from '../screens/home/FullscreenImageScreen';
@@ -33,7 +34,7 @@ export function obtenRutas(): Ruta[] {
     { name: '/menu2', build: () => <Menu2 /> },
     { name: '/profile', build: () => <ProfileScreen /> },
     { name: '/events', build: () => <EventsScreen /> },
-    vacia('/conserjeria'),
+    { name: '/conserjeria', build: () => <ConserjeriaScreen /> },
     vacia('/contratos-propietarios'),
     vacia('/contratos-inquilinos'),
     vacia('/renta-inquilinos'),
