@@ -176,18 +176,42 @@ stable
 security invoker
 set search_path = ''
 as $$
-  with ventana as (
-    select t.*,
-      row_number() over (
-        partition by t.idpropiedad, t.fecha_programada <= p_hoy
-        order by abs(t.fecha_programada - p_hoy), t.id
-      ) as n_todas,
-      row_number() over (
-        partition by t.idpropiedad, t.fecha_programada <= p_hoy, t.estado
-        order by abs(t.fecha_programada - p_hoy), t.id
-      ) as n_estado
-    from public.tareas_limpieza t
-    where t.activo
+  with propiedades_con_tareas as (
+    select distinct t.idpropiedad from public.tareas_limpieza t where t.activo
+  ),
+  -- six short index reads per property: both sides of today, for all tasks and for each state
+  elegidas as (
+    select e.id
+    from propiedades_con_tareas pt
+    cross join lateral (
+      (select t.id from public.tareas_limpieza t
+       where t.idpropiedad = pt.idpropiedad and t.activo and t.fecha_programada <= p_hoy
+       order by t.fecha_programada desc, t.id limit 2)
+      union
+      (select t.id from public.tareas_limpieza t
+       where t.idpropiedad = pt.idpropiedad and t.activo and t.fecha_programada > p_hoy
+       order by t.fecha_programada, t.id limit 2)
+      union
+      (select t.id from public.tareas_limpieza t
+       where t.idpropiedad = pt.idpropiedad and t.activo and t.estado = 'pendiente'
+         and t.fecha_programada <= p_hoy
+       order by t.fecha_programada desc, t.id limit 2)
+      union
+      (select t.id from public.tareas_limpieza t
+       where t.idpropiedad = pt.idpropiedad and t.activo and t.estado = 'pendiente'
+         and t.fecha_programada > p_hoy
+       order by t.fecha_programada, t.id limit 2)
+      union
+      (select t.id from public.tareas_limpieza t
+       where t.idpropiedad = pt.idpropiedad and t.activo and t.estado = 'completada'
+         and t.fecha_programada <= p_hoy
+       order by t.fecha_programada desc, t.id limit 2)
+      union
+      (select t.id from public.tareas_limpieza t
+       where t.idpropiedad = pt.idpropiedad and t.activo and t.estado = 'completada'
+         and t.fecha_programada > p_hoy
+       order by t.fecha_programada, t.id limit 2)
+    ) e
   )
   select coalesce(
     jsonb_agg(
@@ -209,11 +233,14 @@ as $$
     ),
     '[]'::jsonb
   )
-  from ventana v
+  from elegidas e
+  join public.tareas_limpieza v on v.id = e.id
   left join public.propiedades p on p.idpropiedad = v.idpropiedad and p.activo
   left join public.complejos c on c.idcomplejo = p.complejo and c.activo
-  where v.n_todas <= 2 or v.n_estado <= 2
 $$;
+
+create index tareas_limpieza_activas_propiedad_estado_fecha_idx
+  on public.tareas_limpieza (idpropiedad, estado, fecha_programada) where activo;
 
 revoke execute on function
   public.programar_limpieza(text, text, date, date[]),

@@ -20,11 +20,18 @@ export async function destinoSinAcceso(
   return Sesion.miSesion.tipoEspecial === 'Vigilante' ? '/registro-visitas' : '/home';
 }
 
+/** Allowed at once: super administrators, and a concierge that sign-in has just recognised. */
+function permitidoYa(user: UserData | null): boolean {
+  if (!user) return false;
+  return (
+    user.tipo === 'SuperAdministrador' ||
+    (user.tipo === 'Usuario' && Sesion.miSesion.tipoEspecial === 'Conserje')
+  );
+}
+
 /** Whether the screen may show; sends anyone else to their landing page. */
 export function useAccesoConserjeria(): boolean {
-  const [permitido, setPermitido] = useState(
-    () => Sesion.miSesion.userData?.tipo === 'SuperAdministrador',
-  );
+  const [permitido, setPermitido] = useState(() => permitidoYa(Sesion.miSesion.userData));
   useEffect(() => {
     if (permitido) return;
     let vivo = true;
