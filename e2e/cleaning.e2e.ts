@@ -120,6 +120,17 @@ test('a super administrator programs a unit and the concierge documents and clos
   await addPhoto(co, 'Foto ANTES', 'Galería');
   await addPhoto(co, 'Foto DESPUÉS', 'Cámara');
   await expect(detail.locator('.tarea-miniatura img')).toHaveCount(2);
+
+  // a photo opens full-screen and closing it comes back to the detail as it was
+  await detail.getByRole('textbox', { name: 'Reportar Incidencia (Opcional)' }).fill('Borrador');
+  await detail.getByRole('button', { name: 'Ver foto' }).first().click();
+  await expect(co).toHaveURL(/\/fullscreen-image$/);
+  await co.locator('.imagen-completa-cerrar').click();
+  await expect(co).toHaveURL(/\/conserjeria$/);
+  await expect(detail.locator('.tarea-miniatura img')).toHaveCount(2);
+  await expect(detail.getByRole('textbox', { name: 'Reportar Incidencia (Opcional)' })).toHaveValue(
+    'Borrador',
+  );
   await detail
     .getByRole('textbox', { name: 'Reportar Incidencia (Opcional)' })
     .fill('Falta jabón en la cocina');

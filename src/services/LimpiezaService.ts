@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { formatIsoDate } from '../lib/format';
 import { ordered } from '../lib/query';
-import { objectName, uploadFile } from '../lib/uploads';
+import { uploadFile } from '../lib/uploads';
 import type { PickedImage } from '../platform/imagePicker';
 import { generarFechasLimpieza, type FrecuenciaLimpieza } from './fechasLimpieza';
 
@@ -191,9 +191,3 @@ export class LimpiezaService {
       .publicUrl;
   }
 }
-
-/** The object name a picked photo gets (for tests and previews). */
-export const nombreFoto = (foto: Pick<PickedImage, 'name'>, ms: number) =>
-  objectName({ prefix: PREFIJO_FOTOS, fileName: foto.name, name: foto.name, ms }).slice(
-    PREFIJO_FOTOS.length,
-  );
