@@ -1,4 +1,5 @@
 import { IonApp } from '@ionic/react';
+import type { createClient } from '@supabase/supabase-js';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
@@ -33,7 +34,11 @@ async function abrirPantalla() {
   usarDispositivo(co);
   registry.put(AuthService, new AuthService(co.client));
   registry.put(ConserjeriaService, new ConserjeriaService(co.client));
-  await initializeBackend({ url: '', anonKey: '' }, 'public', () => co.client);
+  await initializeBackend(
+    { url: '', anonKey: '' },
+    'public',
+    (() => co.client) as unknown as typeof createClient,
+  );
   Sesion.miSesion.tipoEspecial = 'Conserje';
   render(
     <IonApp>
@@ -43,12 +48,11 @@ async function abrirPantalla() {
   await expect.element(page.getByText('Tareas de Limpieza')).toBeVisible();
 }
 
+/** The card of `unidad` drawn as `estilo`, if it is on screen. */
 const tarjeta = (unidad: string, estilo: string) =>
-  page
-    .getByRole('button', { name: new RegExp(`^Departamento ${unidad}`) })
-    .and(page.getByRole('button').filter({ has: page.getByText('Residencial Los Álamos') }))
-    .elements()
-    .find((e) => e.getAttribute('data-estilo') === estilo);
+  [...document.querySelectorAll<HTMLElement>(`.tarea-card[data-estilo="${estilo}"]`)].find((e) =>
+    e.textContent?.startsWith(`Departamento ${unidad}`),
+  );
 
 const detalle = () => page;
 const incidencia = () => detalle().getByRole('textbox', { name: 'Reportar Incidencia (Opcional)' });
