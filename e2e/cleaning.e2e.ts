@@ -176,6 +176,22 @@ test('a super administrator programs a unit and the concierge documents and clos
       return data;
     })
     .toEqual([{ idOrigen: CONSERJE_ID, idDestino: '5a1e0000-0000-4000-8000-000000000001' }]);
+
+  // the super administrator unprograms 201: the completed task of today stays, the rest goes
+  await card201.click();
+  await programar.getByRole('button', { name: 'Desprogramar' }).click();
+  const confirmar = dialog(sa, 'ConfirmarDesprogramacion');
+  await expect(confirmar.getByText('Confirmar Desprogramación')).toBeVisible();
+  await confirmar.getByRole('button', { name: 'Confirmar' }).click();
+  await expect(sa.getByText('Limpieza desprogramada correctamente')).toBeVisible();
+  await expect(programar).toHaveCount(0);
+  await expect(card201.getByLabel('Programada')).toHaveCount(0);
+  const { data: left } = await svc
+    .from('tareas_limpieza')
+    .select('estado')
+    .eq('idpropiedad', UNIT_201)
+    .eq('activo', true);
+  expect(left).toEqual([{ estado: 'completada' }]);
 });
 
 test('other accounts cannot open the concierge screen', async ({ browser }) => {

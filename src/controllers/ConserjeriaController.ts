@@ -233,13 +233,14 @@ export class ConserjeriaController implements Lifecycle {
   }
 
   /**
-   * Programs the property from the date field ("dd/MM/yyyy"); true when done, so that the
-   * dialog closes.
+   * Programs the property from the date field ("dd/MM/yyyy"). Once the backend has done it,
+   * `hecho` closes the dialog and the list reloads; true when done.
    */
   async programar(
     idpropiedad: string,
     fecha: string,
     frecuencia: FrecuenciaLimpieza,
+    hecho: () => void = () => {},
   ): Promise<boolean> {
     if (this.programando.value) return false;
     if (fecha === '') {
@@ -251,6 +252,7 @@ export class ConserjeriaController implements Lifecycle {
       const inicio = leerFechaCampo(fecha);
       await this.limpieza.programar(idpropiedad, frecuencia, inicio);
       this.marcar(idpropiedad, true);
+      hecho();
       await this.loadTareasLimpieza();
       this.exito('Programación de limpieza actualizada y tareas generadas');
       return true;
@@ -262,13 +264,14 @@ export class ConserjeriaController implements Lifecycle {
     }
   }
 
-  /** Unprograms the property (after its confirmation); true when done. */
-  async desprogramar(idpropiedad: string): Promise<boolean> {
+  /** Unprograms the property (after its confirmation), then as `programar`; true when done. */
+  async desprogramar(idpropiedad: string, hecho: () => void = () => {}): Promise<boolean> {
     if (this.programando.value) return false;
     this.programando.value = true;
     try {
       await this.limpieza.desprogramar(idpropiedad, inicioDelDia(this.now()));
       this.marcar(idpropiedad, false);
+      hecho();
       await this.loadTareasLimpieza();
       this.exito('Limpieza desprogramada correctamente');
       return true;

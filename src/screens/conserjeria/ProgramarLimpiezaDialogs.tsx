@@ -99,7 +99,7 @@ export function ProgramarLimpiezaDialog({
     if (dia) setFecha(formatDate(dia));
   };
   const programar = async () => {
-    if (await controller.programar(idpropiedad, fecha, frecuencia)) cerrar();
+    await controller.programar(idpropiedad, fecha, frecuencia, () => cerrar());
   };
   const desprogramar = async () => {
     const si = await abrir<boolean>({ label: 'ConfirmarDesprogramacion' }, (cerrarConfirmar) => (
@@ -109,7 +109,7 @@ export function ProgramarLimpiezaDialog({
         cerrar={cerrarConfirmar}
       />
     ));
-    if (si === true && (await controller.desprogramar(idpropiedad))) cerrar();
+    if (si === true) await controller.desprogramar(idpropiedad, () => cerrar());
   };
 
   return (
