@@ -158,6 +158,9 @@ test('a super administrator programs a unit and the concierge documents and clos
   await expect(hoy).toHaveCount(0);
   await screen(co).getByRole('tab', { name: 'Completadas' }).click();
   await expect(hoy).toBeVisible();
+  await expect(card(co, '101').first()).toHaveAttribute('data-estilo', 'completada');
+  await co.waitForTimeout(300);
+  await co.screenshot({ path: shot('conserjeria-completadas') });
 
   // the concierge writes to the configured super administrator
   await screen(co).getByRole('button', { name: 'Mensajes' }).click();
