@@ -135,6 +135,11 @@ export class ConserjeriaController implements Lifecycle {
     }
   }
 
+  /** The screen's clock (a fixed one in tests). */
+  ahora(): Date {
+    return this.now();
+  }
+
   getTareasFiltradas(): TareaLimpieza[] {
     return tareasVisibles(this.tareasLimpieza.value, this.filtroEstado.value, this.now());
   }

@@ -103,7 +103,3 @@ export function generarFechasLimpieza(inicio: string, frecuencia: FrecuenciaLimp
   }
   return fechas;
 }
-
-/** Whether `valor` is one of the four stored frequencies. */
-export const esFrecuencia = (valor: string): valor is FrecuenciaLimpieza =>
-  frecuenciasLimpieza.some((f) => f.valor === valor);

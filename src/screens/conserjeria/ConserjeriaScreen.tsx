@@ -61,7 +61,7 @@ function Tareas({
   if (visibles.length === 0) {
     return <p className="conserjeria-vacio">No hay tareas futuras disponibles</p>;
   }
-  const now = new Date();
+  const now = controller.ahora();
   return (
     <div className="conserjeria-lista">
       {visibles.map((tarea) => {

@@ -9,8 +9,11 @@ import type {
 } from '../../controllers/ConserjeriaController';
 import { formatDate } from '../../lib/format';
 import { useValue } from '../../lib/observable';
-import { frecuenciasLimpieza, type FrecuenciaLimpieza } from '../../services/fechasLimpieza';
-import { DIAS_PROGRAMADOS } from '../../services/fechasLimpieza';
+import {
+  DIAS_PROGRAMADOS,
+  frecuenciasLimpieza,
+  type FrecuenciaLimpieza,
+} from '../../services/fechasLimpieza';
 import { inicioDelDia } from '../../services/tareasVisibles';
 import { ConfirmarDialog, SelectorFecha } from './dialogosComunes';
 
@@ -91,7 +94,7 @@ export function ProgramarLimpiezaDialog({
   const ocupado = useValue(controller.programando);
 
   const elegirFecha = async () => {
-    const hoy = inicioDelDia(new Date());
+    const hoy = inicioDelDia(controller.ahora());
     const max = new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate() + DIAS_PROGRAMADOS);
     const dia = await abrir<Date>({ label: 'SelectorFecha' }, (cerrarSelector) => (
       <SelectorFecha min={hoy} max={max} cerrar={cerrarSelector} />
