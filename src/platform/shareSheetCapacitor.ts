@@ -1,0 +1,42 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+
+import { sanitizeName } from '../lib/uploads';
+import { ShareSheetPort, type ShareOptions, type SharedFile } from './shareSheet';
+
+function isCancel(error: unknown): boolean {
+  const { message } = (error ?? {}) as { message?: unknown };
+  return typeof message === 'string' && /cancel/i.test(message);
+}
+
+/** A name safe as one file in the cache folder, keeping a plain extension. */
+export function cacheFileName(name: string): string {
+  const ext = /\.([A-Za-z0-9]{1,8})$/.exec(name)?.[1]?.toLowerCase();
+  return ext ? `${sanitizeName(name)}.${ext}` : sanitizeName(name);
+}
+
+function toBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error ?? new Error('No se pudo leer el archivo'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+/** On the phone: the file goes to the app's cache folder and from there to the share sheet. */
+export class CapacitorShareSheet extends ShareSheetPort {
+  async shareFile({ blob, name }: SharedFile, { title, text }: ShareOptions = {}): Promise<void> {
+    const { uri } = await Filesystem.writeFile({
+      path: `compartir/${cacheFileName(name)}`,
+      data: await toBase64(blob),
+      directory: Directory.Cache,
+      recursive: true,
+    });
+    try {
+      await Share.share({ files: [uri], title, text, dialogTitle: title });
+    } catch (error) {
+      if (!isCancel(error)) throw error;
+    }
+  }
+}
