@@ -8,7 +8,7 @@ import { navigation } from '../../lib/navigation';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
 import { Sesion } from '../../models/Sesion';
-import { imagePicker } from '../../platform/imagePickers';
+import { imagePicker } from '../../platform';
 import { backendClient } from '../../services/backendClient';
 import type { TareaLimpieza } from '../../services/LimpiezaService';
 import type { FiltroEstado } from '../../services/tareasVisibles';
