@@ -197,6 +197,28 @@ test('a super administrator programs a unit and the concierge documents and clos
   expect(left).toEqual([{ estado: 'completada' }]);
 });
 
+test('the demo concierge finds the seeded tasks with their photos, and signs out', async ({
+  browser,
+}) => {
+  const co = await device(browser, 'conserje@demo.test', '/conserjeria');
+  await expect(
+    screen(co).locator('.tarea-card[data-estilo="vencida"]').filter({ hasText: '101' }),
+  ).toHaveCount(1);
+  await screen(co).getByRole('tab', { name: 'Completadas' }).click();
+  const tardia = screen(co).locator('.tarea-card[data-estilo="tardia"]');
+  await expect(tardia).toHaveCount(1);
+  await tardia.click();
+  const photos = dialog(co, 'DetalleTarea').locator('.tarea-miniatura img');
+  await expect(photos).toHaveCount(2);
+  await expect
+    .poll(() => photos.first().evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(photos.first()).toHaveAttribute('src', /\/archivos\/fotos\/demo_lavabo\.jpg$/);
+  await dialog(co, 'DetalleTarea').getByRole('button', { name: 'Cerrar', exact: true }).click();
+  await screen(co).getByRole('button', { name: 'Cerrar sesión' }).click();
+  await expect(co).toHaveURL(/\/login$/);
+});
+
 test('other accounts cannot open the concierge screen', async ({ browser }) => {
   const owner = await device(browser, 'propietario@demo.test', '/home');
   await owner.evaluate(() => {
