@@ -12,10 +12,16 @@ import { CapacitorDisplay } from './capacitorDisplay';
 import { CapacitorClipboard } from './clipboardCapacitor';
 import { ClipboardPort, WebClipboard } from './clipboard';
 import { DisplayPort, WebDisplay } from './display';
+import { GeolocationPort, WebGeolocation } from './geolocation';
+import { CapacitorGeolocation } from './geolocationCapacitor';
 import { CapacitorFilePicker } from './filePickerCapacitor';
 import { FilePickerPort, WebFilePicker } from './filePicker';
 import { ImagePickerPort, WebImagePicker } from './imagePicker';
 import { CapacitorImagePicker } from './imagePickerCapacitor';
+import { NotificationsPort, WebNotifications } from './notifications';
+import { CapacitorNotifications } from './notificationsCapacitor';
+import { NotificationTapPort, WebNotificationTap } from './notificationTap';
+import { CapacitorNotificationTap } from './notificationTapCapacitor';
 import { CapacitorPermissions } from './permissionsCapacitor';
 import { PermissionsPort, WebPermissions } from './permissions';
 import { definePort } from './ports';
@@ -53,4 +59,16 @@ export const clipboard = definePort(ClipboardPort, {
 export const permissions = definePort(PermissionsPort, {
   native: () => new CapacitorPermissions(),
   web: () => new WebPermissions(),
+});
+export const geolocation = definePort(GeolocationPort, {
+  native: () => new CapacitorGeolocation(),
+  web: () => new WebGeolocation(),
+});
+export const notifications = definePort(NotificationsPort, {
+  native: () => new CapacitorNotifications(),
+  web: () => new WebNotifications(),
+});
+export const notificationTap = definePort(NotificationTapPort, {
+  native: () => new CapacitorNotificationTap(),
+  web: () => new WebNotificationTap(),
 });

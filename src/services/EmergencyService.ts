@@ -4,7 +4,7 @@ import { showBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import type { Lifecycle } from '../lib/registry';
 import { openRowStream, type RowStream, type RowStreamOptions } from '../lib/rowStream';
-import { notifications, notificationTap } from '../platform/devicePorts';
+import { notifications, notificationTap } from '../platform';
 import type { NotificationsPort } from '../platform/notifications';
 import type { NotificationTapPort } from '../platform/notificationTap';
 import { backendClient } from './backendClient';

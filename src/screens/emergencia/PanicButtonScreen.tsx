@@ -5,7 +5,7 @@ import BotonAtras from '../../components/BotonAtras';
 import { useDialogo } from '../../components/Dialogo';
 import { useValue } from '../../lib/observable';
 import { useService } from '../../lib/pageHooks';
-import { geolocation } from '../../platform/devicePorts';
+import { geolocation } from '../../platform';
 import { EmergencyService } from '../../services/EmergencyService';
 import PanicDialog from './PanicDialog';
 import './PanicButtonScreen.css';
