@@ -1,7 +1,6 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-
+import { errorText } from '../lib/errorText';
 import { formatDate, parseLocalDate, toLocalIsoString } from '../lib/format';
-import { showBar, type BarOptions } from '../lib/messageBar';
+import { errorBar, showBar, successBar, type BarOptions } from '../lib/messageBar';
 import { navigation, type Navigator } from '../lib/navigation';
 import { Observable } from '../lib/observable';
 import { registry, type Lifecycle } from '../lib/registry';
@@ -9,9 +8,9 @@ import { TextInput } from '../lib/textInput';
 import { Sesion } from '../models/Sesion';
 import type { ImagePickerPort } from '../platform/imagePicker';
 import { AuthService } from '../services/AuthService';
+import type { BackendClient } from '../services/backendClient';
 import { ConfiguracionService } from '../services/ConfiguracionService';
 import { ConserjeriaService } from '../services/ConserjeriaService';
-import { errorText } from '../services/errorText';
 import type { FrecuenciaLimpieza } from '../services/fechasLimpieza';
 import {
   LimpiezaService,
@@ -23,7 +22,7 @@ import {
 import { inicioDelDia, tareasVisibles, type FiltroEstado } from '../services/tareasVisibles';
 
 export interface ConserjeriaDeps {
-  client: SupabaseClient;
+  client: BackendClient;
   picker: () => ImagePickerPort;
   nav?: Pick<Navigator, 'replaceAll' | 'push'>;
   bar?: (options: BarOptions) => Promise<void>;
@@ -46,7 +45,7 @@ export interface ConversacionConserje {
 
 /** The concierge screen: its tasks, filter and account type, and every action on them. */
 export class ConserjeriaController implements Lifecycle {
-  readonly client: SupabaseClient;
+  readonly client: BackendClient;
   readonly authService: AuthService;
   readonly tareasLimpieza = new Observable<TareaLimpieza[]>([]);
   readonly nombresComplejos = new Observable<ReadonlyMap<string, string>>(new Map());
@@ -73,11 +72,11 @@ export class ConserjeriaController implements Lifecycle {
   }
 
   private error(text: string) {
-    void this.bar({ title: 'Error', text, color: 'red' });
+    void this.bar(errorBar(text));
   }
 
   private exito(text: string) {
-    void this.bar({ title: 'Éxito', text, color: 'green' });
+    void this.bar(successBar(text));
   }
 
   async onInit(): Promise<void> {

@@ -1,9 +1,8 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { formatIsoDate } from '../lib/format';
 import { ordered } from '../lib/query';
 import { uploadFile } from '../lib/uploads';
 import type { PickedImage } from '../platform/imagePicker';
+import type { BackendClient } from './backendClient';
 import { generarFechasLimpieza, type FrecuenciaLimpieza } from './fechasLimpieza';
 
 /** A cleaning task as the concierge screen holds it, with its property's unit and complex. */
@@ -54,7 +53,7 @@ const fallo = (error: { message: string }) => new Error(error.message);
 
 /** The cleaning tables and their backend steps. */
 export class LimpiezaService {
-  constructor(readonly client: SupabaseClient) {}
+  constructor(readonly client: BackendClient) {}
 
   /**
    * For every property, the two newest tasks up to `hoy` and the two oldest after it, for each
@@ -68,7 +67,7 @@ export class LimpiezaService {
     });
     if (error) throw fallo(error);
     const complejos = new Map<string, string>();
-    const tareas = ((data ?? []) as FilaVentana[]).map(
+    const tareas = ((data ?? []) as unknown as FilaVentana[]).map(
       ({ departamento, idcomplejo, complejo, ...tarea }) => {
         if (idcomplejo != null && complejo != null) complejos.set(String(idcomplejo), complejo);
         const fila: TareaLimpieza = { ...tarea };

@@ -825,7 +825,12 @@ export type Database = {
       };
     };
     Functions: {
+      agregar_foto_tarea: {
+        Args: { p_id: number; p_columna: string; p_nombre: string };
+        Returns: Json;
+      };
       contratos_de_propiedades_propias: { Args: never; Returns: number[] };
+      desprogramar_limpieza: { Args: { p_idpropiedad: string; p_hoy: string }; Returns: number };
       destinatario_mensajes: { Args: never; Returns: string };
       es_admin: { Args: never; Returns: boolean };
       es_conserje: { Args: never; Returns: boolean };
@@ -840,9 +845,19 @@ export type Database = {
         Args: never;
         Returns: Database['public']['Tables']['eventos']['Row'][];
       };
+      programar_limpieza: {
+        Args: {
+          p_idpropiedad: string;
+          p_frecuencia: string;
+          p_fecha_inicio: string;
+          p_fechas: string[];
+        };
+        Returns: number;
+      };
       propiedades_arrendadas: { Args: never; Returns: string[] };
       propiedades_propias: { Args: never; Returns: string[] };
       subir_cuenta_hilo: { Args: { p: number }; Returns: number };
+      tareas_limpieza_visibles: { Args: { p_hoy: string }; Returns: Json };
       tipo_cuenta: { Args: never; Returns: string };
     };
     Enums: {

@@ -9,11 +9,7 @@ import { Sesion } from '../../models/Sesion';
 import { AuthService } from '../../services/AuthService';
 import { initializeBackend } from '../../services/backendClient';
 import { ConserjeriaService } from '../../services/ConserjeriaService';
-import {
-  dispositivo,
-  usarDispositivo,
-  type Dispositivo,
-} from '../eventos/conversacion/test/navegador';
+import { dispositivo, usarDispositivo, type Dispositivo } from '../../test/dispositivo';
 import ConserjeriaScreen from './ConserjeriaScreen';
 
 // The demo concierge on the screen, against the seeded backend: unit 101 has today's pending

@@ -12,7 +12,7 @@ import { imagePicker } from '../../platform';
 import { backendClient } from '../../services/backendClient';
 import type { TareaLimpieza } from '../../services/LimpiezaService';
 import type { FiltroEstado } from '../../services/tareasVisibles';
-import { abrirConversacion } from '../eventos/conversacion/abrirConversacion';
+import { abrirConversacion } from '../eventos/conversacion';
 import { useAccesoConserjeria } from './accesoConserjeria';
 import { copiaDe, type CopiaTarea } from './copiaTarea';
 import DetalleTareaDialog from './DetalleTareaDialog';
