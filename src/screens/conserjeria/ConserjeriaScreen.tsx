@@ -53,10 +53,13 @@ function Tareas({
   onAbrir,
 }: Props & { onAbrir: (t: TareaLimpieza, c: string) => void }) {
   const cargando = useValue(controller.isLoading);
-  useValue(controller.tareasLimpieza);
+  const tareas = useValue(controller.tareasLimpieza);
   useValue(controller.filtroEstado);
   const nombres = useValue(controller.nombresComplejos);
-  if (cargando) return <IonSpinner name="crescent" className="conserjeria-cargando" />;
+  // a reload after a change keeps the cards (and the scroll position) until it ends
+  if (cargando && tareas.length === 0) {
+    return <IonSpinner name="crescent" className="conserjeria-cargando" />;
+  }
   const visibles = controller.getTareasFiltradas();
   if (visibles.length === 0) {
     return <p className="conserjeria-vacio">No hay tareas futuras disponibles</p>;
