@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonTextarea, IonToggle } from '@ionic/react';
-import { alertCircle, camera, close, images } from 'ionicons/icons';
+import { camera, close, images } from 'ionicons/icons';
 import { useState } from 'react';
 
 import type { CerrarDialogo, useDialogo } from '../../components/Dialogo';
@@ -8,6 +8,7 @@ import { formatDate } from '../../lib/format';
 import { useValue } from '../../lib/observable';
 import type { TareaLimpieza, TipoFoto } from '../../services/LimpiezaService';
 import type { CopiaTarea } from './copiaTarea';
+import TiraFotos from './TiraFotos';
 
 type Abrir = ReturnType<typeof useDialogo>['abrir'];
 
@@ -22,41 +23,6 @@ function FuenteFotoDialog({ cerrar }: { cerrar: CerrarDialogo<'gallery' | 'camer
       <button type="button" onClick={() => cerrar('camera')}>
         <IonIcon icon={camera} aria-hidden="true" /> Cámara
       </button>
-    </div>
-  );
-}
-
-function Miniatura({ url, onVer }: { url: string; onVer: () => void }) {
-  const [fallo, setFallo] = useState(false);
-  return (
-    <button type="button" className="tarea-miniatura" onClick={onVer} aria-label="Ver foto">
-      {fallo ? (
-        <span className="tarea-miniatura-error">
-          <IonIcon icon={alertCircle} aria-hidden="true" />
-        </span>
-      ) : (
-        <img src={url} alt="" onError={() => setFallo(true)} />
-      )}
-    </button>
-  );
-}
-
-function TiraFotos({
-  controller,
-  fotos,
-  onVer,
-}: {
-  controller: ConserjeriaController;
-  fotos: string[];
-  onVer: (url: string) => void;
-}) {
-  if (fotos.length === 0) return null;
-  return (
-    <div className="tarea-tira">
-      {fotos.map((entrada, i) => {
-        const url = controller.urlFoto(entrada);
-        return <Miniatura key={`${i}-${entrada}`} url={url} onVer={() => onVer(url)} />;
-      })}
     </div>
   );
 }
@@ -140,7 +106,7 @@ export default function DetalleTareaDialog({
           <IonIcon slot="start" icon={camera} />
           Foto ANTES
         </IonButton>
-        <TiraFotos controller={controller} fotos={copia.foto_antes} onVer={ver} />
+        <TiraFotos urls={copia.foto_antes.map((f) => controller.urlFoto(f))} onVer={ver} />
         <IonButton
           fill="outline"
           color="brand"
@@ -152,7 +118,7 @@ export default function DetalleTareaDialog({
           <IonIcon slot="start" icon={camera} />
           Foto DESPUÉS
         </IonButton>
-        <TiraFotos controller={controller} fotos={copia.foto_despues} onVer={ver} />
+        <TiraFotos urls={copia.foto_despues.map((f) => controller.urlFoto(f))} onVer={ver} />
         <hr />
         <div className="detalle-switch">
           <h3>Marcar como Limpiado</h3>
