@@ -584,6 +584,27 @@ export type Database = {
         };
         Relationships: [];
       };
+      recuperaciones: {
+        Row: {
+          id: number;
+          correo: string;
+          origen: string;
+          created_at: string;
+        };
+        Insert: {
+          id?: never;
+          correo: string;
+          origen: string;
+          created_at?: string;
+        };
+        Update: {
+          id?: never;
+          correo?: string;
+          origen?: string;
+          created_at?: string;
+        };
+        Relationships: [];
+      };
       superadministradores: {
         Row: {
           idadministrador: string;
@@ -808,6 +829,42 @@ export type Database = {
       };
     };
     Views: {
+      administradores_publicos: {
+        Row: {
+          idadministrador: string | null;
+          nombres: string | null;
+          apellidopaterno: string | null;
+          apellidomaterno: string | null;
+          nombrecompleto: string | null;
+          mail: string | null;
+          telefono: string | null;
+          foto: string | null;
+          activo: boolean | null;
+        };
+        Insert: {
+          idadministrador?: string | null;
+          nombres?: string | null;
+          apellidopaterno?: string | null;
+          apellidomaterno?: string | null;
+          nombrecompleto?: string | null;
+          mail?: string | null;
+          telefono?: string | null;
+          foto?: string | null;
+          activo?: boolean | null;
+        };
+        Update: {
+          idadministrador?: string | null;
+          nombres?: string | null;
+          apellidopaterno?: string | null;
+          apellidomaterno?: string | null;
+          nombrecompleto?: string | null;
+          mail?: string | null;
+          telefono?: string | null;
+          foto?: string | null;
+          activo?: boolean | null;
+        };
+        Relationships: [];
+      };
       emergencias_autores: {
         Row: {
           id: number | null;
@@ -823,6 +880,78 @@ export type Database = {
         };
         Relationships: [];
       };
+      inquilinos_publicos: {
+        Row: {
+          idinquilino: string | null;
+          nombres: string | null;
+          apellidopaterno: string | null;
+          apellidomaterno: string | null;
+          nombrecompleto: string | null;
+          mail: string | null;
+          telefono: string | null;
+          foto: string | null;
+          activo: boolean | null;
+        };
+        Insert: {
+          idinquilino?: string | null;
+          nombres?: string | null;
+          apellidopaterno?: string | null;
+          apellidomaterno?: string | null;
+          nombrecompleto?: string | null;
+          mail?: string | null;
+          telefono?: string | null;
+          foto?: string | null;
+          activo?: boolean | null;
+        };
+        Update: {
+          idinquilino?: string | null;
+          nombres?: string | null;
+          apellidopaterno?: string | null;
+          apellidomaterno?: string | null;
+          nombrecompleto?: string | null;
+          mail?: string | null;
+          telefono?: string | null;
+          foto?: string | null;
+          activo?: boolean | null;
+        };
+        Relationships: [];
+      };
+      propietarios_publicos: {
+        Row: {
+          idpropietario: string | null;
+          nombres: string | null;
+          apellidopaterno: string | null;
+          apellidomaterno: string | null;
+          nombrecompleto: string | null;
+          mail: string | null;
+          telefono: string | null;
+          foto: string | null;
+          activo: boolean | null;
+        };
+        Insert: {
+          idpropietario?: string | null;
+          nombres?: string | null;
+          apellidopaterno?: string | null;
+          apellidomaterno?: string | null;
+          nombrecompleto?: string | null;
+          mail?: string | null;
+          telefono?: string | null;
+          foto?: string | null;
+          activo?: boolean | null;
+        };
+        Update: {
+          idpropietario?: string | null;
+          nombres?: string | null;
+          apellidopaterno?: string | null;
+          apellidomaterno?: string | null;
+          nombrecompleto?: string | null;
+          mail?: string | null;
+          telefono?: string | null;
+          foto?: string | null;
+          activo?: boolean | null;
+        };
+        Relationships: [];
+      };
     };
     Functions: {
       agregar_foto_tarea: {
@@ -830,6 +959,7 @@ export type Database = {
         Returns: Json;
       };
       contratos_de_propiedades_propias: { Args: never; Returns: number[] };
+      cuenta_para_recuperar: { Args: { correo: string }; Returns: unknown[] };
       desprogramar_limpieza: { Args: { p_idpropiedad: string; p_hoy: string }; Returns: number };
       destinatario_mensajes: { Args: never; Returns: string };
       es_admin: { Args: never; Returns: boolean };
@@ -841,10 +971,12 @@ export type Database = {
       es_superadmin: { Args: never; Returns: boolean };
       es_superadmin_activo: { Args: { cuenta: string }; Returns: boolean };
       es_vigilante: { Args: never; Returns: boolean };
+      extension_permitida: { Args: { nombre: string; clase: string }; Returns: boolean };
       get_eventos_principales: {
         Args: never;
         Returns: Database['public']['Tables']['eventos']['Row'][];
       };
+      otro_participante: { Args: { p: number }; Returns: string };
       programar_limpieza: {
         Args: {
           p_idpropiedad: string;
@@ -856,6 +988,10 @@ export type Database = {
       };
       propiedades_arrendadas: { Args: never; Returns: string[] };
       propiedades_propias: { Args: never; Returns: string[] };
+      registrar_recuperacion: {
+        Args: { correo: string; origen: string; por_hora: number };
+        Returns: boolean;
+      };
       subir_cuenta_hilo: { Args: { p: number }; Returns: number };
       tareas_limpieza_visibles: { Args: { p_hoy: string }; Returns: Json };
       tipo_cuenta: { Args: never; Returns: string };
