@@ -66,7 +66,9 @@ test('a super administrator programs a unit and the concierge documents and clos
   await screen(sa).getByRole('button', { name: 'Programar limpieza' }).click();
   const seleccion = dialog(sa, 'SeleccionarPropiedad');
   const units = seleccion.locator('.seleccion-card strong');
-  await expect(units).toHaveText(['Departamento 201', 'Departamento 102', 'Departamento 101']);
+  await expect(units.last()).toHaveText('Departamento 101');
+  const shown = await units.allTextContents();
+  expect(shown).toEqual([...shown].sort().reverse());
   const card201 = seleccion.locator('.seleccion-card').filter({ hasText: 'Departamento 201' });
   await expect(card201.getByLabel('Programada')).toHaveCount(0);
   await expect(

@@ -12,6 +12,8 @@ export interface OpcionesDialogo {
   label: string;
   /** Over the whole screen (a page over the opener) rather than a floating dialog. */
   fullscreen?: boolean;
+  /** A look of its own instead of the white card (e.g. "dialogo-oscuro"). */
+  className?: string;
 }
 
 export interface DialogoAbierto extends OpcionesDialogo {
@@ -37,7 +39,7 @@ export default function DialogoModal({
   return (
     <IonModal
       isOpen={state.open}
-      className={dialogo.fullscreen ? 'dialogo-pagina' : 'dialogo'}
+      className={dialogo.className ?? (dialogo.fullscreen ? 'dialogo-pagina' : 'dialogo')}
       data-dialogo={dialogo.label}
       onDidDismiss={() => onClosed(state.result)}
     >

@@ -12,9 +12,13 @@ const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 export function parseLocalDate(text: string | null | undefined): Date | null {
   if (!text) return null;
   const dateOnly = DATE_ONLY.exec(text);
-  const date = dateOnly
-    ? new Date(Number(dateOnly[1]), Number(dateOnly[2]) - 1, Number(dateOnly[3]))
-    : new Date(text);
+  if (dateOnly) {
+    const [y, m, d] = [Number(dateOnly[1]), Number(dateOnly[2]) - 1, Number(dateOnly[3])];
+    const date = new Date(y, m, d);
+    // "2025-02-30" is no day at all, not the 2nd of March
+    return date.getMonth() === m && date.getDate() === d ? date : null;
+  }
+  const date = new Date(text);
   return Number.isNaN(date.getTime()) ? null : date;
 }
 

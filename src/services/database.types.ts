@@ -959,9 +959,11 @@ export type Database = {
         Returns: Json;
       };
       contratos_de_propiedades_propias: { Args: never; Returns: number[] };
+      crear_propiedad: { Args: { fila: Json; fecha_inicio: string }; Returns: string };
       cuenta_para_recuperar: { Args: { correo: string }; Returns: unknown[] };
       desprogramar_limpieza: { Args: { p_idpropiedad: string; p_hoy: string }; Returns: number };
       destinatario_mensajes: { Args: never; Returns: string };
+      eliminar_propiedad: { Args: { propiedad: string }; Returns: undefined };
       es_admin: { Args: never; Returns: boolean };
       es_conserje: { Args: never; Returns: boolean };
       es_cuenta_activa: { Args: never; Returns: boolean };

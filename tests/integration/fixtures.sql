@@ -232,9 +232,38 @@ revoke execute on function public.rt_private() from public, anon;
 -- ---------------------------------------------------------------------------------------------
 
 -- ---------------------------------------------------------------------------------------------
+-- registry.test.ts: forced failures of a later step of the property transactions. A property
+-- whose address starts with 'rt-falla-plan' cannot get its plan row; one starting with
+-- 'rt-falla-tareas' cannot have its tasks deactivated.
+create or replace function public.rt_falla_registro()
+returns trigger
+language plpgsql
+security definer
+set search_path = ''
+as $$
+declare
+  dir text;
+begin
+  select p.direccion into dir from public.propiedades p where p.idpropiedad = new.idpropiedad;
+  if dir like tg_argv[0] || '%' then
+    raise exception 'falla forzada de %', tg_table_name;
+  end if;
+  return new;
+end
+$$;
+drop trigger if exists rt_falla_plan on public.planeacion_limpieza;
+create trigger rt_falla_plan before insert on public.planeacion_limpieza
+  for each row execute function public.rt_falla_registro('rt-falla-plan');
+drop trigger if exists rt_falla_tareas on public.tareas_limpieza;
+create trigger rt_falla_tareas before update on public.tareas_limpieza
+  for each row execute function public.rt_falla_registro('rt-falla-tareas');
+-- end of registry.test.ts block
+-- ---------------------------------------------------------------------------------------------
+
+-- ---------------------------------------------------------------------------------------------
 -- cleaning.test.ts: a property whose address is 'falla-forzada' makes every task insert fail, so
 -- that a programming can be broken half-way.
-create or replace function public.rt_falla_tareas()
+create or replace function public.rt_falla_programacion()
 returns trigger
 language plpgsql
 as $$
@@ -248,8 +277,8 @@ begin
   return new;
 end
 $$;
-drop trigger if exists rt_falla_tareas on public.tareas_limpieza;
-create trigger rt_falla_tareas before insert on public.tareas_limpieza
-  for each row execute function public.rt_falla_tareas();
+drop trigger if exists rt_falla_programacion on public.tareas_limpieza;
+create trigger rt_falla_programacion before insert on public.tareas_limpieza
+  for each row execute function public.rt_falla_programacion();
 -- end of cleaning.test.ts block
 -- ---------------------------------------------------------------------------------------------
