@@ -185,7 +185,7 @@ test('a super administrator programs a unit and the concierge documents and clos
   // the super administrator unprograms 201: the completed task of today stays, the rest goes
   await card201.click();
   await programar.getByRole('button', { name: 'Desprogramar' }).click();
-  const confirmar = dialog(sa, 'ConfirmarDesprogramacion');
+  const confirmar = dialog(sa, 'Confirmacion');
   await expect(confirmar.getByText('Confirmar Desprogramación')).toBeVisible();
   await confirmar.getByRole('button', { name: 'Confirmar' }).click();
   await expect(sa.getByText('Limpieza desprogramada correctamente')).toBeVisible();

@@ -17,6 +17,8 @@ import PropiedadesScreen from '../screens/propiedades/PropiedadesScreen';
 import ForgotPasswordScreen from '../screens/iniciales/ForgotPasswordScreen';
 import LoginScreen from '../screens/iniciales/LoginScreen';
 import SplashScreen from '../screens/iniciales/SplashScreen';
+import { conserjeriaPermitida } from './permisos';
+import SoloPara from './SoloPara';
 import SoloSuperAdmin from './SoloSuperAdmin';
 
 // Heavy views load when they first open.
@@ -54,7 +56,12 @@ export function obtenRutas(): Ruta[] {
     { name: '/menu2', build: () => <Menu2 /> },
     { name: '/profile', build: () => <ProfileScreen /> },
     { name: '/events', build: () => <EventsScreen /> },
-    { name: '/conserjeria', build: () => <ConserjeriaScreen /> },
+    {
+      name: '/conserjeria',
+      build: () => (
+        <SoloPara permitido={conserjeriaPermitida}>{() => <ConserjeriaScreen />}</SoloPara>
+      ),
+    },
     vacia('/contratos-propietarios', 'Contratos Propietarios'),
     vacia('/contratos-inquilinos', 'Contratos Inquilinos'),
     vacia('/renta-inquilinos', 'Pagos Inquilinos'),

@@ -1,6 +1,6 @@
 import { formatIsoDate } from '../lib/format';
 import { ordered } from '../lib/query';
-import { uploadFile } from '../lib/uploads';
+import { bucketPublicUrl, photoUrl, uploadFile, type PhotoFolder } from '../lib/uploads';
 import type { PickedImage } from '../platform/imagePicker';
 import type { BackendClient } from './backendClient';
 import { generarFechasLimpieza, type FrecuenciaLimpieza } from './fechasLimpieza';
@@ -48,6 +48,9 @@ export interface CambiosTarea {
 
 /** The folder of cleaning photos in the bucket. */
 export const PREFIJO_FOTOS = 'fotos/';
+
+/** Task photo entries: bare names under "fotos/", or any address beginning with "http". */
+const CARPETA_FOTOS: PhotoFolder = { folder: PREFIJO_FOTOS, fullPrefix: 'http' };
 
 const fallo = (error: { message: string }) => new Error(error.message);
 
@@ -183,10 +186,8 @@ export class LimpiezaService {
     if (!data || data.length === 0) throw new Error('La tarea ya no existe');
   }
 
-  /** The address of a stored photo entry: a full address as it is, a bare name under "fotos/". */
+  /** The address of a stored photo entry: one beginning with "http" as it is, a bare name under "fotos/". */
   urlFoto(entrada: string): string {
-    if (entrada.startsWith('http')) return entrada;
-    return this.client.storage.from('archivos').getPublicUrl(`${PREFIJO_FOTOS}${entrada}`).data
-      .publicUrl;
+    return photoUrl(entrada, bucketPublicUrl(this.client.storage), CARPETA_FOTOS) ?? '';
   }
 }

@@ -13,7 +13,6 @@ import { backendClient } from '../../services/backendClient';
 import type { TareaLimpieza } from '../../services/LimpiezaService';
 import type { FiltroEstado } from '../../services/tareasVisibles';
 import { abrirConversacion } from '../eventos/conversacion';
-import { useAccesoConserjeria } from './accesoConserjeria';
 import { copiaDe, type CopiaTarea } from './copiaTarea';
 import DetalleTareaDialog from './DetalleTareaDialog';
 import { SeleccionPropiedadDialog } from './ProgramarLimpiezaDialogs';
@@ -180,16 +179,9 @@ function Pantalla() {
 
 /** "/conserjeria": the cleaning tasks around today; planning for super administrators. */
 export default function ConserjeriaScreen() {
-  const permitido = useAccesoConserjeria();
   return (
     <IonPage className="conserjeria" data-route="/conserjeria">
-      {permitido ? (
-        <Pantalla />
-      ) : (
-        <IonContent className="fondo-interior">
-          <IonSpinner name="crescent" className="conserjeria-cargando" />
-        </IonContent>
-      )}
+      <Pantalla />
     </IonPage>
   );
 }

@@ -2,15 +2,13 @@ import { IonButton, IonIcon, IonTextarea, IonToggle } from '@ionic/react';
 import { camera, close, images } from 'ionicons/icons';
 import { useState } from 'react';
 
-import type { CerrarDialogo, useDialogo } from '../../components/Dialogo';
+import type { AbrirDialogo, CerrarDialogo } from '../../components/Dialogo';
 import type { ConserjeriaController } from '../../controllers/ConserjeriaController';
 import { formatDate } from '../../lib/format';
 import { useValue } from '../../lib/observable';
 import type { TareaLimpieza, TipoFoto } from '../../services/LimpiezaService';
 import type { CopiaTarea } from './copiaTarea';
 import TiraFotos from './TiraFotos';
-
-type Abrir = ReturnType<typeof useDialogo>['abrir'];
 
 /** "Seleccionar foto": the gallery or the camera; dismissing it chooses neither. */
 function FuenteFotoDialog({ cerrar }: { cerrar: CerrarDialogo<'gallery' | 'camera'> }) {
@@ -41,7 +39,7 @@ export default function DetalleTareaDialog({
   onVerFoto,
 }: {
   controller: ConserjeriaController;
-  abrir: Abrir;
+  abrir: AbrirDialogo;
   tarea: TareaLimpieza;
   complejo: string;
   inicial: CopiaTarea;

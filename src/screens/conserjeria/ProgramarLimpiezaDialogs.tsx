@@ -2,7 +2,9 @@ import { IonButton, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
 import { calendar, checkmarkCircle, close } from 'ionicons/icons';
 import { useState } from 'react';
 
-import type { CerrarDialogo, useDialogo } from '../../components/Dialogo';
+import type { AbrirDialogo, CerrarDialogo } from '../../components/Dialogo';
+import { confirmar } from '../../components/registro/confirmar';
+import { abrirSelectorFecha } from '../../components/registro/SelectorFecha';
 import type {
   ConserjeriaController,
   PropiedadSeleccion,
@@ -15,13 +17,10 @@ import {
   type FrecuenciaLimpieza,
 } from '../../services/fechasLimpieza';
 import { inicioDelDia } from '../../services/tareasVisibles';
-import { ConfirmarDialog, SelectorFecha } from './dialogosComunes';
-
-type Abrir = ReturnType<typeof useDialogo>['abrir'];
 
 interface Props {
   controller: ConserjeriaController;
-  abrir: Abrir;
+  abrir: AbrirDialogo;
 }
 
 function Cerrar({ onClick }: { onClick: () => void }) {
@@ -96,23 +95,21 @@ export function ProgramarLimpiezaDialog({
   const elegirFecha = async () => {
     const hoy = inicioDelDia(controller.ahora());
     const max = new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate() + DIAS_PROGRAMADOS);
-    const dia = await abrir<Date>({ label: 'SelectorFecha' }, (cerrarSelector) => (
-      <SelectorFecha min={hoy} max={max} cerrar={cerrarSelector} />
-    ));
+    const dia = await abrirSelectorFecha(abrir, { elegida: null, min: hoy, max });
     if (dia) setFecha(formatDate(dia));
   };
   const programar = async () => {
     await controller.programar(idpropiedad, fecha, frecuencia, () => cerrar());
   };
   const desprogramar = async () => {
-    const si = await abrir<boolean>({ label: 'ConfirmarDesprogramacion' }, (cerrarConfirmar) => (
-      <ConfirmarDialog
-        titulo="Confirmar Desprogramación"
-        texto="Esto borrará la planeación de limpieza hacia adelante, respetando la información anterior a la fecha actual."
-        cerrar={cerrarConfirmar}
-      />
-    ));
-    if (si === true) await controller.desprogramar(idpropiedad, () => cerrar());
+    const si = await confirmar(abrir, {
+      titulo: 'Confirmar Desprogramación',
+      texto:
+        'Esto borrará la planeación de limpieza hacia adelante, respetando la información anterior a la fecha actual.',
+      cancelar: 'Cancelar',
+      aceptar: 'Confirmar',
+    });
+    if (si) await controller.desprogramar(idpropiedad, () => cerrar());
   };
 
   return (
