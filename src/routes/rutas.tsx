@@ -20,7 +20,7 @@ import ForgotPasswordScreen from '../screens/iniciales/ForgotPasswordScreen';
 import LoginScreen from '../screens/iniciales/LoginScreen';
 import SplashScreen from '../screens/iniciales/SplashScreen';
 import { conserjeriaPermitida } from './permisos';
-import SoloPara from './SoloPara';
+import SoloPara, { type Permiso } from './SoloPara';
 import SoloSuperAdmin from './SoloSuperAdmin';
 
 // Heavy views load when they first open.
@@ -46,6 +46,12 @@ const soloSuper = ({ name, build }: Ruta): Ruta => ({
   build: () => <SoloSuperAdmin>{build}</SoloSuperAdmin>,
 });
 
+/** A page opened only for the sessions that `permitido` accepts. */
+const soloPara = (permitido: Permiso, { name, build }: Ruta): Ruta => ({
+  name,
+  build: () => <SoloPara permitido={permitido}>{build}</SoloPara>,
+});
+
 /** The 29 named pages, in the order of the table; the initial route is "/". */
 export function obtenRutas(): Ruta[] {
   return [
@@ -58,12 +64,7 @@ export function obtenRutas(): Ruta[] {
     { name: '/menu2', build: () => <Menu2 /> },
     { name: '/profile', build: () => <ProfileScreen /> },
     { name: '/events', build: () => <EventsScreen /> },
-    {
-      name: '/conserjeria',
-      build: () => (
-        <SoloPara permitido={conserjeriaPermitida}>{() => <ConserjeriaScreen />}</SoloPara>
-      ),
-    },
+    soloPara(conserjeriaPermitida, { name: '/conserjeria', build: () => <ConserjeriaScreen /> }),
     vacia('/contratos-propietarios', 'Contratos Propietarios'),
     vacia('/contratos-inquilinos', 'Contratos Inquilinos'),
     vacia('/renta-inquilinos', 'Pagos Inquilinos'),
