@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import EmptyPage from '../components/EmptyPage';
 import MensajesInquilinoScreen from '../screens/comentarios/MensajesInquilinoScreen';
 import ComplejoScreen from '../screens/complejos/ComplejoScreen';
+import ContratosPropietariosScreen from '../screens/contratosPropietarios/ContratosPropietariosScreen';
 import PanicButtonScreen from '../screens/emergencia/PanicButtonScreen';
 import EventsScreen from '../screens/eventos/EventsScreen';
 import BotonCerrarSesion from '../screens/home/BotonCerrarSesion';
@@ -53,7 +54,7 @@ export function obtenRutas(): Ruta[] {
     { name: '/profile', build: () => <ProfileScreen /> },
     { name: '/events', build: () => <EventsScreen /> },
     vacia('/conserjeria', 'Conserjería y Limpieza', true),
-    vacia('/contratos-propietarios', 'Contratos Propietarios'),
+    soloSuper({ name: '/contratos-propietarios', build: () => <ContratosPropietariosScreen /> }),
     vacia('/contratos-inquilinos', 'Contratos Inquilinos'),
     vacia('/renta-inquilinos', 'Pagos Inquilinos'),
     soloSuper(vacia('/super-admin', 'Super Administradores')),
