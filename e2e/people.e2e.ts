@@ -1,33 +1,24 @@
 import { randomUUID } from 'node:crypto';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
-const PASSWORD = 'demo1234';
-const shot = (name: string) =>
-  fileURLToPath(new URL(`../test-results/screens/${name}.png`, import.meta.url));
+import {
+  admin,
+  openRoute,
+  openSignIn,
+  shot,
+  signIn,
+  submitSignIn,
+  SUPERADMIN,
+  visiblePage,
+} from './support.ts';
 
 async function snap(page: Page, name: string) {
   await page.waitForTimeout(600);
   await page.screenshot({ path: shot(name) });
 }
 
-const service = () =>
-  createClient(process.env.E2E_BACKEND_URL!, process.env.E2E_SERVICE_ROLE_KEY!, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-
-async function signIn(page: Page, email: string, password = PASSWORD) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/, { timeout: 6000 });
-  await page.getByPlaceholder('Correo electrónico').fill(email);
-  await page.getByPlaceholder('Contraseña').fill(password);
-  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
-}
-
-const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const dialog = (page: Page, label: string) => page.locator(`ion-modal[data-dialogo="${label}"]`);
 
 // A 16x16 red PNG and a one-page PDF that says "Hola PDF".
@@ -63,12 +54,9 @@ test('a super administrator creates a tenant with a photo and two documents, vie
 }) => {
   const email = `inq-${randomUUID().slice(0, 8)}@demo.test`;
   const nombre = `Rosa ${randomUUID().slice(0, 4)}`;
-  await signIn(page, 'superadmin@demo.test');
-  await expect(page).toHaveURL(/\/home$/);
-  await page.evaluate(() => {
-    window.history.pushState({}, '', '/admin');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
+  await openSignIn(page);
+  await signIn(page, SUPERADMIN);
+  await openRoute(page, '/admin');
   await visiblePage(page).getByText('Inquilinos', { exact: true }).click();
   await expect(page).toHaveURL(/\/inquilino$/);
   const lista = visiblePage(page);
@@ -113,7 +101,7 @@ test('a super administrator creates a tenant with a photo and two documents, vie
 
   const card = lista.getByRole('listitem', { name: `${nombre} Luna Vera` });
   await expect(card).toBeVisible();
-  const { data: row } = await service()
+  const { data: row } = await admin()
     .from('inquilinos')
     .select('*')
     .eq('mail', email)
@@ -136,7 +124,8 @@ test('a super administrator creates a tenant with a photo and two documents, vie
   // the new tenant signs in elsewhere; this device stays the super administrator's
   const other = await browser.newContext();
   const tenant = await other.newPage();
-  await signIn(tenant, email, 'nueva-clave-1');
+  await openSignIn(tenant);
+  await submitSignIn(tenant, email, 'nueva-clave-1');
   await expect(tenant).toHaveURL(/\/home$/);
 
   // both documents open in the viewer, through short-lived signed addresses
@@ -180,16 +169,17 @@ test('a super administrator creates a tenant with a photo and two documents, vie
 });
 
 test('the owners list and editor', async ({ page }) => {
-  await signIn(page, 'superadmin@demo.test');
-  await expect(page).toHaveURL(/\/home$/);
-  await page.evaluate(() => {
-    window.history.pushState({}, '', '/propietario');
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  });
+  await openSignIn(page);
+  await signIn(page, SUPERADMIN);
+  await openRoute(page, '/propietario');
   const lista = visiblePage(page);
   const cards = lista.getByRole('listitem');
   // by full name, Z to A
   await expect(cards.first()).toHaveAccessibleName('Sofía Vega Montes');
+  // a photo kept as a bare name loads from "fotos/"
+  const foto = cards.first().locator('img');
+  await expect(foto).toHaveAttribute('src', /\/archivos\/fotos\/demo_sofia\.jpg$/);
+  await expect.poll(() => foto.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(200);
   await snap(page, 'people-propietarios');
   await lista
     .getByRole('listitem', { name: 'Bruno Díaz Lozano' })
@@ -201,7 +191,10 @@ test('the owners list and editor', async ({ page }) => {
   await snap(page, 'people-editar-propietario');
   await editor.getByRole('button', { name: 'GUARDAR CAMBIOS' }).click();
   await expect(editor).toHaveCount(0);
-  await expect(
-    lista.getByRole('listitem', { name: 'Bruno Díaz Lozano' }).getByText('5511112222'),
-  ).toBeVisible();
+  const bruno = lista.getByRole('listitem', { name: 'Bruno Díaz Lozano' });
+  await expect(bruno.getByText('5511112222')).toBeVisible();
+
+  // the message button opens the conversation with that owner
+  await bruno.getByRole('button', { name: 'Mensajes' }).click();
+  await expect(dialog(page, 'EventsScreenSuperAdmin')).toBeVisible();
 });

@@ -17,19 +17,34 @@ const escapeHtml = (s: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
 
+const when = (iso: string) => new Date(iso).toLocaleString('es-MX', { hour12: false });
+
 function page(mails: RecoveryMail[]): string {
-  const rows = mails
+  const items = mails
     .map(
       (m) =>
-        `<tr><td>${escapeHtml(m.recibido)}</td><td>${escapeHtml(m.correo)}</td>` +
-        `<td>${escapeHtml(m.nombre)}</td><td><code>${escapeHtml(m.password)}</code></td></tr>`,
+        `<li><dl><dt>Para</dt><dd>${escapeHtml(m.correo)}</dd>` +
+        `<dt>Nombre</dt><dd>${escapeHtml(m.nombre)}</dd>` +
+        `<dt>Contraseña temporal</dt><dd><code>${escapeHtml(m.password)}</code></dd>` +
+        `<dt>Recibido</dt><dd><time datetime="${escapeHtml(m.recibido)}">${escapeHtml(when(m.recibido))}</time></dd></dl></li>`,
     )
     .join('\n');
   return `<!doctype html>
-<html lang="es-MX"><head><meta charset="utf-8"><title>Correos de recuperación</title>
-<style>body{font-family:sans-serif;margin:1.5rem}td,th{padding:.3rem .8rem;text-align:left;border-bottom:1px solid #ddd}</style>
+<html lang="es-MX"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Correos de recuperación</title>
+<style>
+body{font-family:system-ui,sans-serif;margin:1rem;color:#1b1b1f}
+h1{font-size:1.3rem}
+ul{list-style:none;padding:0;margin:0}
+li{border:1px solid #ccc;border-radius:8px;padding:.6rem .8rem;margin:0 0 .8rem}
+dl{display:grid;grid-template-columns:auto 1fr;gap:.25rem .8rem;margin:0}
+dt{color:#555}
+dd{margin:0;overflow-wrap:anywhere}
+code{font-size:1.05rem;font-weight:600}
+</style>
 </head><body><h1>Correos de recuperación recibidos</h1>
-${mails.length ? `<table><tr><th>Recibido</th><th>Para</th><th>Nombre</th><th>Contraseña temporal</th></tr>\n${rows}</table>` : '<p>Ningún correo todavía.</p>'}
+${mails.length ? `<ul>\n${items}\n</ul>` : '<p>Ningún correo todavía.</p>'}
 </body></html>`;
 }
 

@@ -285,6 +285,12 @@ select p.id::text, p.nombres, p.apellidopaterno, p.apellidomaterno,
        coalesce(p.telefono, ''), '[]', 'Mexicana', 'Español', 'Estudiante', '5598760000'
 from demo_gente p where p.tipo = 'Inquilino';
 
+-- two of them keep their photo as a bare name under "fotos/", as older rows do
+update public.propietarios set foto = 'demo_sofia.jpg'
+where idpropietario = '5a1e0000-0000-4000-8000-000000000033';
+update public.inquilinos set foto = 'demo_carlos.jpg'
+where idinquilino = '5a1e0000-0000-4000-8000-000000000041';
+
 drop table demo_gente;
 
 -- demo messages: threads between the demo accounts, with photos (demo_url above) -----------------

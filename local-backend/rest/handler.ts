@@ -18,6 +18,7 @@ export async function handleRestRequest(
     role = caller.role;
     const url = new URL(req.url);
     const method = req.method.toUpperCase();
+    const media = mediaOf(req.headers.get('accept'));
     const info: RequestInfo = {
       req,
       url,
@@ -25,16 +26,18 @@ export async function handleRestRequest(
       caller,
       schema: requestedSchema(req.headers, method, ctx.config.schemas),
       prefs: parsePrefer(req.headers.get('prefer')),
-      object: wantsObject(req.headers.get('accept')),
+      object: media.object,
       cache: schemaCacheFor(ctx.db, ctx.config.schemas),
       ctx,
     };
     const segments = pathSegments(subpath);
     if (segments.length === 0) return rootDocument(info);
+    let res: Response;
     if (segments.length === 2 && segments[0] === 'rpc')
-      return await callFunction(info, segments[1]!);
-    if (segments.length !== 1) throw invalidPath();
-    return await relationRequest(info, segments[0]!);
+      res = await callFunction(info, segments[1]!);
+    else if (segments.length !== 1) throw invalidPath();
+    else res = await relationRequest(info, segments[0]!);
+    return media.stripNulls ? await withoutNulls(res) : res;
   } catch (e) {
     const err = fromPgError(e, role);
     if (err.body.code === 'PGRST000') console.error('[local-backend] rest:', e);
@@ -84,20 +87,60 @@ function requestedSchema(headers: Headers, method: string, exposed: readonly str
   return schema;
 }
 
-function wantsObject(accept: string | null): boolean {
-  if (!accept) return false;
-  const types = accept.split(',').map((t) => t.split(';')[0]!.trim().toLowerCase());
-  if (
-    types.some(
-      (t) => t === 'application/vnd.pgrst.object+json' || t === 'application/vnd.pgrst.object',
-    )
-  )
-    return true;
-  if (
-    types.some((t) => t === '*/*' || t === 'application/*' || t === 'application/json' || t === '')
-  )
-    return false;
-  throw restError(406, 'PGRST107', `None of these media types are available: ${types.join(', ')}`);
+interface Media {
+  object: boolean;
+  /** `nulls=stripped`: keys whose value is null are left out of the answer. */
+  stripNulls: boolean;
+}
+
+const ARRAY_TYPES = [
+  'application/json',
+  'application/vnd.pgrst.array+json',
+  'application/vnd.pgrst.array',
+];
+const OBJECT_TYPES = ['application/vnd.pgrst.object+json', 'application/vnd.pgrst.object'];
+
+function mediaOf(accept: string | null): Media {
+  if (!accept) return { object: false, stripNulls: false };
+  const types = accept.split(',').map((item) => {
+    const [type = '', ...params] = item.split(';').map((x) => x.trim().toLowerCase());
+    return { type, stripNulls: params.includes('nulls=stripped') };
+  });
+  const object = types.find((t) => OBJECT_TYPES.includes(t.type));
+  if (object) return { object: true, stripNulls: object.stripNulls };
+  const array = types.find(
+    (t) =>
+      ARRAY_TYPES.includes(t.type) ||
+      t.type === '*/*' ||
+      t.type === 'application/*' ||
+      t.type === '',
+  );
+  if (array) return { object: false, stripNulls: array.stripNulls };
+  throw restError(
+    406,
+    'PGRST107',
+    `None of these media types are available: ${types.map((t) => t.type).join(', ')}`,
+  );
+}
+
+const stripNulls = (v: unknown): unknown => {
+  if (Array.isArray(v)) return v.map(stripNulls);
+  if (v && typeof v === 'object') {
+    return Object.fromEntries(
+      Object.entries(v)
+        .filter(([, x]) => x !== null)
+        .map(([k, x]) => [k, stripNulls(x)]),
+    );
+  }
+  return v;
+};
+
+/** The answer with null-valued keys left out, as `nulls=stripped` asks. */
+async function withoutNulls(res: Response): Promise<Response> {
+  if (!/json/.test(res.headers.get('content-type') ?? '') || res.status >= 300) return res;
+  const text = await res.text();
+  const body = text ? JSON.stringify(stripNulls(JSON.parse(text))) : text;
+  return new Response(body, { status: res.status, headers: res.headers });
 }
 
 function rootDocument(info: RequestInfo): Response {

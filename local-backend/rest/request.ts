@@ -16,6 +16,8 @@ export interface Row {
   body: string | null;
   n: number;
   total?: number;
+  /** Rows an upsert inserted (the rest it updated or skipped). */
+  inserted?: number;
 }
 
 /** What one request asks for, read once from its headers. */
@@ -94,7 +96,7 @@ export function singleRow(row: Row): void {
     throw restError(
       406,
       'PGRST116',
-      'JSON object requested, multiple (or no) rows returned',
+      'Cannot coerce the result to a single JSON object',
       `The result contains ${row.n} rows`,
     );
   }

@@ -5,7 +5,7 @@ import { filasEscritas, ordered } from '../lib/query';
 import { registry, type Lifecycle } from '../lib/registry';
 import type { Complejo } from '../models/registro';
 import { DatabaseService } from '../services/DatabaseService';
-import { errorText } from '../services/errorText';
+import { errorText } from '../lib/errorText';
 
 /** Cards and details of complexes: bare names under "complejos/", only "https://" as is. */
 export const REGLA_FOTOS_COMPLEJO: ReglaFoto = { prefijo: 'complejos/', esDireccion: 'https://' };

@@ -10,7 +10,7 @@ import {
   type FilaContratoPropietario,
 } from '../services/ContratosPropietariosService';
 import { DatabaseService } from '../services/DatabaseService';
-import { errorText } from '../services/errorText';
+import { errorText } from '../lib/errorText';
 import { resumenPropietario } from './PropiedadesController';
 
 /** Ids per summary read, well inside any address length limit. */

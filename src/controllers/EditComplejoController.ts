@@ -1,4 +1,4 @@
-import { barraInferior, type BarraInferior } from '../components/barras';
+import { barraInferior, type BarraInferior } from '../lib/messageBar';
 import { formatIsoDate, parseLocalDate } from '../lib/format';
 import { entradasFotos, urlPublicaDe } from '../lib/fotos';
 import { leerNumero, NUMERO_INVALIDO, textoNumero, type OpcionesNumero } from '../lib/numeros';
@@ -9,7 +9,7 @@ import { TextInput } from '../lib/textInput';
 import type { Complejo } from '../models/registro';
 import type { ImagePickerPort } from '../platform/imagePicker';
 import { DatabaseService } from '../services/DatabaseService';
-import { errorText } from '../services/errorText';
+import { errorText } from '../lib/errorText';
 import { EditorFotos } from './EditorFotos';
 
 export type CampoComplejo = 'nombre' | 'numdepartamentos' | 'metros' | 'valor';

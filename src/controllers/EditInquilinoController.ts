@@ -1,5 +1,10 @@
-import { barraInferior, type BarraInferior } from '../components/barras';
-import { showBar, type BarOptions } from '../lib/messageBar';
+import {
+  barraInferior,
+  errorBar,
+  showBar,
+  type BarOptions,
+  type BarraInferior,
+} from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { registry, type Lifecycle } from '../lib/registry';
 import { TextInput } from '../lib/textInput';
@@ -8,7 +13,7 @@ import type { FilePickerPort } from '../platform/filePicker';
 import type { ImagePickerPort } from '../platform/imagePicker';
 import { AuthService } from '../services/AuthService';
 import { DatabaseService } from '../services/DatabaseService';
-import { errorText } from '../services/errorText';
+import { errorText } from '../lib/errorText';
 import { DocumentosIdentidad } from './DocumentosIdentidad';
 import { EditorCuenta } from './EditorCuenta';
 
@@ -94,8 +99,7 @@ export class EditInquilinoController implements Lifecycle {
   async guardarInquilino(): Promise<void> {
     try {
       const guardado = await this.cuenta.guardar({
-        contrasenasDistintas: () =>
-          void this.bar({ title: 'Error', text: 'Las contraseñas no coinciden', color: 'red' }),
+        contrasenasDistintas: () => void this.bar(errorBar('Las contraseñas no coinciden')),
         // no picked document is missing from the row
         esperar: () => this.documentos.esperar(),
         fila: (foto) => ({

@@ -9,7 +9,7 @@ import { TextInput } from '../lib/textInput';
 import type { Propiedad } from '../models/registro';
 import type { ImagePickerPort } from '../platform/imagePicker';
 import { DatabaseService } from '../services/DatabaseService';
-import { errorText } from '../services/errorText';
+import { errorText } from '../lib/errorText';
 import { EditorFotos } from './EditorFotos';
 
 export interface OpcionPropietario {

@@ -1,4 +1,4 @@
-import { showBar, type BarOptions } from '../lib/messageBar';
+import { errorBar, showBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { registry, type Lifecycle } from '../lib/registry';
 import { TextInput } from '../lib/textInput';
@@ -6,7 +6,7 @@ import { nombreCompleto, type Propietario } from '../models/personas';
 import type { ImagePickerPort } from '../platform/imagePicker';
 import { AuthService } from '../services/AuthService';
 import { DatabaseService } from '../services/DatabaseService';
-import { errorText } from '../services/errorText';
+import { errorText } from '../lib/errorText';
 import { EditorCuenta } from './EditorCuenta';
 import { PropietarioController } from './PropietarioController';
 
@@ -78,8 +78,7 @@ export class EditPropietarioController implements Lifecycle {
   async guardarPropietario(): Promise<void> {
     try {
       const guardado = await this.cuenta.guardar({
-        contrasenasDistintas: () =>
-          void this.bar({ title: 'Error', text: 'Las contraseñas no coinciden', color: 'red' }),
+        contrasenasDistintas: () => void this.bar(errorBar('Las contraseñas no coinciden')),
         fila: (foto) => ({
           nombres: this.nombres.text,
           apellidopaterno: this.apellidoPaterno.text,
@@ -100,11 +99,7 @@ export class EditPropietarioController implements Lifecycle {
       if (!guardado) return;
     } catch (error) {
       console.debug('Error guardando propietario: ', error);
-      void this.bar({
-        title: 'Error',
-        text: `Error al guardar propietario: ${errorText(error)}`,
-        color: 'red',
-      });
+      void this.bar(errorBar(`Error al guardar propietario: ${errorText(error)}`));
       return;
     }
     if (registry.has(PropietarioController)) {

@@ -8,7 +8,7 @@ import { Observable } from '../lib/observable';
 import { TextInput } from '../lib/textInput';
 import type { FilePickerPort } from '../platform/filePicker';
 import type { ImagePickerPort } from '../platform/imagePicker';
-import { errorText } from '../services/errorText';
+import { errorText } from '../lib/errorText';
 import { DocumentosIdentidad } from './DocumentosIdentidad';
 import { EditorFotos } from './EditorFotos';
 

@@ -1,7 +1,6 @@
-import { barraInferior, type BarraInferior } from '../components/barras';
-import { showBar, type BarOptions } from '../lib/messageBar';
+import { barraInferior, showBar, type BarOptions, type BarraInferior } from '../lib/messageBar';
 import type { Inquilino } from '../models/personas';
-import { errorText } from '../services/errorText';
+import { errorText } from '../lib/errorText';
 import { ListaPersonas } from './ListaPersonas';
 
 /** "/inquilino": the active tenants by given names, Z to A, and their removal. */

@@ -1,13 +1,10 @@
-import { direccionFoto, urlPublicaDe, type ReglaFoto } from '../lib/fotos';
-import { showBar, type BarOptions } from '../lib/messageBar';
+import { errorBar, showBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { ordered } from '../lib/query';
 import { registry, type Lifecycle } from '../lib/registry';
-import { AuthService } from '../services/AuthService';
+import { bucketPublicUrl, photoUrl } from '../lib/uploads';
+import { AuthService, FOTOS_DE_CUENTA } from '../services/AuthService';
 import { DatabaseService } from '../services/DatabaseService';
-
-/** People's cards: bare photo names under "fotos/", only "https://" as is, none stays none. */
-export const REGLA_FOTOS_PERSONA: ReglaFoto = { prefijo: 'fotos/', esDireccion: 'https://' };
 
 /** What a people list reads, and how it tells its outcomes (each list keeps its own texts). */
 export interface ListaPersonasConfig {
@@ -38,7 +35,7 @@ export class ListaPersonas<T extends object> implements Lifecycle {
   readonly fallo = new Observable(false);
   protected readonly databaseService = registry.find(DatabaseService);
   protected readonly auth = registry.find(AuthService);
-  private readonly urlPublica = urlPublicaDe(this.databaseService.storage);
+  private readonly urlPublica = bucketPublicUrl(this.databaseService.storage);
   private carga = 0;
 
   constructor(
@@ -52,10 +49,7 @@ export class ListaPersonas<T extends object> implements Lifecycle {
 
   /** The card's photo address: none stays none, the empty text stays empty. */
   foto(fila: T): string | null {
-    const foto = (fila as Record<string, unknown>).foto;
-    return typeof foto === 'string'
-      ? direccionFoto(foto, REGLA_FOTOS_PERSONA, this.urlPublica)
-      : null;
+    return photoUrl((fila as Record<string, unknown>).foto, this.urlPublica, FOTOS_DE_CUENTA);
   }
 
   /** Reloads; of overlapping loads the one started last wins. */
@@ -75,7 +69,7 @@ export class ListaPersonas<T extends object> implements Lifecycle {
       console.debug(this.config.debugCarga, error);
       if (esta !== this.carga) return;
       this.fallo.value = true;
-      void this.bar({ title: 'Error', text: this.config.errorCarga, color: 'red' });
+      void this.bar(errorBar(this.config.errorCarga));
     } finally {
       if (esta === this.carga) this.isLoading.value = false;
     }

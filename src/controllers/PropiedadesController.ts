@@ -6,7 +6,7 @@ import { leerPaginas, ordered } from '../lib/query';
 import { registry, type Lifecycle } from '../lib/registry';
 import type { Complejo, Propiedad, PropietarioResumen } from '../models/registro';
 import { DatabaseService } from '../services/DatabaseService';
-import { errorText } from '../services/errorText';
+import { errorText } from '../lib/errorText';
 
 /**
  * Ids per request of the summary reads, well inside any address length limit. Past this many

@@ -1,6 +1,6 @@
-import { showBar, type BarOptions } from '../lib/messageBar';
+import { errorBar, showBar, successBar, type BarOptions } from '../lib/messageBar';
 import type { Propietario } from '../models/personas';
-import { errorText } from '../services/errorText';
+import { errorText } from '../lib/errorText';
 import { ListaPersonas } from './ListaPersonas';
 
 /** "/propietario": the active owners by full name, Z to A, and their removal. */
@@ -14,15 +14,11 @@ export class PropietarioController extends ListaPersonas<Propietario> {
         errorCarga: 'Error al cargar propietarios',
         debugCarga: 'Error cargando propietarios: ',
         debugEliminar: 'Error eliminando propietario: ',
-        eliminado: () =>
-          void bar({ title: 'Éxito', text: 'Propietario eliminado correctamente', color: 'green' }),
+        eliminado: () => void bar(successBar('Propietario eliminado correctamente')),
         noEliminado: (error) =>
-          void bar({
-            title: 'Error',
-            text: `Error al eliminar propietario: ${errorText(error)}`,
-            color: 'red',
-            duration: 5000,
-          }),
+          void bar(
+            errorBar(`Error al eliminar propietario: ${errorText(error)}`, { duration: 5000 }),
+          ),
       },
       bar,
     );

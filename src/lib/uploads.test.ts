@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   DOCUMENTS_BUCKET,
   objectName,
+  photoUrl,
   signedUrl,
   uploadFile,
   type ObjectNameParts,
@@ -177,5 +178,38 @@ describe('private documents', () => {
     );
     expect(createSignedUrl).toHaveBeenCalledWith('pagos/1.pdf', 3600);
     await expect(signedUrl(storage, 'contratos/2.pdf')).rejects.toThrow('Object not found');
+  });
+});
+
+describe('photoUrl', () => {
+  const publicUrl = (path: string) =>
+    `https://backend.test/storage/v1/object/public/archivos/${path}`;
+  const fotos = { folder: 'fotos/' };
+  it.each([
+    ['a bare object name', 'juan.png', fotos, publicUrl('fotos/juan.png')],
+    ['a name with a folder', 'perfiles/ana.jpg', fotos, publicUrl('fotos/perfiles/ana.jpg')],
+    ['an https URL', 'https://cdn.test/x.png', fotos, 'https://cdn.test/x.png'],
+    [
+      'an http URL (not https)',
+      'http://cdn.test/x.png',
+      fotos,
+      publicUrl('fotos/http://cdn.test/x.png'),
+    ],
+    [
+      'an http URL where "http" marks a full address',
+      'http://cdn.test/x.png',
+      { folder: 'complejos/', fullPrefix: 'http' },
+      'http://cdn.test/x.png',
+    ],
+    [
+      'a bare name in another folder',
+      'torre.png',
+      { folder: 'complejos/', fullPrefix: 'http' },
+      publicUrl('complejos/torre.png'),
+    ],
+    ['the empty text', '', fotos, ''],
+    ['no value', null, fotos, null],
+  ])('%s', (_case, stored, place, shown) => {
+    expect(photoUrl(stored, publicUrl, place)).toBe(shown);
   });
 });

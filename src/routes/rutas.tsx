@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import EmptyPage from '../components/EmptyPage';
+import { lazyView } from '../lib/lazyView';
 import MensajesInquilinoScreen from '../screens/comentarios/MensajesInquilinoScreen';
 import ComplejoScreen from '../screens/complejos/ComplejoScreen';
 import ContratosPropietariosScreen from '../screens/contratosPropietarios/ContratosPropietariosScreen';
@@ -8,7 +9,6 @@ import PanicButtonScreen from '../screens/emergencia/PanicButtonScreen';
 import EventsScreen from '../screens/eventos/EventsScreen';
 import BotonCerrarSesion from '../screens/home/BotonCerrarSesion';
 import AdminScreen from '../screens/home/AdminScreen';
-import FullscreenImageScreen from '../screens/home/FullscreenImageScreen';
 import HomeScreen from '../screens/home/HomeScreen';
 import InquilinoScreen from '../screens/inquilinos/InquilinoScreen';
 import ManagementScreen from '../screens/home/ManagementScreen';
@@ -20,6 +20,9 @@ import ForgotPasswordScreen from '../screens/iniciales/ForgotPasswordScreen';
 import LoginScreen from '../screens/iniciales/LoginScreen';
 import SplashScreen from '../screens/iniciales/SplashScreen';
 import SoloSuperAdmin from './SoloSuperAdmin';
+
+// Heavy views load when they first open.
+const FullscreenImageScreen = lazyView(() => import('../screens/home/FullscreenImageScreen'));
 
 /** A named page: the route name and the builder that makes its screen each time it opens. */
 export interface Ruta {

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { errorText } from './errorText';
+import { errorText } from '../lib/errorText';
 
 /** The seventeen columns every insert and update of an owner contract writes, in this order. */
 export interface ValoresContratoPropietario {

@@ -6,7 +6,9 @@ import { startLocalBackend, type LocalBackend } from '../../local-backend/server
 import { backend, TEST_PASSWORD, uniqueEmail } from './helpers.ts';
 
 // What a developer's `npm start` backend does by itself: the recovery workflow's stand-in and
-// the project's settings. A backend of its own, so its settings do not touch the shared one.
+// the project's settings. A backend of its own, so its settings do not touch the shared one;
+// always on an embedded database of its own, since two backends on one PostgreSQL database
+// would take each other's captured realtime changes.
 
 let local: LocalBackend;
 let admin: SupabaseClient;
@@ -19,7 +21,14 @@ const client = (key: string) =>
 
 beforeAll(async () => {
   local = await startLocalBackend(
-    { port: 0, dataDir: undefined, storageDir: '', recoveryInbox: true, maxRows: 3 },
+    {
+      port: 0,
+      dataDir: undefined,
+      databaseUrl: undefined,
+      storageDir: '',
+      recoveryInbox: true,
+      maxRows: 3,
+    },
     { ...process.env, BACKEND_PORT: '0' },
   );
   admin = client(local.serviceRoleKey);

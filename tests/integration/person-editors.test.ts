@@ -15,8 +15,11 @@ import { createAccount, type TestAccount } from './accounts.ts';
 import { anonClient, serviceClient, TEST_PASSWORD, uniqueEmail } from './helpers.ts';
 
 // The bars need a browser; these tests read what the editors asked to show instead.
-vi.mock('../../src/lib/messageBar', () => ({ showBar: vi.fn(async () => {}) }));
-vi.mock('../../src/components/barras', () => ({ barraInferior: vi.fn(async () => {}) }));
+vi.mock('../../src/lib/messageBar', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../src/lib/messageBar')>()),
+  showBar: vi.fn(async () => {}),
+  barraInferior: vi.fn(async () => {}),
+}));
 
 /** The account service of the device, counting the account calls it is asked for. */
 class CuentasContadas extends AuthService {

@@ -32,7 +32,11 @@ const anon = () => track(anonClient());
 
 async function user(): Promise<{ id: string; client: SupabaseClient }> {
   const { id, email } = await createAuthUser();
-  return { id, client: track(await signedInClient(email)) };
+  const client = track(await signedInClient(email));
+  // The client hands the new session to realtime on its own, a moment later; a channel joined
+  // before that would join as anon.
+  await client.realtime.setAuth((await client.auth.getSession()).data.session!.access_token);
+  return { id, client };
 }
 
 /** A client whose realtime token is a forged one (custom claims, short expiry). */

@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { close } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 
 import {
@@ -10,11 +10,9 @@ import {
   type CarpetaDocumentos,
   type DocumentoItem,
 } from '../../lib/documentos';
+import { lazyView } from '../../lib/lazyView';
 import { useImagen } from './useImagen';
 import './documentos.css';
-
-// pdf.js is large: it loads the first time a PDF is opened
-const VisorPdf = lazy(() => import('./VisorPdf'));
 
 type Storage = SupabaseClient['storage'];
 
@@ -35,6 +33,9 @@ function Cargando({ progreso }: { progreso?: number }) {
     </div>
   );
 }
+
+// pdf.js is large: it loads the first time a PDF is opened
+const VisorPdf = lazyView(() => import('./VisorPdf'), <Cargando />);
 
 const ErrorImagen = () => <p className="visor-centro visor-error">Error al cargar la imagen</p>;
 
@@ -83,11 +84,7 @@ export default function VisorDocumento({ item, storage, cerrar, carpeta }: Visor
 
   let cuerpo: ReactNode;
   if (pdf) {
-    cuerpo = firmada && (
-      <Suspense fallback={<Cargando />}>
-        <VisorPdf url={firmada} />
-      </Suspense>
-    );
+    cuerpo = firmada && <VisorPdf url={firmada} />;
   } else {
     cuerpo = <VisorImagen url={firmada} fallo={fallo} />;
   }

@@ -2,7 +2,7 @@ import { people } from 'ionicons/icons';
 
 import { InquilinoController } from '../../controllers/InquilinoController';
 import { useController } from '../../lib/pageHooks';
-import PaginaPersonas from '../personas/PaginaPersonas';
+import { PaginaPersonas } from '../personas';
 import EditInquilinoScreen from './EditInquilinoScreen';
 
 /** "/inquilino": the tenants, their editor, their removal and the conversation with them. */

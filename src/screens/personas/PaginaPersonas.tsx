@@ -8,11 +8,11 @@ import EncabezadoRegistro from '../../components/registro/EncabezadoRegistro';
 import ListaRegistro, { type VacioRegistro } from '../../components/registro/ListaRegistro';
 import type { CerrarDialogo } from '../../components/Dialogo';
 import type { ListaPersonas } from '../../controllers/ListaPersonas';
-import { showBar } from '../../lib/messageBar';
+import { errorBar, showBar } from '../../lib/messageBar';
 import { useValue } from '../../lib/observable';
 import { Sesion } from '../../models/Sesion';
 import { nombreTarjeta, type PersonaFila } from '../../models/personas';
-import { abrirConversacion } from '../eventos/conversacion/abrirConversacion';
+import { abrirConversacion } from '../eventos/conversacion';
 
 /** What one people list shows and does; every text is the list's own. */
 export interface PaginaPersonasProps<T extends PersonaFila> {
@@ -64,7 +64,7 @@ export default function PaginaPersonas<T extends PersonaFila>(props: PaginaPerso
     const idOrigen = Sesion.miSesion.userData?.id;
     const idDestino = fila[clave];
     if (!conversacion || !idOrigen || typeof idDestino !== 'string' || idDestino === '') {
-      void showBar({ title: 'Error', text: 'Error al abrir las comunicaciones', color: 'red' });
+      void showBar(errorBar('Error al abrir las comunicaciones'));
       return;
     }
     await abrirConversacion(abrir, { ...conversacion, idOrigen, idDestino });

@@ -17,7 +17,7 @@ import { showBar } from '../../lib/messageBar';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
 import type { Propiedad, PropietarioResumen } from '../../models/registro';
-import { errorText } from '../../services/errorText';
+import { errorText } from '../../lib/errorText';
 import { DetallePropiedad, DetallePropietario } from './DetallesPropiedad';
 import EditPropiedadesScreen from './EditPropiedadesScreen';
 import PropiedadCard from './PropiedadCard';

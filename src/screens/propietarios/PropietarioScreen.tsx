@@ -2,7 +2,7 @@ import { person } from 'ionicons/icons';
 
 import { PropietarioController } from '../../controllers/PropietarioController';
 import { useController } from '../../lib/pageHooks';
-import PaginaPersonas from '../personas/PaginaPersonas';
+import { PaginaPersonas } from '../personas';
 import EditPropietarioScreen from './EditPropietarioScreen';
 
 /** "/propietario": the owners, their editor, their removal and the conversation with them. */
