@@ -1,14 +1,16 @@
 import { randomUUID } from 'node:crypto';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
-import { createClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
+import {
+  admin as service,
+  openMenuEntry,
+  openSignIn,
+  shot,
+  signIn,
+  SUPERADMIN,
+  visiblePage,
+} from './support';
 
 test.describe.configure({ mode: 'parallel' });
-
-const PASSWORD = 'demo1234';
-const shot = (name: string) =>
-  fileURLToPath(new URL(`../test-results/screens/${name}.png`, import.meta.url));
 
 /** A screenshot once page and dialog transitions have settled. */
 async function snap(page: Page, name: string) {
@@ -16,39 +18,33 @@ async function snap(page: Page, name: string) {
   await page.screenshot({ path: shot(name) });
 }
 
-const service = () =>
-  createClient(process.env.E2E_BACKEND_URL!, process.env.E2E_SERVICE_ROLE_KEY!, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
+/** A dialog, or a page without a route, by its label. */
+const dialog = (page: Page, label: string) =>
+  page.locator(`ion-modal[data-dialogo="${label}"], ion-modal[data-pagina="${label}"]`);
 
-async function signIn(page: Page, email: string) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/, { timeout: 6000 });
-  await page.getByPlaceholder('Correo electrónico').fill(email);
-  await page.getByPlaceholder('Contraseña').fill(PASSWORD);
-  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
+/** Two small photos as the gallery hands them over. */
+const FOTOS = {
+  azul: {
+    name: 'azul.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAGAQMAAADEy024AAAABGdBTUEAALGPC/xhBQAAACBjSFJNAAB6JgAAgIQAAPoAAACA6AAAdTAAAOpgAAA6mAAAF3CculE8AAAABlBMVEUzZqr///8Tk5FSAAAAAWJLR0QB/wIt3gAAAAd0SU1FB+oMGgwoHbYe86kAAAALSURBVAjXY2BAAAAADAAB5DTqZgAAACV0RVh0ZGF0ZTpjcmVhdGUAMjAyNi0xMi0yNlQxMjo0MDoyOSswMDowMHIknfcAAAAldEVYdGRhdGU6bW9kaWZ5ADIwMjYtMTItMjZUMTI6NDA6MjkrMDA6MDADeSVLAAAAAElFTkSuQmCC',
+      'base64',
+    ),
+  },
+  cafe: {
+    name: 'cafe.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(
+      '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAMCAgICAgMCAgIDAwMDBAYEBAQEBAgGBgUGCQgKCgkICQkKDA8MCgsOCwkJDRENDg8QEBEQCgwSExIQEw8QEBD/2wBDAQMDAwQDBAgEBAgQCwkLEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBAQEBD/wAARCAAGAAgDAREAAhEBAxEB/8QAFAABAAAAAAAAAAAAAAAAAAAABf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/xAAUAQEAAAAAAAAAAAAAAAAAAAAH/8QAFBEBAAAAAAAAAAAAAAAAAAAAAP/aAAwDAQACEQMRAD8ACDhlf//Z',
+      'base64',
+    ),
+  },
+};
 
-/** A route typed in: a history entry the router picks up, without restarting the app. */
-async function openRoute(page: Page, route: string) {
-  await page.evaluate((path) => {
-    window.history.pushState({}, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, route);
-}
+type Foto = (typeof FOTOS)['azul'];
 
-const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-const dialog = (page: Page, label: string) => page.locator(`ion-modal[data-dialogo="${label}"]`);
-
-async function openRegistry(page: Page, entry: string, route: string) {
-  await openRoute(page, '/admin');
-  await visiblePage(page).getByText(entry, { exact: true }).click();
-  await expect(page).toHaveURL(new RegExp(`${route}$`));
-}
-
-async function pickPhotos(page: Page, editor: ReturnType<typeof dialog>, files: string[]) {
+async function pickPhotos(page: Page, editor: ReturnType<typeof dialog>, files: Foto[]) {
   const chooser = page.waitForEvent('filechooser');
   await editor.getByRole('button', { name: 'Agregar Fotos' }).click();
   await (await chooser).setFiles(files);
@@ -59,17 +55,18 @@ test('a super administrator creates a complex and a property, opens the three di
 }) => {
   const nombre = `Torres ${randomUUID().slice(0, 6)}`;
   const unidad = `Z-${randomUUID().slice(0, 4)}`;
-  await signIn(page, 'superadmin@demo.test');
+  await openSignIn(page);
+  await signIn(page, SUPERADMIN);
 
   // complexes list and editor
-  await openRegistry(page, 'Complejos', '/complejo');
+  await openMenuEntry(page, ['Datos', '/admin'], 'Complejos', '/complejo');
   const lista = visiblePage(page);
   await expect(lista.getByRole('listitem', { name: 'Residencial Los Álamos' })).toBeVisible();
   await snap(page, 'registry-complejos');
   await lista.getByRole('button', { name: 'Agregar complejo' }).click();
   const editor = dialog(page, 'EditComplejoScreen');
   await expect(editor.getByRole('heading', { name: 'Crear Complejo' })).toBeVisible();
-  await pickPhotos(page, editor, ['/tmp/i11-a.png', '/tmp/i11-b.jpg']);
+  await pickPhotos(page, editor, [FOTOS.azul, FOTOS.cafe]);
   await expect(editor.getByTestId('tira-fotos').locator('img')).toHaveCount(2);
   await editor.getByPlaceholder('Nombre del Complejo').fill(nombre);
   await editor.getByPlaceholder('Dirección').fill('Av. Reforma 10');
@@ -116,6 +113,25 @@ test('a super administrator creates a complex and a property, opens the three di
   expect(complejo.fechacompra).toBe('2020-06-15');
   expect(complejo.fotos).toHaveLength(2);
 
+  // editing: the form opens filled in; removing a photo and saving stores the rest
+  await card.getByRole('button', { name: 'Editar' }).click();
+  const edicion = dialog(page, 'EditComplejoScreen');
+  await expect(edicion.getByRole('heading', { name: 'Editar Complejo' })).toBeVisible();
+  await expect(edicion.getByPlaceholder('Valor')).toHaveValue('1250000');
+  await expect(edicion.getByPlaceholder('Fecha de Compra')).toHaveValue('2020-06-15');
+  await edicion.getByRole('button', { name: 'Quitar foto 1' }).click();
+  await expect(edicion.getByTestId('tira-fotos').locator('img')).toHaveCount(1);
+  await edicion.getByPlaceholder('Amenidades').fill('Alberca y gimnasio');
+  await edicion.getByRole('button', { name: 'GUARDAR CAMBIOS' }).click();
+  await expect(edicion).toHaveCount(0);
+  const { data: editado } = await service()
+    .from('complejos')
+    .select('amenidades, fotos')
+    .eq('complejo', nombre)
+    .single()
+    .throwOnError();
+  expect(editado).toEqual({ amenidades: 'Alberca y gimnasio', fotos: [complejo.fotos[1]] });
+
   // properties list and editor, from the same menu
   await lista.getByRole('button', { name: 'Regresar' }).click();
   await expect(page).toHaveURL(/\/admin$/);
@@ -133,7 +149,7 @@ test('a super administrator creates a complex and a property, opens the three di
   await pe.locator('ion-select[data-campo="Complejo"]').click();
   await page.locator('ion-popover ion-item', { hasText: nombre }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
-  await pickPhotos(page, pe, ['/tmp/i11-a.png']);
+  await pickPhotos(page, pe, [FOTOS.azul]);
   await expect(pe.getByTestId('tira-fotos').locator('img')).toHaveCount(1);
   await pe.getByPlaceholder('Dirección').fill('Av. Reforma 10, Torre Z');
   await pe.getByPlaceholder('Departamento').fill(unidad);
@@ -146,9 +162,7 @@ test('a super administrator creates a complex and a property, opens the three di
   const tarjeta = propiedades.getByRole('listitem', { name: `Departamento ${unidad}` });
   await expect(tarjeta).toBeVisible();
   await expect(tarjeta.getByText(nombre)).toBeVisible();
-  await expect(tarjeta.getByRole('button', { name: /^Propietario / }).locator('img')).toHaveCount(
-    1,
-  );
+  await expect(tarjeta.getByRole('button', { name: /^Propietario / })).toBeVisible();
   await expect(
     tarjeta.getByRole('button', { name: `Complejo ${nombre}` }).locator('img'),
   ).toHaveCount(1);
@@ -200,9 +214,13 @@ test('a super administrator creates a complex and a property, opens the three di
 });
 
 test('the demo tenant typing a registry route lands on its own page', async ({ page }) => {
+  await openSignIn(page);
   await signIn(page, 'inquilino@demo.test');
-  await openRoute(page, '/complejo');
-  await expect(page).toHaveURL(/\/home$/);
-  await openRoute(page, '/admin');
-  await expect(page).toHaveURL(/\/home$/);
+  for (const route of ['/complejo', '/admin']) {
+    await page.evaluate((path) => {
+      window.history.pushState({}, '', path);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    }, route);
+    await expect(page).toHaveURL(/\/home$/);
+  }
 });

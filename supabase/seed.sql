@@ -181,118 +181,6 @@ values ('d0a1e000-0000-4000-8000-000000000101', 'c0a1e000-0000-4000-8000-0000000
 
 drop table demo_cuentas;
 
--- property registry: a second complex, two more units, and photos for complexes, units and owner ---
-
--- Photos are demo files in supabase/seed-objects/archivos; complexes and units keep bare object
--- names (resolved under "complejos/" and "departamentos/"), the owner a full address.
-update public.complejos
-set fotos = '["demo_alamos_1.jpg", "demo_alamos_2.jpg"]'
-where idcomplejo = 'c0a1e000-0000-4000-8000-000000000001';
-
-update public.propiedades p
-set fotos = jsonb_build_array('demo_' || p.departamento || '.jpg')
-where p.complejo = 'c0a1e000-0000-4000-8000-000000000001';
-
-update public.propietarios
-set foto = coalesce(nullif(current_setting('app.public_url', true), ''), 'http://127.0.0.1:54321')
-           || '/storage/v1/object/public/archivos/perfiles/demo_propietario.jpg'
-where idpropietario = '5a1e0000-0000-4000-8000-000000000003';
-
-insert into public.complejos
-  (idcomplejo, complejo, direccion, valor, numdepartamentos, metros, fechacompra, amenidades, fotos)
-values ('c0a1e000-0000-4000-8000-000000000002', 'Bosques del Sur',
-        'Calzada de los Bosques 45, Coyoacán, Ciudad de México', 28500000, 2, 950.5, '2021-08-20',
-        'Áreas verdes, juegos infantiles y salón de usos múltiples',
-        '["demo_bosques_1.jpg", "demo_bosques_2.jpg"]');
-
-insert into public.propiedades
-  (idpropiedad, complejo, idpropietario, direccion, departamento, metros, amenidades, valor,
-   fechacompra, fotos)
-values
-  ('d0a1e000-0000-4000-8000-0000000000b1', 'c0a1e000-0000-4000-8000-000000000002',
-   '5a1e0000-0000-4000-8000-000000000003', 'Calzada de los Bosques 45, Casa 1', 'B-1', 120,
-   'Jardín privado', 5200000, '2021-08-20 00:00:00', '["demo_b1.jpg"]'),
-  ('d0a1e000-0000-4000-8000-0000000000b2', 'c0a1e000-0000-4000-8000-000000000002',
-   '5a1e0000-0000-4000-8000-000000000003', 'Calzada de los Bosques 45, Casa 2', 'B-2', 98.5,
-   'Cochera techada', 4750000, '2022-01-10 00:00:00', '["demo_b2.jpg"]');
-
-insert into public.planeacion_limpieza (idpropiedad, nombre, datos, activo, programado)
-select p.idpropiedad, 'limpieza',
-       jsonb_build_object('frecuencia', 'quincenal', 'fecha_inicio', to_char(current_date, 'YYYY-MM-DD')),
-       true, false
-from public.propiedades p
-where p.complejo = 'c0a1e000-0000-4000-8000-000000000002';
-
--- owners and tenants: more people for the owners' and tenants' lists -----------------------------
-
-create temporary table demo_gente (
-  id uuid primary key,
-  email text not null,
-  tipo text not null,
-  nombres text not null,
-  apellidopaterno text not null,
-  apellidomaterno text not null,
-  telefono text
-);
-
-insert into demo_gente values
-  ('5a1e0000-0000-4000-8000-000000000031', 'ana.ruiz@demo.test', 'Propietario',
-   'Ana', 'Ruiz', 'Paredes', '5512340031'),
-  ('5a1e0000-0000-4000-8000-000000000032', 'bruno.diaz@demo.test', 'Propietario',
-   'Bruno', 'Díaz', 'Lozano', null),
-  ('5a1e0000-0000-4000-8000-000000000033', 'sofia.vega@demo.test', 'Propietario',
-   'Sofía', 'Vega', 'Montes', '5512340033'),
-  ('5a1e0000-0000-4000-8000-000000000041', 'carlos.mora@demo.test', 'Inquilino',
-   'Carlos', 'Mora', 'Ibáñez', '5512340041'),
-  ('5a1e0000-0000-4000-8000-000000000042', 'beatriz.leon@demo.test', 'Inquilino',
-   'Beatriz', 'León', 'Quiroga', '5512340042'),
-  ('5a1e0000-0000-4000-8000-000000000043', 'ana.soto@demo.test', 'Inquilino',
-   'Ana', 'Soto', 'Carrillo', null);
-
-insert into auth.users (
-  instance_id, id, aud, role, email, encrypted_password, email_confirmed_at,
-  confirmation_token, recovery_token, raw_app_meta_data, raw_user_meta_data
-)
-select
-  '00000000-0000-0000-0000-000000000000', p.id, 'authenticated', 'authenticated', p.email,
-  extensions.crypt(
-    coalesce(nullif(current_setting('app.demo_password', true), ''), 'demo1234'),
-    extensions.gen_salt('bf', 8)),
-  now(), '', '', '{"provider":"email","providers":["email"]}', '{}'
-from demo_gente p;
-
-insert into auth.identities (provider_id, user_id, identity_data, provider)
-select p.id::text, p.id,
-       jsonb_build_object('sub', p.id::text, 'email', p.email, 'email_verified', true), 'email'
-from demo_gente p;
-
-insert into public.tipousuario (id, tipo, activo)
-select p.id::text, p.tipo, true from demo_gente p;
-
-insert into public.propietarios
-  (idpropietario, nombres, apellidopaterno, apellidomaterno, nombrecompleto, mail, telefono,
-   banco, numerocuenta)
-select p.id::text, p.nombres, p.apellidopaterno, p.apellidomaterno,
-       concat_ws(' ', p.nombres, p.apellidopaterno, p.apellidomaterno), p.email,
-       coalesce(p.telefono, ''), 'SANTANDER', '014180001122334455'
-from demo_gente p where p.tipo = 'Propietario';
-
-insert into public.inquilinos
-  (idinquilino, nombres, apellidopaterno, apellidomaterno, nombrecompleto, mail, telefono,
-   identificacion, nacionalidad, idioma, tipo, telefonopadres)
-select p.id::text, p.nombres, p.apellidopaterno, p.apellidomaterno,
-       concat_ws(' ', p.nombres, p.apellidopaterno, p.apellidomaterno), p.email,
-       coalesce(p.telefono, ''), '[]', 'Mexicana', 'Español', 'Estudiante', '5598760000'
-from demo_gente p where p.tipo = 'Inquilino';
-
--- two of them keep their photo as a bare name under "fotos/", as older rows do
-update public.propietarios set foto = 'demo_sofia.jpg'
-where idpropietario = '5a1e0000-0000-4000-8000-000000000033';
-update public.inquilinos set foto = 'demo_carlos.jpg'
-where idinquilino = '5a1e0000-0000-4000-8000-000000000041';
-
-drop table demo_gente;
-
 -- demo messages: threads between the demo accounts, with photos (demo_url above) -----------------
 create temporary table demo_personas as
 select p.id, p.nombre, t.tipo as perfil
@@ -390,6 +278,118 @@ insert into public.emergencies (type, location, status, created_by, resolved_by,
 values ('incendio', '{"latitude": 19.4326, "longitude": -99.1332}', 'resolved',
         '5a1e0000-0000-4000-8000-000000000006', '5a1e0000-0000-4000-8000-000000000006',
         now() - interval '3 days');
+
+-- property registry: a second complex, two more units, and photos for complexes, units and owner ---
+
+-- Complexes and units keep bare names of demo files (resolved under "complejos/" and
+-- "departamentos/"), the owner a full address.
+update public.complejos
+set fotos = '["demo_alamos_1.jpg", "demo_alamos_2.jpg"]'
+where idcomplejo = 'c0a1e000-0000-4000-8000-000000000001';
+
+update public.propiedades p
+set fotos = jsonb_build_array('demo_' || p.departamento || '.jpg')
+where p.complejo = 'c0a1e000-0000-4000-8000-000000000001';
+
+update public.propietarios
+set foto = pg_temp.demo_url('archivos/perfiles/demo_propietario.jpg')
+where idpropietario = '5a1e0000-0000-4000-8000-000000000003';
+
+insert into public.complejos
+  (idcomplejo, complejo, direccion, valor, numdepartamentos, metros, fechacompra, amenidades, fotos)
+values ('c0a1e000-0000-4000-8000-000000000002', 'Bosques del Sur',
+        'Calzada de los Bosques 45, Coyoacán, Ciudad de México', 28500000, 2, 950.5, '2021-08-20',
+        'Áreas verdes, juegos infantiles y salón de usos múltiples',
+        '["demo_bosques_1.jpg", "demo_bosques_2.jpg"]');
+
+insert into public.propiedades
+  (idpropiedad, complejo, idpropietario, direccion, departamento, metros, amenidades, valor,
+   fechacompra, fotos)
+values
+  ('d0a1e000-0000-4000-8000-0000000000b1', 'c0a1e000-0000-4000-8000-000000000002',
+   '5a1e0000-0000-4000-8000-000000000003', 'Calzada de los Bosques 45, Casa 1', 'B-1', 120,
+   'Jardín privado', 5200000, '2021-08-20 00:00:00', '["demo_b1.jpg"]'),
+  ('d0a1e000-0000-4000-8000-0000000000b2', 'c0a1e000-0000-4000-8000-000000000002',
+   '5a1e0000-0000-4000-8000-000000000003', 'Calzada de los Bosques 45, Casa 2', 'B-2', 98.5,
+   'Cochera techada', 4750000, '2022-01-10 00:00:00', '["demo_b2.jpg"]');
+
+insert into public.planeacion_limpieza (idpropiedad, nombre, datos, activo, programado)
+select p.idpropiedad, 'limpieza',
+       jsonb_build_object('frecuencia', 'quincenal', 'fecha_inicio', to_char(current_date, 'YYYY-MM-DD')),
+       true, false
+from public.propiedades p
+where p.complejo = 'c0a1e000-0000-4000-8000-000000000002';
+
+-- owners and tenants: more people for the owners' and tenants' lists -----------------------------
+
+create temporary table demo_gente (
+  id uuid primary key,
+  email text not null,
+  tipo text not null,
+  nombres text not null,
+  apellidopaterno text not null,
+  apellidomaterno text not null,
+  telefono text
+);
+
+insert into demo_gente values
+  ('5a1e0000-0000-4000-8000-000000000031', 'ana.ruiz@demo.test', 'Propietario',
+   'Ana', 'Ruiz', 'Paredes', '5512340031'),
+  ('5a1e0000-0000-4000-8000-000000000032', 'bruno.diaz@demo.test', 'Propietario',
+   'Bruno', 'Díaz', 'Lozano', null),
+  ('5a1e0000-0000-4000-8000-000000000033', 'sofia.vega@demo.test', 'Propietario',
+   'Sofía', 'Vega', 'Montes', '5512340033'),
+  ('5a1e0000-0000-4000-8000-000000000041', 'carlos.mora@demo.test', 'Inquilino',
+   'Carlos', 'Mora', 'Ibáñez', '5512340041'),
+  ('5a1e0000-0000-4000-8000-000000000042', 'beatriz.leon@demo.test', 'Inquilino',
+   'Beatriz', 'León', 'Quiroga', '5512340042'),
+  ('5a1e0000-0000-4000-8000-000000000043', 'ana.soto@demo.test', 'Inquilino',
+   'Ana', 'Soto', 'Carrillo', null);
+
+insert into auth.users (
+  instance_id, id, aud, role, email, encrypted_password, email_confirmed_at,
+  confirmation_token, recovery_token, raw_app_meta_data, raw_user_meta_data
+)
+select
+  '00000000-0000-0000-0000-000000000000', p.id, 'authenticated', 'authenticated', p.email,
+  extensions.crypt(
+    coalesce(nullif(current_setting('app.demo_password', true), ''), 'demo1234'),
+    extensions.gen_salt('bf', 8)),
+  now(), '', '', '{"provider":"email","providers":["email"]}', '{}'
+from demo_gente p;
+
+insert into auth.identities (provider_id, user_id, identity_data, provider)
+select p.id::text, p.id,
+       jsonb_build_object('sub', p.id::text, 'email', p.email, 'email_verified', true), 'email'
+from demo_gente p;
+
+insert into public.tipousuario (id, tipo, activo)
+select p.id::text, p.tipo, true from demo_gente p;
+
+insert into public.propietarios
+  (idpropietario, nombres, apellidopaterno, apellidomaterno, nombrecompleto, mail, telefono,
+   banco, numerocuenta)
+select p.id::text, p.nombres, p.apellidopaterno, p.apellidomaterno,
+       concat_ws(' ', p.nombres, p.apellidopaterno, p.apellidomaterno), p.email,
+       coalesce(p.telefono, ''), 'SANTANDER', '014180001122334455'
+from demo_gente p where p.tipo = 'Propietario';
+
+insert into public.inquilinos
+  (idinquilino, nombres, apellidopaterno, apellidomaterno, nombrecompleto, mail, telefono,
+   identificacion, nacionalidad, idioma, tipo, telefonopadres)
+select p.id::text, p.nombres, p.apellidopaterno, p.apellidomaterno,
+       concat_ws(' ', p.nombres, p.apellidopaterno, p.apellidomaterno), p.email,
+       coalesce(p.telefono, ''), '[]', 'Mexicana', 'Español', 'Estudiante', '5598760000'
+from demo_gente p where p.tipo = 'Inquilino';
+
+-- two of them keep their photo as a bare name under "fotos/", as older rows do
+update public.propietarios set foto = 'demo_sofia.jpg'
+where idpropietario = '5a1e0000-0000-4000-8000-000000000033';
+update public.inquilinos set foto = 'demo_carlos.jpg'
+where idinquilino = '5a1e0000-0000-4000-8000-000000000041';
+
+drop table demo_gente;
+
 -- owner contracts: the handover photos and the signed contract of unit 101, and a contract for B-1
 update public.contratospropietarios
 set fotosentrega = array[pg_temp.demo_url('archivos/contratos/demo_entrega_101.jpg')],

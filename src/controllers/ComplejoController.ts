@@ -1,21 +1,21 @@
-import { urlPublicaDe, type ReglaFoto } from '../lib/fotos';
+import { bucketPublicUrl, type PhotoFolder } from '../lib/uploads';
 import { showBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { filasEscritas, ordered } from '../lib/query';
 import { registry, type Lifecycle } from '../lib/registry';
-import type { Complejo } from '../models/registro';
+import type { Complejo } from '../services/registro';
 import { DatabaseService } from '../services/DatabaseService';
 import { errorText } from '../lib/errorText';
 
 /** Cards and details of complexes: bare names under "complejos/", only "https://" as is. */
-export const REGLA_FOTOS_COMPLEJO: ReglaFoto = { prefijo: 'complejos/', esDireccion: 'https://' };
+export const FOTOS_COMPLEJO: PhotoFolder = { folder: 'complejos/' };
 
 /** The complexes list: the active complexes, newest load only, and their soft removal. */
 export class ComplejoController implements Lifecycle {
   readonly complejos = new Observable<Complejo[]>([]);
   readonly isLoading = new Observable(true);
   private readonly databaseService = registry.find(DatabaseService);
-  readonly urlPublica = urlPublicaDe(this.databaseService.storage);
+  readonly urlPublica = bucketPublicUrl(this.databaseService.storage);
 
   constructor(private readonly bar: (options: BarOptions) => Promise<void> = showBar) {}
 

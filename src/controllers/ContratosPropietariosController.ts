@@ -1,10 +1,11 @@
 import { calcularAntiguedad } from '../lib/antiguedad';
-import { direccionFoto, entradasFotos, urlPublicaDe, type ReglaFoto } from '../lib/fotos';
-import { showBar, type BarOptions } from '../lib/messageBar';
+import { direccionFoto, entradasFotos } from '../lib/fotos';
+import { bucketPublicUrl, type PhotoFolder } from '../lib/uploads';
+import { errorBar, showBar, successBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { leerPaginas, ordered } from '../lib/query';
 import { registry, type Lifecycle } from '../lib/registry';
-import type { Complejo, PropietarioResumen } from '../models/registro';
+import type { Complejo, PropietarioResumen } from '../services/registro';
 import {
   COLUMNAS_CONTRATO_PROPIETARIO,
   type FilaContratoPropietario,
@@ -17,16 +18,16 @@ import { resumenPropietario } from './PropiedadesController';
 const IDS_POR_LECTURA = 100;
 
 /** A card's complex photo: bare names under "complejos/", only "https://" used as it is. */
-export const REGLA_COMPLEJO: ReglaFoto = { prefijo: 'complejos/', esDireccion: 'https://' };
+export const REGLA_COMPLEJO: PhotoFolder = { folder: 'complejos/', fullPrefix: 'https://' };
 /** A card's property photo. */
-export const REGLA_FOTO_PROPIEDAD: ReglaFoto = {
-  prefijo: 'departamentos/',
-  esDireccion: 'https://',
+export const REGLA_FOTO_PROPIEDAD: PhotoFolder = {
+  folder: 'departamentos/',
+  fullPrefix: 'https://',
 };
 /** The property dialog's photos. */
-export const REGLA_DIALOGO_PROPIEDAD: ReglaFoto = { prefijo: 'propiedades/', esDireccion: 'http' };
+export const REGLA_DIALOGO_PROPIEDAD: PhotoFolder = { folder: 'propiedades/', fullPrefix: 'http' };
 /** A contract's photos: bare names under "contratos/". */
-export const REGLA_FOTO_CONTRATO: ReglaFoto = { prefijo: 'contratos/', esDireccion: 'http' };
+export const REGLA_FOTO_CONTRATO: PhotoFolder = { folder: 'contratos/', fullPrefix: 'http' };
 
 /** What the list keeps of a contract's property. */
 export interface PropiedadContrato {
@@ -62,7 +63,7 @@ function enLotes(ids: string[]): string[][] {
  */
 export class ContratosPropietariosController implements Lifecycle {
   readonly databaseService = registry.find(DatabaseService);
-  readonly urlPublica = urlPublicaDe(this.databaseService.storage);
+  readonly urlPublica = bucketPublicUrl(this.databaseService.storage);
   readonly contratosPropietarios = new Observable<FilaContratoPropietario[]>([]);
   readonly complejosNombres = new Observable<Record<string, string>>({});
   readonly complejosFotos = new Observable<Record<string, string[]>>({});
@@ -259,20 +260,12 @@ export class ContratosPropietariosController implements Lifecycle {
       this.contratosPropietarios.value = this.contratosPropietarios.value.filter(
         (c) => texto(c.idcontratopropietario) !== id,
       );
-      void this.bar({
-        title: 'Éxito',
-        text: 'Contrato eliminado correctamente',
-        color: 'green',
-        position: 'bottom',
-      });
+      void this.bar(successBar('Contrato eliminado correctamente', { position: 'bottom' }));
     } catch (error) {
       console.debug('Error eliminando contrato: ', error);
-      void this.bar({
-        title: 'Error',
-        text: `Error al eliminar el contrato: ${errorText(error)}`,
-        color: 'red',
-        position: 'bottom',
-      });
+      void this.bar(
+        errorBar(`Error al eliminar el contrato: ${errorText(error)}`, { position: 'bottom' }),
+      );
     }
   }
 }

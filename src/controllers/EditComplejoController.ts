@@ -1,12 +1,13 @@
 import { barraInferior, type BarraInferior } from '../lib/messageBar';
 import { formatIsoDate, parseLocalDate } from '../lib/format';
-import { entradasFotos, urlPublicaDe } from '../lib/fotos';
+import { entradasFotos } from '../lib/fotos';
+import { bucketPublicUrl } from '../lib/uploads';
 import { leerNumero, NUMERO_INVALIDO, textoNumero, type OpcionesNumero } from '../lib/numeros';
 import { Observable } from '../lib/observable';
 import { filasEscritas } from '../lib/query';
 import { registry, type Lifecycle } from '../lib/registry';
 import { TextInput } from '../lib/textInput';
-import type { Complejo } from '../models/registro';
+import type { Complejo } from '../services/registro';
 import type { ImagePickerPort } from '../platform/imagePicker';
 import { DatabaseService } from '../services/DatabaseService';
 import { errorText } from '../lib/errorText';
@@ -15,7 +16,7 @@ import { EditorFotos } from './EditorFotos';
 export type CampoComplejo = 'nombre' | 'numdepartamentos' | 'metros' | 'valor';
 
 /** Where a complex's photos resolve: bare names under "complejos/"; "http…" is an address. */
-export const REGLA_FOTOS_EDITOR_COMPLEJO = { prefijo: 'complejos/', esDireccion: 'http' } as const;
+export const FOTOS_EDITOR_COMPLEJO = { folder: 'complejos/', fullPrefix: 'http' } as const;
 
 export interface EditComplejoDeps {
   bar?: BarraInferior;
@@ -39,7 +40,7 @@ export class EditComplejoController implements Lifecycle {
   readonly fotos: EditorFotos;
   private readonly databaseService = registry.find(DatabaseService);
   /** Public address of an object path, for the strip's bare names. */
-  readonly urlPublica = urlPublicaDe(this.databaseService.storage);
+  readonly urlPublica = bucketPublicUrl(this.databaseService.storage);
   private readonly bar: BarraInferior;
   private cerrado = false;
 

@@ -1,12 +1,13 @@
 import { formatIsoDate, parseLocalDate, toLocalIsoString } from '../lib/format';
-import { entradasFotos, urlPublicaDe } from '../lib/fotos';
+import { entradasFotos } from '../lib/fotos';
+import { bucketPublicUrl } from '../lib/uploads';
 import { showBar, type BarOptions } from '../lib/messageBar';
 import { leerNumero, NUMERO_INVALIDO, textoNumero } from '../lib/numeros';
 import { Observable } from '../lib/observable';
 import { filasEscritas, ordered } from '../lib/query';
 import { registry, type Lifecycle } from '../lib/registry';
 import { TextInput } from '../lib/textInput';
-import type { Propiedad } from '../models/registro';
+import type { Propiedad } from '../services/registro';
 import type { ImagePickerPort } from '../platform/imagePicker';
 import { DatabaseService } from '../services/DatabaseService';
 import { errorText } from '../lib/errorText';
@@ -58,7 +59,7 @@ export class EditPropiedadesController implements Lifecycle {
   readonly selectedComplejo = new Observable('');
   readonly fotos: EditorFotos;
   readonly databaseService = registry.find(DatabaseService);
-  readonly urlPublica = urlPublicaDe(this.databaseService.storage);
+  readonly urlPublica = bucketPublicUrl(this.databaseService.storage);
   private readonly bar: (options: BarOptions) => Promise<void>;
   private cerrado = false;
 

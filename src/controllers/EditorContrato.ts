@@ -2,7 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { CarpetaDocumentos, DocumentoItem } from '../lib/documentos';
 import { formatIsoDate, parseLocalDate, toLocalIsoString } from '../lib/format';
-import { showBar, type BarOptions } from '../lib/messageBar';
+import { errorBar, showBar, successBar, type BarOptions } from '../lib/messageBar';
 import { leerNumero, NUMERO_INVALIDO, textoNumero } from '../lib/numeros';
 import { Observable } from '../lib/observable';
 import { TextInput } from '../lib/textInput';
@@ -65,7 +65,7 @@ export const barraContrato = (
   bar: (options: BarOptions) => Promise<void>,
   color: 'red' | 'green',
   text: string,
-) => void bar({ title: color === 'red' ? 'Error' : 'Éxito', text, color, position: 'bottom' });
+) => void bar((color === 'red' ? errorBar : successBar)(text, { position: 'bottom' }));
 
 /**
  * The form shared by the contract editors: the number and note fields, the two dates, the photo

@@ -1,10 +1,11 @@
 import { calcularAntiguedad } from '../lib/antiguedad';
-import { direccionFoto, entradasFotos, urlPublicaDe, type UrlPublica } from '../lib/fotos';
+import { direccionFoto, entradasFotos, type UrlPublica } from '../lib/fotos';
+import { bucketPublicUrl } from '../lib/uploads';
 import { showBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { leerPaginas, ordered } from '../lib/query';
 import { registry, type Lifecycle } from '../lib/registry';
-import type { Complejo, Propiedad, PropietarioResumen } from '../models/registro';
+import type { Complejo, Propiedad, PropietarioResumen } from '../services/registro';
 import { DatabaseService } from '../services/DatabaseService';
 import { errorText } from '../lib/errorText';
 
@@ -16,11 +17,11 @@ import { errorText } from '../lib/errorText';
 const IDS_POR_LECTURA = 100;
 
 /** The card's photo: bare names under "departamentos/", "http…" used as it is. */
-const REGLA_CARD = { prefijo: 'departamentos/', esDireccion: 'http' } as const;
+const FOTOS_TARJETA = { folder: 'departamentos/', fullPrefix: 'http' } as const;
 /** The complex thumbnail of a card: bare names under "complejos/", only "https://" as is. */
-export const REGLA_COMPLEJO = { prefijo: 'complejos/', esDireccion: 'https://' } as const;
+export const FOTOS_DEL_COMPLEJO = { folder: 'complejos/' } as const;
 /** The property dialog's photos. */
-export const REGLA_PROPIEDAD = { prefijo: 'departamentos/', esDireccion: 'https://' } as const;
+export const FOTOS_PROPIEDAD = { folder: 'departamentos/' } as const;
 
 const distintos = (valores: Array<string | null | undefined>) => [
   ...new Set(valores.filter((v): v is string => v !== null && v !== undefined).map(String)),
@@ -45,7 +46,7 @@ export function resumenPropietario(fila: FilaPropietario, urlPublica: UrlPublica
   const foto =
     fila.foto === null || fila.foto === undefined
       ? null
-      : direccionFoto(fila.foto, { prefijo: 'perfiles/', esDireccion: 'http' }, urlPublica);
+      : direccionFoto(fila.foto, { folder: 'perfiles/', fullPrefix: 'http' }, urlPublica);
   return { nombre, foto, telefono: fila.telefono, mail: fila.mail } satisfies PropietarioResumen;
 }
 
@@ -64,7 +65,7 @@ export function cleanImageUrl(fotos: unknown, urlPublica: UrlPublica): string | 
         ?.trim();
     }
     if (!primera) return null;
-    return direccionFoto(primera, REGLA_CARD, urlPublica);
+    return direccionFoto(primera, FOTOS_TARJETA, urlPublica);
   } catch (error) {
     console.debug('Error limpiando URL de imagen: ', error);
     return null;
@@ -79,7 +80,7 @@ export class PropiedadesController implements Lifecycle {
   readonly datosPropietarios = new Observable<Record<string, PropietarioResumen>>({});
   readonly isLoading = new Observable(true);
   readonly databaseService = registry.find(DatabaseService);
-  readonly urlPublica = urlPublicaDe(this.databaseService.storage);
+  readonly urlPublica = bucketPublicUrl(this.databaseService.storage);
 
   constructor(private readonly bar: (options: BarOptions) => Promise<void> = showBar) {}
 
@@ -185,7 +186,7 @@ export class PropiedadesController implements Lifecycle {
   fotoComplejo(idcomplejo: string | null): string | null {
     if (idcomplejo === null) return null;
     const primera = this.fotosComplejos.value[idcomplejo]?.[0];
-    return primera ? direccionFoto(primera, REGLA_COMPLEJO, this.urlPublica) : null;
+    return primera ? direccionFoto(primera, FOTOS_DEL_COMPLEJO, this.urlPublica) : null;
   }
 
   cleanImageUrl(fotos: unknown): string | null {

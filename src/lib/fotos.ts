@@ -1,27 +1,18 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import { photoUrl, type PhotoFolder } from './uploads';
 
-import { BUCKET } from './uploads';
-
-/** How a screen turns a stored photo entry into an address an image can load. */
-export interface ReglaFoto {
-  /** Folder of bare object names, e.g. "complejos/". */
-  prefijo: string;
-  /** What counts as an address already: entries starting with this are used as they are. */
-  esDireccion: 'https://' | 'http';
-}
-
-/** Public address of an object path in the bucket. */
+/** Public address of an object path in the bucket (`bucketPublicUrl` makes one). */
 export type UrlPublica = (path: string) => string;
 
-export const urlPublicaDe =
-  (storage: SupabaseClient['storage']): UrlPublica =>
-  (path) =>
-    storage.from(BUCKET).getPublicUrl(path).data.publicUrl;
+// A backend that serves plain "http://" (the local one does) gives addresses that are never names.
+const esDireccionWeb = (entrada: string) => /^https?:\/\//i.test(entrada);
 
-/** One entry: the empty text stays empty, an address stays, a bare name goes under the prefix. */
-export function direccionFoto(entrada: string, regla: ReglaFoto, urlPublica: UrlPublica): string {
-  if (entrada === '' || entrada.startsWith(regla.esDireccion)) return entrada;
-  return urlPublica(`${regla.prefijo}${entrada}`);
+/**
+ * One stored entry of a photo list as an image loads it: the empty text stays empty, a web
+ * address stays, anything else is read by `photoUrl` under the folder (with its full-address test).
+ */
+export function direccionFoto(entrada: string, carpeta: PhotoFolder, urlPublica: UrlPublica) {
+  if (esDireccionWeb(entrada)) return entrada;
+  return photoUrl(entrada, urlPublica, carpeta) ?? '';
 }
 
 /** The stored entries of a `fotos` value: a list's entries as texts, a lone text as one entry. */
@@ -31,11 +22,11 @@ export function entradasFotos(fotos: unknown): string[] {
   return [];
 }
 
-/** Every entry of a `fotos` value resolved by `regla`, in order; none gives an empty list. */
+/** Every entry of a `fotos` value resolved under `carpeta`, in order; none gives an empty list. */
 export function direccionesFotos(
   fotos: unknown,
-  regla: ReglaFoto,
+  carpeta: PhotoFolder,
   urlPublica: UrlPublica,
 ): string[] {
-  return entradasFotos(fotos).map((f) => direccionFoto(f, regla, urlPublica));
+  return entradasFotos(fotos).map((f) => direccionFoto(f, carpeta, urlPublica));
 }

@@ -1,26 +1,29 @@
 import { describe, expect, it } from 'vitest';
 
 import { calcularAntiguedad } from './antiguedad';
-import { direccionesFotos, direccionFoto, type ReglaFoto } from './fotos';
+import { direccionesFotos, direccionFoto } from './fotos';
+import type { PhotoFolder } from './uploads';
 import { leerNumero } from './numeros';
 import { fechaInicial, rangoCompra } from './rangoFechas';
 
 const url = (path: string) => `https://backend.test/storage/v1/object/public/archivos/${path}`;
 
 describe('photo addresses', () => {
-  const complejos: ReglaFoto = { prefijo: 'complejos/', esDireccion: 'https://' };
-  const editor: ReglaFoto = { prefijo: 'complejos/', esDireccion: 'http' };
-  const departamentos: ReglaFoto = { prefijo: 'departamentos/', esDireccion: 'https://' };
+  const complejos: PhotoFolder = { folder: 'complejos/' };
+  const editor: PhotoFolder = { folder: 'complejos/', fullPrefix: 'http' };
+  const departamentos: PhotoFolder = { folder: 'departamentos/' };
 
   it.each([
     ['a bare name goes under the prefix', complejos, 'a.jpg', url('complejos/a.jpg')],
     ['an https address stays', complejos, 'https://x.test/a.jpg', 'https://x.test/a.jpg'],
+    ['a plain http address stays too', complejos, 'http://x.test/a.jpg', 'http://x.test/a.jpg'],
     [
-      'http is a name where only https counts',
+      'a name starting with http, where https counts',
       complejos,
-      'http://x/a',
-      url('complejos/http://x/a'),
+      'http_a.jpg',
+      url('complejos/http_a.jpg'),
     ],
+    ['the same name where http counts', editor, 'http_a.jpg', 'http_a.jpg'],
     ['http counts where the rule says http', editor, 'http://x.test/a.jpg', 'http://x.test/a.jpg'],
     ['the empty entry stays empty', complejos, '', ''],
     ['another prefix', departamentos, 'b.png', url('departamentos/b.png')],

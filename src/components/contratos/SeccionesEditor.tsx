@@ -4,7 +4,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { DocumentosIdentidad } from '../../controllers/DocumentosIdentidad';
 import type { EditorFotos } from '../../controllers/EditorFotos';
-import { direccionFoto, type ReglaFoto, type UrlPublica } from '../../lib/fotos';
+import { direccionFoto, type UrlPublica } from '../../lib/fotos';
+import type { PhotoFolder } from '../../lib/uploads';
 import { useValue } from '../../lib/observable';
 import type { AbrirDialogo } from '../Dialogo';
 import DocumentoChips from '../documentos/DocumentoChips';
@@ -35,7 +36,7 @@ export interface SeccionFotosProps {
   etiqueta: string;
   fotos: EditorFotos;
   /** How older bare names in the list resolve. */
-  regla: ReglaFoto;
+  regla: PhotoFolder;
   urlPublica: UrlPublica;
   abrir: AbrirDialogo;
 }

@@ -3,7 +3,7 @@ import { location } from 'ionicons/icons';
 
 import { calcularAntiguedad } from '../../lib/antiguedad';
 import { textoNumero } from '../../lib/numeros';
-import type { Complejo } from '../../models/registro';
+import type { Complejo } from '../../services/registro';
 import FotoCarrusel from './FotoCarrusel';
 import { InfoFila, InsigniaMonto } from './InfoFila';
 

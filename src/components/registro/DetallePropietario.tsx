@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { call, mail } from 'ionicons/icons';
 
-import type { PropietarioResumen } from '../../models/registro';
+import type { PropietarioResumen } from '../../services/registro';
 import { enlaceCorreo, enlaceTelefono } from '../../platform/urlOpener';
-import { urlOpener } from '../../platform/urlOpeners';
+import { urlOpener } from '../../platform';
 import Imagen from './Imagen';
 import './registro.css';
 

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { business, create, location, trash } from 'ionicons/icons';
 import Imagen from '../../components/registro/Imagen';
 import { InsigniaMonto } from '../../components/registro/InfoFila';
-import type { Complejo } from '../../models/registro';
+import type { Complejo } from '../../services/registro';
 import './complejos.css';
 
 export interface ComplejoCardProps {

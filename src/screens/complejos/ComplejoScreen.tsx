@@ -7,13 +7,20 @@ import DetalleComplejo from '../../components/registro/DetalleComplejo';
 import DialogoDetalle, { DETALLE } from '../../components/registro/DialogoDetalle';
 import EncabezadoRegistro from '../../components/registro/EncabezadoRegistro';
 import ListaRegistro from '../../components/registro/ListaRegistro';
-import { ComplejoController, REGLA_FOTOS_COMPLEJO } from '../../controllers/ComplejoController';
+import { ComplejoController, FOTOS_COMPLEJO } from '../../controllers/ComplejoController';
 import { direccionesFotos } from '../../lib/fotos';
+import { navigation, type PageWithoutRoute } from '../../lib/navigation';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
-import type { Complejo } from '../../models/registro';
+import type { Complejo } from '../../services/registro';
 import ComplejoCard from './ComplejoCard';
 import EditComplejoScreen from './EditComplejoScreen';
+
+/** The complex editor as a page without a route: it closes with true once saved. */
+const EDIT_COMPLEJO: PageWithoutRoute = {
+  label: 'EditComplejoScreen',
+  build: () => <EditComplejoScreen />,
+};
 
 /** "/complejo": the active complexes, their details, the editor and the removal. */
 export default function ComplejoScreen() {
@@ -23,10 +30,7 @@ export default function ComplejoScreen() {
   const { abrir, dialogos } = useDialogo();
 
   const editar = async (complejo: Complejo | null) => {
-    const guardado = await abrir<boolean>(
-      { label: 'EditComplejoScreen', fullscreen: true },
-      (cerrar) => <EditComplejoScreen complejo={complejo} cerrar={cerrar} />,
-    );
+    const guardado = await navigation.openPage<boolean>(EDIT_COMPLEJO, { complejo });
     if (guardado === true) await controller.loadComplejos();
   };
 
@@ -61,7 +65,7 @@ export default function ComplejoScreen() {
             etiquetaAgregar="Agregar complejo"
           >
             {complejos.map((c) => {
-              const fotos = direccionesFotos(c.fotos, REGLA_FOTOS_COMPLEJO, controller.urlPublica);
+              const fotos = direccionesFotos(c.fotos, FOTOS_COMPLEJO, controller.urlPublica);
               return (
                 <ComplejoCard
                   key={c.idcomplejo}

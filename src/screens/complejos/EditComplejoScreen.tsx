@@ -1,30 +1,31 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { calendar, chevronBack, image } from 'ionicons/icons';
 
-import { useDialogo, type CerrarDialogo } from '../../components/Dialogo';
+import { useDialogo } from '../../components/Dialogo';
 import Progreso from '../../components/Progreso';
 import CampoRegistro from '../../components/registro/CampoRegistro';
 import FotoTira from '../../components/registro/FotoTira';
 import { abrirSelectorFecha } from '../../components/registro/SelectorFecha';
 import {
   EditComplejoController,
-  REGLA_FOTOS_EDITOR_COMPLEJO,
+  FOTOS_EDITOR_COMPLEJO,
 } from '../../controllers/EditComplejoController';
 import { direccionFoto } from '../../lib/fotos';
 import { useValue } from '../../lib/observable';
-import { useController } from '../../lib/pageHooks';
+import { useClosePage, useController, useRouteArgs } from '../../lib/pageHooks';
 import { rangoCompra } from '../../lib/rangoFechas';
-import type { Complejo } from '../../models/registro';
+import type { Complejo } from '../../services/registro';
 
-export interface EditComplejoScreenProps {
+export interface EditComplejoArgs {
+  [key: string]: unknown;
   /** The row to edit; none creates a complex. */
   complejo: Complejo | null;
-  /** Closes the page: true after a save, nothing from the back chevron. */
-  cerrar: CerrarDialogo<boolean>;
 }
 
-/** The complex editor, pushed over the list; it closes with true once saved. */
-export default function EditComplejoScreen({ complejo, cerrar }: EditComplejoScreenProps) {
+/** The complex editor, pushed over the list; the back chevron closes it with no result. */
+export default function EditComplejoScreen() {
+  const complejo = useRouteArgs<EditComplejoArgs>()?.complejo ?? null;
+  const cerrar = useClosePage();
   const c = useController(
     EditComplejoController,
     () => new EditComplejoController(complejo, { cerrar }),
@@ -60,7 +61,7 @@ export default function EditComplejoScreen({ complejo, cerrar }: EditComplejoScr
           <h1>{editando ? 'Editar Complejo' : 'Crear Complejo'}</h1>
         </div>
         <FotoTira
-          fotos={fotos.map((f) => direccionFoto(f, REGLA_FOTOS_EDITOR_COMPLEJO, c.urlPublica))}
+          fotos={fotos.map((f) => direccionFoto(f, FOTOS_EDITOR_COMPLEJO, c.urlPublica))}
           onQuitar={(i) => c.fotos.quitar(i)}
         />
         <IonButton

@@ -10,7 +10,7 @@ import {
 import type { FotosContrato } from '../../controllers/ContratosPropietariosController';
 import { formatDate } from '../../lib/format';
 import { textoNumero } from '../../lib/numeros';
-import type { PropietarioResumen } from '../../models/registro';
+import type { PropietarioResumen } from '../../services/registro';
 import type { FilaContratoPropietario } from '../../services/ContratosPropietariosService';
 
 export interface ContratoPropietarioCardProps {

@@ -7,6 +7,7 @@ import { confirmar } from '../../components/registro/confirmar';
 import EncabezadoRegistro from '../../components/registro/EncabezadoRegistro';
 import ListaRegistro from '../../components/registro/ListaRegistro';
 import { ContratosPropietariosController } from '../../controllers/ContratosPropietariosController';
+import { navigation, type PageWithoutRoute } from '../../lib/navigation';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
 import type { FilaContratoPropietario } from '../../services/ContratosPropietariosService';
@@ -17,6 +18,12 @@ import {
   mostrarDetallesPropiedad,
   mostrarDetallesPropietario,
 } from './dialogos';
+
+/** The editor as a page without a route. */
+const EDIT_CONTRATO: PageWithoutRoute = {
+  label: 'EditContratosPropietariosScreen',
+  build: () => <EditContratosPropietariosScreen />,
+};
 
 const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
@@ -35,10 +42,7 @@ export default function ContratosPropietariosScreen() {
   const { abrir, dialogos } = useDialogo();
 
   const editar = async (contrato: FilaContratoPropietario) => {
-    const guardado = await abrir<boolean>(
-      { label: 'EditContratosPropietariosScreen', fullscreen: true },
-      (cerrar) => <EditContratosPropietariosScreen contrato={contrato} cerrar={cerrar} />,
-    );
+    const guardado = await navigation.openPage<boolean>(EDIT_CONTRATO, { contrato });
     if (guardado === true) void c.loadContratosPropietarios();
   };
 

@@ -3,27 +3,25 @@ import { chevronBack } from 'ionicons/icons';
 import { useState } from 'react';
 
 import logo from '../../assets/logo.png';
-import { useDialogo, type CerrarDialogo } from '../../components/Dialogo';
+import { useDialogo } from '../../components/Dialogo';
 import BotonGuardar from '../../components/personas/BotonGuardar';
 import { EditContratosPropietariosController } from '../../controllers/EditContratosPropietariosController';
 import { useValue } from '../../lib/observable';
-import { useController } from '../../lib/pageHooks';
+import { useClosePage, useController, useRouteArgs } from '../../lib/pageHooks';
 import type { FilaContratoPropietario } from '../../services/ContratosPropietariosService';
 import FormularioContratoPropietario from './FormularioContratoPropietario';
 import '../../components/contratos/contratos.css';
 
-export interface EditContratosPropietariosScreenProps {
+export interface EditContratosPropietariosArgs {
+  [key: string]: unknown;
   /** The stored row, or an empty one for a new contract. */
   contrato: FilaContratoPropietario;
-  /** Closes the editor; true once the contract is saved. */
-  cerrar: CerrarDialogo<boolean>;
 }
 
-/** The owner contract editor, over the list. */
-export default function EditContratosPropietariosScreen({
-  contrato,
-  cerrar,
-}: EditContratosPropietariosScreenProps) {
+/** The owner contract editor, a page over the list; it closes with true once saved. */
+export default function EditContratosPropietariosScreen() {
+  const contrato = useRouteArgs<EditContratosPropietariosArgs>()?.contrato ?? {};
+  const cerrar = useClosePage();
   const c = useController(
     EditContratosPropietariosController,
     () => new EditContratosPropietariosController(),

@@ -14,7 +14,7 @@ import {
   nombreAdministrador,
   type EditContratosPropietariosController,
 } from '../../controllers/EditContratosPropietariosController';
-import { urlPublicaDe } from '../../lib/fotos';
+import { bucketPublicUrl } from '../../lib/uploads';
 import { useValue } from '../../lib/observable';
 import { LIMITES_CONTRATO, rangoFinContrato } from '../../lib/rangoFechas';
 
@@ -78,7 +78,7 @@ function Administrador({ c }: { c: EditContratosPropietariosController }) {
 export default function FormularioContratoPropietario({ c, abrir }: Props) {
   const f = c.form;
   const errores = useValue(f.errores);
-  const urlPublica = urlPublicaDe(c.databaseService.storage);
+  const urlPublica = bucketPublicUrl(c.databaseService.storage);
   const fotos = (etiqueta: string, columna: string) => (
     <SeccionFotos
       etiqueta={etiqueta}

@@ -8,7 +8,7 @@ import {
   type ContratosPropietariosController,
 } from '../../controllers/ContratosPropietariosController';
 import { direccionesFotos } from '../../lib/fotos';
-import type { PropietarioResumen } from '../../models/registro';
+import type { PropietarioResumen } from '../../services/registro';
 
 /** The complex dialog; nothing opens when the complex cannot be read. */
 export async function mostrarDetallesComplejo(

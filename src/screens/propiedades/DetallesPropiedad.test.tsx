@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 
 import { registry } from '../../lib/registry';
+import { installPort } from '../../platform';
 import { UrlOpenerPort } from '../../platform/urlOpener';
 import { RecordingUrlOpener } from '../../platform/urlOpener.fake';
 import { DetallePropietario } from './DetallesPropiedad';
@@ -9,8 +10,7 @@ import { DetallePropietario } from './DetallesPropiedad';
 afterEach(() => registry.clear());
 
 it('opens the owner mail and phone through the link opener, encoded', () => {
-  const opener = new RecordingUrlOpener();
-  registry.put(UrlOpenerPort, opener);
+  const opener = installPort(UrlOpenerPort, new RecordingUrlOpener());
   render(
     <DetallePropietario
       propietario={{
@@ -27,7 +27,7 @@ it('opens the owner mail and phone through the link opener, encoded', () => {
 });
 
 it('shows only the lines the owner has', () => {
-  registry.put(UrlOpenerPort, new RecordingUrlOpener());
+  installPort(UrlOpenerPort, new RecordingUrlOpener());
   render(
     <DetallePropietario
       propietario={{ nombre: 'Ana', foto: null, mail: 'ana@demo.test', telefono: null }}

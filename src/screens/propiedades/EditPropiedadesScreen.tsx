@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonIcon, IonSelect, IonSelectOption } from '@ion
 import { calendar, chevronBack, image } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { useDialogo, type CerrarDialogo } from '../../components/Dialogo';
+import { useDialogo } from '../../components/Dialogo';
 import Progreso from '../../components/Progreso';
 import CampoRegistro from '../../components/registro/CampoRegistro';
 import FotoTira from '../../components/registro/FotoTira';
@@ -13,16 +13,17 @@ import {
 } from '../../controllers/EditPropiedadesController';
 import { direccionFoto } from '../../lib/fotos';
 import { useValue } from '../../lib/observable';
-import { useController } from '../../lib/pageHooks';
+import { useClosePage, useController, useRouteArgs } from '../../lib/pageHooks';
 import { rangoCompra } from '../../lib/rangoFechas';
-import type { Propiedad } from '../../models/registro';
+import type { Propiedad } from '../../services/registro';
 
 /** Older rows' bare names in the strip resolve as in the property dialog. */
-const REGLA_TIRA = { prefijo: 'departamentos/', esDireccion: 'http' } as const;
+const FOTOS_TIRA = { folder: 'departamentos/', fullPrefix: 'http' } as const;
 
-export interface EditPropiedadesScreenProps {
+export interface EditPropiedadesArgs {
+  [key: string]: unknown;
+  /** The row to edit; none creates a property. */
   propiedad: Propiedad | null;
-  cerrar: CerrarDialogo<boolean>;
 }
 
 function Selectores({ c }: { c: EditPropiedadesController }) {
@@ -75,7 +76,9 @@ function Selectores({ c }: { c: EditPropiedadesController }) {
 }
 
 /** The property editor, pushed over the list; it closes with true once saved. */
-export default function EditPropiedadesScreen({ propiedad, cerrar }: EditPropiedadesScreenProps) {
+export default function EditPropiedadesScreen() {
+  const propiedad = useRouteArgs<EditPropiedadesArgs>()?.propiedad ?? null;
+  const cerrar = useClosePage();
   const c = useController(
     EditPropiedadesController,
     () => new EditPropiedadesController(propiedad, { cerrar }),
@@ -113,7 +116,7 @@ export default function EditPropiedadesScreen({ propiedad, cerrar }: EditPropied
           <h1>{editando ? 'Editar Propiedades' : 'Crear Propiedades'}</h1>
         </div>
         <FotoTira
-          fotos={fotos.map((f) => direccionFoto(f, REGLA_TIRA, c.urlPublica))}
+          fotos={fotos.map((f) => direccionFoto(f, FOTOS_TIRA, c.urlPublica))}
           onQuitar={(i) => c.fotos.quitar(i)}
         />
         <IonButton

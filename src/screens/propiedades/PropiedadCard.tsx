@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { business, create, location, trash } from 'ionicons/icons';
 import Imagen from '../../components/registro/Imagen';
 import { InsigniaMonto } from '../../components/registro/InfoFila';
-import type { Propiedad, PropietarioResumen } from '../../models/registro';
+import type { Propiedad, PropietarioResumen } from '../../services/registro';
 import './propiedades.css';
 
 export interface PropiedadCardProps {

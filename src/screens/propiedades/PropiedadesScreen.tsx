@@ -9,18 +9,25 @@ import EncabezadoRegistro from '../../components/registro/EncabezadoRegistro';
 import ListaRegistro from '../../components/registro/ListaRegistro';
 import {
   PropiedadesController,
-  REGLA_COMPLEJO,
-  REGLA_PROPIEDAD,
+  FOTOS_DEL_COMPLEJO,
+  FOTOS_PROPIEDAD,
 } from '../../controllers/PropiedadesController';
 import { direccionesFotos } from '../../lib/fotos';
 import { showBar } from '../../lib/messageBar';
+import { navigation, type PageWithoutRoute } from '../../lib/navigation';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
-import type { Propiedad, PropietarioResumen } from '../../models/registro';
+import type { Propiedad, PropietarioResumen } from '../../services/registro';
 import { errorText } from '../../lib/errorText';
 import { DetallePropiedad, DetallePropietario } from './DetallesPropiedad';
 import EditPropiedadesScreen from './EditPropiedadesScreen';
 import PropiedadCard from './PropiedadCard';
+
+/** The property editor as a page without a route: it closes with true once saved. */
+const EDIT_PROPIEDADES: PageWithoutRoute = {
+  label: 'EditPropiedadesScreen',
+  build: () => <EditPropiedadesScreen />,
+};
 
 /** "/propiedades": the active properties with their complexes and owners. */
 export default function PropiedadesScreen() {
@@ -33,10 +40,7 @@ export default function PropiedadesScreen() {
   const { abrir, dialogos } = useDialogo();
 
   const editar = async (propiedad: Propiedad | null) => {
-    const guardado = await abrir<boolean>(
-      { label: 'EditPropiedadesScreen', fullscreen: true },
-      (cerrar) => <EditPropiedadesScreen propiedad={propiedad} cerrar={cerrar} />,
-    );
+    const guardado = await navigation.openPage<boolean>(EDIT_PROPIEDADES, { propiedad });
     if (guardado === true) await c.loadPropiedades();
   };
 
@@ -49,7 +53,7 @@ export default function PropiedadesScreen() {
         <DetallePropiedad
           propiedad={propiedad}
           nombreComplejo={nombreComplejo}
-          fotos={direccionesFotos(propiedad.fotos, REGLA_PROPIEDAD, c.urlPublica)}
+          fotos={direccionesFotos(propiedad.fotos, FOTOS_PROPIEDAD, c.urlPublica)}
         />
       </DialogoDetalle>
     ));
@@ -72,7 +76,7 @@ export default function PropiedadesScreen() {
       <DialogoDetalle titulo={complejo.complejo ?? 'Sin nombre'} onCerrar={() => cerrar()}>
         <DetalleComplejo
           complejo={complejo}
-          fotos={direccionesFotos(complejo.fotos, REGLA_COMPLEJO, c.urlPublica)}
+          fotos={direccionesFotos(complejo.fotos, FOTOS_DEL_COMPLEJO, c.urlPublica)}
         />
       </DialogoDetalle>
     ));
