@@ -4,6 +4,7 @@ import EmptyPage from '../components/EmptyPage';
 import { lazyView } from '../lib/lazyView';
 import MensajesInquilinoScreen from '../screens/comentarios/MensajesInquilinoScreen';
 import ComplejoScreen from '../screens/complejos/ComplejoScreen';
+import ContratosInquilinosScreen from '../screens/contratosInquilinos/ContratosInquilinosScreen';
 import ContratosPropietariosScreen from '../screens/contratosPropietarios/ContratosPropietariosScreen';
 import PanicButtonScreen from '../screens/emergencia/PanicButtonScreen';
 import EventsScreen from '../screens/eventos/EventsScreen';
@@ -58,7 +59,7 @@ export function obtenRutas(): Ruta[] {
     { name: '/events', build: () => <EventsScreen /> },
     vacia('/conserjeria', 'Conserjería y Limpieza', true),
     soloSuper({ name: '/contratos-propietarios', build: () => <ContratosPropietariosScreen /> }),
-    vacia('/contratos-inquilinos', 'Contratos Inquilinos'),
+    soloSuper({ name: '/contratos-inquilinos', build: () => <ContratosInquilinosScreen /> }),
     vacia('/renta-inquilinos', 'Pagos Inquilinos'),
     soloSuper(vacia('/super-admin', 'Super Administradores')),
     soloSuper(vacia('/edit-super-admin', 'Super Administrador')),
