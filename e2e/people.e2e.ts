@@ -20,6 +20,8 @@ async function snap(page: Page, name: string) {
 }
 
 const dialog = (page: Page, label: string) => page.locator(`ion-modal[data-dialogo="${label}"]`);
+const overlayPage = (page: Page, label: string) =>
+  page.locator(`ion-modal[data-pagina="${label}"]`);
 
 // A 16x16 red PNG and a one-page PDF that says "Hola PDF".
 const PNG = Buffer.from(
@@ -64,7 +66,7 @@ test('a super administrator creates a tenant with a photo and two documents, vie
   await snap(page, 'people-inquilinos');
 
   await lista.getByRole('button', { name: 'Agregar' }).click();
-  const editor = dialog(page, 'Editor');
+  const editor = overlayPage(page, 'EditInquilinoScreen');
   await expect(editor.getByRole('heading', { name: 'Crear Inquilino' })).toBeVisible();
   let chooser = page.waitForEvent('filechooser');
   await editor.getByRole('button', { name: 'Elegir foto' }).click();
@@ -130,7 +132,7 @@ test('a super administrator creates a tenant with a photo and two documents, vie
 
   // both documents open in the viewer, through short-lived signed addresses
   await card.getByRole('button', { name: 'Editar' }).click();
-  const edicion = dialog(page, 'Editor');
+  const edicion = overlayPage(page, 'EditInquilinoScreen');
   await expect(edicion.getByRole('heading', { name: 'Editar Inquilino' })).toBeVisible();
   await snap(page, 'people-editar-inquilino');
   await edicion
@@ -185,7 +187,7 @@ test('the owners list and editor', async ({ page }) => {
     .getByRole('listitem', { name: 'Bruno Díaz Lozano' })
     .getByRole('button', { name: 'Editar' })
     .click();
-  const editor = dialog(page, 'Editor');
+  const editor = overlayPage(page, 'EditPropietarioScreen');
   await expect(editor.getByRole('heading', { name: 'Editar Propietario' })).toBeVisible();
   await editor.getByPlaceholder('Teléfono').fill('5511112222');
   await snap(page, 'people-editar-propietario');

@@ -21,8 +21,11 @@ export const REGLA_FOTO_PROPIEDAD: PhotoFolder = {
   folder: 'departamentos/',
   fullPrefix: 'https://',
 };
-/** The property dialog's photos. */
-export const REGLA_DIALOGO_PROPIEDAD: PhotoFolder = { folder: 'propiedades/', fullPrefix: 'http' };
+/** The property dialog's photos: bare names where the registry keeps them ("departamentos/"). */
+export const REGLA_DIALOGO_PROPIEDAD: PhotoFolder = {
+  folder: 'departamentos/',
+  fullPrefix: 'http',
+};
 /** A contract's photos: bare names under "contratos/". */
 export const REGLA_FOTO_CONTRATO: PhotoFolder = { folder: 'contratos/', fullPrefix: 'http' };
 

@@ -8,7 +8,8 @@ import {
 import { Observable } from '../lib/observable';
 import { registry, type Lifecycle } from '../lib/registry';
 import { TextInput } from '../lib/textInput';
-import { nombreCompleto, tiposInquilino, type Inquilino } from '../models/personas';
+import { tiposInquilino } from '../models/tiposInquilino';
+import { nombreCompleto, type Inquilino } from '../services/personas';
 import type { FilePickerPort } from '../platform/filePicker';
 import type { ImagePickerPort } from '../platform/imagePicker';
 import { AuthService } from '../services/AuthService';

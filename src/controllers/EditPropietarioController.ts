@@ -2,7 +2,7 @@ import { errorBar, showBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { registry, type Lifecycle } from '../lib/registry';
 import { TextInput } from '../lib/textInput';
-import { nombreCompleto, type Propietario } from '../models/personas';
+import { nombreCompleto, type Propietario } from '../services/personas';
 import type { ImagePickerPort } from '../platform/imagePicker';
 import { AuthService } from '../services/AuthService';
 import { DatabaseService } from '../services/DatabaseService';

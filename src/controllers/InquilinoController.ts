@@ -1,5 +1,5 @@
 import { barraInferior, showBar, type BarOptions, type BarraInferior } from '../lib/messageBar';
-import type { Inquilino } from '../models/personas';
+import type { Inquilino } from '../services/personas';
 import { errorText } from '../lib/errorText';
 import { ListaPersonas } from './ListaPersonas';
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 
 import { registry } from '../lib/registry';
 import { bancos } from '../models/bancos';
-import { nombreCompleto } from '../models/personas';
 import { AuthService } from '../services/AuthService';
+import { nombreCompleto } from '../services/personas';
 import { DatabaseService } from '../services/DatabaseService';
 import { fakeBackend, type FakeBackend } from '../test/fakeBackend';
 import { InquilinoController } from './InquilinoController';

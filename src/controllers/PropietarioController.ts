@@ -1,5 +1,5 @@
 import { errorBar, showBar, successBar, type BarOptions } from '../lib/messageBar';
-import type { Propietario } from '../models/personas';
+import type { Propietario } from '../services/personas';
 import { errorText } from '../lib/errorText';
 import { ListaPersonas } from './ListaPersonas';
 

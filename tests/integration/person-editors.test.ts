@@ -5,7 +5,7 @@ import { EditInquilinoController } from '../../src/controllers/EditInquilinoCont
 import { EditPropietarioController } from '../../src/controllers/EditPropietarioController';
 import type { BarOptions } from '../../src/lib/messageBar';
 import { registry } from '../../src/lib/registry';
-import type { Inquilino, Propietario } from '../../src/models/personas';
+import type { Inquilino, Propietario } from '../../src/services/personas';
 import { RecordingFilePicker, fakePdf } from '../../src/platform/filePicker.fake';
 import { fakeImage, RecordingImagePicker } from '../../src/platform/imagePicker.fake';
 import type { FilaPersona } from '../../src/services/adminAccounts';

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { cloudUpload } from 'ionicons/icons';
 
-import { useDialogo, type CerrarDialogo } from '../../components/Dialogo';
+import { useDialogo } from '../../components/Dialogo';
 import DocumentoChips from '../../components/documentos/DocumentoChips';
 import { elegirTipoDocumento } from '../../components/documentos/TipoDocumento';
 import { mostrarDocumento } from '../../components/documentos/mostrarDocumento';
@@ -13,19 +13,22 @@ import SelectorAvatar from '../../components/personas/SelectorAvatar';
 import CampoRegistro from '../../components/registro/CampoRegistro';
 import { EditInquilinoController } from '../../controllers/EditInquilinoController';
 import { useValue } from '../../lib/observable';
-import { useController, useService } from '../../lib/pageHooks';
-import { tiposInquilino, type Inquilino } from '../../models/personas';
+import { useClosePage, useController, useRouteArgs, useService } from '../../lib/pageHooks';
+import { tiposInquilino } from '../../models/tiposInquilino';
+import type { Inquilino } from '../../services/personas';
 import { DatabaseService } from '../../services/DatabaseService';
 import '../../components/documentos/documentos.css';
 
-export interface EditInquilinoScreenProps {
+export interface EditInquilinoArgs {
+  [key: string]: unknown;
   /** The tenant to edit; none creates one. */
-  inquilino: Inquilino | null;
-  cerrar: CerrarDialogo<boolean>;
+  fila: Inquilino | null;
 }
 
 /** The tenant editor with the identity documents; it closes with true once saved. */
-export default function EditInquilinoScreen({ inquilino, cerrar }: EditInquilinoScreenProps) {
+export default function EditInquilinoScreen() {
+  const inquilino = useRouteArgs<EditInquilinoArgs>()?.fila ?? null;
+  const cerrar = useClosePage();
   const c = useController(
     EditInquilinoController,
     () => new EditInquilinoController(inquilino, { cerrar }),

@@ -1,9 +1,16 @@
 import { people } from 'ionicons/icons';
 
 import { InquilinoController } from '../../controllers/InquilinoController';
+import type { PageWithoutRoute } from '../../lib/navigation';
 import { useController } from '../../lib/pageHooks';
 import { PaginaPersonas } from '../personas';
 import EditInquilinoScreen from './EditInquilinoScreen';
+
+/** The tenant editor as a page without a route. */
+const EDIT_INQUILINO: PageWithoutRoute = {
+  label: 'EditInquilinoScreen',
+  build: () => <EditInquilinoScreen />,
+};
 
 /** "/inquilino": the tenants, their editor, their removal and the conversation with them. */
 export default function InquilinoScreen() {
@@ -28,7 +35,7 @@ export default function InquilinoScreen() {
       conversacion={{ subtipo: 'Inquilino', grupo: 'Inquilinos' }}
       recargarTrasCrear
       recargarTrasEditar
-      editor={(fila, cerrar) => <EditInquilinoScreen inquilino={fila} cerrar={cerrar} />}
+      editor={EDIT_INQUILINO}
     />
   );
 }

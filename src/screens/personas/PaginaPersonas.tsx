@@ -6,12 +6,12 @@ import PersonaCard from '../../components/personas/PersonaCard';
 import { confirmar } from '../../components/registro/confirmar';
 import EncabezadoRegistro from '../../components/registro/EncabezadoRegistro';
 import ListaRegistro, { type VacioRegistro } from '../../components/registro/ListaRegistro';
-import type { CerrarDialogo } from '../../components/Dialogo';
 import type { ListaPersonas } from '../../controllers/ListaPersonas';
 import { errorBar, showBar } from '../../lib/messageBar';
+import { navigation, type PageWithoutRoute } from '../../lib/navigation';
 import { useValue } from '../../lib/observable';
 import { Sesion } from '../../models/Sesion';
-import { nombreTarjeta, type PersonaFila } from '../../models/personas';
+import { nombreTarjeta, type PersonaFila } from '../../services/personas';
 import { abrirConversacion } from '../eventos/conversacion';
 
 /** What one people list shows and does; every text is the list's own. */
@@ -29,8 +29,8 @@ export interface PaginaPersonasProps<T extends PersonaFila> {
   confirmacion?: (fila: T) => { titulo: string; texto: string };
   /** The conversation with the person: `subtipo` and `grupo` of the dialog; none offers none. */
   conversacion?: { subtipo: string; grupo: string };
-  /** The editor as a page; it closes with true once saved. */
-  editor: (fila: T | null, cerrar: CerrarDialogo<boolean>) => ReactNode;
+  /** The editor, a page without a route opened with `{ fila }` (none creates); true once saved. */
+  editor: PageWithoutRoute;
   /** Reload when the editor opened from the add button (or from a card) closes with true. */
   recargarTrasCrear?: boolean;
   recargarTrasEditar?: boolean;
@@ -48,9 +48,7 @@ export default function PaginaPersonas<T extends PersonaFila>(props: PaginaPerso
   const { abrir, dialogos } = useDialogo();
 
   const editar = async (fila: T | null) => {
-    const guardado = await abrir<boolean>({ label: 'Editor', fullscreen: true }, (cerrar) =>
-      props.editor(fila, cerrar),
-    );
+    const guardado = await navigation.openPage<boolean>(props.editor, { fila });
     const recargar = fila ? props.recargarTrasEditar : props.recargarTrasCrear;
     if (guardado === true && recargar) await controller.cargar();
   };

@@ -1,6 +1,5 @@
 import { IonContent } from '@ionic/react';
 
-import type { CerrarDialogo } from '../../components/Dialogo';
 import BotonGuardar from '../../components/personas/BotonGuardar';
 import EncabezadoEditor from '../../components/personas/EncabezadoEditor';
 import ParContrasena from '../../components/personas/ParContrasena';
@@ -9,17 +8,19 @@ import SelectorBanco from '../../components/personas/SelectorBanco';
 import CampoRegistro from '../../components/registro/CampoRegistro';
 import { EditPropietarioController } from '../../controllers/EditPropietarioController';
 import { useValue } from '../../lib/observable';
-import { useController } from '../../lib/pageHooks';
-import type { Propietario } from '../../models/personas';
+import { useClosePage, useController, useRouteArgs } from '../../lib/pageHooks';
+import type { Propietario } from '../../services/personas';
 
-export interface EditPropietarioScreenProps {
+export interface EditPropietarioArgs {
+  [key: string]: unknown;
   /** The owner to edit; none creates one. */
-  propietario: Propietario | null;
-  cerrar: CerrarDialogo<boolean>;
+  fila: Propietario | null;
 }
 
 /** The owner editor, pushed over the list; it closes with true once saved. */
-export default function EditPropietarioScreen({ propietario, cerrar }: EditPropietarioScreenProps) {
+export default function EditPropietarioScreen() {
+  const propietario = useRouteArgs<EditPropietarioArgs>()?.fila ?? null;
+  const cerrar = useClosePage();
   const c = useController(
     EditPropietarioController,
     () => new EditPropietarioController(propietario, { cerrar }),

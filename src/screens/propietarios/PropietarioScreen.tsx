@@ -1,9 +1,16 @@
 import { person } from 'ionicons/icons';
 
 import { PropietarioController } from '../../controllers/PropietarioController';
+import type { PageWithoutRoute } from '../../lib/navigation';
 import { useController } from '../../lib/pageHooks';
 import { PaginaPersonas } from '../personas';
 import EditPropietarioScreen from './EditPropietarioScreen';
+
+/** The owner editor as a page without a route. */
+const EDIT_PROPIETARIO: PageWithoutRoute = {
+  label: 'EditPropietarioScreen',
+  build: () => <EditPropietarioScreen />,
+};
 
 /** "/propietario": the owners, their editor, their removal and the conversation with them. */
 export default function PropietarioScreen() {
@@ -28,7 +35,7 @@ export default function PropietarioScreen() {
       conversacion={{ subtipo: 'Propietario', grupo: 'Propietarios' }}
       // the editor reloads the list itself after every save
       recargarTrasCrear
-      editor={(fila, cerrar) => <EditPropietarioScreen propietario={fila} cerrar={cerrar} />}
+      editor={EDIT_PROPIETARIO}
     />
   );
 }

@@ -30,19 +30,11 @@ export interface Inquilino extends PersonaFila {
   telefonopadres: string | null;
 }
 
-/** The tenant types in the order of the drop-down: stored value and label. */
-export const tiposInquilino: readonly { valor: string; etiqueta: string }[] = [
-  { valor: 'Estudiante', etiqueta: 'Estudiante' },
-  { valor: 'EstudianteActivo', etiqueta: 'Estudiante Activo' },
-  { valor: 'Empleado', etiqueta: 'Empleado' },
-  { valor: 'Desempleado', etiqueta: 'Desempleado' },
-];
-
-/** The full name every save writes: the three parts joined by single blanks, none trimmed. */
-export const nombreCompleto = (nombres: string, paterno: string, materno: string): string =>
-  `${nombres} ${paterno} ${materno}`;
-
 /** The name a person card shows: the three parts joined by single blanks (none counts as ""). */
 export const nombreTarjeta = (
   fila: Pick<PersonaFila, 'nombres' | 'apellidopaterno' | 'apellidomaterno'>,
 ) => [fila.nombres ?? '', fila.apellidopaterno ?? '', fila.apellidomaterno ?? ''].join(' ');
+
+/** The full name every save writes: the three parts joined by single blanks, none trimmed. */
+export const nombreCompleto = (nombres: string, paterno: string, materno: string): string =>
+  `${nombres} ${paterno} ${materno}`;
