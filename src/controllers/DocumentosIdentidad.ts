@@ -4,12 +4,11 @@ import {
   direccionDocumento,
   type CarpetaDocumentos,
   leerDocumentos,
-  tieneFirmaPdf,
   type DocumentoItem,
   type TipoDocumento,
 } from '../lib/documentos';
 import { Observable } from '../lib/observable';
-import { DOCUMENTS_BUCKET, IMAGE_EXTENSIONS, uploadFile } from '../lib/uploads';
+import { DOCUMENTS_BUCKET, esPdf, IMAGE_EXTENSIONS, uploadFile } from '../lib/uploads';
 import type { FilePickerPort } from '../platform/filePicker';
 import type { ImagePickerPort } from '../platform/imagePicker';
 import { filePicker, imagePicker } from '../platform';
@@ -91,7 +90,7 @@ export class DocumentosIdentidad {
       if (!elegido) return;
       subiendo = true;
       this.pendientes.value += 1;
-      if (tipo === 'pdf' && !(await tieneFirmaPdf(elegido.blob))) {
+      if (tipo === 'pdf' && !(await esPdf(elegido.blob))) {
         throw new Error('El archivo no es un PDF');
       }
       const subida = await uploadFile(this.deps.storage, {

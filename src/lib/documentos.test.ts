@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import {
-  esPdf,
-  leerDocumento,
-  leerDocumentos,
-  objetoDeDocumento,
-  tieneFirmaPdf,
-} from './documentos';
+import { esDocumentoPdf, leerDocumento, leerDocumentos, objetoDeDocumento } from './documentos';
 
 const STORAGE = 'https://proyecto.test/storage/v1';
 
@@ -45,7 +39,7 @@ describe('reading stored document items', () => {
     [{ url: 'https://x/a.pdf?token=1', tipo: 'imagen', nombre: '' }, false],
     [{ url: 'https://x/a.png', tipo: 'imagen', nombre: '' }, false],
   ] as const)('%o is a PDF: %s', (item, pdf) => {
-    expect(esPdf(item)).toBe(pdf);
+    expect(esDocumentoPdf(item)).toBe(pdf);
   });
 });
 
@@ -101,10 +95,4 @@ describe('the object an item names', () => {
   ])('%s', (_, url, objeto) => {
     expect(objetoDeDocumento(url, STORAGE)).toEqual(objeto);
   });
-});
-
-it('tells a PDF by its first bytes, not its name', async () => {
-  expect(await tieneFirmaPdf(new Blob(['%PDF-1.7 ...']))).toBe(true);
-  expect(await tieneFirmaPdf(new Blob(['<html>']))).toBe(false);
-  expect(await tieneFirmaPdf(new Blob([]))).toBe(false);
 });

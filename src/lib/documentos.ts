@@ -33,7 +33,7 @@ export const leerDocumentos = (value: unknown): DocumentoItem[] =>
   Array.isArray(value) ? value.map(leerDocumento) : [];
 
 /** A PDF by its kind, or by an address ending in ".pdf" in any letter case. */
-export const esPdf = (item: DocumentoItem): boolean =>
+export const esDocumentoPdf = (item: DocumentoItem): boolean =>
   item.tipo === 'pdf' || item.url.toLowerCase().endsWith('.pdf');
 
 /** Where an identity document is stored. */
@@ -128,10 +128,4 @@ export async function firmarDocumento(
     .createSignedUrl(objeto.path, FIRMA_SEGUNDOS);
   if (error || !data) throw error ?? new Error('Sin dirección firmada');
   return data.signedUrl;
-}
-
-/** Whether the bytes begin with the PDF signature "%PDF-". */
-export async function tieneFirmaPdf(blob: Blob): Promise<boolean> {
-  const inicio = new Uint8Array(await blob.slice(0, 5).arrayBuffer());
-  return String.fromCharCode(...inicio) === '%PDF-';
 }

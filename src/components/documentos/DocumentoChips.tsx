@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle, documentText, eye, image } from 'ionicons/icons';
 
-import { esPdf, type DocumentoItem } from '../../lib/documentos';
+import { esDocumentoPdf, type DocumentoItem } from '../../lib/documentos';
 import './documentos.css';
 
 export interface DocumentoChipsProps {
@@ -19,11 +19,11 @@ export default function DocumentoChips({ documentos, onVer, onQuitar }: Document
         <li
           key={`${i}-${item.url}`}
           className="documento-chip"
-          data-tipo={esPdf(item) ? 'pdf' : 'imagen'}
+          data-tipo={esDocumentoPdf(item) ? 'pdf' : 'imagen'}
         >
           <IonIcon
-            icon={esPdf(item) ? documentText : image}
-            aria-label={esPdf(item) ? 'PDF' : 'Imagen'}
+            icon={esDocumentoPdf(item) ? documentText : image}
+            aria-label={esDocumentoPdf(item) ? 'PDF' : 'Imagen'}
           />
           <span className="documento-nombre">{item.nombre}</span>
           <button type="button" aria-label="Ver documento" onClick={() => onVer(item)}>

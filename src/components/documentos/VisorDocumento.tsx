@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 
 import {
-  esPdf,
+  esDocumentoPdf,
   firmarDocumento,
   type CarpetaDocumentos,
   type DocumentoItem,
@@ -65,7 +65,7 @@ export interface VisorDocumentoProps {
 export default function VisorDocumento({ item, storage, cerrar, carpeta }: VisorDocumentoProps) {
   const [firmada, setFirmada] = useState<string | null>(null);
   const [fallo, setFallo] = useState(false);
-  const pdf = esPdf(item);
+  const pdf = esDocumentoPdf(item);
 
   useEffect(() => {
     let vivo = true;
