@@ -452,3 +452,48 @@ values ('d0a1e000-0000-4000-8000-000000000102', '5a1e0000-0000-4000-8000-0000000
         date_trunc('month', localtimestamp) - interval '14 months',
         date_trunc('month', localtimestamp) - interval '2 months' - interval '1 day',
         11000, 12, 5, 1, 'Entrega sin observaciones', '');
+
+-- cleaning plans and tasks ----------------------------------------------------------------------
+-- Units 101 and 102 are programmed weekly, with done, late, overdue and upcoming tasks; unit 201
+-- stays unprogrammed. Dates are Mexico City's, the demo devices' zone.
+
+create temporary table demo_limpieza as
+select p.idpropiedad, i.inicio, (now() at time zone 'America/Mexico_City')::date as hoy
+from (values ('d0a1e000-0000-4000-8000-000000000101', -21), ('d0a1e000-0000-4000-8000-000000000102', -3))
+  as p (idpropiedad, desfase),
+  lateral (select (now() at time zone 'America/Mexico_City')::date + p.desfase as inicio) i;
+
+update public.planeacion_limpieza pl
+set datos = jsonb_build_object('frecuencia', 'semanal', 'fecha_inicio', to_char(d.inicio, 'YYYY-MM-DD')),
+    programado = true
+from demo_limpieza d
+where pl.idpropiedad = d.idpropiedad and pl.activo;
+
+insert into public.tareas_limpieza (idpropiedad, fecha_programada, estado)
+select d.idpropiedad, f::date, 'pendiente'
+from demo_limpieza d,
+  generate_series(d.inicio, d.inicio + 364, interval '7 days') f;
+
+-- unit 101: three weeks ago done on time, two weeks ago done three days late with an incident;
+-- last week's is still pending (overdue)
+update public.tareas_limpieza t
+set estado = 'completada',
+    fecha_completada = t.fecha_programada + time '11:30',
+    incidencia = ''
+from demo_limpieza d
+where t.idpropiedad = d.idpropiedad
+  and d.idpropiedad = 'd0a1e000-0000-4000-8000-000000000101'
+  and t.fecha_programada = d.hoy - 21;
+update public.tareas_limpieza t
+set estado = 'completada',
+    fecha_completada = t.fecha_programada + 3 + time '17:05',
+    incidencia = 'Fuga en el lavabo del baño principal',
+    -- bare names of objects under archivos/fotos/ (supabase/seed-objects)
+    foto_antes = '["demo_lavabo.jpg"]',
+    foto_despues = '["demo_pasillo.jpg"]'
+from demo_limpieza d
+where t.idpropiedad = d.idpropiedad
+  and d.idpropiedad = 'd0a1e000-0000-4000-8000-000000000101'
+  and t.fecha_programada = d.hoy - 14;
+
+drop table demo_limpieza;

@@ -4,6 +4,7 @@ import EmptyPage from '../components/EmptyPage';
 import { lazyView } from '../lib/lazyView';
 import MensajesInquilinoScreen from '../screens/comentarios/MensajesInquilinoScreen';
 import ComplejoScreen from '../screens/complejos/ComplejoScreen';
+import ConserjeriaScreen from '../screens/conserjeria/ConserjeriaScreen';
 import ContratosInquilinosScreen from '../screens/contratosInquilinos/ContratosInquilinosScreen';
 import ContratosPropietariosScreen from '../screens/contratosPropietarios/ContratosPropietariosScreen';
 import PanicButtonScreen from '../screens/emergencia/PanicButtonScreen';
@@ -22,6 +23,8 @@ import PropietarioScreen from '../screens/propietarios/PropietarioScreen';
 import ForgotPasswordScreen from '../screens/iniciales/ForgotPasswordScreen';
 import LoginScreen from '../screens/iniciales/LoginScreen';
 import SplashScreen from '../screens/iniciales/SplashScreen';
+import { conserjeriaPermitida } from './permisos';
+import SoloPara, { type Permiso } from './SoloPara';
 import SoloSuperAdmin from './SoloSuperAdmin';
 
 // Heavy views load when they first open.
@@ -47,6 +50,12 @@ const soloSuper = ({ name, build }: Ruta): Ruta => ({
   build: () => <SoloSuperAdmin>{build}</SoloSuperAdmin>,
 });
 
+/** A page opened only for the sessions that `permitido` accepts. */
+const soloPara = (permitido: Permiso, { name, build }: Ruta): Ruta => ({
+  name,
+  build: () => <SoloPara permitido={permitido}>{build}</SoloPara>,
+});
+
 /** The 29 named pages, in the order of the table; the initial route is "/". */
 export function obtenRutas(): Ruta[] {
   return [
@@ -59,7 +68,7 @@ export function obtenRutas(): Ruta[] {
     { name: '/menu2', build: () => <Menu2 /> },
     { name: '/profile', build: () => <ProfileScreen /> },
     { name: '/events', build: () => <EventsScreen /> },
-    vacia('/conserjeria', 'Conserjería y Limpieza', true),
+    soloPara(conserjeriaPermitida, { name: '/conserjeria', build: () => <ConserjeriaScreen /> }),
     soloSuper({ name: '/contratos-propietarios', build: () => <ContratosPropietariosScreen /> }),
     soloSuper({ name: '/contratos-inquilinos', build: () => <ContratosInquilinosScreen /> }),
     vacia('/renta-inquilinos', 'Pagos Inquilinos'),
