@@ -193,7 +193,10 @@ test('a super administrator creates, views, edits and removes an owner contract'
   await dueno.getByRole('button', { name: 'Cerrar' }).click();
   await expect(dueno).toHaveCount(0);
 
-  await card.getByRole('list', { name: 'Fotos de entrega:' }).getByRole('listitem').first().click();
+  await card
+    .getByRole('list', { name: 'Fotos de entrega:' })
+    .getByRole('button', { name: 'Foto 1' })
+    .click();
   const foto = dialog(page, 'FotoCompleta');
   await expect(foto.getByRole('img', { name: 'Foto' })).toBeVisible();
   await snap(page, 'owner-contracts-photo');

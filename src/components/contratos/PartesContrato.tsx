@@ -58,15 +58,11 @@ export function TiraFotosContrato({
   return (
     <div className="contrato-tira" role="list" aria-label={etiqueta}>
       {fotos.map((url, i) => (
-        <button
-          type="button"
-          role="listitem"
-          key={`${i}-${url}`}
-          aria-label={`Foto ${i + 1}`}
-          onClick={() => onVer(url)}
-        >
-          <Imagen src={url} sustituto={<span className="contrato-tira-hueco" />} />
-        </button>
+        <div role="listitem" key={`${i}-${url}`}>
+          <button type="button" aria-label={`Foto ${i + 1}`} onClick={() => onVer(url)}>
+            <Imagen src={url} sustituto={<span className="contrato-tira-hueco" />} />
+          </button>
+        </div>
       ))}
     </div>
   );
