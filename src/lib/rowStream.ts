@@ -20,6 +20,11 @@ export interface RowStreamOptions<R extends Row> {
   onRows: (rows: R[]) => void;
   /** A failed read or a channel error; the list keeps what it had. */
   onError?: (error: unknown) => void;
+  /**
+   * The stream's read of the rows it starts from (first join and every rejoin), for a table whose
+   * lists are bounded; by default every readable row.
+   */
+  read?: () => Promise<R[]>;
 }
 
 export interface RowStream {
@@ -96,6 +101,16 @@ class RowSet<R extends Row> {
  */
 export function openRowStream<R extends Row>(options: RowStreamOptions<R>): RowStream {
   const { client, table, key, orderBy, onRows, onError } = options;
+  const readAll =
+    options.read ??
+    (async () => {
+      const { data, error } = await client
+        .from(table)
+        .select('*')
+        .order(orderBy, { ascending: false, nullsFirst: false });
+      if (error) throw error;
+      return (data ?? []) as R[];
+    });
   const rows = new RowSet<R>(key, compareNewestFirst<R>(orderBy, key));
   let closed = false;
   let readNumber = 0;
@@ -107,12 +122,7 @@ export function openRowStream<R extends Row>(options: RowStreamOptions<R>): RowS
     let result: R[] | null = null;
     let failure: unknown = null;
     try {
-      const { data, error } = await client
-        .from(table)
-        .select('*')
-        .order(orderBy, { ascending: false, nullsFirst: false });
-      if (error) failure = error;
-      else result = (data ?? []) as R[];
+      result = await readAll();
     } catch (error) {
       failure = error;
     }

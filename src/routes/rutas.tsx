@@ -12,6 +12,7 @@ import ProfileScreen from '../screens/home/ProfileScreen';
 import ForgotPasswordScreen from '../screens/iniciales/ForgotPasswordScreen';
 import LoginScreen from '../screens/iniciales/LoginScreen';
 import SplashScreen from '../screens/iniciales/SplashScreen';
+import RegistroVisitasScreen from '../screens/visitas/RegistroVisitasScreen';
 
 /** A named page: the route name and the builder that makes its screen each time it opens. */
 export interface Ruta {
@@ -48,7 +49,7 @@ export function obtenRutas(): Ruta[] {
     vacia('/directorio-proveedores'),
     vacia('/manuales'),
     vacia('/reportes'),
-    vacia('/registro-visitas'),
+    { name: '/registro-visitas', build: () => <RegistroVisitasScreen /> },
     { name: '/fullscreen-image', build: () => <FullscreenImageScreen /> },
     vacia('/panic-button'),
     { name: '/mensajes-inquilino', build: () => <MensajesInquilinoScreen /> },
