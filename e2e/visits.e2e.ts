@@ -61,7 +61,7 @@ async function device(browser: Browser, email: string, landing: RegExp): Promise
 
 const register = (page: Page) => page.locator('.ion-page[data-route="/registro-visitas"]').last();
 const dialog = (page: Page, name: string) => page.locator(`ion-modal[data-dialogo="${name}"]`);
-const tab = (page: Page, name: string) => register(page).getByRole('tab', { name });
+const tab = (page: Page, name: string | RegExp) => register(page).getByRole('tab', { name });
 const card = (page: Page, text: string) =>
   register(page).locator('.visita-card').filter({ hasText: text });
 

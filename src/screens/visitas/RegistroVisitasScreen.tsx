@@ -8,7 +8,7 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { add, chatbubbleEllipses, peopleOutline, power, qrCodeOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import BotonAtras from '../../components/BotonAtras';
 import { useDialogo } from '../../components/Dialogo';
@@ -86,7 +86,8 @@ export default function RegistroVisitasScreen() {
   const inquilino = controller.esInquilino;
   const recargarSi = (guardado: unknown) => guardado === true && void controller._loadVisitas();
   const actual = PESTANAS.find((p) => p.clave === pestana)!;
-  const onPase = vigilante ? undefined : (v: Visita) => void abrirPase(abrir, v);
+  const abrirDe = useCallback((v: Visita) => void abrirPase(abrir, v), [abrir]);
+  const onPase = vigilante ? undefined : abrirDe;
 
   const salir = async () => {
     if (await confirmarCierreDeSesion(abrir)) await controller.cerrarSesion();

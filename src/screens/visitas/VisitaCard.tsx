@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { qrCode } from 'ionicons/icons';
+import { memo } from 'react';
 
 import type { Visita } from '../../models/Visita';
 import ChipEstado from './ChipEstado';
@@ -7,7 +8,7 @@ import DatosVisita from './DatosVisita';
 import { aspectoEnRegistro } from './estadoVisita';
 
 /** One visit in the register; a scheduled one may offer its pass. */
-export default function VisitaCard({
+function VisitaCard({
   visita,
   onPase,
 }: {
@@ -37,3 +38,6 @@ export default function VisitaCard({
     </article>
   );
 }
+
+// a delivery keeps unchanged rows as the same objects, so only changed cards render again
+export default memo(VisitaCard);
