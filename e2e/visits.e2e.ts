@@ -88,6 +88,11 @@ test('a tenant registers and shares a pass; the guard sees it live, marks entry 
   await expect(register(vig).getByRole('button', { name: 'Mensajes' })).toBeVisible();
   await expect(register(vig).getByRole('button', { name: 'Ver código QR' })).toHaveCount(0);
   await vig.screenshot({ path: shot('visitas-registro-vigilante') });
+  await register(vig).getByRole('button', { name: 'Mensajes' }).click();
+  const conversation = dialog(vig, 'EventsScreenSuperAdmin');
+  await expect(conversation.getByTestId('conversacion')).toBeVisible();
+  await conversation.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(conversation).toHaveCount(0);
 
   // the tenant opens the register from the bottom bar: no lookup, own visits only
   await inq.getByRole('button', { name: 'Visitas' }).click();
@@ -96,6 +101,16 @@ test('a tenant registers and shares a pass; the guard sees it live, marks entry 
   await expect(card(inq, 'María Fernanda Ortiz')).toBeVisible();
   await expect(card(inq, 'Jorge Herrera')).toHaveCount(0);
   await inq.screenshot({ path: shot('visitas-registro-inquilino') });
+
+  // the pass of a scheduled visit, from its card
+  await card(inq, 'María Fernanda Ortiz').getByRole('button', { name: 'Ver código QR' }).click();
+  const pass = dialog(inq, 'MostrarQRVisitaScreen');
+  await expect(pass.getByText('VISITA_1767225600000_482913', { exact: true }).first()).toBeVisible();
+  await expect(pass.getByText(/^Fecha: \d{1,2}\/\d{1,2}\/\d{4} \d{2}:\d{2}$/)).toBeVisible();
+  await expect(pass.getByRole('img', { name: 'Código QR' })).toBeVisible();
+  await inq.screenshot({ path: shot('visitas-mostrar-pase') });
+  await pass.getByRole('button', { name: 'Regresar' }).click();
+  await expect(pass).toHaveCount(0);
 
   // the form: the unit comes locked from the lease
   await register(inq).getByRole('button', { name: 'Registrar Visita' }).click();

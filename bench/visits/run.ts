@@ -19,11 +19,12 @@ const TOTAL = 5000;
 const SCHEDULED = 1000;
 const INSIDE = 500;
 const PASSWORD = 'demo1234';
-const TENANT = '5a1e0000-0000-4000-8000-000000000004';
+// the 5,000 visits are another tenant's, so the demo tenant's own register stays light
+const OTHER_TENANT = randomUUID();
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** 5,000 visits of the demo tenant: 1,000 scheduled, 500 inside, the rest finished. */
+/** 5,000 visits of another tenant: 1,000 scheduled, 500 inside, the rest finished. */
 async function seedVisits(url: string, serviceKey: string) {
   const svc = createClient(url, serviceKey, {
     auth: { persistSession: false, autoRefreshToken: false },
@@ -41,10 +42,10 @@ async function seedVisits(url: string, serviceKey: string) {
       fecha_entrada: estado === 'programada' ? null : at(i + 1),
       fecha_salida: estado === 'finalizada' ? at(i + 2) : null,
       qr_code: `VISITA_${1767225600000 + i}_${i}`,
-      registrado_por: hashRegistrador(TENANT),
+      registrado_por: hashRegistrador(OTHER_TENANT),
       tipo_registrador: 'Inquilino',
       estado,
-      creado_por: TENANT,
+      creado_por: OTHER_TENANT,
     };
   });
   for (let i = 0; i < rows.length; i += 1000) {
