@@ -31,7 +31,7 @@ export default defineConfig({
         test: {
           name: 'unit-node',
           environment: 'node',
-          include: ['local-backend/**/*.test.ts'],
+          include: ['local-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
       {

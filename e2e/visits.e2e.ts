@@ -105,7 +105,9 @@ test('a tenant registers and shares a pass; the guard sees it live, marks entry 
   // the pass of a scheduled visit, from its card
   await card(inq, 'María Fernanda Ortiz').getByRole('button', { name: 'Ver código QR' }).click();
   const pass = dialog(inq, 'MostrarQRVisitaScreen');
-  await expect(pass.getByText('VISITA_1767225600000_482913', { exact: true }).first()).toBeVisible();
+  await expect(
+    pass.getByText('VISITA_1767225600000_482913', { exact: true }).first(),
+  ).toBeVisible();
   await expect(pass.getByText(/^Fecha: \d{1,2}\/\d{1,2}\/\d{4} \d{2}:\d{2}$/)).toBeVisible();
   await expect(pass.getByRole('img', { name: 'Código QR' })).toBeVisible();
   await inq.screenshot({ path: shot('visitas-mostrar-pase') });

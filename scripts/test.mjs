@@ -1,6 +1,8 @@
-// `npm test`: lint, types, unit, integration and end-to-end suites; non-zero exit on any failure.
+// `npm test`: lint, types, the Android sync and its checks, unit, integration and end-to-end
+// suites; non-zero exit on any failure.
 // `--postgres` runs the integration suite once more against a throw-away PostgreSQL server.
-// `--only a,b` runs only the named steps (lint, types, unit, integration, browser, e2e, postgres).
+// `--only a,b` runs only the named steps (lint, types, android, unit, integration, browser, e2e,
+// postgres).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -91,6 +93,9 @@ if (wants('lint')) {
   if (!run('format', bin('prettier'), ['--check', '.', '--log-level=warn'])) failed += 1;
 }
 if (wants('types') && !run('types', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])) failed += 1;
+// Builds dist/ with the app's .env; the end-to-end suite makes its own build for its own backend.
+const androidSync = path.join(ROOT, 'scripts/android-sync.mjs');
+if (wants('android') && !run('android', process.execPath, [androidSync])) failed += 1;
 if (wants('unit')) vitest('unit', ['unit', 'unit-node']);
 if (wants('integration')) vitest('integration', ['integration']);
 if (wants('postgres')) {
