@@ -5,6 +5,7 @@ import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { rmSync } from 'node:fs';
 import { startWebhookStub } from '../tests/integration/webhook-stub.ts';
+import { startTileServer } from './tile-server.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const children: ChildProcess[] = [];
@@ -100,6 +101,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   // The recovery workflow is a local stub: nothing leaves the machine.
   const webhook = await startWebhookStub();
   process.env.E2E_WEBHOOK_URL = webhook.url;
+  // Map tiles come from a local stub as well; the app takes their address at build time.
+  const tiles = await startTileServer();
+  process.env.VITE_TILE_URL = tiles.template;
+  process.env.E2E_TILE_URL = tiles.template;
   const keys = await startBackend(webhook.url);
   process.env.E2E_BACKEND_URL = keys.SUPABASE_URL;
   process.env.E2E_ANON_KEY = keys.SUPABASE_ANON_KEY;
@@ -108,6 +113,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   return async () => {
     for (const c of children) c.kill('SIGTERM');
     await webhook.close();
+    await tiles.close();
     for (const d of builtDirs) rmSync(d, { recursive: true, force: true });
   };
 }

@@ -1,76 +1,7 @@
-import { randomUUID } from 'node:crypto';
-import { fileURLToPath } from 'node:url';
-import { expect, test, type Page } from '@playwright/test';
-import { createClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
+import { expect, test } from '@playwright/test';
+import { createPerson, openRoute, openSignIn, openTab, shot, signIn, visiblePage } from './support';
 
 test.describe.configure({ mode: 'parallel' });
-
-const PASSWORD = 'demo1234';
-const shot = (name: string) =>
-  fileURLToPath(new URL(`../test-results/screens/${name}.png`, import.meta.url));
-
-async function openSignIn(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/, { timeout: 6000 });
-}
-
-async function signIn(page: Page, email: string, password = PASSWORD) {
-  await page.getByPlaceholder('Correo electrónico').fill(email);
-  await page.getByPlaceholder('Contraseña').fill(password);
-  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
-
-/**
- * Opens a route that no control of this account reaches, inside the running app: a history
- * entry the router picks up, without reloading the page (a reload would restart the app).
- */
-async function openRoute(page: Page, route: string) {
-  await page.evaluate((path) => {
-    window.history.pushState({}, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, route);
-  await expect(page).toHaveURL(new RegExp(`${route}$`));
-}
-
-const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
-
-/** Taps a tab of the home screen's bottom bar. */
-async function openTab(page: Page, label: string, route: string) {
-  await visiblePage(page).locator('.barra-tab', { hasText: label }).click();
-  await expect(page).toHaveURL(new RegExp(`${route}$`));
-}
-
-/** A tenant of its own, so that the seeded accounts stay as they are. */
-async function createTenant() {
-  const admin = createClient(process.env.E2E_BACKEND_URL!, process.env.E2E_SERVICE_ROLE_KEY!, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const email = `inquilino-${randomUUID().slice(0, 8)}@e2e.test`;
-  const { data, error } = await admin.auth.admin.createUser({
-    email,
-    password: PASSWORD,
-    email_confirm: true,
-  });
-  if (error || !data.user) throw error ?? new Error('no user');
-  const id = data.user.id;
-  await admin.from('tipousuario').insert({ id, tipo: 'Inquilino', activo: true }).throwOnError();
-  await admin
-    .from('inquilinos')
-    .insert({
-      idinquilino: id,
-      nombres: 'Sofía',
-      apellidopaterno: 'Ortega',
-      apellidomaterno: 'Lara',
-      nombrecompleto: 'Sofía Ortega Lara',
-      mail: email,
-      telefono: '5512345678',
-    })
-    .throwOnError();
-  return { email, row: () => admin.from('inquilinos').select('*').eq('idinquilino', id).single() };
-}
 
 test('the recovery page opens from sign-in and asks for an e-mail', async ({ page }) => {
   await openSignIn(page);
@@ -135,7 +66,9 @@ test('the profile editor shows the signed-in user', async ({ page }) => {
 test('a tenant changes name and phone and sees the new name after signing in again', async ({
   page,
 }) => {
-  const tenant = await createTenant();
+  const tenant = await createPerson('Inquilino', ['Sofía', 'Ortega', 'Lara'], {
+    telefono: '5512345678',
+  });
   await openSignIn(page);
   await signIn(page, tenant.email);
   await openTab(page, 'Perfil', '/profile');

@@ -1,87 +1,21 @@
 import { randomUUID } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import { createClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  admin,
+  createPerson,
+  device,
+  openMenuEntry,
+  openRoute,
+  shot,
+  SUPERADMIN,
+  visiblePage,
+} from './support';
 
-const PASSWORD = 'demo1234';
-const SUPERADMIN = 'superadmin@demo.test';
 const PHOTOS = ['fondo1.png', 'fondo3.png'].map((f) =>
   fileURLToPath(new URL(`../src/assets/${f}`, import.meta.url)),
 );
-const shot = (name: string) =>
-  fileURLToPath(new URL(`../test-results/screens/${name}.png`, import.meta.url));
 
-const admin = () =>
-  createClient(process.env.E2E_BACKEND_URL!, process.env.E2E_SERVICE_ROLE_KEY!, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-
-/** A person of their own for this test, with a sign-in account when `email` is given. */
-async function createPerson(
-  tipo: 'Inquilino' | 'SuperAdministrador',
-  [nombres, apellidopaterno, apellidomaterno]: [string, string, string],
-  withAccount: boolean,
-) {
-  const svc = admin();
-  const email = `${tipo.toLowerCase()}-${randomUUID().slice(0, 8)}@e2e.test`;
-  let id: string = randomUUID();
-  if (withAccount) {
-    const { data, error } = await svc.auth.admin.createUser({
-      email,
-      password: PASSWORD,
-      email_confirm: true,
-    });
-    if (error || !data.user) throw error ?? new Error('no user');
-    id = data.user.id;
-  }
-  await svc.from('tipousuario').insert({ id, tipo, activo: true }).throwOnError();
-  const [table, key] =
-    tipo === 'Inquilino'
-      ? ['inquilinos', 'idinquilino']
-      : ['superadministradores', 'idadministrador'];
-  await svc
-    .from(table)
-    .insert({
-      [key]: id,
-      nombres,
-      apellidopaterno,
-      apellidomaterno,
-      nombrecompleto: `${nombres} ${apellidopaterno} ${apellidomaterno}`,
-      mail: email,
-      telefono: '5511112222',
-    })
-    .throwOnError();
-  return { id, email, nombre: `${nombres} ${apellidopaterno} ${apellidomaterno}` };
-}
-
-/**
- * Opens a route inside the running app, as a menu entry would: a history entry that the router
- * picks up, without reloading (a reload would restart the app at the splash).
- */
-async function openRoute(page: Page, route: string) {
-  await page.evaluate((path) => {
-    window.history.pushState({}, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, route);
-  await expect(page).toHaveURL(new RegExp(`${route}$`));
-}
-
-/** A device: its own browser context, signed in and on the home screen. */
-async function device(browser: Browser, email: string): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/, { timeout: 6000 });
-  await page.getByPlaceholder('Correo electrónico').fill(email);
-  await page.getByPlaceholder('Contraseña').fill(PASSWORD);
-  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-  return page;
-}
-
-const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 const dialog = (page: Page, name: string) => page.locator(`ion-modal[data-dialogo="${name}"]`);
 const card = (page: Page, text: string) =>
   page.locator('.communication-card').filter({ hasText: text });
@@ -113,12 +47,12 @@ test('a message goes from a tenant to the super administrator and back, live on 
   browser,
 }) => {
   test.setTimeout(120_000);
-  const tenant = await createPerson('Inquilino', ['Marisol', 'Quintero', 'Vega'], true);
+  const tenant = await createPerson('Inquilino', ['Marisol', 'Quintero', 'Vega']);
   const suffix = randomUUID().slice(0, 4).toUpperCase();
   const otherSa = await createPerson(
     'SuperAdministrador',
     ['Rodrigo', 'Palma', `Uribe ${suffix}`],
-    false,
+    { account: false },
   );
   const queja = `La bomba de agua hace ruido ${randomUUID().slice(0, 6)}`;
   const [inq, sa] = await Promise.all([device(browser, tenant.email), device(browser, SUPERADMIN)]);
@@ -181,9 +115,12 @@ test('a message goes from a tenant to the super administrator and back, live on 
   await expect(saCard.locator('.boton-hilo-cuenta')).toHaveText('3');
 
   // the super administrator gives the tenants' messages to another super administrator
-  await sa.getByRole('button', { name: 'Configuración' }).click();
-  await visiblePage(sa).getByText('Mensajes de Inquilino, Conserje y Vigilante').click();
-  await expect(sa).toHaveURL(/\/mensajes-inquilino$/);
+  await openMenuEntry(
+    sa,
+    ['Configuración', '/menu2'],
+    'Mensajes de Inquilino, Conserje y Vigilante',
+    '/mensajes-inquilino',
+  );
   const setting = visiblePage(sa);
   const otherCard = setting.locator('.destinatario-tarjeta').filter({ hasText: otherSa.nombre });
   const rootCard = setting

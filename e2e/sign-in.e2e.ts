@@ -1,29 +1,11 @@
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
+import { openSignIn, shot, signInButton, submitSignIn } from './support';
 
 // Every test opens its own context, so the cases can run side by side.
 test.describe.configure({ mode: 'parallel' });
 
-const PASSWORD = 'demo1234';
-const shot = (name: string) =>
-  fileURLToPath(new URL(`../test-results/screens/${name}.png`, import.meta.url));
-
 const emailField = (page: Page) => page.getByPlaceholder('Correo electrónico');
 const passwordField = (page: Page) => page.getByPlaceholder('Contraseña');
-const signInButton = (page: Page) => page.getByRole('button', { name: 'INICIAR SESIÓN' });
-
-/** Opens the app fresh and waits for the splash to hand over to the sign-in page. */
-async function openSignIn(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/, { timeout: 6000 });
-  await expect(signInButton(page)).toBeVisible();
-}
-
-async function signIn(page: Page, email: string, password = PASSWORD) {
-  await emailField(page).fill(email);
-  await passwordField(page).fill(password);
-  await signInButton(page).click();
-}
 
 test('a fresh start shows the splash, then the empty sign-in page', async ({ page }) => {
   await page.goto('/');
@@ -53,7 +35,7 @@ const landings: Array<[string, string]> = [
 for (const [email, route] of landings) {
   test(`${email} lands on ${route} and back cannot return to sign-in`, async ({ page }) => {
     await openSignIn(page);
-    await signIn(page, email);
+    await submitSignIn(page, email);
     await expect(page).toHaveURL(new RegExp(`${route}$`));
     await expect(page.locator(`[data-route="${route}"]`)).toBeVisible();
 
@@ -75,7 +57,7 @@ test('empty fields ask for both', async ({ page }) => {
 
 test('a wrong password shows the backend text and keeps the fields', async ({ page }) => {
   await openSignIn(page);
-  await signIn(page, 'superadmin@demo.test', 'no-es-esta');
+  await submitSignIn(page, 'superadmin@demo.test', 'no-es-esta');
   await expect(page.getByText('Error de autenticación: Invalid login credentials')).toBeVisible();
   await page.screenshot({ path: shot('login-error') });
   await expect(page).toHaveURL(/\/login$/);
@@ -84,7 +66,7 @@ test('a wrong password shows the backend text and keeps the fields', async ({ pa
 
 test('an e-mail typed with spaces around it signs in', async ({ page }) => {
   await openSignIn(page);
-  await signIn(page, '  inquilino@demo.test  ');
+  await submitSignIn(page, '  inquilino@demo.test  ');
   await expect(page).toHaveURL(/\/home$/);
 });
 
@@ -100,7 +82,7 @@ test('the eye button shows and hides the password', async ({ page }) => {
 
 test('a saved session still opens on the splash and then the sign-in page', async ({ page }) => {
   await openSignIn(page);
-  await signIn(page, 'propietario@demo.test');
+  await submitSignIn(page, 'propietario@demo.test');
   await expect(page).toHaveURL(/\/home$/);
 
   await page.goto('/');

@@ -1,10 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-
-const PASSWORD = 'demo1234';
-const shot = (name: string) =>
-  fileURLToPath(new URL(`../test-results/screens/${name}.png`, import.meta.url));
+import { openSignIn, openTab, shot, signIn } from './support.ts';
 
 interface Comparticion {
   nombre: string;
@@ -46,16 +42,12 @@ function recordShares() {
 }
 
 /** A device: its own browser context, signed in, on the page the account lands on. */
-async function device(browser: Browser, email: string, landing: RegExp): Promise<Page> {
+async function device(browser: Browser, email: string, landing: string): Promise<Page> {
   const context = await browser.newContext();
   await context.addInitScript(recordShares);
   const page = await context.newPage();
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/, { timeout: 6000 });
-  await page.getByPlaceholder('Correo electrónico').fill(email);
-  await page.getByPlaceholder('Contraseña').fill(PASSWORD);
-  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
-  await expect(page).toHaveURL(landing);
+  await openSignIn(page);
+  await signIn(page, email, landing);
   return page;
 }
 
@@ -78,8 +70,8 @@ test('a tenant registers and shares a pass; the guard sees it live, marks entry 
   test.setTimeout(120_000);
   const visitante = `Lucía Prieto ${randomUUID().slice(0, 4)}`;
   const [inq, vig] = await Promise.all([
-    device(browser, 'inquilino@demo.test', /\/home$/),
-    device(browser, 'vigilante@demo.test', /\/registro-visitas$/),
+    device(browser, 'inquilino@demo.test', '/home'),
+    device(browser, 'vigilante@demo.test', '/registro-visitas'),
   ]);
 
   // the guard's register: sign-out and messages, the lookup, and no pass buttons
@@ -95,8 +87,7 @@ test('a tenant registers and shares a pass; the guard sees it live, marks entry 
   await expect(conversation).toHaveCount(0);
 
   // the tenant opens the register from the bottom bar: no lookup, own visits only
-  await inq.getByRole('button', { name: 'Visitas' }).click();
-  await expect(inq).toHaveURL(/\/registro-visitas$/);
+  await openTab(inq, 'Visitas', '/registro-visitas');
   await expect(register(inq).getByRole('button', { name: 'Escanear QR' })).toHaveCount(0);
   await expect(card(inq, 'María Fernanda Ortiz')).toBeVisible();
   await expect(card(inq, 'Jorge Herrera')).toHaveCount(0);
@@ -196,4 +187,19 @@ test('a tenant registers and shares a pass; the guard sees it live, marks entry 
     await expect(card(page, visitante)).toContainText('Salida: ');
   }
   await inq.screenshot({ path: shot('visitas-finalizadas-inquilino') });
+});
+
+test('the guard signs out only after confirming', async ({ browser }) => {
+  const page = await device(browser, 'vigilante@demo.test', '/registro-visitas');
+  const salir = register(page).getByRole('button', { name: 'Cerrar sesión' });
+  await salir.click();
+  const confirm = dialog(page, 'CerrarSesion');
+  await expect(confirm.getByText('¿Estás seguro de que deseas cerrar sesión?')).toBeVisible();
+  await page.screenshot({ path: shot('visitas-cerrar-sesion') });
+  await confirm.getByRole('button', { name: 'CANCELAR' }).click();
+  await expect(confirm).toHaveCount(0);
+  await expect(page).toHaveURL(/\/registro-visitas$/);
+  await salir.click();
+  await dialog(page, 'CerrarSesion').getByRole('button', { name: 'CERRAR SESIÓN' }).click();
+  await expect(page).toHaveURL(/\/login$/);
 });

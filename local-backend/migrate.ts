@@ -47,10 +47,21 @@ export async function migrate(
   return { fresh, applied };
 }
 
-/** Loads the demo seed; the demo password is a setting so that no password is written into SQL files. */
-export async function seed(db: Db, seedFile: string, demoPassword: string): Promise<void> {
+/** Settings the seed reads; the demo password is one so that no password is written into SQL files. */
+export interface SeedSettings {
+  demoPassword: string;
+  /** The backend's address, for the addresses of demo files (`app.public_url`). */
+  publicUrl: string;
+}
+
+const quoted = (text: string) => `'${text.replace(/'/g, "''")}'`;
+
+/** Loads the demo seed in one transaction. */
+export async function seed(db: Db, seedFile: string, settings: SeedSettings): Promise<void> {
   if (!existsSync(seedFile)) return;
   const sql = readFileSync(seedFile, 'utf8');
-  const pw = demoPassword.replace(/'/g, "''");
-  await db.execTransaction(`select set_config('app.demo_password', '${pw}', true);\n${sql}`);
+  await db.execTransaction(
+    `select set_config('app.demo_password', ${quoted(settings.demoPassword)}, true),
+            set_config('app.public_url', ${quoted(settings.publicUrl)}, true);\n${sql}`,
+  );
 }

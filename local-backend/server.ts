@@ -9,6 +9,7 @@ import { migrate, seed } from './migrate.ts';
 import { handleRest } from './rest/index.ts';
 import { handleAuth } from './auth/index.ts';
 import { handleStorage } from './storage/index.ts';
+import { seedObjects } from './storage/seedObjects.ts';
 import { handleFunctions } from './functions/index.ts';
 import { attachRealtime } from './realtime/index.ts';
 
@@ -37,13 +38,6 @@ export async function startLocalBackend(
   const config = loadConfig(env, overrides);
   const db = await openDb(config);
   const { fresh } = await migrate(db, config.migrationsDir);
-  if (withSeed && fresh) {
-    await seed(
-      db,
-      path.join(ROOT_DIR, 'supabase', 'seed.sql'),
-      demoPassword ?? env.DEMO_PASSWORD ?? 'demo1234',
-    );
-  }
 
   const server: Server = createServer();
   const ctx: BackendContext = { config, db, url: '' };
@@ -62,6 +56,20 @@ export async function startLocalBackend(
   });
   const addr = server.address() as AddressInfo;
   ctx.url = `http://${config.host}:${addr.port}`;
+  // The seed runs once the address is known: demo rows hold the addresses of demo files.
+  if (withSeed && fresh) {
+    try {
+      await seed(db, path.join(ROOT_DIR, 'supabase', 'seed.sql'), {
+        demoPassword: demoPassword ?? env.DEMO_PASSWORD ?? 'demo1234',
+        publicUrl: ctx.url,
+      });
+      await seedObjects(ctx, path.join(ROOT_DIR, 'supabase', 'seed-objects'));
+    } catch (e) {
+      await new Promise<void>((r) => server.close(() => r()));
+      await db.close();
+      throw e;
+    }
+  }
   const realtime = await attachRealtime(server, ctx);
 
   return {

@@ -4,6 +4,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import readline from 'node:readline';
 import { ensureDeps, ROOT } from './ensure-deps.mjs';
+import { planLocalEnv } from './local-env.mjs';
 
 ensureDeps();
 
@@ -49,17 +50,12 @@ readline.createInterface({ input: backend.stdout }).on('line', (line) => {
 function startApp() {
   found.READY = true;
   const envFile = path.join(ROOT, '.env');
-  if (!existsSync(envFile)) {
-    writeFileSync(
-      envFile,
-      `SUPABASE_URL=${found.SUPABASE_URL}\nSUPABASE_ANON_KEY=${found.SUPABASE_ANON_KEY}\n`,
-    );
-    console.log('Wrote .env for the local backend.');
-  } else if (!readFileSync(envFile, 'utf8').includes(`SUPABASE_URL=${found.SUPABASE_URL}`)) {
-    console.log(
-      'Note: .env points at another backend; the app uses that one (delete .env to use the local one).',
-    );
-  }
+  const plan = planLocalEnv(existsSync(envFile) ? readFileSync(envFile, 'utf8') : null, {
+    url: found.SUPABASE_URL,
+    anonKey: found.SUPABASE_ANON_KEY,
+  });
+  if (plan.write !== null) writeFileSync(envFile, plan.write);
+  if (plan.message) console.log(plan.message);
   const vite = spawn(
     process.execPath,
     [path.join(ROOT, 'node_modules/vite/bin/vite.js'), '--port', appPort, '--strictPort'],

@@ -4,7 +4,10 @@ import { useEffect } from 'react';
 import { Route } from 'react-router-dom';
 
 import { NavigationBridge, PageScopeProvider } from './lib/page';
+import { registry } from './lib/registry';
 import { obtenRutas } from './routes/rutas';
+import EmergencyMapHost from './screens/emergencia/EmergencyMapHost';
+import { EmergencyService } from './services/EmergencyService';
 
 export const APP_TITLE = 'Quorvia Propiedades';
 
@@ -30,6 +33,9 @@ export default function MyApp() {
           ))}
         </IonRouterOutlet>
       </IonReactRouter>
+      {registry.has(EmergencyService) && (
+        <EmergencyMapHost service={registry.find(EmergencyService)} />
+      )}
     </IonApp>
   );
 }

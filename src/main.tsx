@@ -23,7 +23,7 @@ import './lib/theme.css';
 
 import MyApp from './App';
 import { applyTheme } from './lib/theme';
-import { platformPorts } from './platform';
+import { display } from './platform';
 import { main } from './startup';
 
 function showApp() {
@@ -40,6 +40,6 @@ function showApp() {
 // The app ships only on Android, so every platform gets the Material look.
 setupIonicReact({ mode: 'md' });
 
-main({ display: platformPorts().display, showApp }).catch((error: unknown) => {
+main({ display: display(), showApp }).catch((error: unknown) => {
   console.error('La aplicación no pudo iniciar:', error);
 });

@@ -15,6 +15,14 @@
 --                                                              d0a1e000-0000-4000-8000-000000000102
 --                                                              d0a1e000-0000-4000-8000-000000000201
 
+-- Demo files: supabase/seed-objects/<bucket>/<name> is put into storage as <bucket>/<name> when
+-- this seed loads; demo_url('<bucket>/<name>') is its public address, which starts with the
+-- backend's own (app.public_url, set by the local backend).
+create function pg_temp.demo_url(objeto text) returns text language sql as $$
+  select coalesce(nullif(current_setting('app.public_url', true), ''), 'http://127.0.0.1:54321')
+         || '/storage/v1/object/public/' || objeto
+$$;
+
 create temporary table demo_cuentas (
   id uuid primary key,
   email text not null,
@@ -169,6 +177,104 @@ values ('d0a1e000-0000-4000-8000-000000000101', 'c0a1e000-0000-4000-8000-0000000
         'Agua, luz, gas e internet', 'Pintura y revisión de instalaciones');
 
 drop table demo_cuentas;
+
+-- demo messages: threads between the demo accounts, with photos (demo_url above) -----------------
+create temporary table demo_personas as
+select p.id, p.nombre, t.tipo as perfil
+from (
+  select idadministrador as id, nombrecompleto as nombre from public.superadministradores
+  union all select idadministrador, nombrecompleto from public.administradores
+  union all select idpropietario, nombrecompleto from public.propietarios
+  union all select idinquilino, nombrecompleto from public.inquilinos
+) p
+join public.tipousuario t on t.id = p.id;
+
+-- clave: the thread; horas: how long ago it was written; fotos: objects of the archivos bucket
+create temporary table demo_mensajes (
+  clave text not null,
+  orden int not null,
+  tipo text not null,
+  subtipo text not null,
+  detalle text not null,
+  fotos text[] not null,
+  origen text not null,
+  destino text not null,
+  horas numeric not null
+);
+
+insert into demo_mensajes values
+  ('fuga', 1, 'Mantenimiento e Infraestructura', 'Solicitud de Mantenimiento',
+   'Hay una fuga de agua bajo el lavabo del baño del departamento 101; gotea desde ayer en la noche.',
+   array['eventos/demo_fuga.jpg'],
+   '5a1e0000-0000-4000-8000-000000000004', '5a1e0000-0000-4000-8000-000000000001', 30),
+  ('fuga', 2, '', '', 'Gracias, Diego. El plomero pasa mañana entre las 10 y las 12 h.', '{}',
+   '5a1e0000-0000-4000-8000-000000000001', '5a1e0000-0000-4000-8000-000000000004', 29),
+  ('fuga', 3, '', '', 'Perfecto, aquí estaré. Dejo cerrada la llave de paso mientras tanto.', '{}',
+   '5a1e0000-0000-4000-8000-000000000004', '5a1e0000-0000-4000-8000-000000000001', 28.5),
+  ('pasillo', 1, 'Seguridad y Accesos', 'Reporte de Actividades Sospechosas',
+   'Anoche la puerta del pasillo de la Torre A se quedó abierta y no había nadie en la caseta.',
+   array['eventos/demo_pasillo.jpg'],
+   '5a1e0000-0000-4000-8000-000000000004', '5a1e0000-0000-4000-8000-000000000001', 6),
+  ('jardin', 1, 'Mantenimiento e Infraestructura', 'Mantenimiento Programado',
+   'El jueves se poda el jardín común de 9 a 13 h; pedimos no dejar bicicletas en el área.',
+   array['eventos/demo_jardin.jpg'],
+   '5a1e0000-0000-4000-8000-000000000002', '5a1e0000-0000-4000-8000-000000000001', 20),
+  ('jardin', 2, '', '', 'Enterada, Carlos. Lo aviso también a los inquilinos de la Torre B.', '{}',
+   '5a1e0000-0000-4000-8000-000000000001', '5a1e0000-0000-4000-8000-000000000002', 19),
+  ('alberca', 1, 'Comunidad y Eventos Sociales', 'Notificación de Nuevos Servicios o Amenidades',
+   'La alberca reabre este sábado, ya con la limpieza terminada. Horario: de 8 a 20 h.',
+   array['eventos/demo_alberca.jpg', 'eventos/demo_jardin.jpg'],
+   '5a1e0000-0000-4000-8000-000000000001', '5a1e0000-0000-4000-8000-000000000004', 3),
+  ('estado', 1, 'Comunicación y Relaciones', 'Solicitud de Información',
+   '¿Me pueden enviar el estado de cuenta del departamento 101 de este mes?', '{}',
+   '5a1e0000-0000-4000-8000-000000000003', '5a1e0000-0000-4000-8000-000000000001', 48),
+  ('estado', 2, '', '', 'Claro, María Fernanda: la renta de este mes ya está pagada completa.', '{}',
+   '5a1e0000-0000-4000-8000-000000000001', '5a1e0000-0000-4000-8000-000000000003', 47),
+  ('pago', 1, 'Pagos y Finanzas', 'Confirmación de Pagos Recibidos',
+   'Recibimos el pago de la renta del departamento 101. ¡Gracias por su puntualidad!', '{}',
+   '5a1e0000-0000-4000-8000-000000000001', '5a1e0000-0000-4000-8000-000000000003', 10);
+
+-- a message without photos stores the app's "no photo" address alone, as the app writes it
+create function pg_temp.demo_evidencia(fotos text[]) returns jsonb language sql as $$
+  select case when cardinality(fotos) = 0
+              then '["https://quorvia.app/assets/sin-evidencia.png"]'::jsonb
+              else (select jsonb_agg(pg_temp.demo_url('archivos/' || f) order by n)
+                    from unnest(fotos) with ordinality u(f, n)) end
+$$;
+
+-- roots first, each pointed to itself; then the replies, numbered and counted by the backend
+insert into public.eventos
+  (tipo, subtipo, detalle, evidencia, "idOrigen", "idDestino", nombre, foto, perfil,
+   idcomentario, numcomentarios, created_at)
+select m.tipo, m.subtipo, m.detalle, pg_temp.demo_evidencia(m.fotos), m.origen, m.destino,
+       p.nombre, '', p.perfil, 1, 1, now() - make_interval(secs => m.horas * 3600)
+from demo_mensajes m join demo_personas p on p.id = m.origen
+where m.orden = 1
+order by m.horas desc;
+
+update public.eventos e set ideventopadre = e.idevento
+where e.ideventopadre is null;
+
+insert into public.eventos
+  (tipo, subtipo, detalle, evidencia, "idOrigen", "idDestino", nombre, foto, perfil,
+   ideventopadre, idcomentario, numcomentarios, created_at)
+select r.tipo, r.subtipo, m.detalle, pg_temp.demo_evidencia(m.fotos), m.origen, m.destino,
+       p.nombre, '', p.perfil, r.idevento, m.orden, 1,
+       now() - make_interval(secs => m.horas * 3600)
+from demo_mensajes m
+join demo_personas p on p.id = m.origen
+join demo_mensajes raiz on raiz.clave = m.clave and raiz.orden = 1
+join public.eventos r on r.detalle = raiz.detalle and r.idcomentario = 1
+where m.orden > 1
+order by m.clave, m.orden;
+
+drop table demo_mensajes;
+drop table demo_personas;
+-- emergency alarm: one past alarm, already resolved by the guard (an active one would ring on every start)
+insert into public.emergencies (type, location, status, created_by, resolved_by, created_at)
+values ('incendio', '{"latitude": 19.4326, "longitude": -99.1332}', 'resolved',
+        '5a1e0000-0000-4000-8000-000000000006', '5a1e0000-0000-4000-8000-000000000006',
+        now() - interval '3 days');
 
 -- visits: the demo tenant's and the guard's visitors in each state --------------------------------
 

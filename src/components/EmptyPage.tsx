@@ -1,10 +1,35 @@
 import { IonContent, IonPage } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
 
-/** A page with nothing on it yet, for routes whose screens are still to come. */
-export default function EmptyPage({ route }: { route: string }) {
+import { navigation } from '../lib/navigation';
+import BotonAtras from './BotonAtras';
+import './emptyPage.css';
+
+/**
+ * A page whose screen is still to come: its title, a back control and a line that says so. As
+ * the only page on the stack (an account's landing) back leads nowhere, so `alInicio` is shown
+ * in its place.
+ */
+export default function EmptyPage({
+  route,
+  title,
+  alInicio,
+}: {
+  route: string;
+  title: string;
+  alInicio?: ReactNode;
+}) {
+  const [puedeRegresar] = useState(() => navigation.canGoBack());
   return (
     <IonPage data-route={route}>
-      <IonContent className="fondo-interior" />
+      <IonContent className="fondo-interior">
+        <div className="pagina-pendiente">
+          {puedeRegresar && <BotonAtras className="pagina-pendiente-atras" />}
+          <h1>{title}</h1>
+          <p>Esta sección todavía no está disponible en la aplicación.</p>
+          {!puedeRegresar && alInicio}
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

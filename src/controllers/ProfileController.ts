@@ -10,7 +10,7 @@ import { Sesion } from '../models/Sesion';
 import { cuentaDeTipo } from '../models/tiposCuenta';
 import type { UserData } from '../models/UserData';
 import type { ImagePickerPort, PickedImage } from '../platform/imagePicker';
-import { imagePicker } from '../platform/imagePickers';
+import { imagePicker } from '../platform';
 import { AuthService } from '../services/AuthService';
 import { backendClient } from '../services/backendClient';
 import { HomeController } from './HomeController';

@@ -4,7 +4,7 @@ import { registry, type Lifecycle } from '../lib/registry';
 import { TextInput } from '../lib/textInput';
 import { uploadFile } from '../lib/uploads';
 import type { ImagePickerPort, PickedImage } from '../platform/imagePicker';
-import { imagePicker } from '../platform/imagePickers';
+import { imagePicker } from '../platform';
 import { DatabaseService } from '../services/DatabaseService';
 import { cuentaDe, raizDe } from '../services/EventosService';
 import {

@@ -14,8 +14,13 @@ export interface RowStreamOptions<R extends Row> {
   table: string;
   /** The column that tells rows apart (the table's primary key). */
   key: keyof R & string;
-  /** The rows come newest first by this time column, then by `key`. */
-  orderBy: keyof R & string;
+  /** The rows come newest first by this time column, then by `key`; without it, by `key` ascending. */
+  orderBy?: keyof R & string;
+  /**
+   * Only rows whose column holds this value: the read asks for them alone, and a change that
+   * takes a row out of the match drops it from the list.
+   */
+  match?: { column: keyof R & string; value: string };
   /** The complete current list of readable rows, after the first read and every change. */
   onRows: (rows: R[]) => void;
   /** A failed read or a channel error; the list keeps what it had. */
@@ -52,6 +57,19 @@ export function compareNewestFirst<R extends Row>(orderBy: keyof R, key: keyof R
   };
 }
 
+/** By `key`, ascending, numerically where the keys are numbers. */
+function compareByKey<R extends Row>(key: keyof R) {
+  return (a: R, b: R): number => {
+    const ka = a[key];
+    const kb = b[key];
+    if (typeof ka === 'number' && typeof kb === 'number') return ka - kb;
+    return String(ka).localeCompare(String(kb));
+  };
+}
+
+/** Rows per request of a read, below the backend's usual row cap, so that no read is cut short. */
+export const READ_PAGE = 1000;
+
 /** The rows of one stream: the latest read, with every change since then applied in place. */
 class RowSet<R extends Row> {
   private readonly rows = new Map<unknown, R>();
@@ -61,6 +79,7 @@ class RowSet<R extends Row> {
   constructor(
     private readonly key: keyof R & string,
     private readonly compare: (a: R, b: R) => number,
+    private readonly keeps: (row: R) => boolean = () => true,
   ) {}
 
   readStarted(): void {
@@ -88,7 +107,8 @@ class RowSet<R extends Row> {
 
   private apply(change: Change<R>): void {
     if (change.eventType === 'DELETE') this.rows.delete((change.old as Partial<R>)[this.key]);
-    else this.rows.set(change.new[this.key], change.new);
+    else if (this.keeps(change.new)) this.rows.set(change.new[this.key], change.new);
+    else this.rows.delete(change.new[this.key]);
   }
 }
 
@@ -100,21 +120,37 @@ class RowSet<R extends Row> {
  * after a lost connection, reads the table again.
  */
 export function openRowStream<R extends Row>(options: RowStreamOptions<R>): RowStream {
-  const { client, table, key, orderBy, onRows, onError } = options;
-  const readAll =
-    options.read ??
-    (async () => {
-      const { data, error } = await client
-        .from(table)
-        .select('*')
-        .order(orderBy, { ascending: false, nullsFirst: false });
-      if (error) throw error;
-      return (data ?? []) as R[];
-    });
-  const rows = new RowSet<R>(key, compareNewestFirst<R>(orderBy, key));
+  const { client, table, key, orderBy, match, onRows, onError } = options;
+  const rows = new RowSet<R>(
+    key,
+    orderBy ? compareNewestFirst<R>(orderBy, key) : compareByKey<R>(key),
+    match ? (row) => String(row[match.column]) === match.value : undefined,
+  );
   let closed = false;
   let readNumber = 0;
   const deliver = () => !closed && onRows(rows.list());
+
+  const filtered = () => {
+    const query = client.from(table).select('*');
+    return match ? query.eq(match.column as string, match.value) : query;
+  };
+  const readNewestFirst = async (column: string) => {
+    const { data, error } = await filtered().order(column, { ascending: false, nullsFirst: false });
+    if (error) throw error;
+    return (data ?? []) as R[];
+  };
+  // in key order, page by page, so that the backend's row cap cannot cut the list short
+  const readByKey = async () => {
+    const all: R[] = [];
+    for (let from = 0; ; from += READ_PAGE) {
+      const { data, error } = await filtered()
+        .order(key, { ascending: true })
+        .range(from, from + READ_PAGE - 1);
+      if (error) throw error;
+      all.push(...((data ?? []) as R[]));
+      if ((data ?? []).length < READ_PAGE) return all;
+    }
+  };
 
   const read = async () => {
     const mine = ++readNumber;
@@ -122,7 +158,8 @@ export function openRowStream<R extends Row>(options: RowStreamOptions<R>): RowS
     let result: R[] | null = null;
     let failure: unknown = null;
     try {
-      result = await readAll();
+      if (options.read) result = await options.read();
+      else result = orderBy ? await readNewestFirst(orderBy) : await readByKey();
     } catch (error) {
       failure = error;
     }

@@ -2,7 +2,9 @@ import type { ReactElement } from 'react';
 
 import EmptyPage from '../components/EmptyPage';
 import MensajesInquilinoScreen from '../screens/comentarios/MensajesInquilinoScreen';
+import PanicButtonScreen from '../screens/emergencia/PanicButtonScreen';
 import EventsScreen from '../screens/eventos/EventsScreen';
+import BotonCerrarSesion from '../screens/home/BotonCerrarSesion';
 import AdminScreen from '../screens/home/AdminScreen';
 import FullscreenImageScreen from '../screens/home/FullscreenImageScreen';
 import HomeScreen from '../screens/home/HomeScreen';
@@ -20,7 +22,13 @@ export interface Ruta {
   readonly build: () => ReactElement;
 }
 
-const vacia = (name: string): Ruta => ({ name, build: () => <EmptyPage route={name} /> });
+/** A page whose screen is still to come; an account's landing also offers sign-out. */
+const vacia = (name: string, title: string, landing = false): Ruta => ({
+  name,
+  build: () => (
+    <EmptyPage route={name} title={title} alInicio={landing ? <BotonCerrarSesion /> : undefined} />
+  ),
+});
 
 /** The 29 named pages, in the order of the table; the initial route is "/". */
 export function obtenRutas(): Ruta[] {
@@ -34,24 +42,24 @@ export function obtenRutas(): Ruta[] {
     { name: '/menu2', build: () => <Menu2 /> },
     { name: '/profile', build: () => <ProfileScreen /> },
     { name: '/events', build: () => <EventsScreen /> },
-    vacia('/conserjeria'),
-    vacia('/contratos-propietarios'),
-    vacia('/contratos-inquilinos'),
-    vacia('/renta-inquilinos'),
-    vacia('/super-admin'),
-    vacia('/edit-super-admin'),
-    vacia('/administrador'),
-    vacia('/propietario'),
-    vacia('/inquilino'),
-    vacia('/complejo'),
-    vacia('/propiedades'),
-    vacia('/usuario'),
-    vacia('/directorio-proveedores'),
-    vacia('/manuales'),
-    vacia('/reportes'),
+    vacia('/conserjeria', 'Conserjería y Limpieza', true),
+    vacia('/contratos-propietarios', 'Contratos Propietarios'),
+    vacia('/contratos-inquilinos', 'Contratos Inquilinos'),
+    vacia('/renta-inquilinos', 'Pagos Inquilinos'),
+    vacia('/super-admin', 'Super Administradores'),
+    vacia('/edit-super-admin', 'Super Administrador'),
+    vacia('/administrador', 'Administradores'),
+    vacia('/propietario', 'Propietarios'),
+    vacia('/inquilino', 'Inquilinos'),
+    vacia('/complejo', 'Complejos'),
+    vacia('/propiedades', 'Propiedades'),
+    vacia('/usuario', 'Usuarios Externos'),
+    vacia('/directorio-proveedores', 'Directorio de proveedores'),
+    vacia('/manuales', 'Manuales'),
+    vacia('/reportes', 'Reportes'),
     { name: '/registro-visitas', build: () => <RegistroVisitasScreen /> },
     { name: '/fullscreen-image', build: () => <FullscreenImageScreen /> },
-    vacia('/panic-button'),
+    { name: '/panic-button', build: () => <PanicButtonScreen /> },
     { name: '/mensajes-inquilino', build: () => <MensajesInquilinoScreen /> },
     { name: '/forgot-password', build: () => <ForgotPasswordScreen /> },
   ];

@@ -107,7 +107,6 @@ export class VisitasService {
       client: this.client,
       table: 'visitas',
       key: 'idvisita',
-      orderBy: 'idvisita',
       onRows,
       onError,
       read: async () => {

@@ -437,7 +437,7 @@ const MATRIX: [table: string, op: Op, outcomes: string][] = [
   ['visitas',               'delete',     'x  x  x  x  x  x  x  x  x'],
   ['emergencies',           'select',     '+  +  +  +  +  +  +  +  +'],
   ['emergencies',           'insert',     'x  x  x  x  x  x  x  x  x'],
-  ['emergencies',           'update',     '+  +  +  +  +  +  +  +  +'],
+  ['emergencies',           'update',     '+  +  +  +  +  +  +  0  x'],
   ['emergencies',           'delete',     'x  x  x  x  x  x  x  x  x'],
   ['planeacion_limpieza',   'select',     '+  0  0  0  0  0  0  0  x'],
   ['planeacion_limpieza',   'insert',     '+  x  x  x  x  x  x  x  x'],
@@ -902,19 +902,25 @@ describe('emergencies, settings, devices, cleaning', () => {
     },
   );
 
-  it('an anonymous caller resolves an emergency', async () => {
+  it('an anonymous caller cannot resolve an emergency; a signed-in one is recorded', async () => {
     const id = await insertRow<number>(
       'emergencies',
       { type: 'medica', location: { latitude: 1, longitude: 1 } },
       'id',
     );
-    const { data, error } = await who.AN.client
+    const anon = await who.AN.client
       .from('emergencies')
       .update({ status: 'resolved' })
       .eq('id', id)
       .select('status');
+    expect(anon.error?.code).toBe('42501');
+    const { data, error } = await who.IN.client
+      .from('emergencies')
+      .update({ status: 'resolved' })
+      .eq('id', id)
+      .select('status, resolved_by');
     expect(error).toBeNull();
-    expect(data).toEqual([{ status: 'resolved' }]);
+    expect(data).toEqual([{ status: 'resolved', resolved_by: who.IN.id }]);
   });
 
   it('administrators change only the value of a setting', async () => {

@@ -12,7 +12,7 @@ import Progreso from '../../components/Progreso';
 import TituloDialogo from '../../components/TituloDialogo';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
-import { imagePicker } from '../../platform/imagePickers';
+import { imagePicker } from '../../platform';
 import { backendClient } from '../../services/backendClient';
 import type { Remitente } from '../../services/EventosService';
 import { CrearEventoController } from './CrearEventoController';

@@ -16,8 +16,8 @@ import { useDialogo } from '../../components/Dialogo';
 import { FeedList } from '../../components/FeedList';
 import { momentoDe } from '../../components/fechasMensaje';
 import ProfileHeader from '../../components/ProfileHeader';
+import { cerrarSesion } from '../../controllers/cerrarSesion';
 import { HomeController } from '../../controllers/HomeController';
-import { navigation } from '../../lib/navigation';
 import { useValue } from '../../lib/observable';
 import { useController, useService } from '../../lib/pageHooks';
 import { Sesion } from '../../models/Sesion';
@@ -26,19 +26,10 @@ import { AuthService } from '../../services/AuthService';
 import { backendClient } from '../../services/backendClient';
 import type { Evento } from '../../services/EventosService';
 import { abrirComposer, abrirHilo } from '../comentarios/abrirHilo';
+import AlarmaDesconectada from '../emergencia/AlarmaDesconectada';
 import BottomBar from './BottomBar';
 import { HomeScreenState } from './HomeScreenState';
 import './HomeScreen.css';
-
-/** Sign-out, then the sign-in screen alone on the stack; a failed sign-out leaves the screen. */
-async function signOut(auth: AuthService) {
-  try {
-    await auth.signOut();
-  } catch {
-    return;
-  }
-  await navigation.replaceAll('/login');
-}
 
 function TopRow({ auth }: { auth: AuthService }) {
   return (
@@ -47,7 +38,7 @@ function TopRow({ auth }: { auth: AuthService }) {
         fill="clear"
         className="home-salir"
         aria-label="Cerrar sesión"
-        onClick={() => void signOut(auth)}
+        onClick={() => void cerrarSesion(auth)}
       >
         <IonIcon slot="icon-only" icon={power} />
       </IonButton>
@@ -112,6 +103,7 @@ export default function HomeScreen() {
     <IonPage className="home pantalla-mensajes" data-route="/home">
       <IonHeader className="ion-no-border home-cabecera">
         <TopRow auth={auth} />
+        <AlarmaDesconectada />
         <SessionHeader />
       </IonHeader>
       <IonContent className="feed">

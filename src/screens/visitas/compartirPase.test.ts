@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { RecordingClipboard } from '../../platform/clipboard.fake';
+import { RecordingShareSheet } from '../../platform/shareSheet.fake';
+import { RecordingViewCapture } from '../../platform/viewCapture.fake';
 import { ASUNTO_PASE, compartirPase, copiarCodigo, mensajeDePase } from './compartirPase';
-import { RecordingPasePort } from './puertosPase.fake';
 
 const datos = {
   nombre: 'Ana López',
@@ -35,53 +37,63 @@ describe('the share message', () => {
 });
 
 describe('sharing and copying', () => {
-  const tarjeta = () => document.createElement('div');
+  /** A pass card laid out 240 px wide. */
+  const tarjeta = () => {
+    const el = document.createElement('div');
+    el.getBoundingClientRect = () => ({ width: 240, height: 280 }) as DOMRect;
+    return el;
+  };
+  const puertos = () => ({
+    capture: new RecordingViewCapture(),
+    share: new RecordingShareSheet(),
+    bar: vi.fn().mockResolvedValue(undefined),
+  });
 
-  it('captures at pixel ratio 3 and shares a fresh qr_visita_ file with the subject and text', async () => {
-    const port = new RecordingPasePort();
-    const bar = vi.fn().mockResolvedValue(undefined);
+  it('captures at three times the card’s width and shares a fresh qr_visita_ file', async () => {
+    const p = puertos();
     let ms = 1000;
     const ahora = () => ms++;
-    await compartirPase(tarjeta(), datos, { port, bar, ahora });
-    await compartirPase(tarjeta(), datos, { port, bar, ahora });
-    expect(port.capturas.map((c) => c.pixelRatio)).toEqual([3, 3]);
-    expect(port.comparticiones.map((c) => c.archivo.nombre)).toEqual([
+    await compartirPase(tarjeta(), datos, { ...p, ahora });
+    await compartirPase(tarjeta(), datos, { ...p, ahora });
+    expect(p.capture.captured.map((c) => c.options.width)).toEqual([720, 720]);
+    expect(p.share.shared.map((s) => s.file.name)).toEqual([
       'qr_visita_1000.png',
       'qr_visita_1001.png',
     ]);
-    expect(port.comparticiones[0]).toMatchObject({
-      asunto: ASUNTO_PASE,
-      texto: mensajeDePase(datos),
+    expect(p.share.shared[0]!.options).toEqual({
+      title: ASUNTO_PASE,
+      text: mensajeDePase(datos),
+      replacing: 'qr_visita_',
     });
-    expect(bar).toHaveBeenLastCalledWith(
+    expect(p.bar).toHaveBeenLastCalledWith(
       expect.objectContaining({ title: 'Éxito', text: 'QR guardado y listo para compartir' }),
     );
   });
 
-  it.each([
-    ['a cancelled share sheet tells nothing', 'cancelado' as const, null],
-    ['a failed share tells the error', new Error('sin apps'), 'Error al guardar el QR: sin apps'],
-  ])('%s', async (_q, respuesta, texto) => {
-    const port = new RecordingPasePort().responder(respuesta);
-    const bar = vi.fn().mockResolvedValue(undefined);
-    await compartirPase(tarjeta(), datos, { port, bar });
-    if (texto === null) expect(bar).not.toHaveBeenCalled();
-    else expect(bar).toHaveBeenCalledWith(expect.objectContaining({ title: 'Error', text: texto }));
+  it('a share sheet closed without an app tells nothing', async () => {
+    const p = puertos();
+    p.share.willDismiss();
+    await compartirPase(tarjeta(), datos, p);
+    expect(p.bar).not.toHaveBeenCalled();
   });
 
-  it('a pass card not drawn yet is an error, not a share', async () => {
-    const port = new RecordingPasePort();
-    const bar = vi.fn().mockResolvedValue(undefined);
-    await compartirPase(null, datos, { port, bar });
-    expect(port.comparticiones).toEqual([]);
-    expect(bar).toHaveBeenCalledWith(expect.objectContaining({ title: 'Error' }));
+  it.each([
+    ['a failed share', (p: ReturnType<typeof puertos>) => p.share.willFail(new Error('sin apps'))],
+    ['a pass card not drawn yet', () => null],
+  ])('%s is told as an error, never as a success', async (_q, preparar) => {
+    const p = puertos();
+    const sinTarjeta = preparar(p) === null;
+    await compartirPase(sinTarjeta ? null : tarjeta(), datos, p);
+    expect(p.bar).toHaveBeenCalledTimes(1);
+    expect(p.bar).toHaveBeenCalledWith(expect.objectContaining({ title: 'Error' }));
+    expect(p.share.shared).toEqual([]);
   });
 
   it('copies the code and says so on blue', async () => {
-    const port = new RecordingPasePort();
+    const clip = new RecordingClipboard();
     const bar = vi.fn().mockResolvedValue(undefined);
-    await copiarCodigo(datos.codigo, { port, bar });
-    expect(port.copias).toEqual([datos.codigo]);
+    await copiarCodigo(datos.codigo, { clipboard: clip, bar });
+    expect(clip.written).toEqual([datos.codigo]);
     expect(bar).toHaveBeenCalledWith({
       title: 'Copiado',
       text: 'Código QR copiado al portapapeles',

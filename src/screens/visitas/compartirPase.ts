@@ -1,9 +1,18 @@
 import { formatDateTime } from '../../lib/format';
 import { showBar, type BarOptions } from '../../lib/messageBar';
+import { clipboard, shareSheet, viewCapture } from '../../platform';
+import type { ClipboardPort } from '../../platform/clipboard';
+import type { ShareSheetPort } from '../../platform/shareSheet';
+import type { ViewCapturePort } from '../../platform/viewCapture';
 import { errorText } from '../../services/errorText';
-import { pasePort, type PasePort } from './puertosPase';
 
 export const ASUNTO_PASE = 'Código QR de Visita - Quorvia Properties';
+
+/** Every pass file begins so; the next share removes the earlier ones. */
+const PREFIJO_ARCHIVO = 'qr_visita_';
+
+/** Image pixels per layout pixel of the captured pass card. */
+const ESCALA_CAPTURA = 3;
 
 /** What a pass's share message says. */
 export interface DatosPase {
@@ -30,7 +39,9 @@ export function mensajeDePase({ nombre, motivo, fechaProgramada, codigo }: Datos
 }
 
 export interface PaseDeps {
-  port?: PasePort;
+  capture?: ViewCapturePort;
+  share?: ShareSheetPort;
+  clipboard?: ClipboardPort;
   bar?: (options: BarOptions) => Promise<void>;
   ahora?: () => number;
 }
@@ -39,7 +50,7 @@ export interface PaseDeps {
 export async function copiarCodigo(codigo: string, deps: PaseDeps = {}): Promise<void> {
   const bar = deps.bar ?? showBar;
   try {
-    await (deps.port ?? pasePort()).copiarTexto(codigo);
+    await (deps.clipboard ?? clipboard()).writeText(codigo);
   } catch (error) {
     void bar({
       title: 'Error',
@@ -53,7 +64,8 @@ export async function copiarCodigo(codigo: string, deps: PaseDeps = {}): Promise
 
 /**
  * Captures the pass card at three image pixels per layout pixel and shares the PNG with the
- * message; success is told only when the user really shared it.
+ * message; success is told only when the file really reached an app (or was saved, where the
+ * browser cannot share files).
  */
 export async function compartirPase(
   tarjeta: HTMLElement | null,
@@ -61,17 +73,19 @@ export async function compartirPase(
   deps: PaseDeps = {},
 ): Promise<void> {
   const bar = deps.bar ?? showBar;
-  const port = deps.port ?? pasePort();
   try {
     if (!tarjeta) throw new Error('El código QR aún no se ha dibujado');
-    const png = await port.capturarPng(tarjeta, 3);
-    const nombre = `qr_visita_${(deps.ahora ?? Date.now)()}.png`;
-    const resultado = await port.compartir({
-      archivo: { nombre, datos: png },
-      asunto: ASUNTO_PASE,
-      texto: mensajeDePase(datos),
+    const ancho = tarjeta.getBoundingClientRect().width * ESCALA_CAPTURA;
+    const png = await (deps.capture ?? viewCapture()).capturePng(tarjeta, {
+      width: ancho,
+      backgroundColor: '#ffffff',
     });
-    if (resultado === 'cancelado') return;
+    const nombre = `${PREFIJO_ARCHIVO}${(deps.ahora ?? Date.now)()}.png`;
+    const resultado = await (deps.share ?? shareSheet()).shareFile(
+      { blob: png, name: nombre },
+      { title: ASUNTO_PASE, text: mensajeDePase(datos), replacing: PREFIJO_ARCHIVO },
+    );
+    if (resultado === 'dismissed') return;
   } catch (error) {
     void bar({ title: 'Error', text: `Error al guardar el QR: ${errorText(error)}`, color: 'red' });
     return;

@@ -1,0 +1,138 @@
+// What the end-to-end suites share: signing in, reaching routes, people of a test's own.
+import { randomUUID } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import { expect, type Browser, type Page } from '@playwright/test';
+import { createClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+
+/** The demo accounts' password (the seed's default). */
+export const PASSWORD = 'demo1234';
+export const SUPERADMIN = 'superadmin@demo.test';
+
+/** Where a screenshot named `name` goes. */
+export const shot = (name: string) =>
+  fileURLToPath(new URL(`../test-results/screens/${name}.png`, import.meta.url));
+
+/** A backend client with the service key, for arranging and checking rows. */
+export const admin = () =>
+  createClient(process.env.E2E_BACKEND_URL!, process.env.E2E_SERVICE_ROLE_KEY!, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+
+/** The page on screen; Ionic keeps the pages under it mounted and hidden. */
+export const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+export const signInButton = (page: Page) => page.getByRole('button', { name: 'INICIAR SESIÓN' });
+
+/** Opens the app fresh and waits for the splash to hand over to the sign-in page. */
+export async function openSignIn(page: Page) {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/, { timeout: 6000 });
+  await expect(signInButton(page)).toBeVisible();
+}
+
+/** Fills the sign-in page and submits it, whatever the answer. */
+export async function submitSignIn(page: Page, email: string, password = PASSWORD) {
+  await page.getByPlaceholder('Correo electrónico').fill(email);
+  await page.getByPlaceholder('Contraseña').fill(password);
+  await signInButton(page).click();
+}
+
+/** Signs in from the sign-in page and waits for the account's landing route. */
+export async function signIn(page: Page, email: string, landing = '/home') {
+  await submitSignIn(page, email);
+  await expect(page).toHaveURL(new RegExp(`${landing}$`));
+}
+
+/** A device: its own browser context, signed in and on its landing route. */
+export async function device(browser: Browser, email: string, landing = '/home') {
+  const page = await (await browser.newContext()).newPage();
+  await openSignIn(page);
+  await signIn(page, email, landing);
+  return page;
+}
+
+/** Taps a tab of the home screen's bottom bar. */
+export async function openTab(page: Page, label: string, route: string) {
+  await visiblePage(page).locator('.barra-tab', { hasText: label }).click();
+  await expect(page).toHaveURL(new RegExp(`${route}$`));
+}
+
+/** From the home screen, opens an entry of the menu behind a bottom-bar tab. */
+export async function openMenuEntry(
+  page: Page,
+  [tab, menuRoute]: [string, string],
+  entry: string,
+  route: string,
+) {
+  await openTab(page, tab, menuRoute);
+  await visiblePage(page).getByText(entry, { exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`${route}$`));
+}
+
+/**
+ * Opens a route that no control of this account reaches, inside the running app: a history
+ * entry the router picks up, without reloading (a reload would restart the app at the splash).
+ */
+export async function openRoute(page: Page, route: string) {
+  await page.evaluate((path) => {
+    window.history.pushState({}, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, route);
+  await expect(page).toHaveURL(new RegExp(`${route}$`));
+}
+
+const PEOPLE = {
+  SuperAdministrador: ['superadministradores', 'idadministrador'],
+  Administrador: ['administradores', 'idadministrador'],
+  Propietario: ['propietarios', 'idpropietario'],
+  Inquilino: ['inquilinos', 'idinquilino'],
+} as const;
+
+export interface PersonOptions {
+  /** Creates a sign-in account with the demo password (default); without one the row stands alone. */
+  account?: boolean;
+  telefono?: string;
+}
+
+/** A person of the test's own, so that the seeded accounts stay as they are. */
+export async function createPerson(
+  tipo: keyof typeof PEOPLE,
+  [nombres, apellidopaterno, apellidomaterno]: [string, string, string],
+  { account = true, telefono = '5511112222' }: PersonOptions = {},
+) {
+  const svc = admin();
+  const email = `${tipo.toLowerCase()}-${randomUUID().slice(0, 8)}@e2e.test`;
+  let id: string = randomUUID();
+  if (account) {
+    const { data, error } = await svc.auth.admin.createUser({
+      email,
+      password: PASSWORD,
+      email_confirm: true,
+    });
+    if (error || !data.user) throw error ?? new Error('no user');
+    id = data.user.id;
+  }
+  await svc.from('tipousuario').insert({ id, tipo, activo: true }).throwOnError();
+  const [table, key] = PEOPLE[tipo];
+  const nombre = `${nombres} ${apellidopaterno} ${apellidomaterno}`;
+  await svc
+    .from(table)
+    .insert({
+      [key]: id,
+      nombres,
+      apellidopaterno,
+      apellidomaterno,
+      nombrecompleto: nombre,
+      mail: email,
+      telefono,
+    })
+    .throwOnError();
+  return {
+    id,
+    email,
+    nombre,
+    row: () => svc.from(table).select('*').eq(key, id).single(),
+  };
+}

@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+import { startLocalBackend, type LocalBackend } from './server.ts';
+
+let backend: LocalBackend;
+let client: SupabaseClient;
+
+beforeAll(async () => {
+  backend = await startLocalBackend(
+    { port: 0, dataDir: undefined, storageDir: '', seed: true },
+    { ...process.env, BACKEND_PORT: '0', DATABASE_URL: '' },
+  );
+  client = createClient(backend.url, backend.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+  const { error } = await client.auth.signInWithPassword({
+    email: 'inquilino@demo.test',
+    password: 'demo1234',
+  });
+  if (error) throw error;
+}, 120_000);
+
+afterAll(() => backend?.close());
+
+describe('the demo seed', () => {
+  it('gives the demo tenant threads with replies, counted by the backend', async () => {
+    const { data } = await client
+      .from('eventos')
+      .select('idevento, detalle, numcomentarios, ideventopadre, idcomentario')
+      .order('created_at')
+      .throwOnError();
+    const roots = data!.filter((e) => e.idcomentario === 1);
+    expect(roots.length).toBeGreaterThanOrEqual(3);
+    expect(roots.every((r) => r.ideventopadre === r.idevento)).toBe(true);
+    const fuga = roots.find((r) => r.detalle.includes('fuga'))!;
+    const replies = data!.filter((e) => e.ideventopadre === fuga.idevento && e.idcomentario > 1);
+    expect(replies.map((r) => r.idcomentario)).toEqual([2, 3]);
+    expect(fuga.numcomentarios).toBe(3);
+  });
+
+  it('puts the photos its messages name into storage, at the backend’s own address', async () => {
+    const { data } = await client
+      .from('eventos')
+      .select('evidencia')
+      .eq('idcomentario', 1)
+      .throwOnError();
+    const photos = data!
+      .flatMap((e) => e.evidencia as string[])
+      .filter((u) => u.includes('/demo_'));
+    expect(photos.length).toBeGreaterThanOrEqual(3);
+    for (const url of new Set(photos)) {
+      expect(url.startsWith(`${backend.url}/storage/v1/object/public/archivos/eventos/`)).toBe(
+        true,
+      );
+      const res = await fetch(url);
+      expect(res.status, url).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/jpeg');
+      expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+    }
+    const { data: listed } = await client.storage.from('archivos').list('eventos');
+    expect(listed?.map((o) => o.name)).toEqual(expect.arrayContaining(['demo_fuga.jpg']));
+  });
+});

@@ -1,0 +1,70 @@
+import { IonButton, IonSelect, IonSelectOption } from '@ionic/react';
+import { useState } from 'react';
+
+import type { CerrarDialogo } from '../../components/Dialogo';
+import { showBar } from '../../lib/messageBar';
+import type { GeolocationPort } from '../../platform/geolocation';
+import { tiposEmergencia } from '../../services/emergencyAlert';
+import { getCurrentLocation } from './ubicacion';
+
+const error = (text: string) => void showBar({ title: 'Error', text, color: 'red' });
+
+/**
+ * Asks for the kind of emergency and reads the position; it closes once the position is read.
+ * Neither the type nor the position goes anywhere: alarms come only from the outside producer.
+ */
+export default function PanicDialog({
+  geo,
+  cerrar,
+}: {
+  geo: GeolocationPort;
+  cerrar: CerrarDialogo<void>;
+}) {
+  const [tipo, setTipo] = useState<string | undefined>(undefined);
+  const [leyendo, setLeyendo] = useState(false);
+
+  const elegir = async (code: string) => {
+    setTipo(code);
+    setLeyendo(true);
+    try {
+      const resultado = await getCurrentLocation(geo);
+      if (resultado.error === null) cerrar();
+      else error(resultado.error);
+    } catch (failure) {
+      console.debug('Error al leer la ubicación:', failure);
+      error('No se pudo obtener la ubicación');
+    } finally {
+      setLeyendo(false);
+    }
+  };
+
+  return (
+    <div className="dialogo-cuerpo panico-dialogo">
+      <h2>Confirmar Emergencia</h2>
+      <p>¿Estás seguro de que deseas activar la alerta de emergencia?</p>
+      <IonSelect
+        label="Tipo de Emergencia"
+        labelPlacement="floating"
+        fill="outline"
+        interface="popover"
+        value={tipo}
+        disabled={leyendo}
+        onIonChange={(e) => {
+          const code = e.detail.value as string | undefined;
+          if (code) void elegir(code);
+        }}
+      >
+        {tiposEmergencia.map(({ code, label }) => (
+          <IonSelectOption key={code} value={code}>
+            {label}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+      <div className="panico-dialogo-acciones">
+        <IonButton fill="clear" onClick={() => cerrar()}>
+          Cancelar
+        </IonButton>
+      </div>
+    </div>
+  );
+}

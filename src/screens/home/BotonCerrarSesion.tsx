@@ -1,0 +1,14 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { power } from 'ionicons/icons';
+
+import { cerrarSesion } from '../../controllers/cerrarSesion';
+
+/** Sign-out as a labelled button, for landings that have nothing else to offer yet. */
+export default function BotonCerrarSesion() {
+  return (
+    <IonButton fill="outline" color="light" onClick={() => void cerrarSesion()}>
+      <IonIcon slot="start" icon={power} />
+      Cerrar sesión
+    </IonButton>
+  );
+}
