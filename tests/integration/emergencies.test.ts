@@ -177,11 +177,11 @@ describe('reconnecting', () => {
 
   it('still rings for an alarm raised after the backend restarted', async () => {
     dataDir = mkdtempSync(path.join(tmpdir(), 'alarma-'));
+    // Its own embedded database: a second backend on the suite's PostgreSQL would share (and
+    // drain) the change queue that the suite's backend delivers from.
+    const { DATABASE_URL: _shared, ...env } = process.env;
     const start = (port: number) =>
-      startLocalBackend(
-        { port, dataDir, storageDir: '' },
-        { ...process.env, BACKEND_PORT: String(port) },
-      );
+      startLocalBackend({ port, dataDir, storageDir: '' }, { ...env, BACKEND_PORT: String(port) });
     own = await start(0);
     const port = Number(new URL(own.url).port);
     const options = {
