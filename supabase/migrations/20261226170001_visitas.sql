@@ -48,7 +48,7 @@ grant execute on function public.departamento_arrendado() to authenticated, serv
 -- Registration: the row is the caller's own and starts as expected, with no entry or exit.
 create function public.visitas_registro()
 returns trigger
-language plpgsql security definer
+language plpgsql
 set search_path = ''
 as $$
 declare
