@@ -5,6 +5,49 @@ import { reactRefresh } from 'eslint-plugin-react-refresh';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/** No import of these top-level folders of src/ (at any depth of relative path). */
+const noImportOf = (folders, message) => ({
+  'no-restricted-imports': [
+    'error',
+    { patterns: [{ regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`, message }] },
+  ],
+});
+
+// Imports run one way: screens -> controllers -> services -> lib; components never reach screens.
+const layers = [
+  {
+    files: ['src/lib/**'],
+    folders: ['models', 'services', 'controllers', 'screens', 'components', 'routes'],
+  },
+  {
+    files: ['src/models/**', 'src/platform/**'],
+    folders: ['services', 'controllers', 'screens', 'components', 'routes'],
+  },
+  { files: ['src/services/**'], folders: ['controllers', 'screens', 'components', 'routes'] },
+  { files: ['src/controllers/**'], folders: ['screens', 'components', 'routes'] },
+  { files: ['src/components/**'], folders: ['screens', 'routes'] },
+].map(({ files, folders }) => ({
+  files,
+  // Tests may reach across layers to set up what they check.
+  ignores: ['src/**/*.test.{ts,tsx}'],
+  rules: noImportOf(folders, `This layer does not import ${folders.join(', ')}.`),
+}));
+
+// Another feature is reached through its entry module (its folder), never a file inside it.
+const entryOnly = (up) => ({
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        {
+          regex: `^${up}(?!eventos/conversacion$)[^./][^/]*/.+`,
+          message: 'Import another feature through its entry module (its folder).',
+        },
+      ],
+    },
+  ],
+});
+
 export default defineConfig(
   globalIgnores([
     'dist',
@@ -34,6 +77,9 @@ export default defineConfig(
     extends: [reactHooks.configs.flat.recommended],
     languageOptions: { globals: globals.browser },
   },
+  ...layers,
+  { files: ['src/screens/*/*.{ts,tsx}'], rules: entryOnly('\\.\\./') },
+  { files: ['src/screens/*/*/*.{ts,tsx}'], rules: entryOnly('\\.\\./\\.\\./') },
   {
     ignores: ['src/**'],
     languageOptions: { globals: globals.node },

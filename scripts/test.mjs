@@ -92,7 +92,11 @@ if (wants('lint')) {
   if (!run('lint', bin('eslint'), ['.', '--max-warnings=0'])) failed += 1;
   if (!run('format', bin('prettier'), ['--check', '.', '--log-level=warn'])) failed += 1;
 }
-if (wants('types') && !run('types', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])) failed += 1;
+if (wants('types')) {
+  // The row types must be what the migrations make (`npm run db:types` rewrites them).
+  if (!run('db-types', bin('tsx'), ['scripts/db-types.ts', '--check'])) failed += 1;
+  if (!run('types', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])) failed += 1;
+}
 // Builds dist/ with the app's .env; the end-to-end suite makes its own build for its own backend.
 const androidSync = path.join(ROOT, 'scripts/android-sync.mjs');
 if (wants('android') && !run('android', process.execPath, [androidSync])) failed += 1;

@@ -3,7 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { Route } from 'react-router-dom';
 
-import { NavigationBridge, PageScopeProvider } from './lib/page';
+import { NavigationBridge, PageOverlayHost, PageScopeProvider } from './lib/page';
 import { registry } from './lib/registry';
 import { obtenRutas } from './routes/rutas';
 import EmergencyMapHost from './screens/emergencia/EmergencyMapHost';
@@ -32,6 +32,7 @@ export default function MyApp() {
             />
           ))}
         </IonRouterOutlet>
+        <PageOverlayHost />
       </IonReactRouter>
       {registry.has(EmergencyService) && (
         <EmergencyMapHost service={registry.find(EmergencyService)} />

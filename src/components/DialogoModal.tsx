@@ -1,9 +1,7 @@
 import { IonModal } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 
-import type { PageEntry } from '../lib/navigation';
-import { PageContext } from '../lib/pageContext';
-import { PageScope, registry } from '../lib/registry';
+import { OverlayScope } from '../lib/page';
 import './dialogo.css';
 
 /** Closes the dialog that received it, handing `result` to whoever opened it. */
@@ -20,29 +18,6 @@ export interface DialogoAbierto extends OpcionesDialogo {
   id: number;
   render: (cerrar: CerrarDialogo<unknown>) => ReactNode;
   resolve: (result: unknown) => void;
-}
-
-/**
- * A registry scope for a dialog: the controllers that its content registers go, with their close
- * steps, when it closes. Disposal waits a tick, as development mode unmounts and mounts once.
- */
-function DialogScope({ label, children }: { label: string; children: ReactNode }) {
-  const [entry] = useState<PageEntry>(() => ({
-    scope: new PageScope(label),
-    route: label,
-    args: undefined,
-  }));
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      setTimeout(() => {
-        if (!mounted.current) registry.disposeOwner(entry.scope);
-      }, 0);
-    };
-  }, [entry]);
-  return <PageContext.Provider value={entry}>{children}</PageContext.Provider>;
 }
 
 /** One open dialog; `onClosed` gets what its content closed it with. */
@@ -66,7 +41,9 @@ export default function DialogoModal({
       data-dialogo={dialogo.label}
       onDidDismiss={() => onClosed(state.result)}
     >
-      <DialogScope label={dialogo.label}>{dialogo.render(cerrar)}</DialogScope>
+      <OverlayScope label={dialogo.label} close={cerrar}>
+        {dialogo.render(cerrar)}
+      </OverlayScope>
     </IonModal>
   );
 }

@@ -1,8 +1,9 @@
 import { IonIcon } from '@ionic/react';
 
 import profile from '../assets/profile.png';
+import type { Evento } from '../services/EventosService';
 import EvidenceCarousel from './EvidenceCarousel';
-import { fechaEventCard } from './fechasMensaje';
+import { fechaEventCard, momentoDe } from './fechasMensaje';
 import ThreadButton from './ThreadButton';
 import { _getIconForType } from './tipoIcono';
 import './mensajes.css';
@@ -48,5 +49,23 @@ export default function EventCard(props: EventCardProps) {
         </footer>
       </div>
     </article>
+  );
+}
+
+/** A thread root row shown as a message card; missing columns read as empty. */
+export function EventCardDeFila({ row, onReply }: { row: Evento; onReply: () => void }) {
+  return (
+    <EventCard
+      nombre={row.nombre ?? ''}
+      perfil={row.perfil ?? ''}
+      detalle={row.detalle ?? ''}
+      foto={row.foto ?? null}
+      tipo={row.tipo ?? ''}
+      evidencia={row.evidencia ?? []}
+      createdAt={momentoDe(row.created_at)}
+      idComentario={row.idcomentario ?? null}
+      numComentarios={row.numcomentarios ?? null}
+      onReply={onReply}
+    />
   );
 }

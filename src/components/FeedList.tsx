@@ -13,7 +13,7 @@ import { CuentasContext } from './cuentasContext';
 import './feed.css';
 import { useValue } from '../lib/observable';
 import type { Evento } from '../services/EventosService';
-import type { FeedState } from '../screens/comentarios/feedState';
+import type { FeedState } from '../controllers/FeedState';
 
 /** Cards are built a page at a time, as the list scrolls towards them. */
 const PAGE = 20;

@@ -5,8 +5,8 @@ import type { RowStreamOptions } from '../lib/rowStream';
 import type { UserData } from '../models/UserData';
 import type { DatabaseService } from '../services/DatabaseService';
 import type { Evento } from '../services/EventosService';
-import type { DialogosConversacion } from '../screens/eventos/conversacion/conversacion';
-import { ServicioFalso } from '../screens/eventos/conversacion/ConversacionService.fake';
+import type { DialogosConversacion } from './conversacion';
+import { ServicioFalso } from '../services/EventosService.fake';
 import { EventsSuperAdminController } from './EventsSuperAdminController';
 
 const vigilante: UserData = {

@@ -1,23 +1,22 @@
-import { showBar, type BarOptions } from '../lib/messageBar';
+import { showBar, type BarOptions, errorBar } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { registry, type Lifecycle } from '../lib/registry';
 import { openRowStream, type RowStream, type RowStreamOptions } from '../lib/rowStream';
 import { Sesion } from '../models/Sesion';
 import type { UserData } from '../models/UserData';
 import { DatabaseService } from '../services/DatabaseService';
-import { tieneRespuestas, type Evento } from '../services/EventosService';
+import { EventosService, tieneRespuestas, type Evento } from '../services/EventosService';
 import {
   destinoNuevo,
   destinoRespuesta,
   escritorDe,
   filasDeConversacion,
-  textoDeError,
   valoresDe,
   type DialogosConversacion,
   type Escritor,
   type SemillaMensaje,
-} from '../screens/eventos/conversacion/conversacion';
-import { ConversacionService } from '../screens/eventos/conversacion/ConversacionService';
+} from './conversacion';
+import { errorText } from '../lib/errorText';
 
 type Fila = Evento & Record<string, unknown>;
 
@@ -28,14 +27,10 @@ export interface EventsSuperAdminDeps {
   /** The signed-in user; the session's by default. */
   usuario?: () => UserData | null;
   abrirStream?: (options: RowStreamOptions<Fila>) => RowStream;
-  servicio?: ConversacionService;
+  servicio?: EventosService;
 }
 
-const SIN_DATOS: BarOptions = {
-  title: 'Error',
-  text: 'No se pudieron cargar los datos del usuario',
-  color: 'red',
-};
+const SIN_DATOS: BarOptions = errorBar('No se pudieron cargar los datos del usuario');
 
 /** The one-to-one conversation: its rows, kept live, and the writer of its messages. */
 export class EventsSuperAdminController implements Lifecycle {
@@ -44,7 +39,7 @@ export class EventsSuperAdminController implements Lifecycle {
   /** The signed-in writer; null until loaded, and for good when nobody is signed in. */
   readonly userData = new Observable<Escritor | null>(null);
   private readonly db: DatabaseService;
-  private readonly servicio: ConversacionService;
+  private readonly servicio: EventosService;
   private readonly bar: (options: BarOptions) => Promise<void>;
   private stream?: RowStream;
   private closed = false;
@@ -56,7 +51,7 @@ export class EventsSuperAdminController implements Lifecycle {
     private readonly deps: EventsSuperAdminDeps,
   ) {
     this.db = deps.db ?? registry.find(DatabaseService);
-    this.servicio = deps.servicio ?? new ConversacionService(this.db);
+    this.servicio = deps.servicio ?? new EventosService(this.db._client);
     this.bar = deps.bar ?? showBar;
   }
 
@@ -78,9 +73,8 @@ export class EventsSuperAdminController implements Lifecycle {
       const rows = await this.servicio.activos();
       if (!this.closed) this.eventos.value = this.deLaConversacion(rows);
     } catch (error) {
-      console.debug(`Error cargando eventos: ${textoDeError(error)}`);
-      if (!this.closed)
-        void this.bar({ title: 'Error', text: 'Error al cargar eventos', color: 'red' });
+      console.debug(`Error cargando eventos: ${errorText(error)}`);
+      if (!this.closed) void this.bar(errorBar('Error al cargar eventos'));
     } finally {
       if (!this.closed) this.isLoading.value = false;
     }
@@ -100,7 +94,7 @@ export class EventsSuperAdminController implements Lifecycle {
         this.isLoading.value = false;
       },
       // the list keeps what it shows; the stream reads again when it reconnects
-      onError: (error) => console.debug(`Error en el flujo de eventos: ${textoDeError(error)}`),
+      onError: (error) => console.debug(`Error en el flujo de eventos: ${errorText(error)}`),
     });
   }
 

@@ -1,20 +1,19 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { showBar, type BarOptions } from '../lib/messageBar';
+import { showBar, type BarOptions, errorBar, successBar } from '../lib/messageBar';
 import { navigation, type Navigator } from '../lib/navigation';
 import { Observable } from '../lib/observable';
 import { registry, type Lifecycle } from '../lib/registry';
 import { TextInput } from '../lib/textInput';
 import { DatabaseService } from '../services/DatabaseService';
 import { requestPasswordRecovery, type RecoveryAnswer } from '../services/passwordRecovery';
+import { errorText } from '../lib/errorText';
 
 export interface ForgotPasswordDeps {
   nav: Pick<Navigator, 'back'>;
   bar: (options: BarOptions) => Promise<void>;
   recover: (client: SupabaseClient, email: string) => Promise<RecoveryAnswer>;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The recovery page's state and its one action. */
 export class ForgotPasswordController implements Lifecycle {
@@ -52,11 +51,7 @@ export class ForgotPasswordController implements Lifecycle {
           this.error(`Error al enviar el correo: ${answer.respuesta}`);
           break;
         case 'enviado':
-          void this.deps.bar({
-            title: 'Éxito',
-            text: 'Correo enviado correctamente',
-            color: 'green',
-          });
+          void this.deps.bar(successBar('Correo enviado correctamente'));
           this.deps.nav.back();
           break;
       }
@@ -69,7 +64,7 @@ export class ForgotPasswordController implements Lifecycle {
   }
 
   private error(text: string): void {
-    void this.deps.bar({ title: 'Error', text, color: 'red' });
+    void this.deps.bar(errorBar(text));
   }
 
   onClose(): void {

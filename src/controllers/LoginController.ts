@@ -1,4 +1,4 @@
-import { showBar, type BarOptions } from '../lib/messageBar';
+import { showBar, type BarOptions, errorBar } from '../lib/messageBar';
 import { navigation, type Navigator } from '../lib/navigation';
 import { Observable } from '../lib/observable';
 import { registry, type Lifecycle } from '../lib/registry';
@@ -7,6 +7,7 @@ import { Sesion, type TipoEspecial } from '../models/Sesion';
 import type { UserData } from '../models/UserData';
 import { AuthService } from '../services/AuthService';
 import { ConserjeriaService } from '../services/ConserjeriaService';
+import { errorText } from '../lib/errorText';
 
 interface Landing {
   ruta: string;
@@ -17,8 +18,6 @@ export interface LoginDeps {
   nav: Pick<Navigator, 'replaceAll' | 'push'>;
   bar: (options: BarOptions) => Promise<void>;
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The sign-in page's state and its sign-in action. */
 export class LoginController implements Lifecycle {
@@ -45,11 +44,7 @@ export class LoginController implements Lifecycle {
     const email = this.emailController.text;
     const password = this.passwordController.text;
     if (email === '' || password === '') {
-      void this.deps.bar({
-        title: 'Error',
-        text: 'Por favor, completa todos los campos',
-        color: 'red',
-      });
+      void this.deps.bar(errorBar('Por favor, completa todos los campos'));
       return;
     }
     this.isLoading.value = true;
@@ -60,11 +55,7 @@ export class LoginController implements Lifecycle {
       Sesion.miSesion.tipoEspecial = tipoEspecial;
       await this.deps.nav.replaceAll(ruta);
     } catch (error) {
-      void this.deps.bar({
-        title: 'Error',
-        text: `Error de autenticación: ${errorText(error)}`,
-        color: 'red',
-      });
+      void this.deps.bar(errorBar(`Error de autenticación: ${errorText(error)}`));
     } finally {
       this.isLoading.value = false;
     }

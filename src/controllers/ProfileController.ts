@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { showBar, type BarOptions } from '../lib/messageBar';
+import { showBar, type BarOptions, errorBar, successBar } from '../lib/messageBar';
 import { navigation, type Navigator } from '../lib/navigation';
 import { Observable } from '../lib/observable';
 import { registry, type Lifecycle } from '../lib/registry';
@@ -14,6 +14,7 @@ import { imagePicker } from '../platform';
 import { AuthService } from '../services/AuthService';
 import { backendClient } from '../services/backendClient';
 import { HomeController } from './HomeController';
+import { errorText } from '../lib/errorText';
 
 export interface ProfileDeps {
   client: SupabaseClient;
@@ -23,12 +24,6 @@ export interface ProfileDeps {
   /** Milliseconds since the epoch, for the photo's object name. */
   now: () => number;
 }
-
-/** The text of any failure: errors, backend answers ({ message }) and anything else. */
-const errorText = (error: unknown): string => {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(error);
-};
 
 /** The own-profile editor: the signed-in user's names, e-mail, phone, photo and password. */
 export class ProfileController implements Lifecycle {
@@ -199,11 +194,7 @@ export class ProfileController implements Lifecycle {
         mail,
         nombreCompleto,
       });
-      void this.bar({
-        title: 'Éxito',
-        text: 'Perfil actualizado correctamente',
-        color: 'green',
-      });
+      void this.bar(successBar('Perfil actualizado correctamente'));
       await this.nav.replaceAll('/home');
     } catch (error) {
       this.error(`Error al actualizar perfil: ${errorText(error)}`);
@@ -241,7 +232,7 @@ export class ProfileController implements Lifecycle {
   }
 
   private error(text: string): void {
-    void this.bar({ title: 'Error', text, color: 'red' });
+    void this.bar(errorBar(text));
   }
 
   onClose(): void {

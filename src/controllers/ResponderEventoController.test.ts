@@ -5,14 +5,8 @@ import { registry } from '../lib/registry';
 import { fakeImage, RecordingImagePicker } from '../platform/imagePicker.fake';
 import { EVIDENCIA_PLACEHOLDER } from '../services/evidencia';
 import type { Evento } from '../services/EventosService';
-import type {
-  ValoresHiloConEventos,
-  ValoresRespuesta,
-} from '../screens/eventos/conversacion/conversacion';
-import {
-  almacenFalso,
-  ServicioFalso,
-} from '../screens/eventos/conversacion/ConversacionService.fake';
+import type { ValoresHiloConEventos, ValoresRespuesta } from './conversacion';
+import { almacenFalso, ServicioFalso } from '../services/EventosService.fake';
 import { EventsSuperAdminController } from './EventsSuperAdminController';
 import { ResponderEventoController, type TrasResponder } from './ResponderEventoController';
 

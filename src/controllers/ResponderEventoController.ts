@@ -1,4 +1,4 @@
-import { showBar, type BarOptions } from '../lib/messageBar';
+import { showBar, type BarOptions, errorBar, successBar } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { registry, type Lifecycle } from '../lib/registry';
 import { TextInput } from '../lib/textInput';
@@ -7,24 +7,20 @@ import type { ImagePickerPort, PickedImage } from '../platform/imagePicker';
 import { imagePicker } from '../platform';
 import { DatabaseService } from '../services/DatabaseService';
 import { sinEvidencia } from '../services/evidencia';
-import { cuentaDe, raizDe } from '../services/EventosService';
+import { cuentaDe, EventosService, raizDe, type FilaMensaje } from '../services/EventosService';
 import {
   destinoRespuesta,
-  textoDeError,
   type ValoresHiloConEventos,
   type ValoresRespuesta,
-} from '../screens/eventos/conversacion/conversacion';
-import {
-  ConversacionService,
-  type FilaMensaje,
-} from '../screens/eventos/conversacion/ConversacionService';
+} from './conversacion';
 import { EventsSuperAdminController } from './EventsSuperAdminController';
+import { errorText } from '../lib/errorText';
 
 export interface ResponderEventoDeps {
   bar?: (options: BarOptions) => Promise<void>;
   db?: DatabaseService;
   picker?: ImagePickerPort;
-  servicio?: ConversacionService;
+  servicio?: EventosService;
 }
 
 /** What the form does around a send: close itself and open the thread page. */
@@ -44,14 +40,14 @@ export class ResponderEventoController implements Lifecycle {
   readonly isLoading = new Observable(false);
   private readonly subidas = new Map<PickedImage, string>();
   private readonly db: DatabaseService;
-  private readonly servicio: ConversacionService;
+  private readonly servicio: EventosService;
   private readonly bar: (options: BarOptions) => Promise<void>;
   /** The reply is stored and only the count request is missing. */
   private respuestaGuardada = false;
 
   constructor(private readonly deps: ResponderEventoDeps = {}) {
     this.db = deps.db ?? registry.find(DatabaseService);
-    this.servicio = deps.servicio ?? new ConversacionService(this.db);
+    this.servicio = deps.servicio ?? new EventosService(this.db._client);
     this.bar = deps.bar ?? showBar;
   }
 
@@ -64,7 +60,7 @@ export class ResponderEventoController implements Lifecycle {
       const picked = await (this.deps.picker ?? imagePicker()).pickImages({ multiple: true });
       if (picked.length > 0) this.imagenes.value = picked;
     } catch (e) {
-      console.debug(`Error seleccionando imágenes: ${textoDeError(e)}`);
+      console.debug(`Error seleccionando imágenes: ${errorText(e)}`);
     }
   }
 
@@ -89,7 +85,7 @@ export class ResponderEventoController implements Lifecycle {
         this.subidas.set(imagen, publicUrl);
       }
     } catch (e) {
-      console.debug(`Error subiendo imágenes: ${textoDeError(e)}`);
+      console.debug(`Error subiendo imágenes: ${errorText(e)}`);
       throw e;
     }
     return imagenes.map((imagen) => this.subidas.get(imagen) as string);
@@ -109,7 +105,7 @@ export class ResponderEventoController implements Lifecycle {
       this.respuestaGuardada = false;
       return true;
     } catch (e) {
-      console.debug(`Error al enviar la respuesta: ${textoDeError(e)}`);
+      console.debug(`Error al enviar la respuesta: ${errorText(e)}`);
       return false;
     } finally {
       this.isLoading.value = false;
@@ -119,24 +115,14 @@ export class ResponderEventoController implements Lifecycle {
   /** The send button: on success the form gives way to the thread page; on failure it stays. */
   async enviar(valores: ValoresRespuesta, tras: TrasResponder): Promise<void> {
     if (!(await this.responderEvento(valores))) {
-      void this.bar({
-        title: 'Error',
-        text: 'Error al enviar la respuesta',
-        color: 'red',
-        position: 'bottom',
-      });
+      void this.bar(errorBar('Error al enviar la respuesta', { position: 'bottom' }));
       return;
     }
     tras.cerrar();
     if (registry.has(EventsSuperAdminController)) {
       void registry.find(EventsSuperAdminController).loadEvents();
     }
-    void this.bar({
-      title: 'Éxito',
-      text: 'Respuesta enviada correctamente',
-      color: 'green',
-      position: 'bottom',
-    });
+    void this.bar(successBar('Respuesta enviada correctamente', { position: 'bottom' }));
     tras.abrirHilo({ ...valores, idEventoPadre: raizDe(valores.evento) });
   }
 

@@ -3,11 +3,8 @@ import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import type { BarOptions } from '../lib/messageBar';
 import { fakeImage, RecordingImagePicker } from '../platform/imagePicker.fake';
 import type { Evento } from '../services/EventosService';
-import type { ValoresMensaje } from '../screens/eventos/conversacion/conversacion';
-import {
-  almacenFalso,
-  ServicioFalso,
-} from '../screens/eventos/conversacion/ConversacionService.fake';
+import type { ValoresMensaje } from './conversacion';
+import { almacenFalso, ServicioFalso } from '../services/EventosService.fake';
 import { ResponderEventoSuperAdminController } from './ResponderEventoSuperAdminController';
 
 const escritor = {

@@ -1,4 +1,4 @@
-import { showBar, type BarOptions } from '../lib/messageBar';
+import { showBar, type BarOptions, errorBar } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { registry, type Lifecycle } from '../lib/registry';
 import { TextInput } from '../lib/textInput';
@@ -6,17 +6,9 @@ import { uploadFile } from '../lib/uploads';
 import type { ImagePickerPort, PickedImage } from '../platform/imagePicker';
 import { imagePicker } from '../platform';
 import { DatabaseService } from '../services/DatabaseService';
-import { cuentaDe, raizDe } from '../services/EventosService';
-import {
-  destinoRespuesta,
-  esSemilla,
-  textoDeError,
-  type ValoresMensaje,
-} from '../screens/eventos/conversacion/conversacion';
-import {
-  ConversacionService,
-  type FilaMensaje,
-} from '../screens/eventos/conversacion/ConversacionService';
+import { cuentaDe, EventosService, raizDe, type FilaMensaje } from '../services/EventosService';
+import { destinoRespuesta, esSemilla, type ValoresMensaje } from './conversacion';
+import { errorText } from '../lib/errorText';
 
 export interface ResponderEventoSuperAdminDeps {
   /** Closes the form, with true after a save. */
@@ -24,10 +16,8 @@ export interface ResponderEventoSuperAdminDeps {
   bar?: (options: BarOptions) => Promise<void>;
   db?: DatabaseService;
   picker?: ImagePickerPort;
-  servicio?: ConversacionService;
+  servicio?: EventosService;
 }
-
-const error = (text: string): BarOptions => ({ title: 'Error', text, color: 'red' });
 
 /**
  * The conversation's message form: a new message (from a seed) or an answer to a listed root,
@@ -42,7 +32,7 @@ export class ResponderEventoSuperAdminController implements Lifecycle {
   readonly evidencias = new Observable<string[]>([]);
   private readonly subidas = new Map<PickedImage, string>();
   private readonly db: DatabaseService;
-  private readonly servicio: ConversacionService;
+  private readonly servicio: EventosService;
   private readonly bar: (options: BarOptions) => Promise<void>;
   /** The message stored by an attempt whose follow-up step failed; a retry only repeats that step. */
   private guardado: number | null = null;
@@ -52,7 +42,7 @@ export class ResponderEventoSuperAdminController implements Lifecycle {
     private readonly deps: ResponderEventoSuperAdminDeps,
   ) {
     this.db = deps.db ?? registry.find(DatabaseService);
-    this.servicio = deps.servicio ?? new ConversacionService(this.db);
+    this.servicio = deps.servicio ?? new EventosService(this.db._client);
     this.bar = deps.bar ?? showBar;
   }
 
@@ -72,8 +62,8 @@ export class ResponderEventoSuperAdminController implements Lifecycle {
       const picked = await (this.deps.picker ?? imagePicker()).pickImage();
       if (picked) this.selectedImage.value = picked;
     } catch (e) {
-      console.debug(`Error al seleccionar imagen: ${textoDeError(e)}`);
-      void this.bar(error('Error al seleccionar imagen'));
+      console.debug(`Error al seleccionar imagen: ${errorText(e)}`);
+      void this.bar(errorBar('Error al seleccionar imagen'));
     }
   }
 
@@ -98,8 +88,8 @@ export class ResponderEventoSuperAdminController implements Lifecycle {
       this.evidencias.value = [...this.evidencias.value, publicUrl];
       return publicUrl;
     } catch (e) {
-      console.debug(`Error al subir imagen: ${textoDeError(e)}`);
-      void this.bar(error('Error al subir imagen'));
+      console.debug(`Error al subir imagen: ${errorText(e)}`);
+      void this.bar(errorBar('Error al subir imagen'));
       return null;
     }
   }
@@ -107,7 +97,7 @@ export class ResponderEventoSuperAdminController implements Lifecycle {
   async saveEvent(): Promise<void> {
     const detalle = this.detalleController.text;
     if (detalle === '') {
-      void this.bar(error('El detalle es requerido'));
+      void this.bar(errorBar('El detalle es requerido'));
       return;
     }
     if (this.isLoading.value) return;
@@ -117,8 +107,8 @@ export class ResponderEventoSuperAdminController implements Lifecycle {
       await this.guardar(detalle, url ? [url] : []);
       this.deps.cerrar(true);
     } catch (e) {
-      console.debug(`Error al guardar evento: ${textoDeError(e)}`);
-      void this.bar(error('Error al guardar evento'));
+      console.debug(`Error al guardar evento: ${errorText(e)}`);
+      void this.bar(errorBar('Error al guardar evento'));
     } finally {
       this.isLoading.value = false;
     }

@@ -1,15 +1,15 @@
-import { showBar, type BarOptions } from '../lib/messageBar';
+import { showBar, type BarOptions, errorBar } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { registry, type Lifecycle } from '../lib/registry';
 import { DatabaseService } from '../services/DatabaseService';
-import type { Evento } from '../services/EventosService';
-import { filasDeHilo, textoDeError } from '../screens/eventos/conversacion/conversacion';
-import { ConversacionService } from '../screens/eventos/conversacion/ConversacionService';
+import { EventosService, type Evento } from '../services/EventosService';
+import { filasDeHilo } from './conversacion';
+import { errorText } from '../lib/errorText';
 
 export interface RespuestasDialogConEventosDeps {
   bar?: (options: BarOptions) => Promise<void>;
   db?: DatabaseService;
-  servicio?: ConversacionService;
+  servicio?: EventosService;
 }
 
 /** The thread page after a reply: the thread's active messages between the conversation's ends. */
@@ -21,13 +21,13 @@ export class RespuestasDialogConEventosController implements Lifecycle {
   readonly isLoading = new Observable(true);
   /** The latest read failed; the view says so instead of showing an empty thread. */
   readonly fallo = new Observable(false);
-  private readonly servicio: ConversacionService;
+  private readonly servicio: EventosService;
   private readonly bar: (options: BarOptions) => Promise<void>;
   private closed = false;
 
   constructor(deps: RespuestasDialogConEventosDeps = {}) {
     this.servicio =
-      deps.servicio ?? new ConversacionService(deps.db ?? registry.find(DatabaseService));
+      deps.servicio ?? new EventosService((deps.db ?? registry.find(DatabaseService))._client);
     this.bar = deps.bar ?? showBar;
   }
 
@@ -52,10 +52,10 @@ export class RespuestasDialogConEventosController implements Lifecycle {
       this.eventos.value = filasDeHilo(rows, idEventoPadre, userId, adminId);
       this.fallo.value = false;
     } catch (e) {
-      console.debug(`Error cargando eventos: ${textoDeError(e)}`);
+      console.debug(`Error cargando eventos: ${errorText(e)}`);
       if (this.closed) return;
       this.fallo.value = true;
-      void this.bar({ title: 'Error', text: 'Error al cargar eventos', color: 'red' });
+      void this.bar(errorBar('Error al cargar eventos'));
     } finally {
       if (!this.closed) this.isLoading.value = false;
     }

@@ -1,27 +1,23 @@
-import { showBar, type BarOptions } from '../lib/messageBar';
+import { showBar, type BarOptions, errorBar } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { registry, type Lifecycle } from '../lib/registry';
 import { DatabaseService } from '../services/DatabaseService';
-import type { Evento } from '../services/EventosService';
-import {
-  textoDeError,
-  type DialogosConversacion,
-  type ValoresHiloSuperAdmin,
-} from '../screens/eventos/conversacion/conversacion';
-import { ConversacionService } from '../screens/eventos/conversacion/ConversacionService';
+import { EventosService, type Evento } from '../services/EventosService';
+import { type DialogosConversacion, type ValoresHiloSuperAdmin } from './conversacion';
+import { errorText } from '../lib/errorText';
 
 export interface RespuestasSuperAdminDeps {
   dialogos: Pick<DialogosConversacion, 'mensaje'>;
   bar?: (options: BarOptions) => Promise<void>;
   db?: DatabaseService;
-  servicio?: ConversacionService;
+  servicio?: EventosService;
 }
 
 /** The thread of a conversation root with replies: every message of the thread, newest first. */
 export class RespuestasSuperAdminController implements Lifecycle {
   readonly eventos = new Observable<Evento[]>([]);
   readonly isLoading = new Observable(true);
-  private readonly servicio: ConversacionService;
+  private readonly servicio: EventosService;
   private readonly bar: (options: BarOptions) => Promise<void>;
   private closed = false;
 
@@ -30,7 +26,7 @@ export class RespuestasSuperAdminController implements Lifecycle {
     private readonly deps: RespuestasSuperAdminDeps,
   ) {
     this.servicio =
-      deps.servicio ?? new ConversacionService(deps.db ?? registry.find(DatabaseService));
+      deps.servicio ?? new EventosService((deps.db ?? registry.find(DatabaseService))._client);
     this.bar = deps.bar ?? showBar;
   }
 
@@ -46,12 +42,11 @@ export class RespuestasSuperAdminController implements Lifecycle {
   async cargarEventos(): Promise<void> {
     this.isLoading.value = true;
     try {
-      const rows = await this.servicio.hilo(this.valores.idEvento);
+      const rows = await this.servicio.hilo(this.valores.idEvento, { inactivos: true });
       if (!this.closed) this.eventos.value = rows;
     } catch (e) {
-      console.debug(`Error cargando eventos: ${textoDeError(e)}`);
-      if (!this.closed)
-        void this.bar({ title: 'Error', text: 'Error al cargar eventos', color: 'red' });
+      console.debug(`Error cargando eventos: ${errorText(e)}`);
+      if (!this.closed) void this.bar(errorBar('Error al cargar eventos'));
     } finally {
       if (!this.closed) this.isLoading.value = false;
     }

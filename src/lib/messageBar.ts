@@ -17,6 +17,24 @@ export interface BarOptions {
 
 export const BAR_DURATION = 3000;
 
+type BarExtras = Partial<Pick<BarOptions, 'position' | 'duration'>>;
+
+/** The red bar titled "Error". */
+export const errorBar = (text: string, extras: BarExtras = {}): BarOptions => ({
+  title: 'Error',
+  text,
+  color: 'red',
+  ...extras,
+});
+
+/** The green bar titled "Éxito". */
+export const successBar = (text: string, extras: BarExtras = {}): BarOptions => ({
+  title: 'Éxito',
+  text,
+  color: 'green',
+  ...extras,
+});
+
 /**
  * Shows a floating message bar over the current screen. It hides itself after its duration;
  * the promise settles once the bar is on screen.
@@ -35,6 +53,27 @@ export async function showBar({
     position,
     duration,
     cssClass: ['message-bar', `message-bar-${color}`],
+  });
+  await bar.present();
+}
+
+/** How long the untitled bars at the bottom stay. */
+export const BARRA_INFERIOR_MS = 4000;
+
+/** An untitled bar at the bottom: white text on red for errors, on green for success. */
+export type BarraInferior = (text: string, color: 'red' | 'green') => Promise<void>;
+
+export const barraInferior: BarraInferior = (text, color) =>
+  showBar({ text, color, position: 'bottom', duration: BARRA_INFERIOR_MS });
+
+/** An untitled bar at the bottom in the toolkit's own colours. */
+export async function barraPredeterminada(text: string): Promise<void> {
+  defineToast();
+  const bar = await toastController.create({
+    message: text,
+    position: 'bottom',
+    duration: BARRA_INFERIOR_MS,
+    cssClass: 'barra-predeterminada',
   });
   await bar.present();
 }

@@ -6,14 +6,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { navigation } from './navigation';
 import { NavigationBridge, PageScopeProvider } from './page';
-import { useController, useRouteArgs } from './pageHooks';
+import { useClosePage, useController, useRouteArgs } from './pageHooks';
 import { registry } from './registry';
 
 const closed: string[] = [];
+/** Every controller made, in order, with whether its page has closed it. */
+const made: PageController[] = [];
 
 class PageController {
-  constructor(private readonly route: string) {}
+  disposed = false;
+  constructor(readonly route: string) {
+    made.push(this);
+  }
   onClose() {
+    this.disposed = true;
     closed.push(this.route);
   }
 }
@@ -21,14 +27,23 @@ class PageController {
 function Probe({ route }: { route: string }) {
   const args = useRouteArgs();
   // One controller type per route, so each page owns its own.
-  useController(controllerTypes[route]!, () => new PageController(route));
+  const controller = useController(controllerTypes[route]!, () => new PageController(route));
   return (
     <IonPage>
       <IonContent>
         <p>{`${route} ${JSON.stringify(args ?? null)}`}</p>
+        <p>{`controlador ${made.indexOf(controller)}`}</p>
+        <Closer route={route} />
       </IonContent>
     </IonPage>
   );
+}
+
+/** The page's one close call, handing back what the page was opened with plus its route. */
+function Closer({ route }: { route: string }) {
+  const close = useClosePage();
+  const args = useRouteArgs();
+  return <button onClick={() => close({ route, args })}>{`cerrar ${route}`}</button>;
 }
 
 const routes = ['/a', '/b', '/c', '/d'];
@@ -64,6 +79,7 @@ const shown = (route: string) =>
 
 beforeEach(async () => {
   closed.length = 0;
+  made.length = 0;
   // A fresh history entry without react-router's index, so this router counts from 0.
   window.history.replaceState(null, '', '/a');
   render(<TestApp />);
@@ -85,6 +101,17 @@ describe('navigation', () => {
 
     act(() => navigation.back('guardado'));
     await expect(result).resolves.toBe('guardado');
+    await shown('/a');
+    expect(closed).toEqual(['/b']);
+  });
+
+  it('closes a route page with its one close call, handing back the result', async () => {
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = navigation.openPage('/b', { desde: 'a' });
+    });
+    act(() => screen.getByText('cerrar /b').click());
+    await expect(result).resolves.toEqual({ route: '/b', args: { desde: 'a' } });
     await shown('/a');
     expect(closed).toEqual(['/b']);
   });
@@ -116,5 +143,38 @@ describe('navigation', () => {
     expect(navigation.canGoBack()).toBe(false);
     await expect(Promise.all(pushes)).resolves.toEqual([undefined, undefined]);
     await waitFor(() => expect([...closed].sort()).toEqual(['/a', '/b', '/c']));
+  });
+
+  it('builds a fresh page and controller each time a route opens again', async () => {
+    for (const [n, visita] of ['primera', 'segunda', 'tercera'].entries()) {
+      let result: Promise<unknown> | undefined;
+      act(() => {
+        result = navigation.push('/b', { visita });
+      });
+      await screen.findByText(`/b {"visita":"${visita}"}`);
+      const controller = registry.find(controllerTypes['/b']!);
+      expect(controller.disposed).toBe(false);
+      expect(screen.getAllByText(`controlador ${made.indexOf(controller)}`)).toHaveLength(1);
+      expect(made.filter((c) => c.route === '/b')).toHaveLength(n + 1);
+
+      act(() => navigation.back(visita));
+      await expect(result).resolves.toBe(visita);
+      await shown('/a');
+      expect(controller.disposed).toBe(true);
+    }
+  });
+
+  it('closes the page on screen when it is left, also on its second opening', async () => {
+    act(() => void navigation.push('/b'));
+    await shown('/b');
+    act(() => navigation.back());
+    await shown('/a');
+    act(() => void navigation.push('/b'));
+    await shown('/b');
+    const second = registry.find(controllerTypes['/b']!);
+    act(() => window.history.back());
+    await shown('/a');
+    await waitFor(() => expect(second.disposed).toBe(true));
+    expect(registry.has(controllerTypes['/b']!)).toBe(false);
   });
 });

@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 import { PageScope, registry } from './registry';
 
 /** Arguments that travel with a navigation request; a page reads them with `useRouteArgs`. */
@@ -16,6 +18,23 @@ export interface PageEntry {
   readonly scope: PageScope;
   readonly route: string;
   readonly args: RouteArgs | undefined;
+  /** Closes a page without a route with a result; route pages close through `back`. */
+  readonly close?: (result?: unknown) => void;
+}
+
+/** A page without a route: shown over the whole screen, built afresh at each opening. */
+export interface PageWithoutRoute {
+  /** A name for its registry scope and its overlay (`data-pagina`). */
+  readonly label: string;
+  readonly build: () => ReactElement;
+}
+
+/** One page without a route on screen, until it closes with its result. */
+export interface OpenOverlay {
+  readonly id: number;
+  readonly page: PageWithoutRoute;
+  readonly args: RouteArgs | undefined;
+  readonly settle: (result: unknown) => void;
 }
 
 interface Request {
@@ -55,6 +74,10 @@ export class Navigator {
   private incoming?: Request;
   private readonly open: OpenPage[] = [];
   private locationWaiters: Array<() => void> = [];
+  private readonly listeners = new Set<() => void>();
+  private currentPath: string | null = null;
+  private overlayList: readonly OpenOverlay[] = [];
+  private nextOverlay = 1;
 
   constructor(
     private readonly disposeScope: (scope: PageScope) => void = (scope) =>
@@ -78,6 +101,44 @@ export class Navigator {
     });
   }
 
+  /**
+   * Opens a page that may return a result: a route by its name, or a page without a route. Both
+   * resolve with what the page hands to its close call (`useClosePage`), undefined otherwise.
+   */
+  openPage<R = unknown>(
+    target: string | PageWithoutRoute,
+    args?: RouteArgs,
+  ): Promise<R | undefined> {
+    if (typeof target === 'string') return this.push<R>(target, args);
+    return new Promise<R | undefined>((resolve) => {
+      const overlay: OpenOverlay = {
+        id: this.nextOverlay++,
+        page: target,
+        args,
+        settle: (result) => resolve(result as R | undefined),
+      };
+      this.overlayList = [...this.overlayList, overlay];
+      this.notify();
+    });
+  }
+
+  /** The pages without a route on screen, oldest first (what `PageOverlayHost` shows). */
+  get overlays(): readonly OpenOverlay[] {
+    return this.overlayList;
+  }
+
+  /** The overlay is gone from the screen: it leaves the list and its opener gets `result`. */
+  overlayClosed(overlay: OpenOverlay, result: unknown): void {
+    if (!this.overlayList.includes(overlay)) return;
+    this.overlayList = this.overlayList.filter((o) => o !== overlay);
+    this.notify();
+    overlay.settle(result);
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
   async replaceAll(route: string, args?: RouteArgs): Promise<void> {
     const router = this.activeRouter;
     const depth = historyIndex();
@@ -96,10 +157,23 @@ export class Navigator {
     return this.router?.canGoBack() ?? false;
   }
 
+  /** The location the router last reported; null before the router has started. */
+  get pathname(): string | null {
+    return this.currentPath;
+  }
+
+  /** Calls `listener` after each location change and overlay change; returns the unsubscribe. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
   /** Called by the bridge after every location change that the router has seen. */
   locationChanged(pathname: string): void {
     const at = this.open.map((page) => page.route).lastIndexOf(pathname);
     if (at >= 0) for (const page of this.open.slice(at + 1).reverse()) this.close(page);
+    this.currentPath = pathname;
+    this.notify();
     const waiters = this.locationWaiters;
     this.locationWaiters = [];
     // The router digests the change in effects of the same commit; let them finish first.
@@ -114,7 +188,7 @@ export class Navigator {
   }
 
   /** A page of `route` is being built; it gets the arguments of the request that opened it. */
-  openPage(route: string, label = route): PageEntry {
+  newEntry(route: string, label = route): PageEntry {
     const request = this.incoming?.route === route ? this.incoming : undefined;
     const page: OpenPage = {
       scope: new PageScope(label),
@@ -125,6 +199,11 @@ export class Navigator {
       closed: false,
     };
     return page;
+  }
+
+  /** Whether the page has closed (its controllers are gone). */
+  isClosed(entry: PageEntry): boolean {
+    return (entry as OpenPage).closed === true;
   }
 
   /** The page is on screen (mounted). */

@@ -1,6 +1,6 @@
-import { useContext, useState } from 'react';
+import { useCallback, useContext, useState } from 'react';
 
-import type { RouteArgs } from './navigation';
+import { navigation, type RouteArgs } from './navigation';
 import { PageContext } from './pageContext';
 import { registry, type Token } from './registry';
 
@@ -23,4 +23,16 @@ export function useService<T>(type: Token<T>): T {
 /** The arguments that the current page was opened with. */
 export function useRouteArgs<T extends RouteArgs = RouteArgs>(): T | undefined {
   return useContext(PageContext)?.args as T | undefined;
+}
+
+/**
+ * The close call of the current page, whichever way it was opened: a page without a route
+ * hands `result` to its opener and goes; a route page goes back with it.
+ */
+export function useClosePage(): (result?: unknown) => void {
+  const entry = useContext(PageContext);
+  return useCallback(
+    (result?: unknown) => (entry?.close ? entry.close(result) : navigation.back(result)),
+    [entry],
+  );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { objectName, uploadFile, type ObjectNameParts } from './uploads';
+import { objectName, photoUrl, uploadFile, type ObjectNameParts } from './uploads';
 
 const MS = 1_734_370_000_123;
 
@@ -137,5 +137,38 @@ describe('uploadFile', () => {
     await expect(
       uploadFile(storage, { prefix: 'eventos/', fileName: 'a.jpg', file: new Blob(['x']) }),
     ).rejects.toThrow('The resource already exists');
+  });
+});
+
+describe('photoUrl', () => {
+  const publicUrl = (path: string) =>
+    `https://backend.test/storage/v1/object/public/archivos/${path}`;
+  const fotos = { folder: 'fotos/' };
+  it.each([
+    ['a bare object name', 'juan.png', fotos, publicUrl('fotos/juan.png')],
+    ['a name with a folder', 'perfiles/ana.jpg', fotos, publicUrl('fotos/perfiles/ana.jpg')],
+    ['an https URL', 'https://cdn.test/x.png', fotos, 'https://cdn.test/x.png'],
+    [
+      'an http URL (not https)',
+      'http://cdn.test/x.png',
+      fotos,
+      publicUrl('fotos/http://cdn.test/x.png'),
+    ],
+    [
+      'an http URL where "http" marks a full address',
+      'http://cdn.test/x.png',
+      { folder: 'complejos/', fullPrefix: 'http' },
+      'http://cdn.test/x.png',
+    ],
+    [
+      'a bare name in another folder',
+      'torre.png',
+      { folder: 'complejos/', fullPrefix: 'http' },
+      publicUrl('complejos/torre.png'),
+    ],
+    ['the empty text', '', fotos, ''],
+    ['no value', null, fotos, null],
+  ])('%s', (_case, stored, place, shown) => {
+    expect(photoUrl(stored, publicUrl, place)).toBe(shown);
   });
 });

@@ -118,6 +118,34 @@ export interface UploadedObject {
 
 type Storage = SupabaseClient['storage'];
 
+/** The public address of `path` in the bucket, from `storage`. */
+export const bucketPublicUrl =
+  (storage: Pick<Storage, 'from'>) =>
+  (path: string): string =>
+    storage.from(BUCKET).getPublicUrl(path).data.publicUrl;
+
+/** Where the bare object names of one kind of stored photo live, and how a full address is told. */
+export interface PhotoFolder {
+  /** Folder of the bare names, ending in "/", e.g. "fotos/". */
+  folder: string;
+  /** A stored value starting with this is already a full address; "https://" unless said. */
+  fullPrefix?: string;
+}
+
+/**
+ * A stored photo value as the app shows it: a full address stays as it is; a bare object name
+ * becomes the public URL of `<folder><name>`; the empty text stays empty; no value is null.
+ */
+export function photoUrl(
+  value: unknown,
+  publicUrl: (path: string) => string,
+  { folder, fullPrefix = 'https://' }: PhotoFolder,
+): string | null {
+  if (typeof value !== 'string') return null;
+  if (value === '' || value.startsWith(fullPrefix)) return value;
+  return publicUrl(`${folder}${value}`);
+}
+
 /**
  * Uploads `file` to the bucket under a name built by `objectName`, never over an existing
  * object, with the content type of its extension. A refused or failed upload throws.

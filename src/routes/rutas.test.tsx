@@ -1,4 +1,7 @@
+import { render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
+
+import { lazyView } from '../lib/lazyView';
 
 import { obtenRutas } from './rutas';
 
@@ -34,4 +37,18 @@ it('names the 29 pages in the order of the table', () => {
     '/mensajes-inquilino',
     '/forgot-password',
   ]);
+});
+
+it('builds a lazy page once its code has loaded', async () => {
+  let loaded = 0;
+  const Pesada = lazyView(async () => {
+    loaded += 1;
+    return { default: ({ texto }: { texto: string }) => <p>{texto}</p> };
+  });
+  expect(loaded).toBe(0);
+  render(<Pesada texto="cargada" />);
+  expect(await screen.findByText('cargada')).toBeTruthy();
+  render(<Pesada texto="otra vez" />);
+  expect(await screen.findByText('otra vez')).toBeTruthy();
+  expect(loaded).toBe(1);
 });

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 
 import EmptyPage from '../components/EmptyPage';
+import { lazyView } from '../lib/lazyView';
 import MensajesInquilinoScreen from '../screens/comentarios/MensajesInquilinoScreen';
 import PanicButtonScreen from '../screens/emergencia/PanicButtonScreen';
 import EventsScreen from '../screens/eventos/EventsScreen';
 import BotonCerrarSesion from '../screens/home/BotonCerrarSesion';
 import AdminScreen from '../screens/home/AdminScreen';
-import FullscreenImageScreen from '../screens/home/FullscreenImageScreen';
 import HomeScreen from '../screens/home/HomeScreen';
 import ManagementScreen from '../screens/home/ManagementScreen';
 import Menu2 from '../screens/home/Menu2';
@@ -15,6 +15,9 @@ import ForgotPasswordScreen from '../screens/iniciales/ForgotPasswordScreen';
 import LoginScreen from '../screens/iniciales/LoginScreen';
 import SplashScreen from '../screens/iniciales/SplashScreen';
 import RegistroVisitasScreen from '../screens/visitas/RegistroVisitasScreen';
+
+// Heavy views load when they first open.
+const FullscreenImageScreen = lazyView(() => import('../screens/home/FullscreenImageScreen'));
 
 /** A named page: the route name and the builder that makes its screen each time it opens. */
 export interface Ruta {

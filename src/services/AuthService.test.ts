@@ -3,23 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Sesion } from '../models/Sesion';
 import type { UserData } from '../models/UserData';
-import { AuthService, resolveFoto } from './AuthService';
+import { AuthService } from './AuthService';
 
 const publicUrl = (path: string) =>
   `https://backend.test/storage/v1/object/public/archivos/${path}`;
-
-describe('resolveFoto', () => {
-  it.each([
-    ['a bare object name', 'juan.png', publicUrl('fotos/juan.png')],
-    ['a name with a folder', 'perfiles/ana.jpg', publicUrl('fotos/perfiles/ana.jpg')],
-    ['an https URL', 'https://cdn.test/x.png', 'https://cdn.test/x.png'],
-    ['an http URL (not https)', 'http://cdn.test/x.png', publicUrl('fotos/http://cdn.test/x.png')],
-    ['the empty text', '', ''],
-    ['no value', null, null],
-  ])('%s', (_case, stored, shown) => {
-    expect(resolveFoto(stored, publicUrl)).toBe(shown);
-  });
-});
 
 type Row = Record<string, unknown>;
 

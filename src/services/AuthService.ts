@@ -7,6 +7,8 @@ import { cuentaDeTipo } from '../models/tiposCuenta';
 import type { UserData } from '../models/UserData';
 import { invokeAdminAccounts } from './adminAccounts';
 import { backendClient } from './backendClient';
+import { errorText } from '../lib/errorText';
+import { bucketPublicUrl, photoUrl, type PhotoFolder } from '../lib/uploads';
 
 /** What `createUserWithType` yields: the new account (its `id` keys the account row). */
 export interface SignUpAnswer {
@@ -18,15 +20,8 @@ type Row = Record<string, unknown>;
 
 const texto = (value: unknown): string => (value == null ? '' : String(value));
 
-/**
- * The photo of an account row as the app shows it: a bare object name becomes the public URL of
- * "fotos/<name>"; a full "https://" URL, the empty text and no value stay as they are.
- */
-export function resolveFoto(foto: unknown, publicUrl: (path: string) => string): string | null {
-  if (typeof foto !== 'string') return null;
-  if (foto === '' || foto.startsWith('https://')) return foto;
-  return publicUrl(`fotos/${foto}`);
-}
+/** Account photos: bare names live in "fotos/"; full "https://" addresses are kept. */
+export const FOTOS_DE_CUENTA: PhotoFolder = { folder: 'fotos/' };
 
 /** Sign-in accounts: sign-in and out, the signed-in profile, and account changes. */
 export class AuthService implements Lifecycle {
@@ -80,7 +75,7 @@ export class AuthService implements Lifecycle {
         nombres: texto(row.nombres),
         apellidoPaterno: texto(row.apellidopaterno),
         apellidoMaterno: texto(row.apellidomaterno),
-        foto: resolveFoto(row.foto, (path) => this.publicUrl(path)),
+        foto: photoUrl(row.foto, (path) => this.publicUrl(path), FOTOS_DE_CUENTA),
         telefono: texto(row.telefono),
         mail: texto(row.mail),
         nombreCompleto: row.nombrecompleto == null ? null : String(row.nombrecompleto),
@@ -122,7 +117,7 @@ export class AuthService implements Lifecycle {
       await this.deactivate('tipousuario', 'id', id);
       await this.deactivate(tabla, clave, id);
     } catch (error) {
-      console.debug(`Error eliminando usuario: ${error instanceof Error ? error.message : error}`);
+      console.debug(`Error eliminando usuario: ${errorText(error)}`);
       throw error;
     }
   }
@@ -171,6 +166,6 @@ export class AuthService implements Lifecycle {
   }
 
   private publicUrl(path: string): string {
-    return this.client.storage.from('archivos').getPublicUrl(path).data.publicUrl;
+    return bucketPublicUrl(this.client.storage)(path);
   }
 }

@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { resolveFoto } from './AuthService';
+import { bucketPublicUrl, photoUrl } from '../lib/uploads';
+import { FOTOS_DE_CUENTA } from './AuthService';
 
 type Row = Record<string, unknown>;
 
@@ -105,10 +106,7 @@ export class CuentasService {
   }
 
   private foto(value: unknown): string | null {
-    const url = resolveFoto(
-      value,
-      (path) => this.client.storage.from('archivos').getPublicUrl(path).data.publicUrl,
-    );
+    const url = photoUrl(value, bucketPublicUrl(this.client.storage), FOTOS_DE_CUENTA);
     return url === '' ? null : url;
   }
 }

@@ -33,6 +33,23 @@ export interface Remitente {
   foto: string | null;
 }
 
+/** A message as the forms store it; `activo` left out takes the backend's default (true). */
+export interface FilaMensaje {
+  tipo: string | null;
+  subtipo: string | null;
+  detalle: string;
+  evidencia: string[];
+  idOrigen: string;
+  idDestino: string;
+  nombre: string;
+  foto: string | null;
+  perfil: string;
+  ideventopadre: number | null;
+  idcomentario: number;
+  numcomentarios: number;
+  activo?: boolean;
+}
+
 /** What the composer decides for a new thread. */
 export interface NuevoEvento {
   tipo: string;
@@ -61,9 +78,13 @@ function failOn(error: unknown): void {
   if (error) throw error;
 }
 
-/** Reads and writes of the message table; every screen of the feeds goes through these. */
+/**
+ * Reads and writes of the message table; every feed, form and conversation goes through these.
+ * `activo`: every new row is active (written so, or by the backend's default); reads list only
+ * active rows, except the super administrator's thread view (`hilo` with `inactivos`).
+ */
 export class EventosService {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: Pick<SupabaseClient, 'from' | 'rpc'>) {}
 
   /** Opens a thread: the root is stored, then pointed to itself. Returns the stored root. */
   async crearEvento(remitente: Remitente, nuevo: NuevoEvento): Promise<Evento> {
@@ -83,11 +104,7 @@ export class EventosService {
       .single();
     failOn(error);
     const root = data as Evento;
-    const linked = await this.client
-      .from('eventos')
-      .update({ ideventopadre: root.idevento })
-      .eq('idevento', root.idevento);
-    failOn(linked.error);
+    await this.enlazarRaiz(root.idevento);
     return { ...root, ideventopadre: root.idevento };
   }
 
@@ -119,11 +136,7 @@ export class EventosService {
       numcomentarios: 1,
     });
     failOn(inserted.error);
-    const counted = await this.client
-      .from('eventos')
-      .update({ numcomentarios: siguiente })
-      .eq('idevento', raiz);
-    failOn(counted.error);
+    await this.fijarCuenta(raiz, siguiente);
   }
 
   /** The thread roots that `idUsuario` sent or received, newest first (active or not). */
@@ -138,16 +151,62 @@ export class EventosService {
     return (data ?? []) as Evento[];
   }
 
-  /** The active messages of thread `idEvento`, the root included, newest first. */
-  async hilo(idEvento: number): Promise<Evento[]> {
-    const query = this.client
-      .from('eventos')
-      .select('*')
-      .eq('ideventopadre', idEvento)
-      .eq('activo', true);
+  /**
+   * The messages of thread `idEvento`, the root included, newest first: the active ones, or with
+   * `inactivos` every one.
+   */
+  async hilo(idEvento: number, { inactivos = false } = {}): Promise<Evento[]> {
+    const thread = this.client.from('eventos').select('*').eq('ideventopadre', idEvento);
+    const query = inactivos ? thread : thread.eq('activo', true);
     const { data, error } = await ordered(ordered(query, 'created_at'), 'idevento');
     failOn(error);
     return (data ?? []) as Evento[];
+  }
+
+  /** Every active message the signed-in user may read, newest first. */
+  async activos(): Promise<Evento[]> {
+    const query = this.client.from('eventos').select('*').eq('activo', true);
+    const { data, error } = await ordered(ordered(query, 'created_at'), 'idevento');
+    failOn(error);
+    return (data ?? []) as Evento[];
+  }
+
+  /** Stores one message and returns its `idevento`. */
+  async insertar(fila: FilaMensaje): Promise<number> {
+    const { data, error } = await this.client
+      .from('eventos')
+      .insert(fila)
+      .select('idevento')
+      .single();
+    failOn(error);
+    return (data as { idevento: number }).idevento;
+  }
+
+  /** Stores one reply; nothing is asked back. */
+  async insertarRespuesta(fila: FilaMensaje): Promise<void> {
+    const { error } = await this.client.from('eventos').insert(fila);
+    failOn(error);
+  }
+
+  /** Makes message `idevento` the root of its own thread. */
+  async enlazarRaiz(idevento: number): Promise<void> {
+    const { error } = await this.client
+      .from('eventos')
+      .update({ ideventopadre: idevento })
+      .eq('idevento', idevento);
+    failOn(error);
+  }
+
+  /**
+   * Asks for the root's new count. The backend already raised it when the reply was stored and
+   * keeps its own figure, so a stale copy of the root can never lower it.
+   */
+  async fijarCuenta(idRaiz: number, cuenta: number): Promise<void> {
+    const { error } = await this.client
+      .from('eventos')
+      .update({ numcomentarios: cuenta })
+      .eq('idevento', idRaiz);
+    failOn(error);
   }
 
   /** Every thread root the caller may read, as the backend's procedure gives them. */

@@ -1,5 +1,10 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
+import type { Database } from './database.types';
+
+/** The app's backend client, typed by the tables of the migrations. */
+export type BackendClient = SupabaseClient<Database>;
+
 /** What the packaged environment file gives the app. */
 export interface BackendSettings {
   url: string;
@@ -26,7 +31,7 @@ export function readEnvironment(env: EnvSource = import.meta.env): BackendSettin
   return { url: env[URL_KEY] as string, anonKey: env[ANON_KEY] as string };
 }
 
-let shared: SupabaseClient | undefined;
+let shared: BackendClient | undefined;
 
 /**
  * Creates the app's one backend client and waits until a session saved by an earlier run is
@@ -37,8 +42,8 @@ export async function initializeBackend(
   { url, anonKey }: BackendSettings,
   schema: string,
   create: typeof createClient = createClient,
-): Promise<SupabaseClient> {
-  const client = create(url, anonKey, {
+): Promise<BackendClient> {
+  const client = create<Database>(url, anonKey, {
     // The schema name comes from the session at run time; the client's types want the literal.
     db: { schema: schema as 'public' },
     auth: { persistSession: true, autoRefreshToken: true, detectSessionInUrl: false },
@@ -49,7 +54,7 @@ export async function initializeBackend(
 }
 
 /** The client that start-up created. */
-export function backendClient(): SupabaseClient {
+export function backendClient(): BackendClient {
   if (!shared) throw new Error('El cliente del backend no está inicializado');
   return shared;
 }

@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { uploadFile } from '../lib/uploads';
 import type { PickedImage } from '../platform/imagePicker';
+import { errorText } from '../lib/errorText';
 
 const env = (import.meta as { env?: Record<string, string | undefined> }).env;
 
@@ -53,7 +54,7 @@ export async function subirImagenes(
       urls.push(subida.publicUrl);
     }
   } catch (error) {
-    console.debug(`Error subiendo imágenes: ${error instanceof Error ? error.message : error}`);
+    console.debug(`Error subiendo imágenes: ${errorText(error)}`);
     throw error;
   }
   return urls;

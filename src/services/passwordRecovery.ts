@@ -1,4 +1,5 @@
 import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
+import { errorText } from '../lib/errorText';
 
 /** The backend function that looks the account up and has the recovery e-mail sent. */
 export const PASSWORD_RECOVERY_FUNCTION = 'password-recovery';
@@ -18,7 +19,7 @@ async function failureText(error: unknown): Promise<string> {
       // not JSON: fall back to the client's own text
     }
   }
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error);
 }
 
 function isAnswer(data: unknown): data is RecoveryAnswer {

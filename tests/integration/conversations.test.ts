@@ -17,12 +17,18 @@ import type {
   ValoresHiloSuperAdmin,
   ValoresMensaje,
   ValoresRespuesta,
-} from '../../src/screens/eventos/conversacion/conversacion.ts';
+} from '../../src/controllers/conversacion.ts';
 import { createAccount } from './accounts.ts';
 import { serviceClient } from './helpers.ts';
 import { configuredRecipient } from './recipient.ts';
 
-vi.mock('../../src/lib/messageBar', () => ({ showBar: vi.fn(async () => {}) }));
+// No toolkit in Node: the bars only record; their shorthands stay real.
+vi.mock('../../src/lib/messageBar', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../src/lib/messageBar')>()),
+  showBar: vi.fn(async () => {}),
+  barraInferior: vi.fn(async () => {}),
+  barraPredeterminada: vi.fn(async () => {}),
+}));
 
 /** One device: its signed-in client, its session's user and its backend service. */
 interface Lado {

@@ -17,7 +17,13 @@ import {
   uniqueEmail,
 } from './helpers.ts';
 
-vi.mock('../../src/lib/messageBar', () => ({ showBar: vi.fn() }));
+// No toolkit in Node: the bars only record; their shorthands stay real.
+vi.mock('../../src/lib/messageBar', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../src/lib/messageBar')>()),
+  showBar: vi.fn(),
+  barraInferior: vi.fn(async () => {}),
+  barraPredeterminada: vi.fn(async () => {}),
+}));
 
 /** Start-up's restore would race the tests' own sign-in state; these tests set it themselves. */
 class QuietAuthService extends AuthService {

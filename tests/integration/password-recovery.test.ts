@@ -10,7 +10,13 @@ import { anonClient, serviceClient, signedInClient, uniqueEmail } from './helper
 import type { WebhookCall } from './webhook-stub.ts';
 
 // The toast needs a browser; these tests read the bars the controller asks for instead.
-vi.mock('../../src/lib/messageBar', () => ({ showBar: vi.fn() }));
+// No toolkit in Node: the bars only record; their shorthands stay real.
+vi.mock('../../src/lib/messageBar', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../src/lib/messageBar')>()),
+  showBar: vi.fn(),
+  barraInferior: vi.fn(async () => {}),
+  barraPredeterminada: vi.fn(async () => {}),
+}));
 
 const stub = () => inject('recoveryWebhook');
 

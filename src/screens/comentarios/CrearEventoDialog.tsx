@@ -15,10 +15,10 @@ import { useController } from '../../lib/pageHooks';
 import { imagePicker } from '../../platform';
 import { backendClient } from '../../services/backendClient';
 import type { Remitente } from '../../services/EventosService';
-import { CrearEventoController } from './CrearEventoController';
+import { CrearEventoController } from '../../controllers/CrearEventoController';
 import CampoDetalle from './CampoDetalle';
 import EvidenciaCampo from './EvidenciaCampo';
-import { usaDestinatarioConfigurado, type Categoria } from './vocabulario';
+import { usaDestinatarioConfigurado, type Categoria } from '../../models/vocabulario';
 import './comentarios.css';
 
 type Props = { controller: CrearEventoController };

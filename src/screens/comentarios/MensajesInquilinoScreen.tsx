@@ -8,7 +8,7 @@ import { backendClient } from '../../services/backendClient';
 import {
   MensajesInquilinoController,
   type SuperAdministrador,
-} from './MensajesInquilinoController';
+} from '../../controllers/MensajesInquilinoController';
 import './MensajesInquilinoScreen.css';
 
 type Props = { controller: MensajesInquilinoController };

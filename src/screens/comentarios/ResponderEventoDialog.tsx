@@ -10,10 +10,10 @@ import { backendClient } from '../../services/backendClient';
 import type { Evento, Remitente } from '../../services/EventosService';
 import CampoDetalle from './CampoDetalle';
 import EvidenciaCampo from './EvidenciaCampo';
-import { ResponderEventoController } from './ResponderEventoController';
+import { ResponderComentarioController } from '../../controllers/ResponderComentarioController';
 import './comentarios.css';
 
-type Props = { controller: ResponderEventoController };
+type Props = { controller: ResponderComentarioController };
 
 function Enviar({ controller }: Props) {
   const enviando = useValue(controller.enviando);
@@ -46,9 +46,9 @@ export default function ResponderEventoDialog({
   ...remitente
 }: ResponderEventoDialogProps) {
   const controller = useController(
-    ResponderEventoController,
+    ResponderComentarioController,
     () =>
-      new ResponderEventoController(remitente, evento, {
+      new ResponderComentarioController(remitente, evento, {
         client: backendClient(),
         picker: imagePicker(),
         onReplied: () => cerrar(true),

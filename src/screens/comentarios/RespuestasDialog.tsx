@@ -9,7 +9,7 @@ import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
 import { backendClient } from '../../services/backendClient';
 import { EventosService, type Evento, type Remitente } from '../../services/EventosService';
-import { RespuestasController } from './RespuestasController';
+import { RespuestasController } from '../../controllers/RespuestasController';
 import ResponderEventoDialog from './ResponderEventoDialog';
 import './respuestas.css';
 

@@ -4,15 +4,15 @@ import { add, chatbubbleEllipses } from 'ionicons/icons';
 import logo from '../../assets/logo.png';
 import BotonAtras from '../../components/BotonAtras';
 import { useDialogo } from '../../components/Dialogo';
-import EventoCard from '../../components/EventoCard';
+import { EventCardDeFila } from '../../components/EventCard';
 import { FeedList } from '../../components/FeedList';
 import ProfileHeader from '../../components/ProfileHeader';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
 import { backendClient } from '../../services/backendClient';
 import type { Evento } from '../../services/EventosService';
-import { abrirComposer, abrirHilo } from '../comentarios/abrirHilo';
-import { EventsScreenState } from './EventsScreenState';
+import { abrirComposer, abrirHilo } from '../comentarios';
+import { EventsScreenState } from '../../controllers/EventsScreenState';
 import './EventsScreen.css';
 
 /** The header and the "+" button, once the user's own row is there. */
@@ -31,7 +31,7 @@ function UserRow({ state, onCompose }: { state: EventsScreenState; onCompose: ()
 }
 
 const cardOf = (row: Evento, onReply: () => void) => (
-  <EventoCard key={row.idevento} row={row} onReply={onReply} />
+  <EventCardDeFila key={row.idevento} row={row} onReply={onReply} />
 );
 
 /** Every thread root the user may read, live, as message cards. */

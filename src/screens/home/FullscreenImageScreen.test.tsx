@@ -19,9 +19,11 @@ beforeEach(async () => {
           <Route
             path="/conserjeria"
             element={
-              <IonPage>
-                <IonContent>tareas</IonContent>
-              </IonPage>
+              <PageScopeProvider route="/conserjeria">
+                <IonPage>
+                  <IonContent>tareas</IonContent>
+                </IonPage>
+              </PageScopeProvider>
             }
           />
           <Route
@@ -52,6 +54,18 @@ describe('FullscreenImageScreen', () => {
 
     fireEvent.click(document.querySelector('ion-button.imagen-completa-cerrar')!);
     await waitFor(() => expect(window.location.pathname).toBe('/conserjeria'));
+  });
+
+  it('shows the image of each opening, not the one of an earlier opening', async () => {
+    for (const name of ['antes', 'despues']) {
+      act(() => void navigation.push('/fullscreen-image', { imageUrl: `https://x/${name}.jpg` }));
+      await waitFor(() => {
+        const shown = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) img')];
+        expect(shown.map((img) => img.getAttribute('src'))).toEqual([`https://x/${name}.jpg`]);
+      });
+      act(() => navigation.back());
+      await waitFor(() => expect(window.location.pathname).toBe('/conserjeria'));
+    }
   });
 
   it('without a text "imageUrl" shows no image but keeps its close control', async () => {

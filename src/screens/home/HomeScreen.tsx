@@ -20,15 +20,15 @@ import { cerrarSesion } from '../../controllers/cerrarSesion';
 import { HomeController } from '../../controllers/HomeController';
 import { useValue } from '../../lib/observable';
 import { useController, useService } from '../../lib/pageHooks';
-import { Sesion } from '../../models/Sesion';
+import { useUsuarioSesion } from '../../models/Sesion';
 import { nombreParaMostrar } from '../../models/UserData';
 import { AuthService } from '../../services/AuthService';
 import { backendClient } from '../../services/backendClient';
 import type { Evento } from '../../services/EventosService';
-import { abrirComposer, abrirHilo } from '../comentarios/abrirHilo';
-import AlarmaDesconectada from '../emergencia/AlarmaDesconectada';
+import { abrirComposer, abrirHilo } from '../comentarios';
+import { AlarmaDesconectada } from '../emergencia';
 import BottomBar from './BottomBar';
-import { HomeScreenState } from './HomeScreenState';
+import { HomeScreenState } from '../../controllers/HomeScreenState';
 import './HomeScreen.css';
 
 function TopRow({ auth }: { auth: AuthService }) {
@@ -48,8 +48,8 @@ function TopRow({ auth }: { auth: AuthService }) {
 }
 
 /** The signed-in user as the session holds it; it does not wait for the own row. */
-function SessionHeader() {
-  const user = Sesion.miSesion.userData;
+export function SessionHeader() {
+  const user = useUsuarioSesion();
   return (
     <ProfileHeader
       photoUrl={user?.foto ?? null}

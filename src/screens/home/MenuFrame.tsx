@@ -2,13 +2,13 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 import BotonAtras from '../../components/BotonAtras';
-import { Sesion } from '../../models/Sesion';
+import { useUsuarioSesion } from '../../models/Sesion';
 import ProfileHeader1 from './ProfileHeader1';
 import './Menus.css';
 
 /** What every menu shares: the back control and the signed-in user's header over the background. */
 export default function MenuFrame({ name, children }: { name: string; children: ReactNode }) {
-  const user = Sesion.miSesion.userData;
+  const user = useUsuarioSesion();
   return (
     <IonPage data-menu={name}>
       <IonContent className="fondo-interior">

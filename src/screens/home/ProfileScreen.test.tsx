@@ -1,9 +1,12 @@
-import { IonApp } from '@ionic/react';
+import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Route } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { ProfileController } from '../../controllers/ProfileController';
-import { PageScopeProvider } from '../../lib/page';
+import { navigation } from '../../lib/navigation';
+import { NavigationBridge, PageScopeProvider } from '../../lib/page';
 import { registry } from '../../lib/registry';
 import { Sesion } from '../../models/Sesion';
 import { fakeImage, RecordingImagePicker } from '../../platform/imagePicker.fake';
@@ -13,7 +16,7 @@ import ProfileScreen from './ProfileScreen';
 let picker: RecordingImagePicker;
 let controller: ProfileController;
 
-function open(foto: string | null) {
+function signIn(foto: string | null) {
   Sesion.miSesion.userData = {
     id: 'u1',
     tipo: 'Inquilino',
@@ -25,6 +28,10 @@ function open(foto: string | null) {
     mail: 'tomas@demo.test',
     nombreCompleto: 'Tomás Reyes Fuentes',
   };
+}
+
+function open(foto: string | null) {
+  signIn(foto);
   controller = registry.put(
     ProfileController,
     new ProfileController({ client: {} as never, picker, bar: async () => {} }),
@@ -116,5 +123,60 @@ describe('ProfileScreen', () => {
     expect(screen.queryByText('Perfil')).toBeNull();
     expect(document.querySelectorAll('ion-input')).toHaveLength(0);
     expect(document.querySelector('ion-spinner')).toBeTruthy();
+  });
+
+  it('a second visit is a new editor filled from the user, not what was typed and left', async () => {
+    signIn(null);
+    window.history.replaceState(null, '', '/home');
+    render(
+      <IonApp>
+        <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+          <NavigationBridge />
+          <IonRouterOutlet>
+            <Route
+              path="/home"
+              element={
+                <PageScopeProvider route="/home">
+                  <IonPage>
+                    <IonContent>inicio</IonContent>
+                  </IonPage>
+                </PageScopeProvider>
+              }
+            />
+            <Route
+              path="/profile"
+              element={
+                <PageScopeProvider route="/profile">
+                  <ProfileScreen />
+                </PageScopeProvider>
+              }
+            />
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </IonApp>,
+    );
+    await screen.findByText('inicio');
+    const shownName = () => {
+      const pages = document.querySelectorAll(
+        'ion-router-outlet > .ion-page:not(.ion-page-hidden)',
+      );
+      const field = pages[pages.length - 1]?.querySelector('input[placeholder="Nombres"]');
+      return (field?.closest('ion-input') as HTMLIonInputElement | null)?.value;
+    };
+
+    act(() => void navigation.push('/profile'));
+    await waitFor(() => expect(shownName()).toBe('Tomás'));
+    const first = registry.find(ProfileController);
+    act(() => first.nombresController.setText('Escrito sin guardar'));
+    await waitFor(() => expect(shownName()).toBe('Escrito sin guardar'));
+    act(() => navigation.back());
+    await waitFor(() => expect(registry.has(ProfileController)).toBe(false));
+
+    act(() => void navigation.push('/profile'));
+    await waitFor(() => expect(registry.has(ProfileController)).toBe(true));
+    const second = registry.find(ProfileController);
+    expect(second).not.toBe(first);
+    await waitFor(() => expect(shownName()).toBe('Tomás'));
+    expect(second.nombresController.text).toBe('Tomás');
   });
 });

@@ -43,7 +43,7 @@ describe('ForgotPasswordScreen', () => {
       ),
     ).toBeTruthy();
     const field = screen.getByPlaceholderText('Escribe tu email').closest('ion-input')!;
-    expect(field.type).toBe('email');
+    expect(field.inputmode).toBe('email');
     expect(screen.getByText('ENVIA EL CORREO')).toBeTruthy();
   });
 
@@ -62,5 +62,15 @@ describe('ForgotPasswordScreen', () => {
     await act(async () => answer({ resultado: 'no_encontrado' }));
     expect(button.disabled).toBe(false);
     expect(screen.getByText('ENVIA EL CORREO')).toBeTruthy();
+  });
+
+  it('keeps the spaces of a typed e-mail of only spaces: not the empty-field bar', async () => {
+    recover.mockResolvedValue({ resultado: 'no_encontrado' });
+    const native = (await screen.findByPlaceholderText('Escribe tu email')) as HTMLInputElement;
+    native.value = '   ';
+    fireEvent.input(native);
+    expect(controller.emailController.text).toBe('   ');
+    await act(() => controller.handleSendEmail());
+    expect(recover).toHaveBeenCalledExactlyOnceWith({}, '');
   });
 });

@@ -14,9 +14,11 @@ import './ForgotPasswordScreen.css';
 function EmailField({ controller }: { controller: ForgotPasswordController }) {
   const email = useValue(controller.emailController.value);
   return (
+    // A text field with the e-mail keyboard: an e-mail field would strip the spaces before the
+    // check, and only spaces must read as an unknown address, not as an empty field.
     <IonInput
       className="campo-acceso"
-      type="email"
+      type="text"
       inputmode="email"
       placeholder="Escribe tu email"
       aria-label="Escribe tu email"

@@ -1,7 +1,7 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { chatbubblesOutline } from 'ionicons/icons';
 
-import EventoCard from '../../../components/EventoCard';
+import { EventCardDeFila } from '../../../components/EventCard';
 import type { EventsSuperAdminController } from '../../../controllers/EventsSuperAdminController';
 import { useValue } from '../../../lib/observable';
 
@@ -43,7 +43,7 @@ export default function ConversacionLista({ controller, grupo }: Props) {
       ) : (
         <div className="conversacion-lista">
           {eventos.map((row) => (
-            <EventoCard
+            <EventCardDeFila
               key={row.idevento}
               row={row}
               onReply={() => void controller.handleReply(row)}

@@ -8,7 +8,7 @@ import TituloDialogo from '../../../components/TituloDialogo';
 import { EventsSuperAdminController } from '../../../controllers/EventsSuperAdminController';
 import { useController } from '../../../lib/pageHooks';
 import ConversacionLista from './ConversacionLista';
-import type { ValoresConversacion } from './conversacion';
+import type { ValoresConversacion } from '../../../controllers/conversacion';
 import { crearDialogos } from './dialogos';
 import './conversacion.css';
 

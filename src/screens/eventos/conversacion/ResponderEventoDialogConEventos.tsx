@@ -7,7 +7,11 @@ import TituloDialogo from '../../../components/TituloDialogo';
 import { ResponderEventoController } from '../../../controllers/ResponderEventoController';
 import { useValue } from '../../../lib/observable';
 import { useController } from '../../../lib/pageHooks';
-import { cuentaDeImagenes, type DialogosConversacion, type ValoresRespuesta } from './conversacion';
+import {
+  cuentaDeImagenes,
+  type DialogosConversacion,
+  type ValoresRespuesta,
+} from '../../../controllers/conversacion';
 import './conversacion.css';
 
 type Props = { controller: ResponderEventoController };

@@ -6,7 +6,7 @@ import TituloDialogo from '../../../components/TituloDialogo';
 import { ResponderEventoSuperAdminController } from '../../../controllers/ResponderEventoSuperAdminController';
 import { useValue } from '../../../lib/observable';
 import { useController } from '../../../lib/pageHooks';
-import type { ValoresMensaje } from './conversacion';
+import type { ValoresMensaje } from '../../../controllers/conversacion';
 import './conversacion.css';
 
 type Props = { controller: ResponderEventoSuperAdminController };

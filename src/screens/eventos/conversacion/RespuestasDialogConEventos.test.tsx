@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { RespuestasDialogConEventosController } from '../../../controllers/RespuestasDialogConEventosController';
 import type { Evento } from '../../../services/EventosService';
-import { ServicioFalso } from './ConversacionService.fake';
+import { ServicioFalso } from '../../../services/EventosService.fake';
 import HiloVista from './HiloVista';
 
 const reply = (idevento: number, idOrigen: string, idDestino: string): Evento => ({

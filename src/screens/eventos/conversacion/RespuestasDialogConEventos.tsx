@@ -3,7 +3,10 @@ import { useEffect } from 'react';
 import type { CerrarDialogo } from '../../../components/Dialogo';
 import { RespuestasDialogConEventosController } from '../../../controllers/RespuestasDialogConEventosController';
 import { useController } from '../../../lib/pageHooks';
-import type { DialogosConversacion, ValoresHiloConEventos } from './conversacion';
+import type {
+  DialogosConversacion,
+  ValoresHiloConEventos,
+} from '../../../controllers/conversacion';
 import HiloVista from './HiloVista';
 
 export interface RespuestasDialogConEventosProps extends ValoresHiloConEventos {

@@ -1,7 +1,10 @@
 import type { CerrarDialogo } from '../../../components/Dialogo';
 import { RespuestasSuperAdminController } from '../../../controllers/RespuestasSuperAdminController';
 import { useController } from '../../../lib/pageHooks';
-import type { DialogosConversacion, ValoresHiloSuperAdmin } from './conversacion';
+import type {
+  DialogosConversacion,
+  ValoresHiloSuperAdmin,
+} from '../../../controllers/conversacion';
 import HiloVista from './HiloVista';
 
 export interface RespuestasDialogSuperAdminProps extends ValoresHiloSuperAdmin {

@@ -1,5 +1,5 @@
 import type { useDialogo } from '../../../components/Dialogo';
-import type { ValoresConversacion } from './conversacion';
+import type { ValoresConversacion } from '../../../controllers/conversacion';
 import EventsScreenSuperAdmin from './EventsScreenSuperAdmin';
 
 type Abrir = ReturnType<typeof useDialogo>['abrir'];

@@ -7,7 +7,7 @@ import { registry } from '../../../lib/registry';
 import { nombreParaMostrar } from '../../../models/UserData';
 import { sinEvidencia } from '../../../services/evidencia';
 import { EventosService, type Evento } from '../../../services/EventosService';
-import { HomeScreenState } from '../../home/HomeScreenState';
+import { HomeScreenState } from '../../../controllers/HomeScreenState';
 import {
   dispositivo,
   fotoDePrueba,

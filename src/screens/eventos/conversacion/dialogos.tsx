@@ -1,5 +1,5 @@
 import type { useDialogo } from '../../../components/Dialogo';
-import type { DialogosConversacion } from './conversacion';
+import type { DialogosConversacion } from '../../../controllers/conversacion';
 import ResponderEventoDialogConEventos from './ResponderEventoDialogConEventos';
 import ResponderEventoSuperAdminDialog from './ResponderEventoSuperAdminDialog';
 import RespuestasDialogConEventos from './RespuestasDialogConEventos';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { useDialogo } from '../../../../components/Dialogo';
 import { abrirConversacion } from '../abrirConversacion';
-import type { ValoresConversacion } from '../conversacion';
+import type { ValoresConversacion } from '../../../../controllers/conversacion';
 
 /** A screen that opens the conversation with `valores` as soon as it shows, as a list would. */
 export default function Abridor({

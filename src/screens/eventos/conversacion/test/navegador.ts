@@ -22,7 +22,7 @@ import { RecordingImagePicker } from '../../../../platform/imagePicker.fake';
 import { AuthService } from '../../../../services/AuthService';
 import { DatabaseService } from '../../../../services/DatabaseService';
 import seedIds from '../../../../../supabase/seed-ids.json';
-import type { ValoresConversacion } from '../conversacion';
+import type { ValoresConversacion } from '../../../../controllers/conversacion';
 import Abridor from './Abridor';
 
 setupIonicReact({ mode: 'md' });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import type { UserData } from '../../../models/UserData';
-import type { Evento } from '../../../services/EventosService';
+import type { UserData } from '../models/UserData';
+import type { Evento } from '../services/EventosService';
 import {
   destinoNuevo,
   destinoRespuesta,

@@ -1,7 +1,7 @@
-import type { Observable } from '../../lib/observable';
-import type { ImagePickerPort, PickedImage } from '../../platform/imagePicker';
-import { errorText } from '../../services/errorText';
-import { PICK_EVIDENCIA } from '../../services/evidencia';
+import type { Observable } from '../lib/observable';
+import type { ImagePickerPort, PickedImage } from '../platform/imagePicker';
+import { errorText } from '../lib/errorText';
+import { PICK_EVIDENCIA } from '../services/evidencia';
 
 /** A new pick replaces the photos picked before; a cancelled pick keeps them. */
 export async function seleccionarEvidencia(

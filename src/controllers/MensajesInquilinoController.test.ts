@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import type { ConfiguracionService } from '../../services/ConfiguracionService';
-import { fakeBackend } from '../../test/fakeBackend';
+import type { ConfiguracionService } from '../services/ConfiguracionService';
+import { fakeBackend } from '../test/fakeBackend';
 import { MensajesInquilinoController } from './MensajesInquilinoController';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

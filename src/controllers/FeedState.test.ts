@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import type { UserData } from '../../models/UserData';
-import type { Evento } from '../../services/EventosService';
-import { fakeBackend } from '../../test/fakeBackend';
-import { EventsScreenState } from '../eventos/EventsScreenState';
+import type { UserData } from '../models/UserData';
+import type { Evento } from '../services/EventosService';
+import { fakeBackend } from '../test/fakeBackend';
+import { EventsScreenState } from './EventsScreenState';
 import { HomeScreenState } from './HomeScreenState';
 
 const yo: UserData = {

@@ -1,16 +1,17 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { errorText } from '../../services/errorText';
-import { showBar, type BarOptions } from '../../lib/messageBar';
-import { navigation, type Navigator } from '../../lib/navigation';
-import { Observable } from '../../lib/observable';
-import { openRowStream, type RowStream } from '../../lib/rowStream';
-import { Sesion } from '../../models/Sesion';
-import { cuentaDeTipo } from '../../models/tiposCuenta';
-import { nombreParaMostrar, type UserData } from '../../models/UserData';
-import { resolveFoto } from '../../services/AuthService';
-import { CuentasService } from '../../services/CuentasService';
-import { EventosService, type Evento, type Remitente } from '../../services/EventosService';
+import { errorText } from '../lib/errorText';
+import { showBar, type BarOptions, errorBar } from '../lib/messageBar';
+import { navigation, type Navigator } from '../lib/navigation';
+import { Observable } from '../lib/observable';
+import { openRowStream, type RowStream } from '../lib/rowStream';
+import { Sesion } from '../models/Sesion';
+import { cuentaDeTipo } from '../models/tiposCuenta';
+import { nombreParaMostrar, type UserData } from '../models/UserData';
+import { bucketPublicUrl, photoUrl } from '../lib/uploads';
+import { FOTOS_DE_CUENTA } from '../services/AuthService';
+import { CuentasService } from '../services/CuentasService';
+import { EventosService, type Evento, type Remitente } from '../services/EventosService';
 
 type Row = Record<string, unknown>;
 
@@ -95,11 +96,7 @@ export abstract class FeedState {
   async _loadUserData(): Promise<void> {
     const user = this.user;
     if (!user) {
-      void (this.deps.bar ?? showBar)({
-        title: 'Error',
-        text: 'No hay datos de usuario disponibles',
-        color: 'red',
-      });
+      void (this.deps.bar ?? showBar)(errorBar('No hay datos de usuario disponibles'));
       await (this.deps.nav ?? navigation).replaceAll('/login');
       return;
     }
@@ -113,10 +110,7 @@ export abstract class FeedState {
         .single();
       if (error) throw error;
       const row = data as Row;
-      const foto = resolveFoto(
-        row.foto,
-        (path) => this.deps.client.storage.from('archivos').getPublicUrl(path).data.publicUrl,
-      );
+      const foto = photoUrl(row.foto, bucketPublicUrl(this.deps.client.storage), FOTOS_DE_CUENTA);
       if (!this.closed) this._userRow.value = { ...row, foto: row.foto == null ? row.foto : foto };
     } catch (error) {
       console.debug(`Error cargando datos del usuario: ${errorText(error)}`);

@@ -1,12 +1,13 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { barraInferior, type BarraInferior } from '../../components/barras';
-import { Observable } from '../../lib/observable';
-import { ordered } from '../../lib/query';
-import type { Lifecycle } from '../../lib/registry';
-import { resolveFoto } from '../../services/AuthService';
-import { ConfiguracionService } from '../../services/ConfiguracionService';
-import { errorText } from '../../services/errorText';
+import { barraInferior, type BarraInferior } from '../lib/messageBar';
+import { Observable } from '../lib/observable';
+import { ordered } from '../lib/query';
+import type { Lifecycle } from '../lib/registry';
+import { bucketPublicUrl, photoUrl } from '../lib/uploads';
+import { FOTOS_DE_CUENTA } from '../services/AuthService';
+import { ConfiguracionService } from '../services/ConfiguracionService';
+import { errorText } from '../lib/errorText';
 
 /** A super administrator who can receive the messages of tenants, concierges and guards. */
 export interface SuperAdministrador {
@@ -72,12 +73,7 @@ export class MensajesInquilinoController implements Lifecycle {
 
   /** A stored photo value as a URL: a bare name lives under "fotos/"; none gives the empty text. */
   _getFotoUrl(foto: string | null | undefined): string {
-    return (
-      resolveFoto(
-        foto || null,
-        (path) => this.deps.client.storage.from('archivos').getPublicUrl(path).data.publicUrl,
-      ) ?? ''
-    );
+    return photoUrl(foto || null, bucketPublicUrl(this.deps.client.storage), FOTOS_DE_CUENTA) ?? '';
   }
 
   /** Makes `id` the recipient; the cards show it once the backend has accepted it. */

@@ -1,8 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { errorText } from '../../services/errorText';
-import { ordered } from '../../lib/query';
-import type { Categoria } from './vocabulario';
+import { errorText } from '../lib/errorText';
+import { ordered } from '../lib/query';
+import type { Categoria } from '../models/vocabulario';
 
 /** One person a message can go to. */
 export interface Destinatario {

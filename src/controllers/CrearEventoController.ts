@@ -1,15 +1,15 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { errorText } from '../../services/errorText';
-import { barraInferior, type BarraInferior } from '../../components/barras';
-import { Observable } from '../../lib/observable';
-import type { Lifecycle } from '../../lib/registry';
-import { TextInput } from '../../lib/textInput';
-import type { ImagePickerPort, PickedImage } from '../../platform/imagePicker';
-import { ConfiguracionService } from '../../services/ConfiguracionService';
-import { subirImagenes } from '../../services/evidencia';
-import { EventosService, type Remitente } from '../../services/EventosService';
-import { cargarDestinatarios, esMarcador, type Destinatario } from './destinatarios';
+import { errorText } from '../lib/errorText';
+import { barraInferior, type BarraInferior } from '../lib/messageBar';
+import { Observable } from '../lib/observable';
+import type { Lifecycle } from '../lib/registry';
+import { TextInput } from '../lib/textInput';
+import type { ImagePickerPort, PickedImage } from '../platform/imagePicker';
+import { ConfiguracionService } from '../services/ConfiguracionService';
+import { subirImagenes } from '../services/evidencia';
+import { EventosService, type Remitente } from '../services/EventosService';
+import { cargarDestinatarios, esMarcador, type Destinatario } from '../services/destinatarios';
 import { seleccionarEvidencia } from './seleccionarEvidencia';
 import {
   _destinatariosPermitidos,
@@ -17,7 +17,7 @@ import {
   _tiposEventoFiltrados,
   usaDestinatarioConfigurado,
   type Categoria,
-} from './vocabulario';
+} from '../models/vocabulario';
 
 export interface CrearEventoDeps {
   client: SupabaseClient;

@@ -1,6 +1,6 @@
-import { errorText } from '../../services/errorText';
-import { FeedState } from '../comentarios/feedState';
-import type { Evento } from '../../services/EventosService';
+import { errorText } from '../lib/errorText';
+import { FeedState } from './FeedState';
+import type { Evento } from '../services/EventosService';
 
 /** The events screen's state: every thread root the backend lets the user read. */
 export class EventsScreenState extends FeedState {

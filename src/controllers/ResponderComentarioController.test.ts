@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { fakeImage, RecordingImagePicker } from '../../platform/imagePicker.fake';
-import { EVIDENCIA_PLACEHOLDER } from '../../services/evidencia';
-import type { Evento, EventosService } from '../../services/EventosService';
-import { fakeBackend } from '../../test/fakeBackend';
-import { ResponderEventoController } from './ResponderEventoController';
+import { fakeImage, RecordingImagePicker } from '../platform/imagePicker.fake';
+import { EVIDENCIA_PLACEHOLDER } from '../services/evidencia';
+import type { Evento, EventosService } from '../services/EventosService';
+import { fakeBackend } from '../test/fakeBackend';
+import { ResponderComentarioController } from './ResponderComentarioController';
 
 const root: Evento = {
   idevento: 7,
@@ -25,7 +25,7 @@ function form() {
   const picker = new RecordingImagePicker();
   const eventos = { responderEvento: vi.fn(async () => {}) } as unknown as EventosService;
   const remitente = { perfil: 'Inquilino', idOrigen: 'in-1', nombre: 'Tomás', foto: null };
-  const c = new ResponderEventoController(remitente, root, {
+  const c = new ResponderComentarioController(remitente, root, {
     client: backend.client,
     picker,
     bar,

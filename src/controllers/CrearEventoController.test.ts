@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { fakeImage, RecordingImagePicker } from '../../platform/imagePicker.fake';
-import type { ConfiguracionService } from '../../services/ConfiguracionService';
-import { EVIDENCIA_PLACEHOLDER } from '../../services/evidencia';
-import type { EventosService, NuevoEvento } from '../../services/EventosService';
+import { fakeImage, RecordingImagePicker } from '../platform/imagePicker.fake';
+import type { ConfiguracionService } from '../services/ConfiguracionService';
+import { EVIDENCIA_PLACEHOLDER } from '../services/evidencia';
+import type { EventosService, NuevoEvento } from '../services/EventosService';
 import { CrearEventoController } from './CrearEventoController';
-import { fakeBackend } from '../../test/fakeBackend';
-import { tiposEvento } from './vocabulario';
+import { fakeBackend } from '../test/fakeBackend';
+import { tiposEvento } from '../models/vocabulario';
 
 const people = {
   superadministradores: [

@@ -1,5 +1,5 @@
-import { nombreParaMostrar, type UserData } from '../../../models/UserData';
-import type { Evento } from '../../../services/EventosService';
+import { nombreParaMostrar, type UserData } from '../models/UserData';
+import type { Evento } from '../services/EventosService';
 
 /** What every opener hands the conversation: the partner's role word and the two ends. */
 export interface ValoresConversacion {
@@ -126,13 +126,6 @@ export interface ValoresRespuesta extends ValoresEscritor {
 /** The thread page that a reply opens. */
 export interface ValoresHiloConEventos extends ValoresRespuesta {
   idEventoPadre: number;
-}
-
-/** The error's own text, for debug lines. */
-export function textoDeError(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(error);
 }
 
 /** How the conversation opens its forms and thread views; each resolves when the view closes. */

@@ -1,6 +1,6 @@
-import { errorText } from '../../services/errorText';
-import { FeedState } from '../comentarios/feedState';
-import type { Evento } from '../../services/EventosService';
+import { errorText } from '../lib/errorText';
+import { FeedState } from './FeedState';
+import type { Evento } from '../services/EventosService';
 
 /** The home screen's state: the thread roots that the signed-in user sent or received. */
 export class HomeScreenState extends FeedState {

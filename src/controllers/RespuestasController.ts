@@ -1,7 +1,7 @@
-import { Observable } from '../../lib/observable';
-import type { Lifecycle } from '../../lib/registry';
-import type { Evento, EventosService } from '../../services/EventosService';
-import { errorText } from '../../services/errorText';
+import { Observable } from '../lib/observable';
+import type { Lifecycle } from '../lib/registry';
+import type { Evento, EventosService } from '../services/EventosService';
+import { errorText } from '../lib/errorText';
 
 /** The thread view's state: the messages of one thread. */
 export class RespuestasController implements Lifecycle {

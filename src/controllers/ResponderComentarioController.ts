@@ -1,16 +1,16 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { barraInferior, barraPredeterminada, type BarraInferior } from '../../components/barras';
-import { Observable } from '../../lib/observable';
-import type { Lifecycle } from '../../lib/registry';
-import { TextInput } from '../../lib/textInput';
-import type { ImagePickerPort, PickedImage } from '../../platform/imagePicker';
-import { subirImagenes } from '../../services/evidencia';
-import { EventosService, type Evento, type Remitente } from '../../services/EventosService';
-import { errorText } from '../../services/errorText';
+import { barraInferior, barraPredeterminada, type BarraInferior } from '../lib/messageBar';
+import { Observable } from '../lib/observable';
+import type { Lifecycle } from '../lib/registry';
+import { TextInput } from '../lib/textInput';
+import type { ImagePickerPort, PickedImage } from '../platform/imagePicker';
+import { subirImagenes } from '../services/evidencia';
+import { EventosService, type Evento, type Remitente } from '../services/EventosService';
+import { errorText } from '../lib/errorText';
 import { seleccionarEvidencia } from './seleccionarEvidencia';
 
-export interface ResponderEventoDeps {
+export interface ResponderComentarioDeps {
   client: SupabaseClient;
   picker: ImagePickerPort;
   /** Closes the form with the result true. */
@@ -21,7 +21,7 @@ export interface ResponderEventoDeps {
 }
 
 /** The reply form's state: the text, the photos, and the send. */
-export class ResponderEventoController implements Lifecycle {
+export class ResponderComentarioController implements Lifecycle {
   readonly enviando = new Observable(false);
   readonly respuesta = new TextInput();
   readonly fotos = new Observable<PickedImage[]>([]);
@@ -32,7 +32,7 @@ export class ResponderEventoController implements Lifecycle {
     readonly remitente: Remitente,
     /** The root answered, as the opening view holds it. */
     readonly evento: Evento,
-    private readonly deps: ResponderEventoDeps,
+    private readonly deps: ResponderComentarioDeps,
   ) {
     this.eventos = deps.eventos ?? new EventosService(deps.client);
   }

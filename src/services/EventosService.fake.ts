@@ -1,18 +1,20 @@
-import type { FilaMensaje } from './ConversacionService';
-import { ConversacionService } from './ConversacionService';
-import type { DatabaseService } from '../../../services/DatabaseService';
+import type { DatabaseService } from './DatabaseService';
+import { EventosService, type FilaMensaje } from './EventosService';
 
 type Operacion = 'insertar' | 'insertarRespuesta' | 'enlazarRaiz' | 'fijarCuenta';
 
 /** Records what the conversation forms store; each operation can be made to fail a few times. */
-export class ServicioFalso extends ConversacionService {
+export class ServicioFalso extends EventosService {
   readonly filas: FilaMensaje[] = [];
   readonly enlaces: number[] = [];
   readonly cuentas: Array<[number, number]> = [];
   readonly fallos: Partial<Record<Operacion, number>> = {};
 
   constructor() {
-    super({ from: () => Promise.reject(new Error('sin backend')) } as never);
+    super({
+      from: () => Promise.reject(new Error('sin backend')),
+      rpc: () => Promise.reject(new Error('sin backend')),
+    } as never);
   }
 
   private intento(op: Operacion): void {

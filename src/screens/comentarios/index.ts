@@ -1,0 +1,2 @@
+// What other features open of the message forms and thread view.
+export { abrirComposer, abrirHilo } from './abrirHilo';

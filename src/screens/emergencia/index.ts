@@ -1,0 +1,2 @@
+// What other features show of the emergencies.
+export { default as AlarmaDesconectada } from './AlarmaDesconectada';
