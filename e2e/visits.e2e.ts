@@ -53,12 +53,13 @@ async function device(browser: Browser, email: string, landing: string): Promise
 
 const register = (page: Page) => page.locator('.ion-page[data-route="/registro-visitas"]').last();
 const dialog = (page: Page, name: string) => page.locator(`ion-modal[data-dialogo="${name}"]`);
+const pushed = (page: Page, name: string) => page.locator(`ion-modal[data-pagina="${name}"]`);
 const tab = (page: Page, name: string | RegExp) => register(page).getByRole('tab', { name });
 const card = (page: Page, text: string) =>
   register(page).locator('.visita-card').filter({ hasText: text });
 
 async function lookUp(page: Page, code: string) {
-  const lookup = dialog(page, 'EscanearQRScreen');
+  const lookup = pushed(page, 'EscanearQRScreen');
   await lookup.getByRole('textbox', { name: 'Código QR' }).fill(`  ${code} `);
   await lookup.getByRole('button', { name: 'BUSCAR VISITA' }).click();
   return lookup;
@@ -95,7 +96,7 @@ test('a tenant registers and shares a pass; the guard sees it live, marks entry 
 
   // the pass of a scheduled visit, from its card
   await card(inq, 'María Fernanda Ortiz').getByRole('button', { name: 'Ver código QR' }).click();
-  const pass = dialog(inq, 'MostrarQRVisitaScreen');
+  const pass = pushed(inq, 'MostrarQRVisitaScreen');
   await expect(
     pass.getByText('VISITA_1767225600000_482913', { exact: true }).first(),
   ).toBeVisible();
@@ -107,7 +108,7 @@ test('a tenant registers and shares a pass; the guard sees it live, marks entry 
 
   // the form: the unit comes locked from the lease
   await register(inq).getByRole('button', { name: 'Registrar Visita' }).click();
-  const form = dialog(inq, 'CrearVisitaScreen');
+  const form = pushed(inq, 'CrearVisitaScreen');
   await expect(form.getByText('El departamento se asigna automáticamente')).toBeVisible();
   await expect(form.getByRole('textbox', { name: 'Tu departamento' })).toHaveValue('101');
   await expect(form.getByRole('textbox', { name: 'Tu departamento' })).toBeDisabled();

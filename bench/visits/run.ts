@@ -149,7 +149,7 @@ async function openRegister(browser: Browser, app: string, backendUrl: string) {
 
 async function registerVisit(tenant: Page, guard: Page, name: string): Promise<number> {
   await tenant.getByRole('button', { name: 'Registrar Visita' }).click();
-  const form = tenant.locator('ion-modal[data-dialogo="CrearVisitaScreen"]');
+  const form = tenant.locator('ion-modal[data-pagina="CrearVisitaScreen"]');
   await form.getByRole('textbox', { name: 'Nombre del visitante *' }).fill(name);
   await form.getByRole('textbox', { name: 'Motivo de la visita *' }).fill('Bench');
   await form.getByRole('button', { name: 'CREAR VISITA' }).click();

@@ -1,12 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { showBar, type BarOptions } from '../lib/messageBar';
+import { errorBar, successBar, showBar, type BarOptions } from '../lib/messageBar';
 import { toLocalIsoString } from '../lib/format';
 import { Observable } from '../lib/observable';
 import { Sesion } from '../models/Sesion';
 import type { UserData } from '../models/UserData';
 import { generarCodigoVisita, hashRegistrador, type NuevaVisita } from '../models/Visita';
-import { errorText } from '../services/errorText';
+import { errorText } from '../lib/errorText';
 import { VisitasService } from '../services/VisitasService';
 
 /** The six inputs of the registration form, as typed. */
@@ -169,15 +169,11 @@ export class CrearVisitaController {
         fechaProgramada: fecha,
       };
       this.guardando.value = false;
-      void bar({ title: 'Éxito', text: 'Visita registrada correctamente', color: 'green' });
+      void bar(successBar('Visita registrada correctamente'));
       return true;
     } catch (error) {
       if (!this.closed) this.guardando.value = false;
-      void bar({
-        title: 'Error',
-        text: `Error al registrar la visita: ${errorText(error)}`,
-        color: 'red',
-      });
+      void bar(errorBar(`Error al registrar la visita: ${errorText(error)}`));
       return false;
     }
   }

@@ -1,9 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { showBar, type BarOptions } from '../lib/messageBar';
+import { errorBar, successBar, showBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import type { Visita } from '../models/Visita';
-import { errorText } from '../services/errorText';
+import { errorText } from '../lib/errorText';
 import { VisitasService } from '../services/VisitasService';
 
 export interface EscanearQRDeps {
@@ -51,11 +51,7 @@ export class EscanearQRController {
     } catch {
       if (this.closed || mia !== this.busqueda) return;
       this.visita.value = null;
-      this.bar({
-        title: 'Error',
-        text: 'No se encontró una visita con este código QR',
-        color: 'red',
-      });
+      this.bar(errorBar('No se encontró una visita con este código QR'));
     } finally {
       if (!this.closed && mia === this.busqueda) this.cargando.value = false;
     }
@@ -88,10 +84,10 @@ export class EscanearQRController {
     } catch (error) {
       if (this.closed) return;
       this.cargando.value = false;
-      this.bar({ title: 'Error', text: `${prefijo}${errorText(error)}`, color: 'red' });
+      this.bar(errorBar(`${prefijo}${errorText(error)}`));
       return;
     }
-    this.bar({ title: 'Éxito', text: exito, color: 'green' });
+    this.bar(successBar(exito));
     if (!this.closed) this.deps.cerrar(true);
   }
 }

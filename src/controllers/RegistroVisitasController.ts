@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { showBar, type BarOptions } from '../lib/messageBar';
+import { errorBar, showBar, type BarOptions } from '../lib/messageBar';
 import { navigation, type Navigator } from '../lib/navigation';
 import { Observable } from '../lib/observable';
 import type { RowStream } from '../lib/rowStream';
@@ -9,7 +9,7 @@ import type { UserData } from '../models/UserData';
 import { hashRegistrador, type Visita } from '../models/Visita';
 import type { AuthService } from '../services/AuthService';
 import { ConfiguracionService } from '../services/ConfiguracionService';
-import { errorText } from '../services/errorText';
+import { errorText } from '../lib/errorText';
 import { LIMITE_FINALIZADAS, VisitasService, type ListasVisitas } from '../services/VisitasService';
 
 /** The conversation's four values, as the guard's messages button opens it. */
@@ -129,11 +129,7 @@ export class RegistroVisitasController {
     } catch (error) {
       console.debug(`Error cargando visitas: ${errorText(error)}`);
       if (!this.closed) {
-        this.bar({
-          title: 'Error',
-          text: `Error al cargar las visitas: ${errorText(error)}`,
-          color: 'red',
-        });
+        this.bar(errorBar(`Error al cargar las visitas: ${errorText(error)}`));
       }
     } finally {
       if (!this.closed) this.cargando.value = false;
@@ -154,11 +150,11 @@ export class RegistroVisitasController {
         console.debug(`Error en las visitas en vivo: ${errorText(error)}`);
         if (this.closed || this.streamAvisado) return;
         this.streamAvisado = true;
-        this.bar({
-          title: 'Error',
-          text: 'Se perdió la actualización en vivo de las visitas; se reintentará al reconectar',
-          color: 'red',
-        });
+        this.bar(
+          errorBar(
+            'Se perdió la actualización en vivo de las visitas; se reintentará al reconectar',
+          ),
+        );
       },
     );
   }
@@ -168,11 +164,7 @@ export class RegistroVisitasController {
     try {
       await this.deps.auth.signOut();
     } catch (error) {
-      this.bar({
-        title: 'Error',
-        text: `Error al cerrar sesión: ${errorText(error)}`,
-        color: 'red',
-      });
+      this.bar(errorBar(`Error al cerrar sesión: ${errorText(error)}`));
       return;
     }
     await (this.deps.nav ?? navigation).replaceAll('/login');
@@ -182,18 +174,14 @@ export class RegistroVisitasController {
   async _mostrarMensajes(): Promise<void> {
     const user = this.user;
     if (!user) {
-      this.bar({ title: 'Error', text: 'Usuario no autenticado', color: 'red' });
+      this.bar(errorBar('Usuario no autenticado'));
       return;
     }
     let valores: ValoresMensajesVigilante;
     try {
       const idOrigen = await this.configuracion.destinatarioConfigurado();
       if (!idOrigen) {
-        this.bar({
-          title: 'Error',
-          text: 'No hay SuperAdministrador configurado para recibir mensajes',
-          color: 'red',
-        });
+        this.bar(errorBar('No hay SuperAdministrador configurado para recibir mensajes'));
         return;
       }
       const { data, error } = await this.deps.client
@@ -208,11 +196,7 @@ export class RegistroVisitasController {
       valores = { subtipo: 'Vigilante', idOrigen, idDestino, grupo: 'vigilantes' };
     } catch (error) {
       console.debug(`Error obteniendo configuración de mensajes: ${errorText(error)}`);
-      this.bar({
-        title: 'Error',
-        text: 'Error al obtener configuración de mensajes',
-        color: 'red',
-      });
+      this.bar(errorBar('Error al obtener configuración de mensajes'));
       return;
     }
     if (!this.closed) void this.deps.abrirConversacion(valores);

@@ -826,6 +826,7 @@ export type Database = {
     };
     Functions: {
       contratos_de_propiedades_propias: { Args: never; Returns: number[] };
+      departamento_arrendado: { Args: never; Returns: string };
       destinatario_mensajes: { Args: never; Returns: string };
       es_admin: { Args: never; Returns: boolean };
       es_conserje: { Args: never; Returns: boolean };
@@ -840,6 +841,7 @@ export type Database = {
         Args: never;
         Returns: Database['public']['Tables']['eventos']['Row'][];
       };
+      hash_registrador: { Args: { id: string }; Returns: number };
       propiedades_arrendadas: { Args: never; Returns: string[] };
       propiedades_propias: { Args: never; Returns: string[] };
       subir_cuenta_hilo: { Args: { p: number }; Returns: number };

@@ -1,9 +1,9 @@
 import { IonButton, IonContent } from '@ionic/react';
 
-import { useDialogo, type CerrarDialogo } from '../../components/Dialogo';
+import { useDialogo } from '../../components/Dialogo';
 import { CrearVisitaController } from '../../controllers/CrearVisitaController';
 import { useValue } from '../../lib/observable';
-import { useController } from '../../lib/pageHooks';
+import { useClosePage, useController } from '../../lib/pageHooks';
 import { backendClient } from '../../services/backendClient';
 import CabeceraVisitas, { BotonCerrar } from './CabeceraVisitas';
 import { elegirFechaHora } from './elegirFechaHora';
@@ -12,7 +12,8 @@ import PaseVisita from './PaseVisita';
 import './visitas.css';
 
 /** Registers an expected visitor; once stored, the form gives way to the visit's pass for good. */
-export default function CrearVisitaScreen({ cerrar }: { cerrar: CerrarDialogo<boolean> }) {
+export default function CrearVisitaScreen() {
+  const cerrar = useClosePage();
   const controller = useController(
     CrearVisitaController,
     () => new CrearVisitaController({ client: backendClient() }),

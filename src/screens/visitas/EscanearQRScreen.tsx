@@ -2,18 +2,18 @@ import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import { qrCodeOutline, search } from 'ionicons/icons';
 import { useState } from 'react';
 
-import type { CerrarDialogo } from '../../components/Dialogo';
 import Progreso from '../../components/Progreso';
 import { EscanearQRController } from '../../controllers/EscanearQRController';
 import { useValue } from '../../lib/observable';
-import { useController } from '../../lib/pageHooks';
+import { useClosePage, useController } from '../../lib/pageHooks';
 import { backendClient } from '../../services/backendClient';
 import CabeceraVisitas, { BotonCerrar } from './CabeceraVisitas';
 import VisitaEncontrada from './VisitaEncontrada';
 import './visitas.css';
 
 /** Finds a visit by its typed pass code and marks the visitor's entry or exit. */
-export default function EscanearQRScreen({ cerrar }: { cerrar: CerrarDialogo<boolean> }) {
+export default function EscanearQRScreen() {
+  const cerrar = useClosePage();
   const controller = useController(
     EscanearQRController,
     () => new EscanearQRController({ client: backendClient(), cerrar: (g) => cerrar(g) }),

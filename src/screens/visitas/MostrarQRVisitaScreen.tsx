@@ -1,25 +1,21 @@
 import { IonContent } from '@ionic/react';
 
 import { formatDateTime } from '../../lib/format';
+import { useClosePage } from '../../lib/pageHooks';
 import type { Visita } from '../../models/Visita';
 import CabeceraVisitas, { BotonCerrar } from './CabeceraVisitas';
 import PaseVisita from './PaseVisita';
 import './visitas.css';
 
 /** The pass of a scheduled visit, as the register held the row when it was opened. */
-export default function MostrarQRVisitaScreen({
-  visita,
-  cerrar,
-}: {
-  visita: Visita;
-  cerrar: () => void;
-}) {
+export default function MostrarQRVisitaScreen({ visita }: { visita: Visita }) {
+  const cerrar = useClosePage();
   return (
     <IonContent className="fondo-interior">
       <div className="visitas-empujada">
         <CabeceraVisitas
           titulo="Código QR de Visita"
-          izquierda={<BotonCerrar onClick={cerrar} />}
+          izquierda={<BotonCerrar onClick={() => cerrar()} />}
         />
         <div className="visitas-panel">
           <h2 className="pase-visitante">{visita.nombre_visitante ?? ''}</h2>

@@ -18,7 +18,7 @@ import { useController, useService } from '../../lib/pageHooks';
 import type { Visita } from '../../models/Visita';
 import { AuthService } from '../../services/AuthService';
 import { backendClient } from '../../services/backendClient';
-import { abrirConversacion } from '../eventos/conversacion/abrirConversacion';
+import { abrirConversacion } from '../eventos/conversacion';
 import CabeceraVisitas from './CabeceraVisitas';
 import {
   abrirCrearVisita,
@@ -86,7 +86,7 @@ export default function RegistroVisitasScreen() {
   const inquilino = controller.esInquilino;
   const recargarSi = (guardado: unknown) => guardado === true && void controller._loadVisitas();
   const actual = PESTANAS.find((p) => p.clave === pestana)!;
-  const abrirDe = useCallback((v: Visita) => void abrirPase(abrir, v), [abrir]);
+  const abrirDe = useCallback((v: Visita) => void abrirPase(v), []);
   const onPase = vigilante ? undefined : abrirDe;
 
   const salir = async () => {
@@ -126,12 +126,12 @@ export default function RegistroVisitasScreen() {
           }
         />
         <div className="visitas-acciones">
-          <IonButton color="brand" onClick={() => void abrirCrearVisita(abrir).then(recargarSi)}>
+          <IonButton color="brand" onClick={() => void abrirCrearVisita().then(recargarSi)}>
             <IonIcon slot="start" icon={add} />
             Registrar Visita
           </IonButton>
           {!inquilino && (
-            <IonButton color="brand" onClick={() => void abrirEscanearQR(abrir).then(recargarSi)}>
+            <IonButton color="brand" onClick={() => void abrirEscanearQR().then(recargarSi)}>
               <IonIcon slot="start" icon={qrCodeOutline} />
               Escanear QR
             </IonButton>

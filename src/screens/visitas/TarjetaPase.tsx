@@ -1,6 +1,6 @@
-import { lazy, Suspense } from 'react';
+import { lazyView } from '../../lib/lazyView';
 
-const QrImagen = lazy(() => import('./QrImagen'));
+const QrImagen = lazyView(() => import('./QrImagen'));
 
 /**
  * The pass card that sharing captures: the QR image in a 200 px white square with a 10 px quiet
@@ -18,9 +18,7 @@ export default function TarjetaPase({
   return (
     <div className="pase-tarjeta" ref={tarjetaRef} data-testid="pase-tarjeta">
       <div className="pase-qr">
-        <Suspense fallback={null}>
-          <QrImagen codigo={codigo} onListo={onListo} />
-        </Suspense>
+        <QrImagen codigo={codigo} onListo={onListo} />
       </div>
       <p className="pase-titulo">Código QR de Visita</p>
       <p className="pase-codigo">{codigo}</p>

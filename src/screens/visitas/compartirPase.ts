@@ -1,10 +1,10 @@
 import { formatDateTime } from '../../lib/format';
-import { showBar, type BarOptions } from '../../lib/messageBar';
+import { errorBar, successBar, showBar, type BarOptions } from '../../lib/messageBar';
 import { clipboard, shareSheet, viewCapture } from '../../platform';
 import type { ClipboardPort } from '../../platform/clipboard';
 import type { ShareSheetPort } from '../../platform/shareSheet';
 import type { ViewCapturePort } from '../../platform/viewCapture';
-import { errorText } from '../../services/errorText';
+import { errorText } from '../../lib/errorText';
 
 export const ASUNTO_PASE = 'Código QR de Visita - Quorvia Properties';
 
@@ -52,11 +52,7 @@ export async function copiarCodigo(codigo: string, deps: PaseDeps = {}): Promise
   try {
     await (deps.clipboard ?? clipboard()).writeText(codigo);
   } catch (error) {
-    void bar({
-      title: 'Error',
-      text: `Error al copiar el código: ${errorText(error)}`,
-      color: 'red',
-    });
+    void bar(errorBar(`Error al copiar el código: ${errorText(error)}`));
     return;
   }
   void bar({ title: 'Copiado', text: 'Código QR copiado al portapapeles', color: 'blue' });
@@ -87,8 +83,8 @@ export async function compartirPase(
     );
     if (resultado === 'dismissed') return;
   } catch (error) {
-    void bar({ title: 'Error', text: `Error al guardar el QR: ${errorText(error)}`, color: 'red' });
+    void bar(errorBar(`Error al guardar el QR: ${errorText(error)}`));
     return;
   }
-  void bar({ title: 'Éxito', text: 'QR guardado y listo para compartir', color: 'green' });
+  void bar(successBar('QR guardado y listo para compartir'));
 }
