@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { objectName, photoUrl, uploadFile, type ObjectNameParts } from './uploads';
+import {
+  DOCUMENTS_BUCKET,
+  objectName,
+  photoUrl,
+  signedUrl,
+  uploadFile,
+  type ObjectNameParts,
+} from './uploads';
 
 const MS = 1_734_370_000_123;
 
@@ -137,6 +144,40 @@ describe('uploadFile', () => {
     await expect(
       uploadFile(storage, { prefix: 'eventos/', fileName: 'a.jpg', file: new Blob(['x']) }),
     ).rejects.toThrow('The resource already exists');
+  });
+});
+
+describe('private documents', () => {
+  it('go to the documents bucket and get no public address', async () => {
+    const { storage, from } = fakeStorage();
+    const uploaded = await uploadFile(storage, {
+      prefix: 'identificaciones/',
+      fileName: 'ine.pdf',
+      extensions: ['pdf', 'jpg'],
+      file: new Blob(['%PDF']),
+      ms: MS,
+      bucket: DOCUMENTS_BUCKET,
+    });
+    expect(from).toHaveBeenCalledWith('documentos');
+    expect(uploaded).toEqual({
+      path: 'identificaciones/1734370000123.pdf',
+      name: '1734370000123.pdf',
+      publicUrl: '',
+    });
+  });
+
+  it('are read through a signed address, and a refusal throws', async () => {
+    const createSignedUrl = vi.fn(async (path: string) =>
+      path.startsWith('pagos/')
+        ? { data: { signedUrl: `https://backend/sign/${path}?token=t` }, error: null }
+        : { data: null, error: new Error('Object not found') },
+    );
+    const storage = { from: vi.fn(() => ({ createSignedUrl })) } as never;
+    await expect(signedUrl(storage, 'pagos/1.pdf')).resolves.toBe(
+      'https://backend/sign/pagos/1.pdf?token=t',
+    );
+    expect(createSignedUrl).toHaveBeenCalledWith('pagos/1.pdf', 3600);
+    await expect(signedUrl(storage, 'contratos/2.pdf')).rejects.toThrow('Object not found');
   });
 });
 

@@ -1,7 +1,16 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-/** The one bucket of the app. */
+/** The public bucket: photos (and the library's manuals), read by public address. */
 export const BUCKET = 'archivos';
+
+/**
+ * The private bucket: identity documents ("identificaciones/"), contracts ("contratos/") and
+ * receipts ("pagos/"), read only through signed addresses (`signedUrl`).
+ */
+export const DOCUMENTS_BUCKET = 'documentos';
+
+/** How long a signed address of a document stays valid, in seconds. */
+export const SIGNED_URL_SECONDS = 3600;
 
 /** Extensions an image object may carry; anything else is stored as jpg. */
 export const IMAGE_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'png', 'webp', 'heic'];
@@ -106,6 +115,8 @@ export function contentTypeOf(path: string, fallback = 'application/octet-stream
 export interface UploadRequest extends ObjectNameParts {
   /** The bytes to store. */
   file: Blob;
+  /** The public photo bucket unless told otherwise. */
+  bucket?: typeof BUCKET | typeof DOCUMENTS_BUCKET;
 }
 
 export interface UploadedObject {
@@ -113,6 +124,7 @@ export interface UploadedObject {
   path: string;
   /** The object's name without the prefix (what some rows keep). */
   name: string;
+  /** The public address; '' for a private document, which is read through `signedUrl`. */
   publicUrl: string;
 }
 
@@ -155,7 +167,8 @@ export async function uploadFile(
   request: UploadRequest,
 ): Promise<UploadedObject> {
   const path = objectName(request);
-  const bucket = storage.from(BUCKET);
+  const bucketId = request.bucket ?? BUCKET;
+  const bucket = storage.from(bucketId);
   const { error } = await bucket.upload(path, request.file, {
     contentType: contentTypeOf(path, request.file.type || undefined),
     cacheControl: '3600',
@@ -165,6 +178,17 @@ export async function uploadFile(
   return {
     path,
     name: path.slice(request.prefix.length),
-    publicUrl: bucket.getPublicUrl(path).data.publicUrl,
+    publicUrl: bucketId === BUCKET ? bucket.getPublicUrl(path).data.publicUrl : '',
   };
+}
+
+/** A time-limited address of a private document; throws when the caller may not read it. */
+export async function signedUrl(
+  storage: Storage,
+  path: string,
+  seconds = SIGNED_URL_SECONDS,
+): Promise<string> {
+  const { data, error } = await storage.from(DOCUMENTS_BUCKET).createSignedUrl(path, seconds);
+  if (error || !data) throw error ?? new Error('Sin dirección firmada');
+  return data.signedUrl;
 }

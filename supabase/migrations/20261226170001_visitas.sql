@@ -42,8 +42,10 @@ as $$
   where c.idinquilino = (auth.uid())::text and c.activo and public.es_inquilino()
 $$;
 
-revoke execute on function public.departamento_arrendado() from public;
-grant execute on function public.departamento_arrendado() to authenticated, service_role;
+revoke execute on function public.hash_registrador(text), public.departamento_arrendado()
+  from public, anon;
+grant execute on function public.hash_registrador(text), public.departamento_arrendado()
+  to authenticated, service_role;
 
 -- Registration: the row is the caller's own and starts as expected, with no entry or exit.
 create function public.visitas_registro()
@@ -79,6 +81,8 @@ begin
 end
 $$;
 
+revoke execute on function public.visitas_registro() from public, anon, authenticated;
+
 create trigger visitas_registro
   before insert on public.visitas
   for each row execute function public.visitas_registro();
@@ -106,6 +110,8 @@ begin
     using errcode = '23514';
 end
 $$;
+
+revoke execute on function public.visitas_cambio_de_estado() from public, anon, authenticated;
 
 create trigger visitas_cambio_de_estado
   before update on public.visitas

@@ -168,6 +168,37 @@ language sql immutable as $$ select $1 $$;
 create or replace function public.rt_fail(msg text) returns integer
 language plpgsql as $$ begin raise exception '%', msg using hint = 'raised on purpose'; end $$;
 
+-- protocol conformance: row-type, overloaded and unnamed parameters, a write through rpc
+create or replace function public.rt_kv_label(kv public.rt_kv) returns text
+language sql immutable as $$ select kv.k || ':' || coalesce(kv.label, '-') $$;
+create or replace function public.rt_twice(x integer) returns integer
+language sql immutable as $$ select x * 2 $$;
+create or replace function public.rt_twice(x text) returns text
+language sql immutable as $$ select x || x $$;
+create or replace function public.rt_shout(text) returns text
+language sql immutable as $$ select upper($1) $$;
+create or replace function public.rt_plus_one(integer) returns integer
+language sql immutable as $$ select $1 + 1 $$;
+create or replace function public.rt_kv_fill(prefix text, many integer) returns setof public.rt_kv
+language sql as $$
+  insert into public.rt_kv (k, v) select prefix || g, g from generate_series(1, many) g returning *
+$$;
+
+-- limits: a statement that runs past the request roles' timeouts
+create or replace function public.rt_dormir(segundos double precision) returns integer
+language sql as $$ select 1 from pg_sleep(segundos) $$;
+
+-- the REST tests call these without signing in; functions are not anon's by default
+do $$
+declare
+  f regprocedure;
+begin
+  for f in select p.oid::regprocedure from pg_proc p
+           where p.pronamespace = 'public'::regnamespace and p.proname like 'rt\_%' loop
+    execute format('grant execute on function %s to anon', f);
+  end loop;
+end $$;
+
 create or replace function public.rt_bump(key text) returns integer
 language sql as $$
   insert into public.rt_kv (k, v) values (key, 1)
