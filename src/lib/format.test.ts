@@ -4,6 +4,7 @@ import {
   formatAmount,
   formatDate,
   formatDateTime,
+  formatFileSize,
   parseLocalDate,
   toLocalIsoString,
 } from './format';
@@ -67,4 +68,17 @@ describe('formatDateTime', () => {
   it('shows a Date in local time', () => {
     expect(formatDateTime(new Date(2026, 0, 9, 7, 3))).toBe('9/1/2026 07:03');
   });
+});
+
+describe('formatFileSize', () => {
+  it.each([
+    [0, '0 B'],
+    [1023, '1023 B'],
+    [1024, '1.0 KB'],
+    [1536, '1.5 KB'],
+    [1048575, '1024.0 KB'],
+    [1048576, '1.0 MB'],
+    [2621440, '2.5 MB'],
+    [10485760, '10.0 MB'],
+  ])('%i bytes: %s', (bytes, texto) => expect(formatFileSize(bytes)).toBe(texto));
 });

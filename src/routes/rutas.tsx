@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import EmptyPage from '../components/EmptyPage';
 import { lazyView } from '../lib/lazyView';
 import MensajesInquilinoScreen from '../screens/comentarios/MensajesInquilinoScreen';
+import ComplejoScreen from '../screens/complejos/ComplejoScreen';
 import PanicButtonScreen from '../screens/emergencia/PanicButtonScreen';
 import EventsScreen from '../screens/eventos/EventsScreen';
 import BotonCerrarSesion from '../screens/home/BotonCerrarSesion';
@@ -11,10 +12,14 @@ import HomeScreen from '../screens/home/HomeScreen';
 import ManagementScreen from '../screens/home/ManagementScreen';
 import Menu2 from '../screens/home/Menu2';
 import ProfileScreen from '../screens/home/ProfileScreen';
+import PropiedadesScreen from '../screens/propiedades/PropiedadesScreen';
+import ManualesScreen from '../screens/manuales/ManualesScreen';
+import DirectorioProveedoresScreen from '../screens/proveedores/DirectorioProveedoresScreen';
 import ForgotPasswordScreen from '../screens/iniciales/ForgotPasswordScreen';
 import LoginScreen from '../screens/iniciales/LoginScreen';
 import SplashScreen from '../screens/iniciales/SplashScreen';
 import RegistroVisitasScreen from '../screens/visitas/RegistroVisitasScreen';
+import SoloSuperAdmin from './SoloSuperAdmin';
 
 // Heavy views load when they first open.
 const FullscreenImageScreen = lazyView(() => import('../screens/home/FullscreenImageScreen'));
@@ -33,6 +38,12 @@ const vacia = (name: string, title: string, landing = false): Ruta => ({
   ),
 });
 
+/** A page that only super administrators open (the registry, the people, their menus, the library). */
+const soloSuper = ({ name, build }: Ruta): Ruta => ({
+  name,
+  build: () => <SoloSuperAdmin>{build}</SoloSuperAdmin>,
+});
+
 /** The 29 named pages, in the order of the table; the initial route is "/". */
 export function obtenRutas(): Ruta[] {
   return [
@@ -40,8 +51,8 @@ export function obtenRutas(): Ruta[] {
     { name: '/splash', build: () => <SplashScreen /> },
     { name: '/login', build: () => <LoginScreen /> },
     { name: '/home', build: () => <HomeScreen /> },
-    { name: '/admin', build: () => <AdminScreen /> },
-    { name: '/management', build: () => <ManagementScreen /> },
+    soloSuper({ name: '/admin', build: () => <AdminScreen /> }),
+    soloSuper({ name: '/management', build: () => <ManagementScreen /> }),
     { name: '/menu2', build: () => <Menu2 /> },
     { name: '/profile', build: () => <ProfileScreen /> },
     { name: '/events', build: () => <EventsScreen /> },
@@ -49,16 +60,16 @@ export function obtenRutas(): Ruta[] {
     vacia('/contratos-propietarios', 'Contratos Propietarios'),
     vacia('/contratos-inquilinos', 'Contratos Inquilinos'),
     vacia('/renta-inquilinos', 'Pagos Inquilinos'),
-    vacia('/super-admin', 'Super Administradores'),
-    vacia('/edit-super-admin', 'Super Administrador'),
-    vacia('/administrador', 'Administradores'),
-    vacia('/propietario', 'Propietarios'),
-    vacia('/inquilino', 'Inquilinos'),
-    vacia('/complejo', 'Complejos'),
-    vacia('/propiedades', 'Propiedades'),
-    vacia('/usuario', 'Usuarios Externos'),
-    vacia('/directorio-proveedores', 'Directorio de proveedores'),
-    vacia('/manuales', 'Manuales'),
+    soloSuper(vacia('/super-admin', 'Super Administradores')),
+    soloSuper(vacia('/edit-super-admin', 'Super Administrador')),
+    soloSuper(vacia('/administrador', 'Administradores')),
+    soloSuper(vacia('/propietario', 'Propietarios')),
+    soloSuper(vacia('/inquilino', 'Inquilinos')),
+    soloSuper({ name: '/complejo', build: () => <ComplejoScreen /> }),
+    soloSuper({ name: '/propiedades', build: () => <PropiedadesScreen /> }),
+    soloSuper(vacia('/usuario', 'Usuarios Externos')),
+    soloSuper({ name: '/directorio-proveedores', build: () => <DirectorioProveedoresScreen /> }),
+    soloSuper({ name: '/manuales', build: () => <ManualesScreen /> }),
     vacia('/reportes', 'Reportes'),
     { name: '/registro-visitas', build: () => <RegistroVisitasScreen /> },
     { name: '/fullscreen-image', build: () => <FullscreenImageScreen /> },

@@ -955,9 +955,11 @@ export type Database = {
     };
     Functions: {
       contratos_de_propiedades_propias: { Args: never; Returns: number[] };
+      crear_propiedad: { Args: { fila: Json; fecha_inicio: string }; Returns: string };
       cuenta_para_recuperar: { Args: { correo: string }; Returns: unknown[] };
       departamento_arrendado: { Args: never; Returns: string };
       destinatario_mensajes: { Args: never; Returns: string };
+      eliminar_propiedad: { Args: { propiedad: string }; Returns: undefined };
       es_admin: { Args: never; Returns: boolean };
       es_conserje: { Args: never; Returns: boolean };
       es_cuenta_activa: { Args: never; Returns: boolean };

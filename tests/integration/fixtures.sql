@@ -230,3 +230,32 @@ language sql as $$ select 1 $$;
 revoke execute on function public.rt_private() from public, anon;
 -- end of rest.test.ts block
 -- ---------------------------------------------------------------------------------------------
+
+-- ---------------------------------------------------------------------------------------------
+-- registry.test.ts: forced failures of a later step of the property transactions. A property
+-- whose address starts with 'rt-falla-plan' cannot get its plan row; one starting with
+-- 'rt-falla-tareas' cannot have its tasks deactivated.
+create or replace function public.rt_falla_registro()
+returns trigger
+language plpgsql
+security definer
+set search_path = ''
+as $$
+declare
+  dir text;
+begin
+  select p.direccion into dir from public.propiedades p where p.idpropiedad = new.idpropiedad;
+  if dir like tg_argv[0] || '%' then
+    raise exception 'falla forzada de %', tg_table_name;
+  end if;
+  return new;
+end
+$$;
+drop trigger if exists rt_falla_plan on public.planeacion_limpieza;
+create trigger rt_falla_plan before insert on public.planeacion_limpieza
+  for each row execute function public.rt_falla_registro('rt-falla-plan');
+drop trigger if exists rt_falla_tareas on public.tareas_limpieza;
+create trigger rt_falla_tareas before update on public.tareas_limpieza
+  for each row execute function public.rt_falla_registro('rt-falla-tareas');
+-- end of registry.test.ts block
+-- ---------------------------------------------------------------------------------------------
