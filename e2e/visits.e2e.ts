@@ -194,13 +194,25 @@ test('the guard signs out only after confirming', async ({ browser }) => {
   const page = await device(browser, 'vigilante@demo.test', '/registro-visitas');
   const salir = register(page).getByRole('button', { name: 'Cerrar sesión' });
   await salir.click();
-  const confirm = dialog(page, 'CerrarSesion');
+  const confirm = dialog(page, 'Confirmacion');
   await expect(confirm.getByText('¿Estás seguro de que deseas cerrar sesión?')).toBeVisible();
   await page.screenshot({ path: shot('visitas-cerrar-sesion') });
   await confirm.getByRole('button', { name: 'CANCELAR' }).click();
   await expect(confirm).toHaveCount(0);
   await expect(page).toHaveURL(/\/registro-visitas$/);
   await salir.click();
-  await dialog(page, 'CerrarSesion').getByRole('button', { name: 'CERRAR SESIÓN' }).click();
+  await dialog(page, 'Confirmacion').getByRole('button', { name: 'CERRAR SESIÓN' }).click();
   await expect(page).toHaveURL(/\/login$/);
+});
+
+test('the register opens only for super administrators, tenants and guards', async ({
+  browser,
+}) => {
+  const page = await device(browser, 'propietario@demo.test', '/home');
+  await page.evaluate(() => {
+    window.history.pushState({}, '', '/registro-visitas');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  });
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('.ion-page[data-route="/registro-visitas"]')).toHaveCount(0);
 });

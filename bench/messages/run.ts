@@ -3,20 +3,26 @@
 //    (two browser contexts), p50/p95 over BENCH_MESSAGES messages;
 // 2. a home feed of 500 messages from 50 senders: backend requests made to render it, and the
 //    time to its first card.
-import { type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { createClient } from '@supabase/supabase-js';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import WebSocket from 'ws';
 import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
-import { ms, pct, serveApp, startBackend } from '../shared.ts';
+import { serveApp, startBackend } from '../app.ts';
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 50);
 const WARMUP = 3;
 const FEED_SIZE = 500;
 const SENDERS = 50;
 const PASSWORD = 'demo1234';
+
+const pct = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]!;
+};
+const ms = (x: number) => `${x.toFixed(1)} ms`;
 
 async function device(browser: Browser, app: string, email: string, init?: string): Promise<Page> {
   const context = await browser.newContext({

@@ -11,7 +11,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import WebSocket from 'ws';
 import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
 import { hashRegistrador } from '../../src/models/Visita.ts';
-import { ms, pct, serveApp, startBackend } from '../shared.ts';
+import { ms, pct, serveApp, startBackend } from '../app.ts';
 
 const VISITS = Number(process.env.BENCH_VISITS ?? 50);
 const WARMUP = 3;

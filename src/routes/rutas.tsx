@@ -4,21 +4,26 @@ import EmptyPage from '../components/EmptyPage';
 import { lazyView } from '../lib/lazyView';
 import MensajesInquilinoScreen from '../screens/comentarios/MensajesInquilinoScreen';
 import ComplejoScreen from '../screens/complejos/ComplejoScreen';
+import ConserjeriaScreen from '../screens/conserjeria/ConserjeriaScreen';
 import PanicButtonScreen from '../screens/emergencia/PanicButtonScreen';
 import EventsScreen from '../screens/eventos/EventsScreen';
 import BotonCerrarSesion from '../screens/home/BotonCerrarSesion';
 import AdminScreen from '../screens/home/AdminScreen';
 import HomeScreen from '../screens/home/HomeScreen';
+import InquilinoScreen from '../screens/inquilinos/InquilinoScreen';
 import ManagementScreen from '../screens/home/ManagementScreen';
 import Menu2 from '../screens/home/Menu2';
 import ProfileScreen from '../screens/home/ProfileScreen';
 import PropiedadesScreen from '../screens/propiedades/PropiedadesScreen';
 import ManualesScreen from '../screens/manuales/ManualesScreen';
 import DirectorioProveedoresScreen from '../screens/proveedores/DirectorioProveedoresScreen';
+import PropietarioScreen from '../screens/propietarios/PropietarioScreen';
 import ForgotPasswordScreen from '../screens/iniciales/ForgotPasswordScreen';
 import LoginScreen from '../screens/iniciales/LoginScreen';
 import SplashScreen from '../screens/iniciales/SplashScreen';
 import RegistroVisitasScreen from '../screens/visitas/RegistroVisitasScreen';
+import { conserjeriaPermitida, registroVisitasPermitido } from './permisos';
+import SoloPara, { type Permiso } from './SoloPara';
 import SoloSuperAdmin from './SoloSuperAdmin';
 
 // Heavy views load when they first open.
@@ -44,6 +49,12 @@ const soloSuper = ({ name, build }: Ruta): Ruta => ({
   build: () => <SoloSuperAdmin>{build}</SoloSuperAdmin>,
 });
 
+/** A page opened only for the sessions that `permitido` accepts. */
+const soloPara = (permitido: Permiso, { name, build }: Ruta): Ruta => ({
+  name,
+  build: () => <SoloPara permitido={permitido}>{build}</SoloPara>,
+});
+
 /** The 29 named pages, in the order of the table; the initial route is "/". */
 export function obtenRutas(): Ruta[] {
   return [
@@ -56,22 +67,25 @@ export function obtenRutas(): Ruta[] {
     { name: '/menu2', build: () => <Menu2 /> },
     { name: '/profile', build: () => <ProfileScreen /> },
     { name: '/events', build: () => <EventsScreen /> },
-    vacia('/conserjeria', 'Conserjería y Limpieza', true),
+    soloPara(conserjeriaPermitida, { name: '/conserjeria', build: () => <ConserjeriaScreen /> }),
     vacia('/contratos-propietarios', 'Contratos Propietarios'),
     vacia('/contratos-inquilinos', 'Contratos Inquilinos'),
     vacia('/renta-inquilinos', 'Pagos Inquilinos'),
     soloSuper(vacia('/super-admin', 'Super Administradores')),
     soloSuper(vacia('/edit-super-admin', 'Super Administrador')),
     soloSuper(vacia('/administrador', 'Administradores')),
-    soloSuper(vacia('/propietario', 'Propietarios')),
-    soloSuper(vacia('/inquilino', 'Inquilinos')),
+    soloSuper({ name: '/propietario', build: () => <PropietarioScreen /> }),
+    soloSuper({ name: '/inquilino', build: () => <InquilinoScreen /> }),
     soloSuper({ name: '/complejo', build: () => <ComplejoScreen /> }),
     soloSuper({ name: '/propiedades', build: () => <PropiedadesScreen /> }),
     soloSuper(vacia('/usuario', 'Usuarios Externos')),
     soloSuper({ name: '/directorio-proveedores', build: () => <DirectorioProveedoresScreen /> }),
     soloSuper({ name: '/manuales', build: () => <ManualesScreen /> }),
     vacia('/reportes', 'Reportes'),
-    { name: '/registro-visitas', build: () => <RegistroVisitasScreen /> },
+    soloPara(registroVisitasPermitido, {
+      name: '/registro-visitas',
+      build: () => <RegistroVisitasScreen />,
+    }),
     { name: '/fullscreen-image', build: () => <FullscreenImageScreen /> },
     { name: '/panic-button', build: () => <PanicButtonScreen /> },
     { name: '/mensajes-inquilino', build: () => <MensajesInquilinoScreen /> },

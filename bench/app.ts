@@ -1,7 +1,6 @@
-// What the browser benchmarks share: a seeded backend of their own, the production build served
-// as a single-page app, and the percentile figures.
+// What the browser benches share: a seeded backend of their own and the production build.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { readFileSync, existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -9,13 +8,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
-export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-export const pct = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]!;
-};
-export const ms = (x: number) => `${x.toFixed(1)} ms`;
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** A seeded backend of its own, in a child process as the app would meet it. */
 export async function startBackend(children: ChildProcess[]) {
@@ -102,3 +95,10 @@ export async function serveApp(
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server, dir };
 }
+
+/** The p-th percentile of `xs` (nearest rank). */
+export const pct = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]!;
+};
+export const ms = (x: number) => `${x.toFixed(1)} ms`;
