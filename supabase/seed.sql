@@ -411,6 +411,26 @@ update public.inquilinos set foto = 'demo_carlos.jpg'
 where idinquilino = '5a1e0000-0000-4000-8000-000000000041';
 
 drop table demo_gente;
+
+-- owner contracts: the handover photos and the signed contract of unit 101, and a contract for B-1
+update public.contratospropietarios
+set fotosentrega = array[pg_temp.demo_url('archivos/contratos/demo_entrega_101.jpg')],
+    fotosservicios = array[pg_temp.demo_url('archivos/contratos/demo_servicios_101.jpg')],
+    fotosmantenimientos = array[pg_temp.demo_url('archivos/contratos/demo_mantenimiento_101.jpg')],
+    contrato = array[pg_temp.demo_url('documentos/contratos/demo_contrato_101.pdf')]
+where idpropiedad = 'd0a1e000-0000-4000-8000-000000000101';
+
+insert into public.contratospropietarios
+  (idpropiedad, idcomplejo, idadministrador, iniciocontrato, fincontrato, renta, numeromeses,
+   diasentregarenta, costomantenimiento, costoservicioadministracion, datosentrega,
+   serviciosentrega, mantenimientosentregados, fotosentrega)
+values ('d0a1e000-0000-4000-8000-0000000000b1', 'c0a1e000-0000-4000-8000-000000000002',
+        '5a1e0000-0000-4000-8000-000000000002',
+        date_trunc('month', localtimestamp) - interval '2 months',
+        date_trunc('month', localtimestamp) + interval '22 months',
+        18500.5, 24, 5, 1500, 1850, 'Casa sin amueblar, jardín podado',
+        'Agua y luz', '', array[pg_temp.demo_url('archivos/contratos/demo_entrega_b1.jpg')]);
+
 -- cleaning plans and tasks ----------------------------------------------------------------------
 -- Units 101 and 102 are programmed weekly, with done, late, overdue and upcoming tasks; unit 201
 -- stays unprogrammed. Dates are Mexico City's, the demo devices' zone.

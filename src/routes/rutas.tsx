@@ -5,6 +5,7 @@ import { lazyView } from '../lib/lazyView';
 import MensajesInquilinoScreen from '../screens/comentarios/MensajesInquilinoScreen';
 import ComplejoScreen from '../screens/complejos/ComplejoScreen';
 import ConserjeriaScreen from '../screens/conserjeria/ConserjeriaScreen';
+import ContratosPropietariosScreen from '../screens/contratosPropietarios/ContratosPropietariosScreen';
 import PanicButtonScreen from '../screens/emergencia/PanicButtonScreen';
 import EventsScreen from '../screens/eventos/EventsScreen';
 import BotonCerrarSesion from '../screens/home/BotonCerrarSesion';
@@ -68,7 +69,7 @@ export function obtenRutas(): Ruta[] {
     { name: '/profile', build: () => <ProfileScreen /> },
     { name: '/events', build: () => <EventsScreen /> },
     soloPara(conserjeriaPermitida, { name: '/conserjeria', build: () => <ConserjeriaScreen /> }),
-    vacia('/contratos-propietarios', 'Contratos Propietarios'),
+    soloSuper({ name: '/contratos-propietarios', build: () => <ContratosPropietariosScreen /> }),
     vacia('/contratos-inquilinos', 'Contratos Inquilinos'),
     vacia('/renta-inquilinos', 'Pagos Inquilinos'),
     soloSuper(vacia('/super-admin', 'Super Administradores')),
