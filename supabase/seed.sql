@@ -497,3 +497,26 @@ where t.idpropiedad = d.idpropiedad
   and t.fecha_programada = d.hoy - 14;
 
 drop table demo_limpieza;
+
+-- visits: the demo tenant's and the guard's visitors in each state --------------------------------
+
+insert into public.visitas
+  (nombre_visitante, telefono_visitante, email_visitante, motivo, departamento_visitado,
+   zona_visitada, fecha_programada, fecha_entrada, fecha_salida, qr_code, registrado_por,
+   tipo_registrador, estado, creado_por)
+values
+  ('María Fernanda Ortiz', '5512345678', 'maria.ortiz@correo.test', 'Visita familiar', '101', null,
+   date_trunc('minute', localtimestamp) + interval '1 day', null, null,
+   'VISITA_1767225600000_482913', public.hash_registrador('5a1e0000-0000-4000-8000-000000000004'),
+   'Inquilino', 'programada', '5a1e0000-0000-4000-8000-000000000004'),
+  ('Paquetería Rápida del Valle', null, null, 'Entrega de paquete', '101', 'Recepción',
+   date_trunc('minute', localtimestamp) - interval '1 hour',
+   date_trunc('minute', localtimestamp) - interval '20 minutes', null,
+   'VISITA_1767229200000_73051', public.hash_registrador('5a1e0000-0000-4000-8000-000000000004'),
+   'Inquilino', 'en_visita', '5a1e0000-0000-4000-8000-000000000004'),
+  ('Jorge Herrera', '5587654321', null, 'Mantenimiento de elevador', null, 'Torre B',
+   date_trunc('minute', localtimestamp) - interval '1 day',
+   date_trunc('minute', localtimestamp) - interval '1 day' + interval '5 minutes',
+   date_trunc('minute', localtimestamp) - interval '1 day' + interval '2 hours',
+   'VISITA_1767139200000_9127', public.hash_registrador('5a1e0000-0000-4000-8000-000000000006'),
+   'Usuario', 'finalizada', '5a1e0000-0000-4000-8000-000000000006');

@@ -23,7 +23,8 @@ import PropietarioScreen from '../screens/propietarios/PropietarioScreen';
 import ForgotPasswordScreen from '../screens/iniciales/ForgotPasswordScreen';
 import LoginScreen from '../screens/iniciales/LoginScreen';
 import SplashScreen from '../screens/iniciales/SplashScreen';
-import { conserjeriaPermitida } from './permisos';
+import RegistroVisitasScreen from '../screens/visitas/RegistroVisitasScreen';
+import { conserjeriaPermitida, registroVisitasPermitido } from './permisos';
 import SoloPara, { type Permiso } from './SoloPara';
 import SoloSuperAdmin from './SoloSuperAdmin';
 
@@ -83,7 +84,10 @@ export function obtenRutas(): Ruta[] {
     soloSuper({ name: '/directorio-proveedores', build: () => <DirectorioProveedoresScreen /> }),
     soloSuper({ name: '/manuales', build: () => <ManualesScreen /> }),
     vacia('/reportes', 'Reportes'),
-    vacia('/registro-visitas', 'Registro de visitas', true),
+    soloPara(registroVisitasPermitido, {
+      name: '/registro-visitas',
+      build: () => <RegistroVisitasScreen />,
+    }),
     { name: '/fullscreen-image', build: () => <FullscreenImageScreen /> },
     { name: '/panic-button', build: () => <PanicButtonScreen /> },
     { name: '/mensajes-inquilino', build: () => <MensajesInquilinoScreen /> },
