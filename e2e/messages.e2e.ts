@@ -155,7 +155,9 @@ test('a message goes from a tenant to the super administrator and back, live on 
       .getByRole('listitem', { name: otherSa.nombre })
       .getByRole('button', { name: 'Eliminar' })
       .click();
-    await sa2.getByRole('button', { name: 'Eliminar', exact: true }).click();
+    await dialog(sa2, 'Confirmacion')
+      .getByRole('button', { name: 'Eliminar', exact: true })
+      .click();
     await expect(
       sa2.getByText(
         'Error al eliminar el super administrador: No se puede eliminar: recibe los mensajes de inquilinos, conserjes y vigilantes',

@@ -178,7 +178,10 @@ test('super administrators: create, edit through its address, reload, remove; th
   await expect(
     page.getByText('¿Estás seguro de que deseas eliminar este super administrador?'),
   ).toBeVisible();
-  await page.getByRole('button', { name: 'Eliminar', exact: true }).click();
+  await page
+    .locator('ion-modal[data-dialogo="Confirmacion"]')
+    .getByRole('button', { name: 'Eliminar', exact: true })
+    .click();
   await expect(page.getByText('Super administrador eliminado correctamente')).toBeVisible();
   await expect(visiblePage(page).locator('article', { hasText: email })).toHaveCount(0);
   const { data: gone } = await admin()
