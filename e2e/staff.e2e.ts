@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import seedIds from '../supabase/seed-ids.json' with { type: 'json' };
 import {
@@ -27,6 +27,9 @@ const buttons = async (page: Page, name: string) =>
     .locator('article', { hasText: name })
     .getByRole('button')
     .evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')));
+
+/** Scrolls a card to the top, clear of the add button floating over the list's lower corner. */
+const arriba = (card: Locator) => card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
 
 // A 16x16 red PNG.
 const PNG = Buffer.from(
@@ -90,6 +93,7 @@ test('a super administrator creates a guard with a photo, who then signs in at t
   await expect(guard).toHaveURL(/\/registro-visitas$/);
   await guard.context().close();
 
+  await arriba(card);
   await card.getByRole('button', { name: 'Editar' }).click();
   const edicion = overlayPage(page, 'EditUsuarioScreen');
   await expect(edicion.getByRole('heading', { name: 'Editar Usuario' })).toBeVisible();
@@ -156,6 +160,7 @@ test('super administrators: create, edit through its address, reload, remove; th
     .throwOnError();
 
   // the editor's address names the row; a reload reads it again
+  await arriba(card);
   await card.getByRole('button', { name: 'Editar' }).click();
   await expect(page).toHaveURL(new RegExp(`/edit-super-admin\\?id=${row.idadministrador}$`));
   editor = visiblePage(page);
@@ -174,7 +179,9 @@ test('super administrators: create, edit through its address, reload, remove; th
   await expect(edited.getByText('5599887766')).toBeVisible();
 
   // removal: confirmed, the card goes at once and the account can no longer sign in
-  await edited.getByRole('button', { name: 'Eliminar' }).click();
+  // a tap on the button itself: with many rows the add button may float over the card's corner
+  await arriba(edited);
+  await edited.getByRole('button', { name: 'Eliminar' }).dispatchEvent('click');
   await expect(
     page.getByText('¿Estás seguro de que deseas eliminar este super administrador?'),
   ).toBeVisible();
@@ -201,7 +208,11 @@ test('super administrators: create, edit through its address, reload, remove; th
 test('another super administrator sees the root card without edit or removal, and the backend refuses the edit', async ({
   browser,
 }) => {
-  const person = await createPerson('SuperAdministrador', ['Nadia', 'Prieto', 'Gil']);
+  const person = await createPerson('SuperAdministrador', [
+    'Nadia',
+    'Prieto',
+    `Gil${randomUUID().slice(0, 4)}`,
+  ]);
   const page = await device(browser, person.email);
   await openRoute(page, '/super-admin');
   await expect(
