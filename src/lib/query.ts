@@ -58,3 +58,24 @@ export function filasEscritas<T>({ data, error }: Respuesta<T[]>, sinFilas: stri
   if (!data || data.length === 0) throw new Error(sinFilas);
   return data;
 }
+
+/** Ids per request of a read by ids, well inside any address length limit. */
+export const IDS_POR_LECTURA = 100;
+
+/**
+ * The rows of a read by ids (`leer(lote)` reads one batch, e.g. with `.in(column, lote)`), in
+ * batches of `porLote` run side by side; no ids make no request. Throws the first error.
+ */
+export async function leerPorIds<T>(
+  ids: readonly string[],
+  leer: (lote: string[]) => PromiseLike<Respuesta<T[]>>,
+  porLote = IDS_POR_LECTURA,
+): Promise<T[]> {
+  const lotes: string[][] = [];
+  for (let i = 0; i < ids.length; i += porLote) lotes.push(ids.slice(i, i + porLote));
+  const respuestas = await Promise.all(lotes.map((lote) => leer(lote)));
+  return respuestas.flatMap(({ data, error }) => {
+    if (error) throw error;
+    return data ?? [];
+  });
+}

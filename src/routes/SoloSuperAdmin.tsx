@@ -7,14 +7,21 @@ import { Sesion } from '../models/Sesion';
 import { AuthService } from '../services/AuthService';
 import { paginaPropia } from './paginaPropia';
 
-const esSuperAdmin = () => Sesion.miSesion.userData?.tipo === 'SuperAdministrador';
+const SOLO_SUPER: readonly string[] = ['SuperAdministrador'];
 
 /**
- * Builds its page only for a super administrator; anyone else is sent to the own landing page
+ * Builds its page only for a super administrator (or for the account types in `tipos`); anyone else is sent to the own landing page
  * (nobody signed in: the sign-in page). A saved session restored at start-up is waited for. The
  * backend's row-level rules stay the real check.
  */
-export default function SoloSuperAdmin({ children }: { children: () => ReactNode }) {
+export default function SoloSuperAdmin({
+  children,
+  tipos = SOLO_SUPER,
+}: {
+  children: () => ReactNode;
+  tipos?: readonly string[];
+}) {
+  const esSuperAdmin = () => tipos.includes(Sesion.miSesion.userData?.tipo ?? '');
   const [permitido, setPermitido] = useState(esSuperAdmin);
   useEffect(() => {
     if (permitido) return;
@@ -28,6 +35,7 @@ export default function SoloSuperAdmin({ children }: { children: () => ReactNode
     return () => {
       vigente = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [permitido]);
   return permitido ? <>{children()}</> : <IonPage data-pantalla="verificando" />;
 }

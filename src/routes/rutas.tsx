@@ -13,6 +13,7 @@ import ManagementScreen from '../screens/home/ManagementScreen';
 import Menu2 from '../screens/home/Menu2';
 import ProfileScreen from '../screens/home/ProfileScreen';
 import PropiedadesScreen from '../screens/propiedades/PropiedadesScreen';
+import RentaInquilinosScreen from '../screens/renta/RentaInquilinosScreen';
 import ForgotPasswordScreen from '../screens/iniciales/ForgotPasswordScreen';
 import LoginScreen from '../screens/iniciales/LoginScreen';
 import SplashScreen from '../screens/iniciales/SplashScreen';
@@ -20,6 +21,7 @@ import SoloSuperAdmin from './SoloSuperAdmin';
 
 // Heavy views load when they first open.
 const FullscreenImageScreen = lazyView(() => import('../screens/home/FullscreenImageScreen'));
+const ReportesScreen = lazyView(() => import('../screens/reportes/ReportesScreen'));
 
 /** A named page: the route name and the builder that makes its screen each time it opens. */
 export interface Ruta {
@@ -41,6 +43,14 @@ const soloSuper = ({ name, build }: Ruta): Ruta => ({
   build: () => <SoloSuperAdmin>{build}</SoloSuperAdmin>,
 });
 
+/** A page for super administrators and owners (the income reports). */
+const superYPropietarios = ({ name, build }: Ruta): Ruta => ({
+  name,
+  build: () => (
+    <SoloSuperAdmin tipos={['SuperAdministrador', 'Propietario']}>{build}</SoloSuperAdmin>
+  ),
+});
+
 /** The 29 named pages, in the order of the table; the initial route is "/". */
 export function obtenRutas(): Ruta[] {
   return [
@@ -56,7 +66,7 @@ export function obtenRutas(): Ruta[] {
     vacia('/conserjeria', 'Conserjería y Limpieza', true),
     vacia('/contratos-propietarios', 'Contratos Propietarios'),
     vacia('/contratos-inquilinos', 'Contratos Inquilinos'),
-    vacia('/renta-inquilinos', 'Pagos Inquilinos'),
+    soloSuper({ name: '/renta-inquilinos', build: () => <RentaInquilinosScreen /> }),
     soloSuper(vacia('/super-admin', 'Super Administradores')),
     soloSuper(vacia('/edit-super-admin', 'Super Administrador')),
     soloSuper(vacia('/administrador', 'Administradores')),
@@ -67,7 +77,7 @@ export function obtenRutas(): Ruta[] {
     soloSuper(vacia('/usuario', 'Usuarios Externos')),
     vacia('/directorio-proveedores', 'Directorio de proveedores'),
     vacia('/manuales', 'Manuales'),
-    vacia('/reportes', 'Reportes'),
+    superYPropietarios({ name: '/reportes', build: () => <ReportesScreen /> }),
     vacia('/registro-visitas', 'Registro de visitas', true),
     { name: '/fullscreen-image', build: () => <FullscreenImageScreen /> },
     { name: '/panic-button', build: () => <PanicButtonScreen /> },

@@ -973,7 +973,10 @@ export type Database = {
         Args: never;
         Returns: Database['public']['Tables']['eventos']['Row'][];
       };
+      numero_contratos_activos: { Args: { ahora: string }; Returns: number };
+      numero_propiedades_alquiladas: { Args: { ahora: string }; Returns: number };
       otro_participante: { Args: { p: number }; Returns: string };
+      pagos_por_contrato: { Args: { contratos: number[] }; Returns: unknown[] };
       propiedades_arrendadas: { Args: never; Returns: string[] };
       propiedades_propias: { Args: never; Returns: string[] };
       registrar_recuperacion: {
@@ -982,6 +985,8 @@ export type Database = {
       };
       subir_cuenta_hilo: { Args: { p: number }; Returns: number };
       tipo_cuenta: { Args: never; Returns: string };
+      total_pagado: { Args: { desde: string; hasta: string }; Returns: number };
+      total_renta_esperada: { Args: { ahora: string }; Returns: number };
     };
     Enums: {
       [_ in never]: never;
