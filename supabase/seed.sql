@@ -319,3 +319,36 @@ select p.idpropiedad, 'limpieza',
        true, false
 from public.propiedades p
 where p.complejo = 'c0a1e000-0000-4000-8000-000000000002';
+
+-- rent payments: a second lease and payments across this month and the last ---------------------
+
+-- the demo tenant also leases house B-1 for a year from last month
+insert into public.contratos
+  (idpropiedad, idinquilino, iniciocontrato, fincontrato, renta, numeromeses, diaspagorenta,
+   moradiaria, datosentrega, serviciosentrega)
+values ('d0a1e000-0000-4000-8000-0000000000b1', '5a1e0000-0000-4000-8000-000000000004',
+        date_trunc('month', localtimestamp) - interval '1 month',
+        date_trunc('month', localtimestamp) + interval '11 months' - interval '1 day',
+        9800, 12, 10, 1, 'Casa con jardín, llaves y control de cochera', 'Agua y luz al corriente');
+
+-- last month's rent of unit 101 (with its receipt, kept in the private bucket) and of B-1, and a
+-- partial payment of B-1 this month; created in date order, so the newest is each lease's last
+insert into public.pagosinquilinos
+  (idcontrato, monto, mes, fechapago, comprobante, tipopago, created_at)
+select c.idcontrato, v.monto,
+       (array['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto',
+              'Septiembre', 'Octubre', 'Noviembre', 'Diciembre'])
+         [extract(month from v.fecha)::int],
+       v.fecha, v.comprobante, v.tipo, now() - v.antes
+from public.contratos c
+join (values
+  ('d0a1e000-0000-4000-8000-000000000101', 12500,
+   date_trunc('month', localtimestamp) - interval '1 month' + interval '4 days 10 hours',
+   'demo_comprobante.jpg', 'Completo', interval '30 days'),
+  ('d0a1e000-0000-4000-8000-0000000000b1', 9800,
+   date_trunc('month', localtimestamp) - interval '1 month' + interval '9 days 12 hours',
+   '', 'Completo', interval '25 days'),
+  ('d0a1e000-0000-4000-8000-0000000000b1', 5000,
+   date_trunc('month', localtimestamp) + interval '2 hours', '', 'Parcial', interval '1 hour')
+) as v (idpropiedad, monto, fecha, comprobante, tipo, antes) on v.idpropiedad = c.idpropiedad
+where c.idinquilino = '5a1e0000-0000-4000-8000-000000000004';
