@@ -352,3 +352,25 @@ join (values
    date_trunc('month', localtimestamp) + interval '2 hours', '', 'Parcial', interval '1 hour')
 ) as v (idpropiedad, monto, fecha, comprobante, tipo, antes) on v.idpropiedad = c.idpropiedad
 where c.idinquilino = '5a1e0000-0000-4000-8000-000000000004';
+
+-- manuals library and providers directory ---------------------------------------------------------
+insert into public.manuales
+  (titulo, descripcion, archivo_nombre, archivo_url, archivo_size, archivo_tipo, created_at)
+values
+  ('Manual del elevador', 'Uso diario del elevador y qué hacer si se detiene entre pisos.',
+   'Manual del Elevador.pdf', pg_temp.demo_url('archivos/manuales/demo_manual_elevador.pdf'), 740,
+   'application/pdf', now() - interval '20 days'),
+  ('Reglamento interno', 'Horarios, mascotas, áreas comunes y reservación del salón de usos múltiples.',
+   'Reglamento Interno (2026).pdf',
+   pg_temp.demo_url('archivos/manuales/demo_reglamento_interno.pdf'), 793, 'application/pdf',
+   now() - interval '2 days');
+
+insert into public.proveedores (nombre, categoria, telefono, email, descripcion)
+values
+  ('Plomería Hernández', 'Plomería', '55 1234 5601', 'contacto@plomeriahdz.test',
+   'Fugas, calentadores y destapes. Servicio de urgencia las 24 horas.'),
+  ('Cerrajería López', 'Cerrajería', '55 1234 5602', null, 'Apertura de puertas y cambio de chapas.'),
+  ('Jardines del Valle', 'Jardinería', '55 1234 5603', 'citas@jardinesvalle.test',
+   'Poda, riego y mantenimiento de áreas verdes cada quince días.'),
+  ('Elevadores Altura', 'Elevadores', '55 1234 5604', 'soporte@elevadoresaltura.test',
+   'Mantenimiento mensual del elevador de la Torre A.');

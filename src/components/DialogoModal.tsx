@@ -14,6 +14,8 @@ export interface OpcionesDialogo {
   fullscreen?: boolean;
   /** A look of its own instead of the white card (e.g. "dialogo-oscuro"). */
   className?: string;
+  /** A tap outside does not close it. */
+  fijo?: boolean;
 }
 
 export interface DialogoAbierto extends OpcionesDialogo {
@@ -41,6 +43,7 @@ export default function DialogoModal({
       isOpen={state.open}
       className={dialogo.className ?? (dialogo.fullscreen ? 'dialogo-pagina' : 'dialogo')}
       data-dialogo={dialogo.label}
+      backdropDismiss={!dialogo.fijo}
       onDidDismiss={() => onClosed(state.result)}
     >
       <OverlayScope label={dialogo.label} close={cerrar}>

@@ -54,3 +54,10 @@ const amountFormat = new Intl.NumberFormat('es-MX', {
 export function formatAmount(amount: number): string {
   return `$${amountFormat.format(amount)}`;
 }
+
+/** A file's size: "1023 B", "1.5 KB", "2.5 MB" (one decimal, a point, 1024 bytes per KB). */
+export function formatFileSize(bytes: number): string {
+  if (bytes < 1024) return `${bytes} B`;
+  if (bytes >= 1048576) return `${(bytes / 1048576).toFixed(1)} MB`;
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}

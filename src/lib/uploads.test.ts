@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import {
+  cleanFileName,
   DOCUMENTS_BUCKET,
+  esPdf,
   objectName,
   photoUrl,
   signedUrl,
@@ -178,6 +180,52 @@ describe('private documents', () => {
     );
     expect(createSignedUrl).toHaveBeenCalledWith('pagos/1.pdf', 3600);
     await expect(signedUrl(storage, 'contratos/2.pdf')).rejects.toThrow('Object not found');
+  });
+});
+
+describe('manual file names', () => {
+  it.each([
+    ['Manual de Uso (2024).PDF', 'manual_de_uso_2024.pdf'],
+    ['_Elevador #3_.pdf', 'elevador_3_.pdf'],
+    ['Guía rápida 2024.pdf', 'gua_rpida_2024.pdf'],
+    ['  varios   espacios\t.pdf', 'varios_espacios_.pdf'],
+    ['a__b___c.pdf', 'a_b_c.pdf'],
+    ['../../perfiles/otro.pdf', '....perfilesotro.pdf'],
+    ['C:\\docs\\m.pdf', 'cdocsm.pdf'],
+    ['ñandú.pdf', 'and.pdf'],
+  ])('%j is cleaned to %j', (picked, cleaned) => expect(cleanFileName(picked)).toBe(cleaned));
+
+  it.each([
+    ['manual_de_uso_2024.pdf', 'manuales/1734370000123_manual_de_uso_2024.pdf'],
+    ['....perfilesotro.pdf', 'manuales/1734370000123_....perfilesotro.pdf'],
+    // the folder takes only PDFs, so a name without the extension gets it
+    ['manual', 'manuales/1734370000123_manual.pdf'],
+    ['', 'manuales/1734370000123_.pdf'],
+  ])('the cleaned name %j stays in its folder: %s', (keptName, path) => {
+    expect(
+      objectName({
+        prefix: 'manuales/',
+        fileName: keptName,
+        keptName,
+        extensions: ['pdf'],
+        ms: MS,
+      }),
+    ).toBe(path);
+  });
+
+  it('refuses a kept name that was not cleaned', () => {
+    expect(() =>
+      objectName({ prefix: 'manuales/', fileName: 'x.pdf', keptName: '../x.pdf', ms: MS }),
+    ).toThrow('Nombre no válido');
+  });
+
+  it.each([
+    ['%PDF-1.7 ...', true],
+    ['%PDF', false],
+    ['<html>%PDF-', false],
+    ['', false],
+  ])('PDF signature of %j: %s', async (bytes, pdf) => {
+    expect(await esPdf(new Blob([bytes]))).toBe(pdf);
   });
 });
 

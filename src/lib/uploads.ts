@@ -44,6 +44,11 @@ export interface ObjectNameParts {
   index?: number;
   /** A name to keep: "<ms>_<name>.<ext>", sanitised (the picked file's base name, or a fixed word). */
   name?: string;
+  /**
+   * A name already cleaned by `cleanFileName`, extension included: "<ms>_<keptName>", kept as is
+   * (the allowed extension is added when it lacks one).
+   */
+  keptName?: string;
   /** Allowed extensions, lower case; defaults to the image ones. */
   extensions?: readonly string[];
   /** Used when the file's extension is not allowed: jpg for images, else the first allowed one. */
@@ -87,6 +92,39 @@ export function sanitizeName(name: string): string {
   return clean || 'archivo';
 }
 
+/**
+ * A picked file's name as the library stores it: characters other than ASCII letters, digits,
+ * "_", white space, "-" and "." dropped (accented letters too), white space runs and underscore
+ * runs made one "_", lower case, no "_" at either end. No "/" or "\\" survives.
+ */
+export function cleanFileName(name: string): string {
+  return name
+    .replace(/[^\w\s\-.]/g, '')
+    .replace(/\s+/g, '_')
+    .replace(/_{2,}/g, '_')
+    .toLowerCase()
+    .replace(/^_+|_+$/g, '');
+}
+
+const KEPT_NAME = /^[A-Za-z0-9_.-]*$/;
+
+function keepName(keptName: string, extensions: readonly string[] = IMAGE_EXTENSIONS): string {
+  if (!KEPT_NAME.test(keptName)) throw new Error(`Nombre no válido: ${keptName}`);
+  // the bucket takes only its folder's extensions, so a name without one gets the allowed one
+  return extensions.includes(extensionOf(keptName))
+    ? keptName
+    : `${keptName.replace(/\.+$/, '')}.${extensions[0]}`;
+}
+
+/** The largest document the app uploads: 10 MB. */
+export const MAX_DOCUMENT_BYTES = 10_485_760;
+
+/** Whether the bytes start with the PDF signature "%PDF-". */
+export async function esPdf(file: Blob): Promise<boolean> {
+  const head = new Uint8Array(await file.slice(0, 5).arrayBuffer());
+  return String.fromCharCode(...head) === '%PDF-';
+}
+
 /** "<prefix><ms>.<ext>", "<prefix><ms>_<index>.<ext>" or "<prefix><ms>_<name>.<ext>". */
 export function objectName({
   prefix,
@@ -94,10 +132,12 @@ export function objectName({
   ms = Date.now(),
   index,
   name,
+  keptName,
   extensions,
   fallbackExtension,
 }: ObjectNameParts): string {
   if (!PREFIX.test(prefix)) throw new Error(`Carpeta no válida: ${prefix}`);
+  if (keptName !== undefined) return `${prefix}${Math.trunc(ms)}_${keepName(keptName, extensions)}`;
   if (index !== undefined && (!Number.isInteger(index) || index < 0)) {
     throw new Error(`Índice no válido: ${index}`);
   }

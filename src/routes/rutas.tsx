@@ -14,6 +14,8 @@ import Menu2 from '../screens/home/Menu2';
 import ProfileScreen from '../screens/home/ProfileScreen';
 import PropiedadesScreen from '../screens/propiedades/PropiedadesScreen';
 import RentaInquilinosScreen from '../screens/renta/RentaInquilinosScreen';
+import ManualesScreen from '../screens/manuales/ManualesScreen';
+import DirectorioProveedoresScreen from '../screens/proveedores/DirectorioProveedoresScreen';
 import ForgotPasswordScreen from '../screens/iniciales/ForgotPasswordScreen';
 import LoginScreen from '../screens/iniciales/LoginScreen';
 import SplashScreen from '../screens/iniciales/SplashScreen';
@@ -37,7 +39,7 @@ const vacia = (name: string, title: string, landing = false): Ruta => ({
   ),
 });
 
-/** A page that only super administrators open (the registry, the people and their menus). */
+/** A page that only super administrators open (the registry, the people, their menus, the library). */
 const soloSuper = ({ name, build }: Ruta): Ruta => ({
   name,
   build: () => <SoloSuperAdmin>{build}</SoloSuperAdmin>,
@@ -75,8 +77,8 @@ export function obtenRutas(): Ruta[] {
     soloSuper({ name: '/complejo', build: () => <ComplejoScreen /> }),
     soloSuper({ name: '/propiedades', build: () => <PropiedadesScreen /> }),
     soloSuper(vacia('/usuario', 'Usuarios Externos')),
-    vacia('/directorio-proveedores', 'Directorio de proveedores'),
-    vacia('/manuales', 'Manuales'),
+    soloSuper({ name: '/directorio-proveedores', build: () => <DirectorioProveedoresScreen /> }),
+    soloSuper({ name: '/manuales', build: () => <ManualesScreen /> }),
     superYPropietarios({ name: '/reportes', build: () => <ReportesScreen /> }),
     vacia('/registro-visitas', 'Registro de visitas', true),
     { name: '/fullscreen-image', build: () => <FullscreenImageScreen /> },

@@ -10,7 +10,11 @@ export interface CampoRegistroProps {
   hint: string;
   /** The message under the field (a failed check), or none. */
   error?: string;
-  teclado?: 'text' | 'numeric' | 'decimal';
+  teclado?: 'text' | 'numeric' | 'decimal' | 'email';
+  /** A label over the text (the hint then shows only while empty and unlabelled). */
+  etiqueta?: string;
+  /** An ionicon at the start of the field. */
+  iconoInicio?: string;
   /** Several lines. */
   lineas?: number;
   /** An ionicon at the end of the field. */
@@ -28,14 +32,21 @@ export default function CampoRegistro({
   lineas,
   icono,
   alTocar,
+  etiqueta,
+  iconoInicio,
 }: CampoRegistroProps) {
   const text = useValue(input.value);
   const comun = {
-    className: `campo-registro${error ? ' campo-registro-error' : ''}`,
-    placeholder: hint,
+    className: `campo-registro${error ? ' campo-registro-error' : ''}${etiqueta ? ' campo-registro-etiquetado' : ''}`,
+    placeholder: etiqueta ? undefined : hint,
     'aria-label': hint,
+    label: etiqueta,
+    labelPlacement: etiqueta ? ('floating' as const) : undefined,
     value: text,
   };
+  const inicio = iconoInicio && (
+    <IonIcon slot="start" icon={iconoInicio} aria-hidden="true" className="campo-registro-icono" />
+  );
   return (
     <div className="campo-registro-caja" onClick={alTocar} data-campo={hint}>
       {lineas && lineas > 1 ? (
@@ -43,14 +54,18 @@ export default function CampoRegistro({
           {...comun}
           rows={lineas}
           onIonInput={(e) => input.setText(e.detail.value ?? '')}
-        />
+        >
+          {inicio}
+        </IonTextarea>
       ) : (
         <IonInput
           {...comun}
           inputmode={teclado}
+          type={teclado === 'email' ? 'email' : 'text'}
           readonly={alTocar !== undefined}
           onIonInput={(e) => input.setText(String(e.detail.value ?? ''))}
         >
+          {inicio}
           {icono && <IonIcon slot="end" icon={icono} aria-hidden="true" />}
         </IonInput>
       )}

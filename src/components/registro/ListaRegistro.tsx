@@ -12,8 +12,8 @@ export interface VacioRegistro {
 
 export interface ListaRegistroProps {
   cargando: boolean;
-  /** What shows when there are no rows. */
-  vacio: VacioRegistro;
+  /** What shows when there are no rows: an icon with two lines, or one line alone. */
+  vacio: VacioRegistro | string;
   /** The cards; an empty list shows `vacio`. */
   children: ReactNode[];
   /** The brand "+" button at the bottom right. */
@@ -44,6 +44,12 @@ export default function ListaRegistro({
       <div className="registro-lista" role="list">
         {children}
         <div className="registro-espacio" aria-hidden="true" />
+      </div>
+    );
+  } else if (typeof vacio === 'string') {
+    cuerpo = (
+      <div className="registro-centro registro-vacio">
+        <p className="registro-vacio-texto">{vacio}</p>
       </div>
     );
   } else {
