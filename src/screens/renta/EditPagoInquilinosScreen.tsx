@@ -109,9 +109,10 @@ export default function EditPagoInquilinosScreen() {
         />
 
         <label className="pago-etiqueta">Mes</label>
-        <div className="campo-registro-caja" data-campo="Mes">
+        <div>
           <IonSelect
-            className="campo-registro"
+            className="campo-registro campo-registro-caja"
+            data-campo="Mes"
             aria-label="Mes"
             placeholder="Selecciona el mes"
             interface="popover"
@@ -139,9 +140,10 @@ export default function EditPagoInquilinosScreen() {
         />
 
         <label className="pago-etiqueta">Tipo de Pago</label>
-        <div className="campo-registro-caja" data-campo="Tipo de pago">
+        <div>
           <IonSelect
-            className="campo-registro"
+            className="campo-registro campo-registro-caja"
+            data-campo="Tipo de pago"
             aria-label="Tipo de pago"
             placeholder="Tipo de pago"
             interface="popover"
