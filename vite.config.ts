@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 
+import { pdfjsAssets } from './scripts/pdfjs-assets.ts';
+
 // SUPABASE_* carries only the public URL and anon key; the service-role key never uses that prefix.
 export const envPrefix = ['VITE_', 'SUPABASE_'];
 
@@ -11,7 +13,9 @@ export default defineConfig(({ mode }) => {
   const server = { host: '127.0.0.1', port, strictPort: true };
 
   return {
-    plugins: [react()],
+    plugins: [react(), pdfjsAssets(process.cwd())],
+    // pdf.js's modern build needs newer engines than older Android web views
+    resolve: { alias: [{ find: /^pdfjs-dist$/, replacement: 'pdfjs-dist/legacy/build/pdf.mjs' }] },
     envPrefix,
     build: {
       target: 'es2022',

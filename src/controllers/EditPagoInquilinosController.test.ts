@@ -77,7 +77,9 @@ describe('the payment editor', () => {
     otro.c.elegirFecha(new Date(2026, 3, 10, 18, 45));
     expect(otro.c.fechaController.text).toBe('10/04/2026');
     await otro.c.guardarPago();
-    expect(otro.service.createPagoInquilino.mock.calls[0]![3]).toBe('2026-04-10T00:00:00.000');
+    expect((otro.service.createPagoInquilino.mock.calls[0] as unknown[])[3]).toBe(
+      '2026-04-10T00:00:00.000',
+    );
   });
 
   it('edits the five columns only, keeping an empty receipt empty', async () => {

@@ -4,11 +4,13 @@ import EmptyPage from '../components/EmptyPage';
 import { lazyView } from '../lib/lazyView';
 import MensajesInquilinoScreen from '../screens/comentarios/MensajesInquilinoScreen';
 import ComplejoScreen from '../screens/complejos/ComplejoScreen';
+import ConserjeriaScreen from '../screens/conserjeria/ConserjeriaScreen';
 import PanicButtonScreen from '../screens/emergencia/PanicButtonScreen';
 import EventsScreen from '../screens/eventos/EventsScreen';
 import BotonCerrarSesion from '../screens/home/BotonCerrarSesion';
 import AdminScreen from '../screens/home/AdminScreen';
 import HomeScreen from '../screens/home/HomeScreen';
+import InquilinoScreen from '../screens/inquilinos/InquilinoScreen';
 import ManagementScreen from '../screens/home/ManagementScreen';
 import Menu2 from '../screens/home/Menu2';
 import ProfileScreen from '../screens/home/ProfileScreen';
@@ -16,9 +18,12 @@ import PropiedadesScreen from '../screens/propiedades/PropiedadesScreen';
 import RentaInquilinosScreen from '../screens/renta/RentaInquilinosScreen';
 import ManualesScreen from '../screens/manuales/ManualesScreen';
 import DirectorioProveedoresScreen from '../screens/proveedores/DirectorioProveedoresScreen';
+import PropietarioScreen from '../screens/propietarios/PropietarioScreen';
 import ForgotPasswordScreen from '../screens/iniciales/ForgotPasswordScreen';
 import LoginScreen from '../screens/iniciales/LoginScreen';
 import SplashScreen from '../screens/iniciales/SplashScreen';
+import { conserjeriaPermitida, reportesPermitidos } from './permisos';
+import SoloPara, { type Permiso } from './SoloPara';
 import SoloSuperAdmin from './SoloSuperAdmin';
 
 // Heavy views load when they first open.
@@ -45,12 +50,10 @@ const soloSuper = ({ name, build }: Ruta): Ruta => ({
   build: () => <SoloSuperAdmin>{build}</SoloSuperAdmin>,
 });
 
-/** A page for super administrators and owners (the income reports). */
-const superYPropietarios = ({ name, build }: Ruta): Ruta => ({
+/** A page opened only for the sessions that `permitido` accepts. */
+const soloPara = (permitido: Permiso, { name, build }: Ruta): Ruta => ({
   name,
-  build: () => (
-    <SoloSuperAdmin tipos={['SuperAdministrador', 'Propietario']}>{build}</SoloSuperAdmin>
-  ),
+  build: () => <SoloPara permitido={permitido}>{build}</SoloPara>,
 });
 
 /** The 29 named pages, in the order of the table; the initial route is "/". */
@@ -65,21 +68,21 @@ export function obtenRutas(): Ruta[] {
     { name: '/menu2', build: () => <Menu2 /> },
     { name: '/profile', build: () => <ProfileScreen /> },
     { name: '/events', build: () => <EventsScreen /> },
-    vacia('/conserjeria', 'Conserjería y Limpieza', true),
+    soloPara(conserjeriaPermitida, { name: '/conserjeria', build: () => <ConserjeriaScreen /> }),
     vacia('/contratos-propietarios', 'Contratos Propietarios'),
     vacia('/contratos-inquilinos', 'Contratos Inquilinos'),
     soloSuper({ name: '/renta-inquilinos', build: () => <RentaInquilinosScreen /> }),
     soloSuper(vacia('/super-admin', 'Super Administradores')),
     soloSuper(vacia('/edit-super-admin', 'Super Administrador')),
     soloSuper(vacia('/administrador', 'Administradores')),
-    soloSuper(vacia('/propietario', 'Propietarios')),
-    soloSuper(vacia('/inquilino', 'Inquilinos')),
+    soloSuper({ name: '/propietario', build: () => <PropietarioScreen /> }),
+    soloSuper({ name: '/inquilino', build: () => <InquilinoScreen /> }),
     soloSuper({ name: '/complejo', build: () => <ComplejoScreen /> }),
     soloSuper({ name: '/propiedades', build: () => <PropiedadesScreen /> }),
     soloSuper(vacia('/usuario', 'Usuarios Externos')),
     soloSuper({ name: '/directorio-proveedores', build: () => <DirectorioProveedoresScreen /> }),
     soloSuper({ name: '/manuales', build: () => <ManualesScreen /> }),
-    superYPropietarios({ name: '/reportes', build: () => <ReportesScreen /> }),
+    soloPara(reportesPermitidos, { name: '/reportes', build: () => <ReportesScreen /> }),
     vacia('/registro-visitas', 'Registro de visitas', true),
     { name: '/fullscreen-image', build: () => <FullscreenImageScreen /> },
     { name: '/panic-button', build: () => <PanicButtonScreen /> },

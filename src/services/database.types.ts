@@ -954,9 +954,14 @@ export type Database = {
       };
     };
     Functions: {
+      agregar_foto_tarea: {
+        Args: { p_id: number; p_columna: string; p_nombre: string };
+        Returns: Json;
+      };
       contratos_de_propiedades_propias: { Args: never; Returns: number[] };
       crear_propiedad: { Args: { fila: Json; fecha_inicio: string }; Returns: string };
       cuenta_para_recuperar: { Args: { correo: string }; Returns: unknown[] };
+      desprogramar_limpieza: { Args: { p_idpropiedad: string; p_hoy: string }; Returns: number };
       destinatario_mensajes: { Args: never; Returns: string };
       eliminar_propiedad: { Args: { propiedad: string }; Returns: undefined };
       es_admin: { Args: never; Returns: boolean };
@@ -977,6 +982,15 @@ export type Database = {
       numero_propiedades_alquiladas: { Args: { ahora: string }; Returns: number };
       otro_participante: { Args: { p: number }; Returns: string };
       pagos_por_contrato: { Args: { contratos: number[] }; Returns: unknown[] };
+      programar_limpieza: {
+        Args: {
+          p_idpropiedad: string;
+          p_frecuencia: string;
+          p_fecha_inicio: string;
+          p_fechas: string[];
+        };
+        Returns: number;
+      };
       propiedades_arrendadas: { Args: never; Returns: string[] };
       propiedades_propias: { Args: never; Returns: string[] };
       registrar_recuperacion: {
@@ -984,6 +998,7 @@ export type Database = {
         Returns: boolean;
       };
       subir_cuenta_hilo: { Args: { p: number }; Returns: number };
+      tareas_limpieza_visibles: { Args: { p_hoy: string }; Returns: Json };
       tipo_cuenta: { Args: never; Returns: string };
       total_pagado: { Args: { desde: string; hasta: string }; Returns: number };
       total_renta_esperada: { Args: { ahora: string }; Returns: number };
