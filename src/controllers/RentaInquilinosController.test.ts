@@ -10,7 +10,7 @@ import { RentaInquilinosController } from './RentaInquilinosController';
 const lease = (id: number, idinquilino: string, idpropiedad: string) =>
   ({ idcontrato: id, idinquilino, idpropiedad, renta: 1 }) as ContratoInquilino;
 
-function controlador(over: Partial<Record<keyof RentaInquilinosService, unknown>> = {}) {
+function controlador(over: { leerPagos?: () => Promise<never> } = {}) {
   const service = {
     client: {
       storage: {
