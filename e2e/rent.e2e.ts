@@ -113,6 +113,12 @@ test('a super administrator records and corrects a partial payment; the owner se
     editor.getByRole('button', { name: 'Ver comprobante' }).locator('img'),
   ).toBeVisible();
   await snap(page, 'rent-editor');
+  await editor.getByRole('button', { name: 'Ver comprobante' }).click();
+  const visor = pagina(page, 'VisorComprobante');
+  await expect(visor.getByRole('img', { name: 'Comprobante' })).toBeVisible();
+  await snap(page, 'rent-receipt');
+  await visor.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(visor).toHaveCount(0);
   await editor.getByRole('button', { name: 'REGISTRAR PAGO' }).click();
   await expect(page.getByText('Pago guardado correctamente')).toBeVisible();
   await expect(editor).toHaveCount(0);

@@ -8,7 +8,7 @@ import CampoRegistro from '../../components/registro/CampoRegistro';
 import Imagen from '../../components/registro/Imagen';
 import { abrirSelectorFecha } from '../../components/registro/SelectorFecha';
 import { EditPagoInquilinosController } from '../../controllers/EditPagoInquilinosController';
-import { navigation } from '../../lib/navigation';
+import { lazyView } from '../../lib/lazyView';
 import { useValue } from '../../lib/observable';
 import { useClosePage, useController, useRouteArgs } from '../../lib/pageHooks';
 import {
@@ -27,10 +27,19 @@ export interface EditPagoArgs {
   onSaved: () => void;
 }
 
+// the zoomable view loads when a receipt is first opened
+const VisorComprobante = lazyView(() => import('./VisorComprobante'));
+
 const PRIMERA_FECHA = new Date(2000, 0, 1);
 const ULTIMA_FECHA = new Date(2100, 0, 1);
 
-function Comprobante({ c }: { c: EditPagoInquilinosController }) {
+function Comprobante({
+  c,
+  onVer,
+}: {
+  c: EditPagoInquilinosController;
+  onVer: (url: string) => void;
+}) {
   const nombre = useValue(c.comprobante);
   const url = useValue(c.comprobanteUrl);
   const vacio = (
@@ -45,7 +54,7 @@ function Comprobante({ c }: { c: EditPagoInquilinosController }) {
           type="button"
           className="pago-miniatura"
           aria-label="Ver comprobante"
-          onClick={() => url && void navigation.push('/fullscreen-image', { imageUrl: url })}
+          onClick={() => url && onVer(url)}
         >
           <Imagen src={url} sustituto={vacio} />
         </button>
@@ -159,7 +168,15 @@ export default function EditPagoInquilinosScreen() {
         </div>
 
         <label className="pago-etiqueta">Comprobante de Pago</label>
-        <Comprobante c={c} />
+        <Comprobante
+          c={c}
+          onVer={(url) =>
+            void abrir<void>(
+              { label: 'VisorComprobante', className: 'dialogo-comprobante' },
+              (cerrarVisor) => <VisorComprobante url={url} cerrar={cerrarVisor} />,
+            )
+          }
+        />
 
         <IonButton
           expand="block"
