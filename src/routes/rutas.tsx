@@ -5,6 +5,7 @@ import { lazyView } from '../lib/lazyView';
 import MensajesInquilinoScreen from '../screens/comentarios/MensajesInquilinoScreen';
 import ComplejoScreen from '../screens/complejos/ComplejoScreen';
 import ConserjeriaScreen from '../screens/conserjeria/ConserjeriaScreen';
+import ContratosPropietariosScreen from '../screens/contratosPropietarios/ContratosPropietariosScreen';
 import PanicButtonScreen from '../screens/emergencia/PanicButtonScreen';
 import EventsScreen from '../screens/eventos/EventsScreen';
 import BotonCerrarSesion from '../screens/home/BotonCerrarSesion';
@@ -22,7 +23,8 @@ import PropietarioScreen from '../screens/propietarios/PropietarioScreen';
 import ForgotPasswordScreen from '../screens/iniciales/ForgotPasswordScreen';
 import LoginScreen from '../screens/iniciales/LoginScreen';
 import SplashScreen from '../screens/iniciales/SplashScreen';
-import { conserjeriaPermitida, reportesPermitidos } from './permisos';
+import RegistroVisitasScreen from '../screens/visitas/RegistroVisitasScreen';
+import { conserjeriaPermitida, registroVisitasPermitido, reportesPermitidos } from './permisos';
 import SoloPara, { type Permiso } from './SoloPara';
 import SoloSuperAdmin from './SoloSuperAdmin';
 
@@ -69,7 +71,7 @@ export function obtenRutas(): Ruta[] {
     { name: '/profile', build: () => <ProfileScreen /> },
     { name: '/events', build: () => <EventsScreen /> },
     soloPara(conserjeriaPermitida, { name: '/conserjeria', build: () => <ConserjeriaScreen /> }),
-    vacia('/contratos-propietarios', 'Contratos Propietarios'),
+    soloSuper({ name: '/contratos-propietarios', build: () => <ContratosPropietariosScreen /> }),
     vacia('/contratos-inquilinos', 'Contratos Inquilinos'),
     soloSuper({ name: '/renta-inquilinos', build: () => <RentaInquilinosScreen /> }),
     soloSuper(vacia('/super-admin', 'Super Administradores')),
@@ -83,7 +85,10 @@ export function obtenRutas(): Ruta[] {
     soloSuper({ name: '/directorio-proveedores', build: () => <DirectorioProveedoresScreen /> }),
     soloSuper({ name: '/manuales', build: () => <ManualesScreen /> }),
     soloPara(reportesPermitidos, { name: '/reportes', build: () => <ReportesScreen /> }),
-    vacia('/registro-visitas', 'Registro de visitas', true),
+    soloPara(registroVisitasPermitido, {
+      name: '/registro-visitas',
+      build: () => <RegistroVisitasScreen />,
+    }),
     { name: '/fullscreen-image', build: () => <FullscreenImageScreen /> },
     { name: '/panic-button', build: () => <PanicButtonScreen /> },
     { name: '/mensajes-inquilino', build: () => <MensajesInquilinoScreen /> },
