@@ -114,8 +114,8 @@ test('a super administrator records and corrects a partial payment; the owner se
   ).toBeVisible();
   await snap(page, 'rent-editor');
   await editor.getByRole('button', { name: 'Ver comprobante' }).click();
-  const visor = pagina(page, 'VisorComprobante');
-  await expect(visor.getByRole('img', { name: 'Comprobante' })).toBeVisible();
+  const visor = pagina(page, 'FotoCompleta');
+  await expect(visor.getByRole('img', { name: 'Foto' })).toBeVisible();
   await snap(page, 'rent-receipt');
   await visor.getByRole('button', { name: 'Cerrar' }).click();
   await expect(visor).toHaveCount(0);

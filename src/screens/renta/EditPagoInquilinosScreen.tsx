@@ -2,13 +2,13 @@ import { IonButton, IonContent, IonIcon, IonSelect, IonSelectOption } from '@ion
 import { chevronBack, imageOutline } from 'ionicons/icons';
 
 import logo from '../../assets/logo.png';
+import { mostrarFotoCompleta } from '../../components/contratos/mostrarFotoCompleta';
 import { useDialogo } from '../../components/Dialogo';
 import Progreso from '../../components/Progreso';
 import CampoRegistro from '../../components/registro/CampoRegistro';
 import Imagen from '../../components/registro/Imagen';
 import { abrirSelectorFecha } from '../../components/registro/SelectorFecha';
 import { EditPagoInquilinosController } from '../../controllers/EditPagoInquilinosController';
-import { lazyView } from '../../lib/lazyView';
 import { useValue } from '../../lib/observable';
 import { useClosePage, useController, useRouteArgs } from '../../lib/pageHooks';
 import {
@@ -26,9 +26,6 @@ export interface EditPagoArgs {
   pago: PagoInquilino | null;
   onSaved: () => void;
 }
-
-// the zoomable view loads when a receipt is first opened
-const VisorComprobante = lazyView(() => import('./VisorComprobante'));
 
 const PRIMERA_FECHA = new Date(2000, 0, 1);
 const ULTIMA_FECHA = new Date(2100, 0, 1);
@@ -168,15 +165,7 @@ export default function EditPagoInquilinosScreen() {
         </div>
 
         <label className="pago-etiqueta">Comprobante de Pago</label>
-        <Comprobante
-          c={c}
-          onVer={(url) =>
-            void abrir<void>(
-              { label: 'VisorComprobante', className: 'dialogo-comprobante' },
-              (cerrarVisor) => <VisorComprobante url={url} cerrar={cerrarVisor} />,
-            )
-          }
-        />
+        <Comprobante c={c} onVer={(url) => void mostrarFotoCompleta(abrir, url)} />
 
         <IonButton
           expand="block"
