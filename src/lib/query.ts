@@ -59,23 +59,29 @@ export function filasEscritas<T>({ data, error }: Respuesta<T[]>, sinFilas: stri
   return data;
 }
 
-/** Ids per request of a read by ids, well inside any address length limit. */
+/** Ids per read of a list's lookups, well inside any address length limit. */
 export const IDS_POR_LECTURA = 100;
 
+/** The distinct non-empty ids among `valores`, as text, in the order of their first appearance. */
+export function idsDistintos(valores: readonly unknown[]): string[] {
+  const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+  return [...new Set(valores.map(texto).filter((v) => v !== ''))];
+}
+
 /**
- * The rows of a read by ids (`leer(lote)` reads one batch, e.g. with `.in(column, lote)`), in
- * batches of `porLote` run side by side; no ids make no request. Throws the first error.
+ * The rows of a lookup by id, a batch of ids per request (`leer(lote)` builds one request), so a
+ * list reads each table a few times instead of once per row. Throws the first error.
  */
 export async function leerPorIds<T>(
   ids: readonly string[],
   leer: (lote: string[]) => PromiseLike<Respuesta<T[]>>,
-  porLote = IDS_POR_LECTURA,
+  porLectura = IDS_POR_LECTURA,
 ): Promise<T[]> {
-  const lotes: string[][] = [];
-  for (let i = 0; i < ids.length; i += porLote) lotes.push(ids.slice(i, i + porLote));
-  const respuestas = await Promise.all(lotes.map((lote) => leer(lote)));
-  return respuestas.flatMap(({ data, error }) => {
+  const filas: T[] = [];
+  for (let i = 0; i < ids.length; i += porLectura) {
+    const { data, error } = await leer(ids.slice(i, i + porLectura));
     if (error) throw error;
-    return data ?? [];
-  });
+    filas.push(...(data ?? []));
+  }
+  return filas;
 }
