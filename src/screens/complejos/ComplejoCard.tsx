@@ -1,9 +1,10 @@
 import { IonIcon } from '@ionic/react';
-import { business, create, location, trash } from 'ionicons/icons';
+import { business, create, trash } from 'ionicons/icons';
 import Imagen from '../../components/registro/Imagen';
 import { InsigniaMonto } from '../../components/registro/InfoFila';
 import type { Complejo } from '../../services/registro';
 import './complejos.css';
+import LineaUbicacion from '../../components/registro/LineaUbicacion';
 
 export interface ComplejoCardProps {
   complejo: Complejo;
@@ -65,10 +66,7 @@ export default function ComplejoCard({
       <div className="complejo-pie">
         <div className="complejo-textos">
           <h2>{c.complejo ?? 'Sin nombre'}</h2>
-          <p>
-            <IonIcon icon={location} aria-hidden="true" />
-            <span>{c.direccion ?? 'Sin dirección'}</span>
-          </p>
+          <LineaUbicacion texto={c.direccion ?? 'Sin dirección'} unaLinea />
         </div>
         <InsigniaMonto monto={c.valor} />
       </div>

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { call, location, mail } from 'ionicons/icons';
+import { call, mail } from 'ionicons/icons';
 
 import Imagen from '../../components/registro/Imagen';
 import FotoCarrusel from '../../components/registro/FotoCarrusel';
@@ -9,6 +9,7 @@ import { textoNumero } from '../../lib/numeros';
 import type { Propiedad, PropietarioResumen } from '../../services/registro';
 import { enlaceCorreo, enlaceTelefono } from '../../platform/urlOpener';
 import { urlOpener } from '../../platform';
+import LineaUbicacion from '../../components/registro/LineaUbicacion';
 
 /** The property dialog's content: photos, complex name, address, value and the unit's data. */
 export function DetallePropiedad({
@@ -26,10 +27,7 @@ export function DetallePropiedad({
       <div className="detalle-encabezado">
         <div>
           <h2 className="detalle-nombre">{nombreComplejo}</h2>
-          <p className="detalle-ubicacion">
-            <IonIcon icon={location} aria-hidden="true" />
-            {p.direccion || 'Sin dirección'}
-          </p>
+          <LineaUbicacion texto={p.direccion || 'Sin dirección'} className="detalle-ubicacion" />
         </div>
         <InsigniaMonto monto={p.valor} />
       </div>

@@ -1,9 +1,10 @@
 import { IonIcon } from '@ionic/react';
-import { business, create, location, trash } from 'ionicons/icons';
+import { business, create, trash } from 'ionicons/icons';
 import Imagen from '../../components/registro/Imagen';
 import { InsigniaMonto } from '../../components/registro/InfoFila';
 import type { Propiedad, PropietarioResumen } from '../../services/registro';
 import './propiedades.css';
+import LineaUbicacion from '../../components/registro/LineaUbicacion';
 
 export interface PropiedadCardProps {
   propiedad: Propiedad;
@@ -99,10 +100,7 @@ export default function PropiedadCard(p: PropiedadCardProps) {
           <div className="propiedad-textos">
             <h2>{p.nombreComplejo}</h2>
             <p>Departamento {row.departamento ?? ''}</p>
-            <p className="propiedad-direccion">
-              <IonIcon icon={location} aria-hidden="true" />
-              <span>{row.direccion || 'Sin dirección'}</span>
-            </p>
+            <LineaUbicacion texto={row.direccion || 'Sin dirección'} unaLinea />
           </div>
         </div>
       </div>
