@@ -5,6 +5,8 @@ import { lazyView } from '../lib/lazyView';
 import MensajesInquilinoScreen from '../screens/comentarios/MensajesInquilinoScreen';
 import ComplejoScreen from '../screens/complejos/ComplejoScreen';
 import ConserjeriaScreen from '../screens/conserjeria/ConserjeriaScreen';
+import ContratosInquilinosScreen from '../screens/contratosInquilinos/ContratosInquilinosScreen';
+import ContratosPropietariosScreen from '../screens/contratosPropietarios/ContratosPropietariosScreen';
 import PanicButtonScreen from '../screens/emergencia/PanicButtonScreen';
 import EventsScreen from '../screens/eventos/EventsScreen';
 import BotonCerrarSesion from '../screens/home/BotonCerrarSesion';
@@ -21,7 +23,8 @@ import PropietarioScreen from '../screens/propietarios/PropietarioScreen';
 import ForgotPasswordScreen from '../screens/iniciales/ForgotPasswordScreen';
 import LoginScreen from '../screens/iniciales/LoginScreen';
 import SplashScreen from '../screens/iniciales/SplashScreen';
-import { conserjeriaPermitida } from './permisos';
+import RegistroVisitasScreen from '../screens/visitas/RegistroVisitasScreen';
+import { conserjeriaPermitida, registroVisitasPermitido } from './permisos';
 import SoloPara, { type Permiso } from './SoloPara';
 import SoloSuperAdmin from './SoloSuperAdmin';
 
@@ -67,8 +70,8 @@ export function obtenRutas(): Ruta[] {
     { name: '/profile', build: () => <ProfileScreen /> },
     { name: '/events', build: () => <EventsScreen /> },
     soloPara(conserjeriaPermitida, { name: '/conserjeria', build: () => <ConserjeriaScreen /> }),
-    vacia('/contratos-propietarios', 'Contratos Propietarios'),
-    vacia('/contratos-inquilinos', 'Contratos Inquilinos'),
+    soloSuper({ name: '/contratos-propietarios', build: () => <ContratosPropietariosScreen /> }),
+    soloSuper({ name: '/contratos-inquilinos', build: () => <ContratosInquilinosScreen /> }),
     vacia('/renta-inquilinos', 'Pagos Inquilinos'),
     soloSuper(vacia('/super-admin', 'Super Administradores')),
     soloSuper(vacia('/edit-super-admin', 'Super Administrador')),
@@ -81,7 +84,10 @@ export function obtenRutas(): Ruta[] {
     soloSuper({ name: '/directorio-proveedores', build: () => <DirectorioProveedoresScreen /> }),
     soloSuper({ name: '/manuales', build: () => <ManualesScreen /> }),
     vacia('/reportes', 'Reportes'),
-    vacia('/registro-visitas', 'Registro de visitas', true),
+    soloPara(registroVisitasPermitido, {
+      name: '/registro-visitas',
+      build: () => <RegistroVisitasScreen />,
+    }),
     { name: '/fullscreen-image', build: () => <FullscreenImageScreen /> },
     { name: '/panic-button', build: () => <PanicButtonScreen /> },
     { name: '/mensajes-inquilino', build: () => <MensajesInquilinoScreen /> },
