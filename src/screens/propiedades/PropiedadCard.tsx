@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { business, create, trash } from 'ionicons/icons';
+import { business } from 'ionicons/icons';
+import BotonesEsquina from '../../components/registro/BotonesEsquina';
 import Imagen from '../../components/registro/Imagen';
 import { InsigniaMonto } from '../../components/registro/InfoFila';
 import type { Propiedad, PropietarioResumen } from '../../services/registro';
@@ -67,24 +68,11 @@ export default function PropiedadCard(p: PropiedadCardProps) {
             <span />
           )}
           <div className="propiedad-acciones">
-            <div className="propiedad-botones">
-              <button
-                type="button"
-                className="registro-boton-esquina"
-                aria-label="Editar"
-                onClick={detener(p.onEditar)}
-              >
-                <IonIcon icon={create} />
-              </button>
-              <button
-                type="button"
-                className="registro-boton-esquina"
-                aria-label="Eliminar"
-                onClick={detener(p.onEliminar)}
-              >
-                <IonIcon icon={trash} />
-              </button>
-            </div>
+            <BotonesEsquina
+              className="propiedad-botones"
+              onEditar={p.onEditar}
+              onEliminar={p.onEliminar}
+            />
             <InsigniaMonto monto={row.valor} />
           </div>
         </div>
