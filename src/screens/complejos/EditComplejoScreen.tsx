@@ -1,19 +1,17 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { calendar } from 'ionicons/icons';
 
 import { useDialogo } from '../../components/Dialogo';
 import Progreso from '../../components/Progreso';
+import CampoFechaCompra from '../../components/registro/CampoFechaCompra';
 import CampoRegistro from '../../components/registro/CampoRegistro';
 import EncabezadoEditor from '../../components/personas/EncabezadoEditor';
 import FotosEditor from '../../components/registro/FotosEditor';
-import { abrirSelectorFecha } from '../../components/registro/SelectorFecha';
 import {
   EditComplejoController,
   FOTOS_EDITOR_COMPLEJO,
 } from '../../controllers/EditComplejoController';
 import { useValue } from '../../lib/observable';
 import { useClosePage, useController, useRouteArgs } from '../../lib/pageHooks';
-import { rangoCompra } from '../../lib/rangoFechas';
 import type { Complejo } from '../../services/registro';
 
 export interface EditComplejoArgs {
@@ -33,17 +31,10 @@ export default function EditComplejoScreen() {
   const pendientes = useValue(c.fotos.pendientes);
   const guardando = useValue(c.guardando);
   const errores = useValue(c.errores);
+  const fechaCompra = useValue(c.fechaCompra);
   const { abrir, dialogos } = useDialogo();
   const ocupado = guardando || pendientes > 0;
   const editando = complejo !== null;
-
-  const elegirFecha = async () => {
-    const fecha = await abrirSelectorFecha(abrir, {
-      elegida: c.fechaCompra.value,
-      ...rangoCompra(),
-    });
-    if (fecha) c.elegirFecha(fecha);
-  };
 
   return (
     <IonContent className="fondo-interior" data-pantalla="EditComplejoScreen">
@@ -74,11 +65,11 @@ export default function EditComplejoScreen() {
         />
         <CampoRegistro input={c.amenidades} hint="Amenidades" lineas={3} />
         <CampoRegistro input={c.valor} hint="Valor" teclado="decimal" error={errores.valor} />
-        <CampoRegistro
+        <CampoFechaCompra
           input={c.fechaTexto}
-          hint="Fecha de Compra"
-          icono={calendar}
-          alTocar={() => void elegirFecha()}
+          elegida={fechaCompra}
+          onElegir={(fecha) => c.elegirFecha(fecha)}
+          abrir={abrir}
         />
         <IonButton
           expand="block"

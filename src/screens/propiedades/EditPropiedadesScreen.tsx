@@ -1,20 +1,18 @@
 import { IonButton, IonContent, IonSelect, IonSelectOption } from '@ionic/react';
-import { calendar } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import { useDialogo } from '../../components/Dialogo';
 import Progreso from '../../components/Progreso';
+import CampoFechaCompra from '../../components/registro/CampoFechaCompra';
 import CampoRegistro from '../../components/registro/CampoRegistro';
 import EncabezadoEditor from '../../components/personas/EncabezadoEditor';
 import FotosEditor from '../../components/registro/FotosEditor';
-import { abrirSelectorFecha } from '../../components/registro/SelectorFecha';
 import {
   EditPropiedadesController,
   nombrePropietario,
 } from '../../controllers/EditPropiedadesController';
 import { useValue } from '../../lib/observable';
 import { useClosePage, useController, useRouteArgs } from '../../lib/pageHooks';
-import { rangoCompra } from '../../lib/rangoFechas';
 import type { Propiedad } from '../../services/registro';
 
 /** Older rows' bare names in the strip resolve as in the property dialog. */
@@ -86,20 +84,13 @@ export default function EditPropiedadesScreen() {
   const pendientes = useValue(c.fotos.pendientes);
   const guardando = useValue(c.isLoading);
   const errores = useValue(c.errores);
+  const fechaCompra = useValue(c.fechaCompra);
   useValue(c.propietarios);
   useValue(c.complejos);
   const { abrir, dialogos } = useDialogo();
   const ocupado = guardando || pendientes > 0;
   const editando = propiedad !== null;
   const hayOpciones = c.hayOpciones;
-
-  const elegirFecha = async () => {
-    const fecha = await abrirSelectorFecha(abrir, {
-      elegida: c.fechaCompra.value,
-      ...rangoCompra(),
-    });
-    if (fecha) c.elegirFecha(fecha);
-  };
 
   let etiqueta: ReactNode = 'NO HAY PROPIETARIOS O COMPLEJOS ACTIVOS';
   if (ocupado) etiqueta = <Progreso label="Guardando" />;
@@ -134,11 +125,11 @@ export default function EditPropiedadesScreen() {
           teclado="decimal"
           error={errores.valor}
         />
-        <CampoRegistro
+        <CampoFechaCompra
           input={c.fechaCompraController}
-          hint="Fecha de Compra"
-          icono={calendar}
-          alTocar={() => void elegirFecha()}
+          elegida={fechaCompra}
+          onElegir={(fecha) => c.elegirFecha(fecha)}
+          abrir={abrir}
         />
         <IonButton
           expand="block"
