@@ -17,6 +17,7 @@ import ManagementScreen from '../screens/home/ManagementScreen';
 import Menu2 from '../screens/home/Menu2';
 import ProfileScreen from '../screens/home/ProfileScreen';
 import PropiedadesScreen from '../screens/propiedades/PropiedadesScreen';
+import RentaInquilinosScreen from '../screens/renta/RentaInquilinosScreen';
 import ManualesScreen from '../screens/manuales/ManualesScreen';
 import DirectorioProveedoresScreen from '../screens/proveedores/DirectorioProveedoresScreen';
 import PropietarioScreen from '../screens/propietarios/PropietarioScreen';
@@ -24,12 +25,13 @@ import ForgotPasswordScreen from '../screens/iniciales/ForgotPasswordScreen';
 import LoginScreen from '../screens/iniciales/LoginScreen';
 import SplashScreen from '../screens/iniciales/SplashScreen';
 import RegistroVisitasScreen from '../screens/visitas/RegistroVisitasScreen';
-import { conserjeriaPermitida, registroVisitasPermitido } from './permisos';
+import { conserjeriaPermitida, registroVisitasPermitido, reportesPermitidos } from './permisos';
 import SoloPara, { type Permiso } from './SoloPara';
 import SoloSuperAdmin from './SoloSuperAdmin';
 
 // Heavy views load when they first open.
 const FullscreenImageScreen = lazyView(() => import('../screens/home/FullscreenImageScreen'));
+const ReportesScreen = lazyView(() => import('../screens/reportes/ReportesScreen'));
 
 /** A named page: the route name and the builder that makes its screen each time it opens. */
 export interface Ruta {
@@ -72,7 +74,7 @@ export function obtenRutas(): Ruta[] {
     soloPara(conserjeriaPermitida, { name: '/conserjeria', build: () => <ConserjeriaScreen /> }),
     soloSuper({ name: '/contratos-propietarios', build: () => <ContratosPropietariosScreen /> }),
     soloSuper({ name: '/contratos-inquilinos', build: () => <ContratosInquilinosScreen /> }),
-    vacia('/renta-inquilinos', 'Pagos Inquilinos'),
+    soloSuper({ name: '/renta-inquilinos', build: () => <RentaInquilinosScreen /> }),
     soloSuper(vacia('/super-admin', 'Super Administradores')),
     soloSuper(vacia('/edit-super-admin', 'Super Administrador')),
     soloSuper(vacia('/administrador', 'Administradores')),
@@ -83,7 +85,7 @@ export function obtenRutas(): Ruta[] {
     soloSuper(vacia('/usuario', 'Usuarios Externos')),
     soloSuper({ name: '/directorio-proveedores', build: () => <DirectorioProveedoresScreen /> }),
     soloSuper({ name: '/manuales', build: () => <ManualesScreen /> }),
-    vacia('/reportes', 'Reportes'),
+    soloPara(reportesPermitidos, { name: '/reportes', build: () => <ReportesScreen /> }),
     soloPara(registroVisitasPermitido, {
       name: '/registro-visitas',
       build: () => <RegistroVisitasScreen />,
