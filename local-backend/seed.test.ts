@@ -40,6 +40,21 @@ describe('the demo seed', () => {
     expect(fuga.numcomentarios).toBe(3);
   });
 
+  it('times the demo visits on the complex’s clock, so the visitor inside entered in the past', async () => {
+    // stored as wall-clock text without offset, as the app writes them
+    const ahora = new Date()
+      .toLocaleString('sv-SE', { timeZone: 'America/Mexico_City' })
+      .replace(' ', 'T');
+    const { data } = await client
+      .from('visitas')
+      .select('estado, fecha_programada, fecha_entrada')
+      .throwOnError();
+    const dentro = data!.find((v) => v.estado === 'en_visita')!;
+    const programada = data!.find((v) => v.estado === 'programada')!;
+    expect(dentro.fecha_entrada < ahora).toBe(true);
+    expect(programada.fecha_programada > ahora).toBe(true);
+  });
+
   it('puts the photos its messages name into storage, at the backend’s own address', async () => {
     const { data } = await client
       .from('eventos')

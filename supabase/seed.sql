@@ -551,17 +551,17 @@ insert into public.visitas
    tipo_registrador, estado, creado_por)
 values
   ('María Fernanda Ortiz', '5512345678', 'maria.ortiz@correo.test', 'Visita familiar', '101', null,
-   date_trunc('minute', localtimestamp) + interval '1 day', null, null,
+   date_trunc('minute', (now() at time zone 'America/Mexico_City')) + interval '1 day', null, null,
    'VISITA_1767225600000_482913', public.hash_registrador('5a1e0000-0000-4000-8000-000000000004'),
    'Inquilino', 'programada', '5a1e0000-0000-4000-8000-000000000004'),
   ('Paquetería Rápida del Valle', null, null, 'Entrega de paquete', '101', 'Recepción',
-   date_trunc('minute', localtimestamp) - interval '1 hour',
-   date_trunc('minute', localtimestamp) - interval '20 minutes', null,
+   date_trunc('minute', (now() at time zone 'America/Mexico_City')) - interval '1 hour',
+   date_trunc('minute', (now() at time zone 'America/Mexico_City')) - interval '20 minutes', null,
    'VISITA_1767229200000_73051', public.hash_registrador('5a1e0000-0000-4000-8000-000000000004'),
    'Inquilino', 'en_visita', '5a1e0000-0000-4000-8000-000000000004'),
   ('Jorge Herrera', '5587654321', null, 'Mantenimiento de elevador', null, 'Torre B',
-   date_trunc('minute', localtimestamp) - interval '1 day',
-   date_trunc('minute', localtimestamp) - interval '1 day' + interval '5 minutes',
-   date_trunc('minute', localtimestamp) - interval '1 day' + interval '2 hours',
+   date_trunc('minute', (now() at time zone 'America/Mexico_City')) - interval '1 day',
+   date_trunc('minute', (now() at time zone 'America/Mexico_City')) - interval '1 day' + interval '5 minutes',
+   date_trunc('minute', (now() at time zone 'America/Mexico_City')) - interval '1 day' + interval '2 hours',
    'VISITA_1767139200000_9127', public.hash_registrador('5a1e0000-0000-4000-8000-000000000006'),
    'Usuario', 'finalizada', '5a1e0000-0000-4000-8000-000000000006');
