@@ -4,19 +4,26 @@ import { useState } from 'react';
 
 import './registro.css';
 
-export interface FotoTiraProps {
+/** A strip either removes a photo (an editor's cross) or opens it (a tap on the thumbnail). */
+export type FotoTiraProps = {
   /** Loadable addresses, in list order. */
   fotos: readonly string[];
-  /** Removes the entry at that position (no confirmation). */
-  onQuitar: (indice: number) => void;
-}
+} & (
+  | {
+      /** Removes the entry at that position (no confirmation). */
+      onQuitar: (indice: number) => void;
+      onVer?: undefined;
+    }
+  | { onVer: (url: string) => void; onQuitar?: undefined }
+);
 
+/** One thumbnail; one that cannot be loaded is a dark square with an error icon. */
 function Miniatura({ url }: { url: string }) {
   const [fallo, setFallo] = useState(false);
   if (fallo) {
     return (
       <div className="tira-fallo" data-testid="tira-fallo">
-        <IonIcon icon={alertCircleOutline} />
+        <IonIcon icon={alertCircleOutline} aria-hidden="true" />
       </div>
     );
   }
@@ -32,24 +39,36 @@ function Miniatura({ url }: { url: string }) {
   );
 }
 
-/** An editor's photos as a row of 100 by 100 thumbnails, each with a cross that removes it. */
-export default function FotoTira({ fotos, onQuitar }: FotoTiraProps) {
+/** Photos as a row of 100 by 100 thumbnails, in order; nothing when there are none. */
+export default function FotoTira({ fotos, onQuitar, onVer }: FotoTiraProps) {
   if (fotos.length === 0) return null;
   return (
     <div className="tira" data-testid="tira-fotos">
-      {fotos.map((url, i) => (
-        <div className="tira-item" key={`${i}-${url}`}>
-          <Miniatura url={url} />
+      {fotos.map((url, i) =>
+        onVer ? (
           <button
             type="button"
-            className="tira-quitar"
-            aria-label={`Quitar foto ${i + 1}`}
-            onClick={() => onQuitar(i)}
+            className="tira-item tira-ver"
+            key={`${i}-${url}`}
+            aria-label="Ver foto"
+            onClick={() => onVer(url)}
           >
-            <IonIcon icon={close} />
+            <Miniatura url={url} />
           </button>
-        </div>
-      ))}
+        ) : (
+          <div className="tira-item" key={`${i}-${url}`}>
+            <Miniatura url={url} />
+            <button
+              type="button"
+              className="tira-quitar"
+              aria-label={`Quitar foto ${i + 1}`}
+              onClick={() => onQuitar(i)}
+            >
+              <IonIcon icon={close} />
+            </button>
+          </div>
+        ),
+      )}
     </div>
   );
 }

@@ -3,12 +3,12 @@ import { camera, close, images } from 'ionicons/icons';
 import { useState } from 'react';
 
 import type { AbrirDialogo, CerrarDialogo } from '../../components/Dialogo';
+import FotoTira from '../../components/registro/FotoTira';
 import type { ConserjeriaController } from '../../controllers/ConserjeriaController';
 import { formatDate } from '../../lib/format';
 import { useValue } from '../../lib/observable';
 import type { TareaLimpieza, TipoFoto } from '../../services/LimpiezaService';
 import type { CopiaTarea } from './copiaTarea';
-import TiraFotos from './TiraFotos';
 
 /** "Seleccionar foto": the gallery or the camera; dismissing it chooses neither. */
 function FuenteFotoDialog({ cerrar }: { cerrar: CerrarDialogo<'gallery' | 'camera'> }) {
@@ -104,7 +104,7 @@ export default function DetalleTareaDialog({
           <IonIcon slot="start" icon={camera} />
           Foto ANTES
         </IonButton>
-        <TiraFotos urls={copia.foto_antes.map((f) => controller.urlFoto(f))} onVer={ver} />
+        <FotoTira fotos={copia.foto_antes.map((f) => controller.urlFoto(f))} onVer={ver} />
         <IonButton
           fill="outline"
           color="brand"
@@ -116,7 +116,7 @@ export default function DetalleTareaDialog({
           <IonIcon slot="start" icon={camera} />
           Foto DESPUÉS
         </IonButton>
-        <TiraFotos urls={copia.foto_despues.map((f) => controller.urlFoto(f))} onVer={ver} />
+        <FotoTira fotos={copia.foto_despues.map((f) => controller.urlFoto(f))} onVer={ver} />
         <hr />
         <div className="detalle-switch">
           <h3>Marcar como Limpiado</h3>
