@@ -25,6 +25,11 @@ export interface RowStreamOptions<R extends Row> {
   onRows: (rows: R[]) => void;
   /** A failed read or a channel error; the list keeps what it had. */
   onError?: (error: unknown) => void;
+  /**
+   * The stream's read of the rows it starts from (first join and every rejoin), for a table whose
+   * lists are bounded; by default every readable row.
+   */
+  read?: () => Promise<R[]>;
 }
 
 export interface RowStream {
@@ -153,7 +158,8 @@ export function openRowStream<R extends Row>(options: RowStreamOptions<R>): RowS
     let result: R[] | null = null;
     let failure: unknown = null;
     try {
-      result = orderBy ? await readNewestFirst(orderBy) : await readByKey();
+      if (options.read) result = await options.read();
+      else result = orderBy ? await readNewestFirst(orderBy) : await readByKey();
     } catch (error) {
       failure = error;
     }

@@ -5,6 +5,7 @@ import { lazyView } from '../lib/lazyView';
 import MensajesInquilinoScreen from '../screens/comentarios/MensajesInquilinoScreen';
 import ComplejoScreen from '../screens/complejos/ComplejoScreen';
 import ConserjeriaScreen from '../screens/conserjeria/ConserjeriaScreen';
+import ContratosPropietariosScreen from '../screens/contratosPropietarios/ContratosPropietariosScreen';
 import PanicButtonScreen from '../screens/emergencia/PanicButtonScreen';
 import EventsScreen from '../screens/eventos/EventsScreen';
 import BotonCerrarSesion from '../screens/home/BotonCerrarSesion';
@@ -21,7 +22,8 @@ import PropietarioScreen from '../screens/propietarios/PropietarioScreen';
 import ForgotPasswordScreen from '../screens/iniciales/ForgotPasswordScreen';
 import LoginScreen from '../screens/iniciales/LoginScreen';
 import SplashScreen from '../screens/iniciales/SplashScreen';
-import { conserjeriaPermitida } from './permisos';
+import RegistroVisitasScreen from '../screens/visitas/RegistroVisitasScreen';
+import { conserjeriaPermitida, registroVisitasPermitido } from './permisos';
 import SoloPara, { type Permiso } from './SoloPara';
 import SoloSuperAdmin from './SoloSuperAdmin';
 
@@ -67,7 +69,7 @@ export function obtenRutas(): Ruta[] {
     { name: '/profile', build: () => <ProfileScreen /> },
     { name: '/events', build: () => <EventsScreen /> },
     soloPara(conserjeriaPermitida, { name: '/conserjeria', build: () => <ConserjeriaScreen /> }),
-    vacia('/contratos-propietarios', 'Contratos Propietarios'),
+    soloSuper({ name: '/contratos-propietarios', build: () => <ContratosPropietariosScreen /> }),
     vacia('/contratos-inquilinos', 'Contratos Inquilinos'),
     vacia('/renta-inquilinos', 'Pagos Inquilinos'),
     soloSuper(vacia('/super-admin', 'Super Administradores')),
@@ -81,7 +83,10 @@ export function obtenRutas(): Ruta[] {
     soloSuper({ name: '/directorio-proveedores', build: () => <DirectorioProveedoresScreen /> }),
     soloSuper({ name: '/manuales', build: () => <ManualesScreen /> }),
     vacia('/reportes', 'Reportes'),
-    vacia('/registro-visitas', 'Registro de visitas', true),
+    soloPara(registroVisitasPermitido, {
+      name: '/registro-visitas',
+      build: () => <RegistroVisitasScreen />,
+    }),
     { name: '/fullscreen-image', build: () => <FullscreenImageScreen /> },
     { name: '/panic-button', build: () => <PanicButtonScreen /> },
     { name: '/mensajes-inquilino', build: () => <MensajesInquilinoScreen /> },

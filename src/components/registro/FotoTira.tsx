@@ -4,18 +4,14 @@ import { useState } from 'react';
 
 import './registro.css';
 
-/** A strip either removes a photo (an editor's cross) or opens it (a tap on the thumbnail). */
-export type FotoTiraProps = {
+export interface FotoTiraProps {
   /** Loadable addresses, in list order. */
   fotos: readonly string[];
-} & (
-  | {
-      /** Removes the entry at that position (no confirmation). */
-      onQuitar: (indice: number) => void;
-      onVer?: undefined;
-    }
-  | { onVer: (url: string) => void; onQuitar?: undefined }
-);
+  /** Removes the entry at that position (no confirmation); none shows no cross. */
+  onQuitar?: (indice: number) => void;
+  /** Tapping a thumbnail (the full-screen view); none leaves it still. */
+  onVer?: (indice: number) => void;
+}
 
 /** One thumbnail; one that cannot be loaded is a dark square with an error icon. */
 function Miniatura({ url }: { url: string }) {
@@ -44,20 +40,21 @@ export default function FotoTira({ fotos, onQuitar, onVer }: FotoTiraProps) {
   if (fotos.length === 0) return null;
   return (
     <div className="tira" data-testid="tira-fotos">
-      {fotos.map((url, i) =>
-        onVer ? (
-          <button
-            type="button"
-            className="tira-item tira-ver"
-            key={`${i}-${url}`}
-            aria-label="Ver foto"
-            onClick={() => onVer(url)}
-          >
+      {fotos.map((url, i) => (
+        <div className="tira-item" key={`${i}-${url}`}>
+          {onVer ? (
+            <button
+              type="button"
+              className="tira-ver"
+              aria-label={`Ver foto ${i + 1}`}
+              onClick={() => onVer(i)}
+            >
+              <Miniatura url={url} />
+            </button>
+          ) : (
             <Miniatura url={url} />
-          </button>
-        ) : (
-          <div className="tira-item" key={`${i}-${url}`}>
-            <Miniatura url={url} />
+          )}
+          {onQuitar && (
             <button
               type="button"
               className="tira-quitar"
@@ -66,9 +63,9 @@ export default function FotoTira({ fotos, onQuitar, onVer }: FotoTiraProps) {
             >
               <IonIcon icon={close} />
             </button>
-          </div>
-        ),
-      )}
+          )}
+        </div>
+      ))}
     </div>
   );
 }

@@ -69,6 +69,8 @@ export default function DetalleTareaDialog({
     if (ok) cerrar();
   };
   const ver = (url: string) => onVerFoto(url, copia);
+  const antes = copia.foto_antes.map((f) => controller.urlFoto(f));
+  const despues = copia.foto_despues.map((f) => controller.urlFoto(f));
 
   return (
     <div className="dialogo-cuerpo detalle-tarea">
@@ -104,7 +106,7 @@ export default function DetalleTareaDialog({
           <IonIcon slot="start" icon={camera} />
           Foto ANTES
         </IonButton>
-        <FotoTira fotos={copia.foto_antes.map((f) => controller.urlFoto(f))} onVer={ver} />
+        <FotoTira fotos={antes} onVer={(i) => ver(antes[i]!)} />
         <IonButton
           fill="outline"
           color="brand"
@@ -116,7 +118,7 @@ export default function DetalleTareaDialog({
           <IonIcon slot="start" icon={camera} />
           Foto DESPUÉS
         </IonButton>
-        <FotoTira fotos={copia.foto_despues.map((f) => controller.urlFoto(f))} onVer={ver} />
+        <FotoTira fotos={despues} onVer={(i) => ver(despues[i]!)} />
         <hr />
         <div className="detalle-switch">
           <h3>Marcar como Limpiado</h3>
