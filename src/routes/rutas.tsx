@@ -5,6 +5,7 @@ import { lazyView } from '../lib/lazyView';
 import MensajesInquilinoScreen from '../screens/comentarios/MensajesInquilinoScreen';
 import ComplejoScreen from '../screens/complejos/ComplejoScreen';
 import ConserjeriaScreen from '../screens/conserjeria/ConserjeriaScreen';
+import ContratosInquilinosScreen from '../screens/contratosInquilinos/ContratosInquilinosScreen';
 import ContratosPropietariosScreen from '../screens/contratosPropietarios/ContratosPropietariosScreen';
 import PanicButtonScreen from '../screens/emergencia/PanicButtonScreen';
 import EventsScreen from '../screens/eventos/EventsScreen';
@@ -70,7 +71,7 @@ export function obtenRutas(): Ruta[] {
     { name: '/events', build: () => <EventsScreen /> },
     soloPara(conserjeriaPermitida, { name: '/conserjeria', build: () => <ConserjeriaScreen /> }),
     soloSuper({ name: '/contratos-propietarios', build: () => <ContratosPropietariosScreen /> }),
-    vacia('/contratos-inquilinos', 'Contratos Inquilinos'),
+    soloSuper({ name: '/contratos-inquilinos', build: () => <ContratosInquilinosScreen /> }),
     vacia('/renta-inquilinos', 'Pagos Inquilinos'),
     soloSuper(vacia('/super-admin', 'Super Administradores')),
     soloSuper(vacia('/edit-super-admin', 'Super Administrador')),
