@@ -25,6 +25,38 @@ function FuenteFotoDialog({ cerrar }: { cerrar: CerrarDialogo<'gallery' | 'camer
   );
 }
 
+/** One photo button ("Foto ANTES" / "Foto DESPUÉS") and its strip; a closed task takes none. */
+function SeccionFoto({
+  titulo,
+  fotos,
+  bloqueada,
+  onTomar,
+  onVer,
+}: {
+  titulo: string;
+  fotos: string[];
+  bloqueada: boolean;
+  onTomar: () => void;
+  onVer: (url: string) => void;
+}) {
+  return (
+    <>
+      <IonButton
+        fill="outline"
+        color="brand"
+        expand="block"
+        className="detalle-foto-boton"
+        disabled={bloqueada}
+        onClick={onTomar}
+      >
+        <IonIcon slot="start" icon={camera} />
+        {titulo}
+      </IonButton>
+      <FotoTira fotos={fotos} onVer={(i) => onVer(fotos[i]!)} />
+    </>
+  );
+}
+
 /**
  * A task's detail: photos before and after, the switch, the incident and "Guardar". The switch
  * works on a copy; only "Guardar" stores it. New photos show at once.
@@ -95,30 +127,20 @@ export default function DetalleTareaDialog({
       <hr />
       <div className="detalle-desplazable">
         <h3>Registro Fotográfico</h3>
-        <IonButton
-          fill="outline"
-          color="brand"
-          expand="block"
-          className="detalle-foto-boton"
-          disabled={completada}
-          onClick={() => void tomarFoto('antes')}
-        >
-          <IonIcon slot="start" icon={camera} />
-          Foto ANTES
-        </IonButton>
-        <FotoTira fotos={antes} onVer={(i) => ver(antes[i]!)} />
-        <IonButton
-          fill="outline"
-          color="brand"
-          expand="block"
-          className="detalle-foto-boton"
-          disabled={completada}
-          onClick={() => void tomarFoto('despues')}
-        >
-          <IonIcon slot="start" icon={camera} />
-          Foto DESPUÉS
-        </IonButton>
-        <FotoTira fotos={despues} onVer={(i) => ver(despues[i]!)} />
+        <SeccionFoto
+          titulo="Foto ANTES"
+          fotos={antes}
+          bloqueada={completada}
+          onTomar={() => void tomarFoto('antes')}
+          onVer={ver}
+        />
+        <SeccionFoto
+          titulo="Foto DESPUÉS"
+          fotos={despues}
+          bloqueada={completada}
+          onTomar={() => void tomarFoto('despues')}
+          onVer={ver}
+        />
         <hr />
         <div className="detalle-switch">
           <h3>Marcar como Limpiado</h3>
