@@ -1,5 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import {
+  ionicComponentsArePure,
+  ionicMaterialStylesOnly,
+  themePalette,
+} from './scripts/vite-plugins.ts';
 
 // SUPABASE_* carries only the public URL and anon key; the service-role key never uses that prefix.
 export const envPrefix = ['VITE_', 'SUPABASE_'];
@@ -11,12 +16,11 @@ export default defineConfig(({ mode }) => {
   const server = { host: '127.0.0.1', port, strictPort: true };
 
   return {
-    plugins: [react()],
+    plugins: [react(), themePalette(), ionicMaterialStylesOnly()],
     envPrefix,
     build: {
       target: 'es2022',
-      // Ionic 9 does not tree-shake, so the main chunk carries all of @ionic/core (~1.4 MB).
-      chunkSizeWarningLimit: 2000,
+      rolldownOptions: { treeshake: { moduleSideEffects: ionicComponentsArePure } },
     },
     server,
     preview: server,

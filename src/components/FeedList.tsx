@@ -1,13 +1,11 @@
-import {
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { chatbubblesOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+
+import { IonInfiniteScroll } from '../lib/ionic/IonInfiniteScroll';
+import { IonInfiniteScrollContent } from '../lib/ionic/IonInfiniteScrollContent';
+import { IonRefresher } from '../lib/ionic/IonRefresher';
+import { IonRefresherContent } from '../lib/ionic/IonRefresherContent';
 
 import { CuentasContext } from './cuentasContext';
 import './feed.css';

@@ -2,21 +2,24 @@ import type { ReactElement } from 'react';
 
 import EmptyPage from '../components/EmptyPage';
 import { lazyView } from '../lib/lazyView';
-import MensajesInquilinoScreen from '../screens/comentarios/MensajesInquilinoScreen';
-import PanicButtonScreen from '../screens/emergencia/PanicButtonScreen';
-import EventsScreen from '../screens/eventos/EventsScreen';
 import BotonCerrarSesion from '../screens/home/BotonCerrarSesion';
-import AdminScreen from '../screens/home/AdminScreen';
-import HomeScreen from '../screens/home/HomeScreen';
-import ManagementScreen from '../screens/home/ManagementScreen';
-import Menu2 from '../screens/home/Menu2';
-import ProfileScreen from '../screens/home/ProfileScreen';
-import ForgotPasswordScreen from '../screens/iniciales/ForgotPasswordScreen';
-import LoginScreen from '../screens/iniciales/LoginScreen';
 import SplashScreen from '../screens/iniciales/SplashScreen';
 
-// Heavy views load when they first open.
+// Only the first page ships with the app's start; every other page loads when it first opens
+// (the splash's three seconds cover the sign-in page's load).
+const MensajesInquilinoScreen = lazyView(
+  () => import('../screens/comentarios/MensajesInquilinoScreen'),
+);
+const PanicButtonScreen = lazyView(() => import('../screens/emergencia/PanicButtonScreen'));
 const FullscreenImageScreen = lazyView(() => import('../screens/home/FullscreenImageScreen'));
+const EventsScreen = lazyView(() => import('../screens/eventos/EventsScreen'));
+const AdminScreen = lazyView(() => import('../screens/home/AdminScreen'));
+const HomeScreen = lazyView(() => import('../screens/home/HomeScreen'));
+const ManagementScreen = lazyView(() => import('../screens/home/ManagementScreen'));
+const Menu2 = lazyView(() => import('../screens/home/Menu2'));
+const ProfileScreen = lazyView(() => import('../screens/home/ProfileScreen'));
+const ForgotPasswordScreen = lazyView(() => import('../screens/iniciales/ForgotPasswordScreen'));
+const LoginScreen = lazyView(() => import('../screens/iniciales/LoginScreen'));
 
 /** A named page: the route name and the builder that makes its screen each time it opens. */
 export interface Ruta {

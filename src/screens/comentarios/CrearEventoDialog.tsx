@@ -1,11 +1,9 @@
-import {
-  IonButton,
-  IonRadio,
-  IonRadioGroup,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
+
+import { IonRadio } from '../../lib/ionic/IonRadio';
+import { IonRadioGroup } from '../../lib/ionic/IonRadioGroup';
+import { IonSelect } from '../../lib/ionic/IonSelect';
+import { IonSelectOption } from '../../lib/ionic/IonSelectOption';
 
 import type { CerrarDialogo } from '../../components/Dialogo';
 import Progreso from '../../components/Progreso';
