@@ -11,10 +11,9 @@ import { CuentasContext } from './cuentasContext';
 import './feed.css';
 import { useValue } from '../lib/observable';
 import type { Evento } from '../services/EventosService';
-import type { FeedState } from '../controllers/FeedState';
+import { FEED_PAGE, type FeedState } from '../controllers/FeedState';
 
-/** Cards are built a page at a time, as the list scrolls towards them. */
-const PAGE = 20;
+const PAGE = FEED_PAGE;
 
 function SinComunicaciones() {
   return (

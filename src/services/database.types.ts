@@ -826,6 +826,7 @@ export type Database = {
     };
     Functions: {
       contratos_de_propiedades_propias: { Args: never; Returns: number[] };
+      cuentas_por_id: { Args: { ids: string[] }; Returns: unknown[] };
       destinatario_mensajes: { Args: never; Returns: string };
       es_admin: { Args: never; Returns: boolean };
       es_conserje: { Args: never; Returns: boolean };
