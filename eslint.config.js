@@ -53,9 +53,11 @@ const entryOnly = (up) => ({
 const ownIonicWrappers = [
   'IonFab',
   'IonFabButton',
+  'IonDatetime',
   'IonInfiniteScroll',
   'IonInfiniteScrollContent',
   'IonInput',
+  'IonList',
   'IonRadio',
   'IonRadioGroup',
   'IonRefresher',

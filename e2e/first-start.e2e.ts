@@ -53,9 +53,9 @@ for (const [email, route, title] of [
 
 test('a menu entry without its screen yet shows the title and goes back', async ({ browser }) => {
   const page = await device(browser, SUPERADMIN);
-  await openMenuEntry(page, ['Configuración', '/menu2'], 'Manuales', '/manuales');
+  await openMenuEntry(page, ['Configuración', '/menu2'], 'Reportes', '/reportes');
   const pending = visiblePage(page);
-  await expect(pending.getByRole('heading', { name: 'Manuales' })).toBeVisible();
+  await expect(pending.getByRole('heading', { name: 'Reportes' })).toBeVisible();
   await expect(pending.getByRole('button', { name: 'Cerrar sesión' })).toHaveCount(0);
   await pending.getByRole('button', { name: 'Regresar' }).click();
   await expect(page).toHaveURL(/\/menu2$/);

@@ -35,6 +35,7 @@ async function startBackend(webhookUrl: string): Promise<Record<string, string>>
         LOCAL_BACKEND_DATA: ':memory:',
         DATABASE_URL: '',
         RECOVERY_WEBHOOK_URL: webhookUrl,
+        RECOVERY_LIMIT_PER_HOUR: '100000',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },

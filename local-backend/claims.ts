@@ -44,20 +44,47 @@ export function callerFromToken(token: string, secret: string): Caller {
   return { role, claims, token };
 }
 
+const timeouts = new WeakMap<Db, Promise<Map<string, string>>>();
+
+/**
+ * The statement timeout each request role has (`alter role … set statement_timeout`), read once:
+ * role settings change only in migrations, which run before the backend serves.
+ */
+function roleTimeouts(db: Db): Promise<Map<string, string>> {
+  let known = timeouts.get(db);
+  if (!known) {
+    known = db
+      .query<{ rolname: string; value: string }>(
+        `select r.rolname, substr(c, length('statement_timeout=') + 1) as value
+         from pg_db_role_setting s join pg_roles r on r.oid = s.setrole, unnest(s.setconfig) c
+         where s.setdatabase = 0 and c like 'statement_timeout=%'`,
+      )
+      .then((r) => new Map(r.rows.map((row) => [row.rolname, row.value])));
+    known.catch(() => timeouts.delete(db));
+    timeouts.set(db, known);
+  }
+  return known;
+}
+
 /** Runs fn in one transaction as the caller's role with its claims, so row-level security applies. */
-export function asCaller<T>(
+export async function asCaller<T>(
   db: Db,
   caller: Caller,
   fn: (tx: Queryable) => Promise<T>,
   extra: { method?: string; path?: string; readOnly?: boolean } = {},
 ): Promise<T> {
+  // read before the transaction: the embedded database takes one query at a time
+  const timeout = (await roleTimeouts(db)).get(caller.role) ?? '0';
   return db.transaction(async (tx) => {
-    // One round trip for the whole request context; read-only is set here too when asked.
+    // One round trip for the whole request context; read-only is set here too when asked. The
+    // role's own statement timeout applies as it would to a login as that role (SET ROLE alone
+    // does not apply role settings).
     await tx.query(
       `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
               set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),
               set_config('request.method', $4, true), set_config('request.path', $5, true),
-              set_config('transaction_read_only', $6, true)`,
+              set_config('transaction_read_only', $6, true),
+              set_config('statement_timeout', $7, true)`,
       [
         caller.role,
         JSON.stringify(caller.claims),
@@ -65,6 +92,7 @@ export function asCaller<T>(
         extra.method ?? '',
         extra.path ?? '',
         extra.readOnly ? 'on' : 'off',
+        timeout,
       ],
     );
     return fn(tx);

@@ -1,17 +1,20 @@
 // `npm run backend`: the local backend on its own, for the app or for tools.
-import { startLocalBackend } from './server.ts';
+import { RECOVERY_INBOX_PATH, startLocalBackend } from './server.ts';
 import { DEMO_ACCOUNTS } from './demo.ts';
 
-const FUNCTION_SETTINGS = ['RECOVERY_WEBHOOK_URL'];
+const FUNCTION_SETTINGS = ['RECOVERY_WEBHOOK_URL', 'RECOVERY_LIMIT_PER_HOUR'];
 
 async function main() {
   const functionEnv: Record<string, string> = {};
   for (const name of FUNCTION_SETTINGS)
     if (process.env[name]) functionEnv[name] = process.env[name]!;
-  const backend = await startLocalBackend({ seed: true, functionEnv });
+  // Without a workflow of its own, recovery e-mails go to the local stand-in's page.
+  const recoveryInbox = !functionEnv.RECOVERY_WEBHOOK_URL;
+  const backend = await startLocalBackend({ seed: true, functionEnv, recoveryInbox });
   const where = backend.config.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : backend.config.dataDir;
   console.log(`Local backend listening on ${backend.url} (database: ${where})`);
   if (backend.fresh) console.log('New database: demo data loaded.');
+  if (recoveryInbox) console.log(`Recovery e-mails: ${backend.url}${RECOVERY_INBOX_PATH}`);
   console.log(`SUPABASE_URL=${backend.url}`);
   console.log(`SUPABASE_ANON_KEY=${backend.anonKey}`);
   console.log(`SUPABASE_SERVICE_ROLE_KEY=${backend.serviceRoleKey}`);

@@ -61,6 +61,8 @@ export function createRequestListener(ctx: BackendContext, routes: Record<string
             if (v === undefined) continue;
             headers.set(k, Array.isArray(v) ? v.join(', ') : v);
           }
+          // As the hosted gateway does: the caller's address is the connection's, never its own say.
+          headers.set('x-forwarded-for', req.socket.remoteAddress ?? '');
           const request = new Request(url, {
             method: req.method,
             headers,
@@ -89,7 +91,8 @@ export function createRequestListener(ctx: BackendContext, routes: Record<string
 }
 
 async function send(res: ServerResponse, response: Response, head: boolean) {
-  const headers: Record<string, string> = { ...CORS_HEADERS };
+  // Nothing the backend answers is to be sniffed into another type (its origin serves uploads).
+  const headers: Record<string, string> = { ...CORS_HEADERS, 'x-content-type-options': 'nosniff' };
   response.headers.forEach((v, k) => {
     headers[k] = v;
   });

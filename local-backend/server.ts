@@ -12,6 +12,10 @@ import { handleStorage } from './storage/index.ts';
 import { seedObjects } from './storage/seedObjects.ts';
 import { handleFunctions } from './functions/index.ts';
 import { attachRealtime } from './realtime/index.ts';
+import { recoveryInbox, type RecoveryMail } from './recovery-inbox.ts';
+
+/** Where the recovery workflow stand-in answers, below the backend's address. */
+export const RECOVERY_INBOX_PATH = '/recovery-inbox';
 
 export interface LocalBackend {
   url: string;
@@ -21,6 +25,8 @@ export interface LocalBackend {
   db: Db;
   /** True when this start created the database (migrations ran on an empty one). */
   fresh: boolean;
+  /** The e-mails the recovery stand-in received, newest first (empty when it is off). */
+  recoveryMails: RecoveryMail[];
   close(): Promise<void>;
 }
 
@@ -41,6 +47,7 @@ export async function startLocalBackend(
 
   const server: Server = createServer();
   const ctx: BackendContext = { config, db, url: '' };
+  const inbox = recoveryInbox();
   server.on(
     'request',
     createRequestListener(ctx, {
@@ -48,6 +55,7 @@ export async function startLocalBackend(
       '/auth/v1': handleAuth,
       '/storage/v1': handleStorage,
       '/functions/v1': handleFunctions,
+      ...(config.recoveryInbox ? { [RECOVERY_INBOX_PATH]: inbox.handler } : {}),
     }),
   );
   await new Promise<void>((resolve, reject) => {
@@ -56,6 +64,12 @@ export async function startLocalBackend(
   });
   const addr = server.address() as AddressInfo;
   ctx.url = `http://${config.host}:${addr.port}`;
+  if (config.recoveryInbox && !config.functionEnv.RECOVERY_WEBHOOK_URL) {
+    config.functionEnv = {
+      ...config.functionEnv,
+      RECOVERY_WEBHOOK_URL: `${ctx.url}${RECOVERY_INBOX_PATH}`,
+    };
+  }
   // The seed runs once the address is known: demo rows hold the addresses of demo files.
   if (withSeed && fresh) {
     try {
@@ -79,6 +93,7 @@ export async function startLocalBackend(
     config,
     db,
     fresh,
+    recoveryMails: inbox.mails,
     async close() {
       await realtime.close();
       server.closeAllConnections();

@@ -14,6 +14,9 @@
 --   properties 101, 102, 201 (owned by the demo owner)         d0a1e000-0000-4000-8000-000000000101
 --                                                              d0a1e000-0000-4000-8000-000000000102
 --                                                              d0a1e000-0000-4000-8000-000000000201
+--   complex "Bosques del Sur"                                  c0a1e000-0000-4000-8000-000000000002
+--   properties B-1, B-2 (owned by the demo owner)              d0a1e000-0000-4000-8000-0000000000b1
+--                                                              d0a1e000-0000-4000-8000-0000000000b2
 
 -- Demo files: supabase/seed-objects/<bucket>/<name> is put into storage as <bucket>/<name> when
 -- this seed loads; demo_url('<bucket>/<name>') is its public address, which starts with the
@@ -275,3 +278,66 @@ insert into public.emergencies (type, location, status, created_by, resolved_by,
 values ('incendio', '{"latitude": 19.4326, "longitude": -99.1332}', 'resolved',
         '5a1e0000-0000-4000-8000-000000000006', '5a1e0000-0000-4000-8000-000000000006',
         now() - interval '3 days');
+
+-- property registry: a second complex, two more units, and photos for complexes, units and owner ---
+
+-- Complexes and units keep bare names of demo files (resolved under "complejos/" and
+-- "departamentos/"), the owner a full address.
+update public.complejos
+set fotos = '["demo_alamos_1.jpg", "demo_alamos_2.jpg"]'
+where idcomplejo = 'c0a1e000-0000-4000-8000-000000000001';
+
+update public.propiedades p
+set fotos = jsonb_build_array('demo_' || p.departamento || '.jpg')
+where p.complejo = 'c0a1e000-0000-4000-8000-000000000001';
+
+update public.propietarios
+set foto = pg_temp.demo_url('archivos/perfiles/demo_propietario.jpg')
+where idpropietario = '5a1e0000-0000-4000-8000-000000000003';
+
+insert into public.complejos
+  (idcomplejo, complejo, direccion, valor, numdepartamentos, metros, fechacompra, amenidades, fotos)
+values ('c0a1e000-0000-4000-8000-000000000002', 'Bosques del Sur',
+        'Calzada de los Bosques 45, Coyoacán, Ciudad de México', 28500000, 2, 950.5, '2021-08-20',
+        'Áreas verdes, juegos infantiles y salón de usos múltiples',
+        '["demo_bosques_1.jpg", "demo_bosques_2.jpg"]');
+
+insert into public.propiedades
+  (idpropiedad, complejo, idpropietario, direccion, departamento, metros, amenidades, valor,
+   fechacompra, fotos)
+values
+  ('d0a1e000-0000-4000-8000-0000000000b1', 'c0a1e000-0000-4000-8000-000000000002',
+   '5a1e0000-0000-4000-8000-000000000003', 'Calzada de los Bosques 45, Casa 1', 'B-1', 120,
+   'Jardín privado', 5200000, '2021-08-20 00:00:00', '["demo_b1.jpg"]'),
+  ('d0a1e000-0000-4000-8000-0000000000b2', 'c0a1e000-0000-4000-8000-000000000002',
+   '5a1e0000-0000-4000-8000-000000000003', 'Calzada de los Bosques 45, Casa 2', 'B-2', 98.5,
+   'Cochera techada', 4750000, '2022-01-10 00:00:00', '["demo_b2.jpg"]');
+
+insert into public.planeacion_limpieza (idpropiedad, nombre, datos, activo, programado)
+select p.idpropiedad, 'limpieza',
+       jsonb_build_object('frecuencia', 'quincenal', 'fecha_inicio', to_char(current_date, 'YYYY-MM-DD')),
+       true, false
+from public.propiedades p
+where p.complejo = 'c0a1e000-0000-4000-8000-000000000002';
+
+-- manuals library and providers directory ---------------------------------------------------------
+insert into public.manuales
+  (titulo, descripcion, archivo_nombre, archivo_url, archivo_size, archivo_tipo, created_at)
+values
+  ('Manual del elevador', 'Uso diario del elevador y qué hacer si se detiene entre pisos.',
+   'Manual del Elevador.pdf', pg_temp.demo_url('archivos/manuales/demo_manual_elevador.pdf'), 740,
+   'application/pdf', now() - interval '20 days'),
+  ('Reglamento interno', 'Horarios, mascotas, áreas comunes y reservación del salón de usos múltiples.',
+   'Reglamento Interno (2026).pdf',
+   pg_temp.demo_url('archivos/manuales/demo_reglamento_interno.pdf'), 793, 'application/pdf',
+   now() - interval '2 days');
+
+insert into public.proveedores (nombre, categoria, telefono, email, descripcion)
+values
+  ('Plomería Hernández', 'Plomería', '55 1234 5601', 'contacto@plomeriahdz.test',
+   'Fugas, calentadores y destapes. Servicio de urgencia las 24 horas.'),
+  ('Cerrajería López', 'Cerrajería', '55 1234 5602', null, 'Apertura de puertas y cambio de chapas.'),
+  ('Jardines del Valle', 'Jardinería', '55 1234 5603', 'citas@jardinesvalle.test',
+   'Poda, riego y mantenimiento de áreas verdes cada quince días.'),
+  ('Elevadores Altura', 'Elevadores', '55 1234 5604', 'soporte@elevadoresaltura.test',
+   'Mantenimiento mensual del elevador de la Torre A.');

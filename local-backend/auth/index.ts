@@ -77,6 +77,9 @@ async function signup(req: Request, ctx: BackendContext): Promise<Response> {
   }
   const password = checkPassword(body.password);
   const data = objectParam(body.data, 'data') ?? {};
+  if (Buffer.byteLength(JSON.stringify(data), 'utf8') > MAX_USER_METADATA_BYTES) {
+    throw badRequest('validation_failed', 'User metadata is too large');
+  }
   const session = await ctx.db.transaction(async (tx) => {
     if (await emailTaken(tx, email)) {
       throw unprocessable('user_already_exists', 'User already registered');
@@ -93,6 +96,8 @@ async function signup(req: Request, ctx: BackendContext): Promise<Response> {
   });
   return authJson(200, session);
 }
+
+const MAX_USER_METADATA_BYTES = 4096;
 
 async function updateOwnUser(req: Request, ctx: BackendContext): Promise<Response> {
   const { user, sessionId } = await requireUser(req, ctx);
@@ -135,9 +140,14 @@ async function updateOwnUser(req: Request, ctx: BackendContext): Promise<Respons
       );
     }
     if (data) {
+      const merged = JSON.stringify(mergeMetadata(user.user_metadata, data));
+      // Metadata rides in every access token; an unbounded blob would bloat each request.
+      if (Buffer.byteLength(merged, 'utf8') > MAX_USER_METADATA_BYTES) {
+        throw badRequest('validation_failed', 'User metadata is too large');
+      }
       await tx.query(
         'update auth.users set raw_user_meta_data = $2::jsonb, updated_at = now() where id = $1',
-        [user.id, JSON.stringify(mergeMetadata(user.user_metadata, data))],
+        [user.id, merged],
       );
     }
     return userById(tx, user.id);

@@ -80,7 +80,6 @@ export function encodeText(msg: Omit<Message, 'payload'>, payloadJson: string, v
 }
 
 const KIND_PUSH = 3;
-const KIND_BROADCAST = 4;
 
 /** Decodes the client's binary user-broadcast push (kind 3). */
 export function decodeBinary(buf: Buffer): BinaryBroadcast {
@@ -104,18 +103,4 @@ export function decodeBinary(buf: Buffer): BinaryBroadcast {
     metadata,
     payload: buf.subarray(off),
   };
-}
-
-/** Encodes a user broadcast for subscribers (kind 4). */
-export function encodeBinaryBroadcast(
-  b: Pick<BinaryBroadcast, 'topic' | 'event' | 'encoding' | 'metadata' | 'payload'>,
-): Buffer {
-  const topic = Buffer.from(b.topic);
-  const event = Buffer.from(b.event);
-  const meta = Buffer.from(b.metadata);
-  if (topic.length > 255 || event.length > 255 || meta.length > 255) {
-    throw new ProtocolError('broadcast header field longer than 255 bytes');
-  }
-  const head = Buffer.from([KIND_BROADCAST, topic.length, event.length, meta.length, b.encoding]);
-  return Buffer.concat([head, topic, event, meta, b.payload]);
 }

@@ -5,7 +5,6 @@ import { FilterError, filterSql, parseFilter, type RowFilter } from './filter.ts
 import {
   decodeBinary,
   decodeText,
-  encodeBinaryBroadcast,
   encodeText,
   ProtocolError,
   type BinaryBroadcast,
@@ -32,8 +31,6 @@ export interface JoinedChannel {
   joinRef: string | null;
   caller: Caller;
   bindings: PgBinding[];
-  broadcastSelf: boolean;
-  broadcastAck: boolean;
   expiryTimer?: NodeJS.Timeout;
 }
 
@@ -124,9 +121,10 @@ export class Session {
       if (msg.ref !== null) this.reply(msg, 'error', { reason: 'unmatched topic' });
       return;
     }
-    if (msg.event === 'broadcast' && isObject(msg.payload)) {
-      this.fanOutJson(ch, msg.payload);
-      if (ch.broadcastAck) this.reply(msg, 'ok', {});
+    // The app sends nothing over channels; relaying clients' messages would let any device
+    // speak to every other on a topic, so broadcasts from clients are refused.
+    if (msg.event === 'broadcast') {
+      if (msg.ref !== null) this.reply(msg, 'error', { reason: BROADCAST_REFUSED });
       return;
     }
     // Presence and anything else is accepted without effect.
@@ -161,15 +159,12 @@ export class Session {
     // The socket may have gone while the join waited in the queue.
     if (!this.open) return;
     this.dropChannel(msg.topic);
-    const broadcast = isObject(config.broadcast) ? config.broadcast : {};
     const presence = isObject(config.presence) ? config.presence : {};
     const ch: JoinedChannel = {
       topic: msg.topic,
       joinRef: msg.joinRef,
       caller,
       bindings,
-      broadcastSelf: broadcast.self === true,
-      broadcastAck: broadcast.ack === true,
     };
     this.channels.set(msg.topic, ch);
     this.armExpiry(ch);
@@ -327,42 +322,16 @@ export class Session {
     for (const topic of [...this.channels.keys()]) this.dropChannel(topic);
   }
 
-  private recipients(from: JoinedChannel): { session: Session; ch: JoinedChannel }[] {
-    const out: { session: Session; ch: JoinedChannel }[] = [];
-    for (const session of this.hub.sessions()) {
-      const ch = session.channels.get(from.topic);
-      if (!ch || (ch === from && !from.broadcastSelf)) continue;
-      out.push({ session, ch });
-    }
-    return out;
-  }
-
   private onBinaryBroadcast(b: BinaryBroadcast): void {
-    const ch = this.channels.get(b.topic);
-    if (!ch) return;
-    let frame: Buffer | null = null;
-    for (const { session } of this.recipients(ch)) {
-      if (session.vsn === '2.0.0') {
-        frame ??= encodeBinaryBroadcast(b);
-        session.sendRaw(frame);
-      } else if (b.encoding === 1) {
-        session.send(null, null, b.topic, 'broadcast', {
-          type: 'broadcast',
-          event: b.event,
-          payload: JSON.parse(b.payload.toString('utf8')),
-        });
-      }
-    }
-    if (ch.broadcastAck && b.ref !== null) {
-      this.send(b.joinRef, b.ref, b.topic, 'phx_reply', { status: 'ok', response: {} });
-    }
-  }
-
-  private fanOutJson(ch: JoinedChannel, payload: Record<string, unknown>): void {
-    for (const { session } of this.recipients(ch))
-      session.send(null, null, ch.topic, 'broadcast', payload);
+    if (!this.channels.has(b.topic) || b.ref === null) return;
+    this.send(b.joinRef, b.ref, b.topic, 'phx_reply', {
+      status: 'error',
+      response: { reason: BROADCAST_REFUSED },
+    });
   }
 }
+
+const BROADCAST_REFUSED = 'broadcast from clients is not allowed';
 
 function echo(b: PgBinding): Record<string, unknown> {
   const out: Record<string, unknown> = { id: b.id };

@@ -402,63 +402,46 @@ describe('broadcast', () => {
     return Buffer.concat([head, ...fields, Buffer.from(JSON.stringify(payload))]);
   };
 
-  it('relays to the other subscribers of the topic, to the sender only with self, acks with ack', async () => {
+  it('refuses broadcasts from clients in both frame formats and relays nothing', async () => {
     const a = await Peer.open();
     const b = await Peer.open();
-    const v1 = await Peer.open(`apikey=${config.anonKey}&vsn=1.0.0`);
     await a.join('realtime:chat', '1', {
       config: { broadcast: { self: true, ack: true }, postgres_changes: [] },
     });
     await b.join('realtime:chat', '1');
-    v1.ws.send(
-      JSON.stringify({
-        topic: 'realtime:chat',
-        event: 'phx_join',
-        payload: { config: {} },
-        ref: '1',
-        join_ref: '1',
-      }),
-    );
-    await v1.next();
-    const other = await Peer.open();
-    await other.join('realtime:elsewhere', '1');
+    const refused = {
+      status: 'error',
+      response: { reason: 'broadcast from clients is not allowed' },
+    };
 
     a.ws.send(binaryPush('1', '2', 'realtime:chat', 'greet', { hi: 1 }));
-    for (const peer of [a, b]) {
-      const frame = await peer.next<Buffer>((f) => Buffer.isBuffer(f));
-      expect(frame[0]).toBe(4);
-      expect(frame.subarray(5).toString()).toBe('realtime:chatgreet{"hi":1}');
-    }
-    expect(await v1.next()).toMatchObject({
-      event: 'broadcast',
-      payload: { type: 'broadcast', event: 'greet', payload: { hi: 1 } },
-    });
     expect(await a.next((f) => Array.isArray(f) && f[3] === 'phx_reply')).toEqual([
       '1',
       '2',
       'realtime:chat',
       'phx_reply',
-      { status: 'ok', response: {} },
+      refused,
     ]);
-
-    b.push([
+    a.push([
       '1',
-      null,
+      '3',
       'realtime:chat',
       'broadcast',
-      { type: 'broadcast', event: 'json', payload: { n: 2 } },
+      { type: 'broadcast', event: 'j', payload: {} },
     ]);
-    expect(await a.next((f) => Array.isArray(f) && f[3] === 'broadcast')).toEqual([
-      null,
-      null,
+    expect(await a.next((f) => Array.isArray(f) && f[3] === 'phx_reply')).toEqual([
+      '1',
+      '3',
       'realtime:chat',
-      'broadcast',
-      { type: 'broadcast', event: 'json', payload: { n: 2 } },
+      'phx_reply',
+      refused,
     ]);
     await new Promise((r) => setTimeout(r, 100));
     expect(b.frames).toEqual([]);
-    expect(other.frames).toEqual([]);
-    for (const p of [a, b, v1, other]) p.ws.close();
+    expect(
+      a.frames.filter((f) => Buffer.isBuffer(f) || (Array.isArray(f) && f[3] === 'broadcast')),
+    ).toEqual([]);
+    for (const p of [a, b]) p.ws.close();
   });
 
   it('decodes the binary push layout', () => {

@@ -7,8 +7,6 @@ import { callFunction } from './rpc.ts';
 import { schemaCacheFor } from './schema-cache.ts';
 import { relationRequest } from './tables.ts';
 
-const EXPOSED_SCHEMAS = ['public'] as const;
-
 export async function handleRestRequest(
   req: Request,
   ctx: BackendContext,
@@ -20,23 +18,26 @@ export async function handleRestRequest(
     role = caller.role;
     const url = new URL(req.url);
     const method = req.method.toUpperCase();
+    const media = mediaOf(req.headers.get('accept'));
     const info: RequestInfo = {
       req,
       url,
       method,
       caller,
-      schema: requestedSchema(req.headers, method),
+      schema: requestedSchema(req.headers, method, ctx.config.schemas),
       prefs: parsePrefer(req.headers.get('prefer')),
-      object: wantsObject(req.headers.get('accept')),
-      cache: schemaCacheFor(ctx.db, EXPOSED_SCHEMAS),
+      object: media.object,
+      cache: schemaCacheFor(ctx.db, ctx.config.schemas),
       ctx,
     };
     const segments = pathSegments(subpath);
     if (segments.length === 0) return rootDocument(info);
+    let res: Response;
     if (segments.length === 2 && segments[0] === 'rpc')
-      return await callFunction(info, segments[1]!);
-    if (segments.length !== 1) throw invalidPath();
-    return await relationRequest(info, segments[0]!);
+      res = await callFunction(info, segments[1]!);
+    else if (segments.length !== 1) throw invalidPath();
+    else res = await relationRequest(info, segments[0]!);
+    return media.stripNulls ? await withoutNulls(res) : res;
   } catch (e) {
     const err = fromPgError(e, role);
     if (err.body.code === 'PGRST000') console.error('[local-backend] rest:', e);
@@ -73,33 +74,73 @@ function authenticate(req: Request, ctx: BackendContext): Caller {
   }
 }
 
-function requestedSchema(headers: Headers, method: string): string {
+function requestedSchema(headers: Headers, method: string, exposed: readonly string[]): string {
   const header = method === 'GET' || method === 'HEAD' ? 'accept-profile' : 'content-profile';
-  const schema = headers.get(header)?.trim() || EXPOSED_SCHEMAS[0];
-  if (!(EXPOSED_SCHEMAS as readonly string[]).includes(schema)) {
+  const schema = headers.get(header)?.trim() || exposed[0] || 'public';
+  if (!exposed.includes(schema)) {
     throw restError(
       406,
       'PGRST106',
-      `The schema must be one of the following: ${EXPOSED_SCHEMAS.join(', ')}`,
+      `The schema must be one of the following: ${exposed.join(', ')}`,
     );
   }
   return schema;
 }
 
-function wantsObject(accept: string | null): boolean {
-  if (!accept) return false;
-  const types = accept.split(',').map((t) => t.split(';')[0]!.trim().toLowerCase());
-  if (
-    types.some(
-      (t) => t === 'application/vnd.pgrst.object+json' || t === 'application/vnd.pgrst.object',
-    )
-  )
-    return true;
-  if (
-    types.some((t) => t === '*/*' || t === 'application/*' || t === 'application/json' || t === '')
-  )
-    return false;
-  throw restError(406, 'PGRST107', `None of these media types are available: ${types.join(', ')}`);
+interface Media {
+  object: boolean;
+  /** `nulls=stripped`: keys whose value is null are left out of the answer. */
+  stripNulls: boolean;
+}
+
+const ARRAY_TYPES = [
+  'application/json',
+  'application/vnd.pgrst.array+json',
+  'application/vnd.pgrst.array',
+];
+const OBJECT_TYPES = ['application/vnd.pgrst.object+json', 'application/vnd.pgrst.object'];
+
+function mediaOf(accept: string | null): Media {
+  if (!accept) return { object: false, stripNulls: false };
+  const types = accept.split(',').map((item) => {
+    const [type = '', ...params] = item.split(';').map((x) => x.trim().toLowerCase());
+    return { type, stripNulls: params.includes('nulls=stripped') };
+  });
+  const object = types.find((t) => OBJECT_TYPES.includes(t.type));
+  if (object) return { object: true, stripNulls: object.stripNulls };
+  const array = types.find(
+    (t) =>
+      ARRAY_TYPES.includes(t.type) ||
+      t.type === '*/*' ||
+      t.type === 'application/*' ||
+      t.type === '',
+  );
+  if (array) return { object: false, stripNulls: array.stripNulls };
+  throw restError(
+    406,
+    'PGRST107',
+    `None of these media types are available: ${types.map((t) => t.type).join(', ')}`,
+  );
+}
+
+const stripNulls = (v: unknown): unknown => {
+  if (Array.isArray(v)) return v.map(stripNulls);
+  if (v && typeof v === 'object') {
+    return Object.fromEntries(
+      Object.entries(v)
+        .filter(([, x]) => x !== null)
+        .map(([k, x]) => [k, stripNulls(x)]),
+    );
+  }
+  return v;
+};
+
+/** The answer with null-valued keys left out, as `nulls=stripped` asks. */
+async function withoutNulls(res: Response): Promise<Response> {
+  if (!/json/.test(res.headers.get('content-type') ?? '') || res.status >= 300) return res;
+  const text = await res.text();
+  const body = text ? JSON.stringify(stripNulls(JSON.parse(text))) : text;
+  return new Response(body, { status: res.status, headers: res.headers });
 }
 
 function rootDocument(info: RequestInfo): Response {

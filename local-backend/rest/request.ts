@@ -16,6 +16,8 @@ export interface Row {
   body: string | null;
   n: number;
   total?: number;
+  /** Rows an upsert inserted (the rest it updated or skipped). */
+  inserted?: number;
 }
 
 /** What one request asks for, read once from its headers. */
@@ -94,7 +96,7 @@ export function singleRow(row: Row): void {
     throw restError(
       406,
       'PGRST116',
-      'JSON object requested, multiple (or no) rows returned',
+      'Cannot coerce the result to a single JSON object',
       `The result contains ${row.n} rows`,
     );
   }
@@ -140,7 +142,11 @@ export function page(info: RequestInfo, q: ParsedQuery): { limit?: number; offse
     lo = Math.max(lo, Number(m[1]));
     hi = Math.min(hi, m[2] ? Number(m[2]) : Infinity);
   }
-  return { offset: lo, limit: hi === Infinity ? undefined : Math.max(0, hi - lo + 1) };
+  // The project's max_rows caps every read, whatever the caller asked for.
+  const max = info.ctx.config.maxRows;
+  const asked = hi === Infinity ? Infinity : Math.max(0, hi - lo + 1);
+  const limit = Math.min(asked, max > 0 ? max : Infinity);
+  return { offset: lo, limit: limit === Infinity ? undefined : limit };
 }
 
 export async function readBody(info: RequestInfo): Promise<{ value: unknown; raw: string }> {

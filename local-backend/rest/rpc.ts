@@ -17,6 +17,8 @@ import {
 } from './request.ts';
 
 const JSON_ARG = (a: FnArg) => a.typname === 'json' || a.typname === 'jsonb';
+/** A single unnamed parameter of these types takes the whole request body. */
+const WHOLE_BODY_ARG = (a: FnArg) => JSON_ARG(a) || a.typname === 'text';
 
 function notFound(info: RequestInfo, name: string, provided: string[]): SchemaMiss {
   const fq = `${info.schema}.${name}`;
@@ -32,6 +34,18 @@ function notFound(info: RequestInfo, name: string, provided: string[]): SchemaMi
   });
 }
 
+function ambiguous(fns: FunctionInfo[]) {
+  const sig = (f: FunctionInfo) =>
+    `${f.schema}.${f.name}(${f.args.map((a) => [a.name, a.type].filter(Boolean).join(' ')).join(', ')})`;
+  return restError(
+    300,
+    'PGRST203',
+    `Could not choose the best candidate function between: ${fns.map(sig).join(', ')}`,
+    null,
+    'Try renaming the parameters or the function itself in the database so function overloading can be resolved',
+  );
+}
+
 /** The overload whose argument names fit the given ones, every argument without a default supplied. */
 function pickFunction(
   fns: FunctionInfo[],
@@ -40,20 +54,24 @@ function pickFunction(
   hasBody: boolean,
 ): { fn: FunctionInfo; whole: boolean } | null {
   if (!singleObject) {
+    // unnamed parameters cannot be given by name
     const fits = fns.filter(
       (f) =>
-        f.args.every((a) => provided.has(a.name) || a.hasDefault) &&
+        f.args.every((a) => a.name !== '' && (provided.has(a.name) || a.hasDefault)) &&
         [...provided].every((k) => f.args.some((a) => a.name === k)),
     );
-    fits.sort((a, b) => a.args.length - b.args.length);
+    if (fits.length > 1) throw ambiguous(fits);
     if (fits[0]) return { fn: fits[0], whole: false };
   }
   if (!hasBody) return null;
-  // A function of one json argument gets the whole body.
-  const whole = fns.find(
-    (f) => f.args.length === 1 && JSON_ARG(f.args[0]!) && (singleObject || f.args[0]!.name === ''),
-  );
-  return whole ? { fn: whole, whole: true } : null;
+  // A function of one json (or one unnamed text) argument gets the whole body.
+  const whole = fns.filter((f) => {
+    const only = f.args.length === 1 ? f.args[0]! : null;
+    if (!only) return false;
+    return singleObject ? JSON_ARG(only) : only.name === '' && WHOLE_BODY_ARG(only);
+  });
+  if (whole.length > 1) throw ambiguous(whole);
+  return whole[0] ? { fn: whole[0], whole: true } : null;
 }
 
 interface CallArgs {
@@ -112,13 +130,27 @@ export async function callFunction(info: RequestInfo, name: string): Promise<Res
   }
   const input = await callArgs(info);
   const plan = await withFreshSchema(info.cache, () => planCall(info, name, input));
-  const row = await run(info, plan.stmt, info.object && plan.setof ? singleRow : undefined);
+  const max = info.prefs.handling === 'strict' ? info.prefs.maxAffected : undefined;
+  const row = await run(info, plan.stmt, (result) => {
+    // checked inside the call's transaction, so a refused call commits nothing
+    if (max !== undefined && result.n > max) {
+      throw restError(
+        400,
+        'PGRST124',
+        'Query result exceeds max-affected preference constraint',
+        `The query affects ${result.n} rows`,
+      );
+    }
+    if (info.object && plan.setof) singleRow(result);
+  });
   if (plan.fn.returns.kind === 'void') return respond(204, null, {});
   const headers: Record<string, string | null> = {};
   let status = 200;
   if (plan.setof) {
     headers['content-range'] = contentRange(plan.offset, row.n, row.total);
     status = info.object ? 200 : rangeStatus(plan.offset, row.n, row.total);
+  } else if (info.prefs.count) {
+    headers['content-range'] = contentRange(0, 1, 1);
   }
   const body = info.method === 'HEAD' ? null : (row.body ?? 'null');
   return respond(status, body, headers, info.object && plan.setof);

@@ -287,11 +287,29 @@ export function buildInsert(rel: RelationInfo, spec: InsertSpec): Statement {
           ? ` on conflict${on} do update set ${cols.map((c) => `${c} = excluded.${c}`).join(', ')}`
           : ` on conflict${on} do nothing`;
     }
-    return `_rest_m${i} as (${sql}${returningSql(rel, spec.returning)})`;
+    // An upsert also tells which rows were new (xmax is 0 only for a fresh insert).
+    const fresh = spec.conflict ? ', (xmax = 0) as _rest_nuevo' : '';
+    return `_rest_m${i} as (${sql}${returningSql(rel, spec.returning)}${fresh})`;
   });
   const union = spec.groups.map((_, i) => `select * from _rest_m${i}`).join(' union all ');
+  if (!spec.conflict) {
+    const result = mutationResult(rel, spec.returning, spec.select, spec.body, p);
+    return { sql: `with ${ctes.join(', ')}, _rest_m as (${union}) ${result}`, params: p.values };
+  }
+  const kept =
+    spec.returning === 'rows'
+      ? [...rel.columns.keys()].map(quoteIdent).join(', ')
+      : spec.returning === 'pk' && rel.pk.length
+        ? rel.pk.map(quoteIdent).join(', ')
+        : '1';
   const result = mutationResult(rel, spec.returning, spec.select, spec.body, p);
-  return { sql: `with ${ctes.join(', ')}, _rest_m as (${union}) ${result}`, params: p.values };
+  return {
+    sql:
+      `with ${ctes.join(', ')}, _rest_all as (${union}), _rest_m as (select ${kept} from _rest_all) ` +
+      `select _rest_r.*, (select count(*)::int from _rest_all where _rest_nuevo) as inserted ` +
+      `from (${result}) _rest_r`,
+    params: p.values,
+  };
 }
 
 export interface WriteSpec {
@@ -370,7 +388,12 @@ function callSql(fn: FunctionInfo, args: CallSpec['args'], p: Params): string {
   // Types come from the catalogue (format_type), so the cast picks the one overload that was resolved.
   const list = args.map(({ arg, value }) => {
     const named = arg.name ? `${quoteIdent(arg.name)} => ` : '';
-    return `${arg.variadic ? 'variadic ' : ''}${named}${p.add(value)}::${arg.type}`;
+    // a row-type argument may come as a JSON object
+    const asRow = arg.category === 'C' && value !== null && value.trimStart().startsWith('{');
+    const expr = asRow
+      ? `json_populate_record(null::${arg.type}, ${p.add(value)}::json)`
+      : `${p.add(value)}::${arg.type}`;
+    return `${arg.variadic ? 'variadic ' : ''}${named}${expr}`;
   });
   return `${relationSql(fn)}(${list.join(', ')})`;
 }

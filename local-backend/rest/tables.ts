@@ -184,7 +184,9 @@ async function insert(info: RequestInfo, name: string): Promise<Response> {
     ]),
   };
   if (returning === 'pk') headers.location = locationOf(stmt.rel, row.body);
-  return respond(201, returning === 'rows' ? row.body : null, headers, info.object);
+  // an upsert that only changed existing rows created nothing
+  const created = !info.prefs.resolution || (row.inserted ?? 1) > 0;
+  return respond(created ? 201 : 200, returning === 'rows' ? row.body : null, headers, info.object);
 }
 
 /** `/items?id=eq.7` for the first inserted row, when the table has a primary key. */

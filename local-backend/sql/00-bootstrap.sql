@@ -25,7 +25,11 @@ grant usage on schema public to anon, authenticated, service_role;
 -- Default privileges only: migrations may narrow grants later, and this file runs at every start.
 alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
 alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
-alter default privileges in schema public grant all on functions to anon, authenticated, service_role;
+-- Functions are for signed-in callers and the backend unless a migration grants anon itself:
+-- helpers of the row rules must not be callable with the app's public key.
+alter default privileges in schema public revoke execute on functions from public;
+alter default privileges in schema public revoke all on functions from anon;
+alter default privileges in schema public grant all on functions to authenticated, service_role;
 
 -- auth ------------------------------------------------------------------------------------------
 create schema if not exists auth;

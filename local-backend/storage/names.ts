@@ -1,4 +1,6 @@
 export const MAX_NAME_BYTES = 1024;
+/** Each folder of a name is a directory on disk, which file systems cap at 255 bytes. */
+export const MAX_SEGMENT_BYTES = 255;
 
 /**
  * Why a name cannot be an object key, or null when it can. Keys become file paths below the
@@ -14,6 +16,7 @@ export function invalidNameReason(name: string): string | null {
   for (const segment of name.split('/')) {
     if (segment === '') return 'empty segment';
     if (segment === '.' || segment === '..') return 'dot segment';
+    if (Buffer.byteLength(segment, 'utf8') > MAX_SEGMENT_BYTES) return 'segment too long';
   }
   return null;
 }

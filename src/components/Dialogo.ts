@@ -42,3 +42,6 @@ export function useDialogo() {
   );
   return { abrir, dialogos };
 }
+
+/** The opener that `useDialogo` hands out, for helpers that open a dialog for their caller. */
+export type AbrirDialogo = ReturnType<typeof useDialogo>['abrir'];

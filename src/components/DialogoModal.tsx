@@ -12,6 +12,10 @@ export interface OpcionesDialogo {
   label: string;
   /** Over the whole screen (a page over the opener) rather than a floating dialog. */
   fullscreen?: boolean;
+  /** A look of its own instead of the white card (e.g. "dialogo-oscuro"). */
+  className?: string;
+  /** A tap outside does not close it. */
+  fijo?: boolean;
 }
 
 export interface DialogoAbierto extends OpcionesDialogo {
@@ -37,8 +41,9 @@ export default function DialogoModal({
   return (
     <IonModal
       isOpen={state.open}
-      className={dialogo.fullscreen ? 'dialogo-pagina' : 'dialogo'}
+      className={dialogo.className ?? (dialogo.fullscreen ? 'dialogo-pagina' : 'dialogo')}
       data-dialogo={dialogo.label}
+      backdropDismiss={!dialogo.fijo}
       onDidDismiss={() => onClosed(state.result)}
     >
       <OverlayScope label={dialogo.label} close={cerrar}>

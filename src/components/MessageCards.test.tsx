@@ -58,7 +58,9 @@ describe('the evidence carousel', () => {
 const cuentas = () =>
   new CuentasService(
     fakeBackend({
-      propietarios: [{ idpropietario: 'pr', nombres: 'Patricia', apellidopaterno: 'Luna' }],
+      propietarios_publicos: [
+        { idpropietario: 'pr', nombres: 'Patricia', apellidopaterno: 'Luna' },
+      ],
       usuarios: [{ idusuario: 'vi', nombrecompleto: 'Raúl Medina', tipo: 'Vigilante' }],
     }).client,
   );

@@ -13,8 +13,8 @@ const people = {
     { idadministrador: 'sa-1', nombrecompleto: 'Alejandra Ruiz', activo: true },
     { idadministrador: 'sa-2', nombrecompleto: 'Bruno Solís', activo: false },
   ],
-  propietarios: [{ idpropietario: 'pr-1', nombrecompleto: 'Patricia Luna', activo: true }],
-  inquilinos: [{ idinquilino: 'in-1', nombrecompleto: 'Tomás Reyes', activo: true }],
+  propietarios_publicos: [{ idpropietario: 'pr-1', nombrecompleto: 'Patricia Luna', activo: true }],
+  inquilinos_publicos: [{ idinquilino: 'in-1', nombrecompleto: 'Tomás Reyes', activo: true }],
   usuarios: [
     { idusuario: 'co-1', nombrecompleto: 'Ernesto Campos', tipo: 'Conserje', activo: true },
     { idusuario: 'vi-1', nombrecompleto: 'Raúl Medina', tipo: 'Vigilante', activo: false },

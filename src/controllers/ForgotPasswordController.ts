@@ -48,7 +48,10 @@ export class ForgotPasswordController implements Lifecycle {
           this.error('No se encontró ningún usuario con ese correo');
           break;
         case 'envio_fallido':
-          this.error(`Error al enviar el correo: ${answer.respuesta}`);
+          this.error('Error al enviar el correo: inténtalo de nuevo más tarde');
+          break;
+        case 'espera':
+          this.error('Ya se pidió una recuperación hace poco; inténtalo de nuevo más tarde');
           break;
         case 'enviado':
           void this.deps.bar(successBar('Correo enviado correctamente'));

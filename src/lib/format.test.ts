@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 
-import { formatAmount, formatDate, parseLocalDate, toLocalIsoString } from './format';
+import {
+  formatAmount,
+  formatDate,
+  formatFileSize,
+  parseLocalDate,
+  toLocalIsoString,
+} from './format';
 
 describe('parseLocalDate', () => {
   it('reads date-only text as that local calendar day, not as midnight UTC', () => {
@@ -38,4 +44,17 @@ describe('formatAmount', () => {
   ])('shows %d as %s', (amount, shown) => {
     expect(formatAmount(amount)).toBe(shown);
   });
+});
+
+describe('formatFileSize', () => {
+  it.each([
+    [0, '0 B'],
+    [1023, '1023 B'],
+    [1024, '1.0 KB'],
+    [1536, '1.5 KB'],
+    [1048575, '1024.0 KB'],
+    [1048576, '1.0 MB'],
+    [2621440, '2.5 MB'],
+    [10485760, '10.0 MB'],
+  ])('%i bytes: %s', (bytes, texto) => expect(formatFileSize(bytes)).toBe(texto));
 });

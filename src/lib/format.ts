@@ -12,9 +12,13 @@ const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 export function parseLocalDate(text: string | null | undefined): Date | null {
   if (!text) return null;
   const dateOnly = DATE_ONLY.exec(text);
-  const date = dateOnly
-    ? new Date(Number(dateOnly[1]), Number(dateOnly[2]) - 1, Number(dateOnly[3]))
-    : new Date(text);
+  if (dateOnly) {
+    const [y, m, d] = [Number(dateOnly[1]), Number(dateOnly[2]) - 1, Number(dateOnly[3])];
+    const date = new Date(y, m, d);
+    // "2025-02-30" is no day at all, not the 2nd of March
+    return date.getMonth() === m && date.getDate() === d ? date : null;
+  }
+  const date = new Date(text);
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
@@ -49,4 +53,11 @@ const amountFormat = new Intl.NumberFormat('es-MX', {
 /** "$" and the whole amount with thousands separators ("$1,234,568"); halves round to even. */
 export function formatAmount(amount: number): string {
   return `$${amountFormat.format(amount)}`;
+}
+
+/** A file's size: "1023 B", "1.5 KB", "2.5 MB" (one decimal, a point, 1024 bytes per KB). */
+export function formatFileSize(bytes: number): string {
+  if (bytes < 1024) return `${bytes} B`;
+  if (bytes >= 1048576) return `${(bytes / 1048576).toFixed(1)} MB`;
+  return `${(bytes / 1024).toFixed(1)} KB`;
 }

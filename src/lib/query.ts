@@ -15,3 +15,46 @@ export function ordered<Q extends Orderable<Q>>(
 ): Q {
   return query.order(column, { ascending, nullsFirst: false });
 }
+
+/** What a backend read or write answers. */
+interface Respuesta<T> {
+  data: T | null;
+  error: unknown;
+  /** The query's whole row count, when it was asked for. */
+  count?: number | null;
+}
+
+/** The hosted backend's row cap per request; reads that may pass it page with `leerPaginas`. */
+export const FILAS_POR_PAGINA = 1000;
+
+/**
+ * Reads every row of a query page by page (`rango(desde, hasta)` builds one page, inclusive
+ * bounds), so that a long list is not cut at the backend's row cap. A page that answers the
+ * whole count (ask for it with `{ count: 'exact' }`) saves the read that would find the end.
+ * Throws the first error.
+ */
+export async function leerPaginas<T>(
+  rango: (desde: number, hasta: number) => PromiseLike<Respuesta<T[]>>,
+  porPagina = FILAS_POR_PAGINA,
+): Promise<T[]> {
+  const filas: T[] = [];
+  for (let desde = 0; ; desde += porPagina) {
+    const { data, error, count } = await rango(desde, desde + porPagina - 1);
+    if (error) throw error;
+    const pagina = data ?? [];
+    filas.push(...pagina);
+    if (pagina.length < porPagina || (typeof count === 'number' && filas.length >= count)) {
+      return filas;
+    }
+  }
+}
+
+/**
+ * The rows an update (or insert) read back; none is an error, so that a write that matched no row
+ * (removed meanwhile) is never reported as done.
+ */
+export function filasEscritas<T>({ data, error }: Respuesta<T[]>, sinFilas: string): T[] {
+  if (error) throw error;
+  if (!data || data.length === 0) throw new Error(sinFilas);
+  return data;
+}

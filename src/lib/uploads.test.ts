@@ -1,6 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { objectName, photoUrl, uploadFile, type ObjectNameParts } from './uploads';
+import {
+  cleanFileName,
+  DOCUMENTS_BUCKET,
+  esPdf,
+  objectName,
+  photoUrl,
+  signedUrl,
+  uploadFile,
+  type ObjectNameParts,
+} from './uploads';
 
 const MS = 1_734_370_000_123;
 
@@ -137,6 +146,86 @@ describe('uploadFile', () => {
     await expect(
       uploadFile(storage, { prefix: 'eventos/', fileName: 'a.jpg', file: new Blob(['x']) }),
     ).rejects.toThrow('The resource already exists');
+  });
+});
+
+describe('private documents', () => {
+  it('go to the documents bucket and get no public address', async () => {
+    const { storage, from } = fakeStorage();
+    const uploaded = await uploadFile(storage, {
+      prefix: 'identificaciones/',
+      fileName: 'ine.pdf',
+      extensions: ['pdf', 'jpg'],
+      file: new Blob(['%PDF']),
+      ms: MS,
+      bucket: DOCUMENTS_BUCKET,
+    });
+    expect(from).toHaveBeenCalledWith('documentos');
+    expect(uploaded).toEqual({
+      path: 'identificaciones/1734370000123.pdf',
+      name: '1734370000123.pdf',
+      publicUrl: '',
+    });
+  });
+
+  it('are read through a signed address, and a refusal throws', async () => {
+    const createSignedUrl = vi.fn(async (path: string) =>
+      path.startsWith('pagos/')
+        ? { data: { signedUrl: `https://backend/sign/${path}?token=t` }, error: null }
+        : { data: null, error: new Error('Object not found') },
+    );
+    const storage = { from: vi.fn(() => ({ createSignedUrl })) } as never;
+    await expect(signedUrl(storage, 'pagos/1.pdf')).resolves.toBe(
+      'https://backend/sign/pagos/1.pdf?token=t',
+    );
+    expect(createSignedUrl).toHaveBeenCalledWith('pagos/1.pdf', 3600);
+    await expect(signedUrl(storage, 'contratos/2.pdf')).rejects.toThrow('Object not found');
+  });
+});
+
+describe('manual file names', () => {
+  it.each([
+    ['Manual de Uso (2024).PDF', 'manual_de_uso_2024.pdf'],
+    ['_Elevador #3_.pdf', 'elevador_3_.pdf'],
+    ['Guía rápida 2024.pdf', 'gua_rpida_2024.pdf'],
+    ['  varios   espacios\t.pdf', 'varios_espacios_.pdf'],
+    ['a__b___c.pdf', 'a_b_c.pdf'],
+    ['../../perfiles/otro.pdf', '....perfilesotro.pdf'],
+    ['C:\\docs\\m.pdf', 'cdocsm.pdf'],
+    ['ñandú.pdf', 'and.pdf'],
+  ])('%j is cleaned to %j', (picked, cleaned) => expect(cleanFileName(picked)).toBe(cleaned));
+
+  it.each([
+    ['manual_de_uso_2024.pdf', 'manuales/1734370000123_manual_de_uso_2024.pdf'],
+    ['....perfilesotro.pdf', 'manuales/1734370000123_....perfilesotro.pdf'],
+    // the folder takes only PDFs, so a name without the extension gets it
+    ['manual', 'manuales/1734370000123_manual.pdf'],
+    ['', 'manuales/1734370000123_.pdf'],
+  ])('the cleaned name %j stays in its folder: %s', (keptName, path) => {
+    expect(
+      objectName({
+        prefix: 'manuales/',
+        fileName: keptName,
+        keptName,
+        extensions: ['pdf'],
+        ms: MS,
+      }),
+    ).toBe(path);
+  });
+
+  it('refuses a kept name that was not cleaned', () => {
+    expect(() =>
+      objectName({ prefix: 'manuales/', fileName: 'x.pdf', keptName: '../x.pdf', ms: MS }),
+    ).toThrow('Nombre no válido');
+  });
+
+  it.each([
+    ['%PDF-1.7 ...', true],
+    ['%PDF', false],
+    ['<html>%PDF-', false],
+    ['', false],
+  ])('PDF signature of %j: %s', async (bytes, pdf) => {
+    expect(await esPdf(new Blob([bytes]))).toBe(pdf);
   });
 });
 

@@ -1,7 +1,16 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-/** The one bucket of the app. */
+/** The public bucket: photos (and the library's manuals), read by public address. */
 export const BUCKET = 'archivos';
+
+/**
+ * The private bucket: identity documents ("identificaciones/"), contracts ("contratos/") and
+ * receipts ("pagos/"), read only through signed addresses (`signedUrl`).
+ */
+export const DOCUMENTS_BUCKET = 'documentos';
+
+/** How long a signed address of a document stays valid, in seconds. */
+export const SIGNED_URL_SECONDS = 3600;
 
 /** Extensions an image object may carry; anything else is stored as jpg. */
 export const IMAGE_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'png', 'webp', 'heic'];
@@ -35,6 +44,11 @@ export interface ObjectNameParts {
   index?: number;
   /** A name to keep: "<ms>_<name>.<ext>", sanitised (the picked file's base name, or a fixed word). */
   name?: string;
+  /**
+   * A name already cleaned by `cleanFileName`, extension included: "<ms>_<keptName>", kept as is
+   * (the allowed extension is added when it lacks one).
+   */
+  keptName?: string;
   /** Allowed extensions, lower case; defaults to the image ones. */
   extensions?: readonly string[];
   /** Used when the file's extension is not allowed: jpg for images, else the first allowed one. */
@@ -78,6 +92,39 @@ export function sanitizeName(name: string): string {
   return clean || 'archivo';
 }
 
+/**
+ * A picked file's name as the library stores it: characters other than ASCII letters, digits,
+ * "_", white space, "-" and "." dropped (accented letters too), white space runs and underscore
+ * runs made one "_", lower case, no "_" at either end. No "/" or "\\" survives.
+ */
+export function cleanFileName(name: string): string {
+  return name
+    .replace(/[^\w\s\-.]/g, '')
+    .replace(/\s+/g, '_')
+    .replace(/_{2,}/g, '_')
+    .toLowerCase()
+    .replace(/^_+|_+$/g, '');
+}
+
+const KEPT_NAME = /^[A-Za-z0-9_.-]*$/;
+
+function keepName(keptName: string, extensions: readonly string[] = IMAGE_EXTENSIONS): string {
+  if (!KEPT_NAME.test(keptName)) throw new Error(`Nombre no válido: ${keptName}`);
+  // the bucket takes only its folder's extensions, so a name without one gets the allowed one
+  return extensions.includes(extensionOf(keptName))
+    ? keptName
+    : `${keptName.replace(/\.+$/, '')}.${extensions[0]}`;
+}
+
+/** The largest document the app uploads: 10 MB. */
+export const MAX_DOCUMENT_BYTES = 10_485_760;
+
+/** Whether the bytes start with the PDF signature "%PDF-". */
+export async function esPdf(file: Blob): Promise<boolean> {
+  const head = new Uint8Array(await file.slice(0, 5).arrayBuffer());
+  return String.fromCharCode(...head) === '%PDF-';
+}
+
 /** "<prefix><ms>.<ext>", "<prefix><ms>_<index>.<ext>" or "<prefix><ms>_<name>.<ext>". */
 export function objectName({
   prefix,
@@ -85,10 +132,12 @@ export function objectName({
   ms = Date.now(),
   index,
   name,
+  keptName,
   extensions,
   fallbackExtension,
 }: ObjectNameParts): string {
   if (!PREFIX.test(prefix)) throw new Error(`Carpeta no válida: ${prefix}`);
+  if (keptName !== undefined) return `${prefix}${Math.trunc(ms)}_${keepName(keptName, extensions)}`;
   if (index !== undefined && (!Number.isInteger(index) || index < 0)) {
     throw new Error(`Índice no válido: ${index}`);
   }
@@ -106,6 +155,8 @@ export function contentTypeOf(path: string, fallback = 'application/octet-stream
 export interface UploadRequest extends ObjectNameParts {
   /** The bytes to store. */
   file: Blob;
+  /** The public photo bucket unless told otherwise. */
+  bucket?: typeof BUCKET | typeof DOCUMENTS_BUCKET;
 }
 
 export interface UploadedObject {
@@ -113,6 +164,7 @@ export interface UploadedObject {
   path: string;
   /** The object's name without the prefix (what some rows keep). */
   name: string;
+  /** The public address; '' for a private document, which is read through `signedUrl`. */
   publicUrl: string;
 }
 
@@ -155,7 +207,8 @@ export async function uploadFile(
   request: UploadRequest,
 ): Promise<UploadedObject> {
   const path = objectName(request);
-  const bucket = storage.from(BUCKET);
+  const bucketId = request.bucket ?? BUCKET;
+  const bucket = storage.from(bucketId);
   const { error } = await bucket.upload(path, request.file, {
     contentType: contentTypeOf(path, request.file.type || undefined),
     cacheControl: '3600',
@@ -165,6 +218,17 @@ export async function uploadFile(
   return {
     path,
     name: path.slice(request.prefix.length),
-    publicUrl: bucket.getPublicUrl(path).data.publicUrl,
+    publicUrl: bucketId === BUCKET ? bucket.getPublicUrl(path).data.publicUrl : '',
   };
+}
+
+/** A time-limited address of a private document; throws when the caller may not read it. */
+export async function signedUrl(
+  storage: Storage,
+  path: string,
+  seconds = SIGNED_URL_SECONDS,
+): Promise<string> {
+  const { data, error } = await storage.from(DOCUMENTS_BUCKET).createSignedUrl(path, seconds);
+  if (error || !data) throw error ?? new Error('Sin dirección firmada');
+  return data.signedUrl;
 }

@@ -27,6 +27,8 @@ import { PermissionsPort, WebPermissions } from './permissions';
 import { definePort } from './ports';
 import { CapacitorShareSheet } from './shareSheetCapacitor';
 import { ShareSheetPort, WebShareSheet } from './shareSheet';
+import { UrlOpenerPort, WebUrlOpener } from './urlOpener';
+import { CapacitorUrlOpener } from './urlOpenerCapacitor';
 import { HtmlViewCapture, ViewCapturePort } from './viewCapture';
 
 export { installPort } from './ports';
@@ -71,4 +73,8 @@ export const notifications = definePort(NotificationsPort, {
 export const notificationTap = definePort(NotificationTapPort, {
   native: () => new CapacitorNotificationTap(),
   web: () => new WebNotificationTap(),
+});
+export const urlOpener = definePort(UrlOpenerPort, {
+  native: () => new CapacitorUrlOpener(),
+  web: () => new WebUrlOpener(),
 });

@@ -8,11 +8,18 @@ export class RecordingPermissions extends PermissionsPort {
   readonly requested: Permission[] = [];
   settingsOpened = 0;
   private readonly states = new Map<Permission, PermissionState>();
+  private readonly refusing = new Set<Permission>();
 
   /** The user has refused these (the system no longer asks). */
   deny(...permissions: Permission[]): this {
     for (const permission of permissions) this.states.set(permission, 'denied');
     return this;
+  }
+
+  /** The user says no when asked, but the system may still ask again later. */
+  refuses(...permissions: Permission[]): this {
+    for (const permission of permissions) this.refusing.add(permission);
+    return this.undecided(...permissions);
   }
 
   /** Not decided yet: the next request asks and is granted. */
@@ -27,7 +34,7 @@ export class RecordingPermissions extends PermissionsPort {
 
   async request(permission: Permission): Promise<'granted' | 'denied'> {
     this.requested.push(permission);
-    if (this.states.get(permission) === 'denied') return 'denied';
+    if (this.states.get(permission) === 'denied' || this.refusing.has(permission)) return 'denied';
     this.states.set(permission, 'granted');
     return 'granted';
   }

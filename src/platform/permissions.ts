@@ -1,5 +1,9 @@
-/** A device facility that needs the user's permission. */
-export type Permission = 'camera' | 'photos' | 'location' | 'notifications';
+/**
+ * A device facility that needs the user's permission. "storage" reads shared files;
+ * "manageStorage" is the wider access to all of them.
+ */
+export type Permission =
+  'camera' | 'photos' | 'location' | 'notifications' | 'storage' | 'manageStorage';
 
 /** "prompt": not decided yet, the system will still ask. */
 export type PermissionState = 'granted' | 'denied' | 'prompt';

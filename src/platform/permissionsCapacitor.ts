@@ -11,6 +11,9 @@ function fromPlugin(state: PluginState | 'limited'): PermissionState {
   return state === 'denied' ? 'denied' : 'prompt';
 }
 
+// The system document picker hands the app the one file picked, so no storage access is needed.
+const STORAGE: PermissionState = 'granted';
+
 /** Each permission belongs to the plugin of its facility. */
 export class CapacitorPermissions extends PermissionsPort {
   async check(permission: Permission): Promise<PermissionState> {
@@ -22,6 +25,9 @@ export class CapacitorPermissions extends PermissionsPort {
         return fromPlugin((await Geolocation.checkPermissions()).location);
       case 'notifications':
         return fromPlugin((await LocalNotifications.checkPermissions()).display);
+      case 'storage':
+      case 'manageStorage':
+        return STORAGE;
     }
   }
 
@@ -41,6 +47,10 @@ export class CapacitorPermissions extends PermissionsPort {
         break;
       case 'notifications':
         state = fromPlugin((await LocalNotifications.requestPermissions()).display);
+        break;
+      case 'storage':
+      case 'manageStorage':
+        state = STORAGE;
         break;
     }
     return state === 'granted' ? 'granted' : 'denied';

@@ -4,6 +4,7 @@ import EmptyPage from '../components/EmptyPage';
 import { lazyView } from '../lib/lazyView';
 import BotonCerrarSesion from '../screens/home/BotonCerrarSesion';
 import SplashScreen from '../screens/iniciales/SplashScreen';
+import SoloSuperAdmin from './SoloSuperAdmin';
 
 // Only the first page ships with the app's start; every other page loads when it first opens
 // (the splash's three seconds cover the sign-in page's load).
@@ -20,6 +21,12 @@ const Menu2 = lazyView(() => import('../screens/home/Menu2'));
 const ProfileScreen = lazyView(() => import('../screens/home/ProfileScreen'));
 const ForgotPasswordScreen = lazyView(() => import('../screens/iniciales/ForgotPasswordScreen'));
 const LoginScreen = lazyView(() => import('../screens/iniciales/LoginScreen'));
+const ComplejoScreen = lazyView(() => import('../screens/complejos/ComplejoScreen'));
+const PropiedadesScreen = lazyView(() => import('../screens/propiedades/PropiedadesScreen'));
+const ManualesScreen = lazyView(() => import('../screens/manuales/ManualesScreen'));
+const DirectorioProveedoresScreen = lazyView(
+  () => import('../screens/proveedores/DirectorioProveedoresScreen'),
+);
 
 /** A named page: the route name and the builder that makes its screen each time it opens. */
 export interface Ruta {
@@ -35,6 +42,12 @@ const vacia = (name: string, title: string, landing = false): Ruta => ({
   ),
 });
 
+/** A page that only super administrators open (the registry, the people, their menus, the library). */
+const soloSuper = ({ name, build }: Ruta): Ruta => ({
+  name,
+  build: () => <SoloSuperAdmin>{build}</SoloSuperAdmin>,
+});
+
 /** The 29 named pages, in the order of the table; the initial route is "/". */
 export function obtenRutas(): Ruta[] {
   return [
@@ -42,8 +55,8 @@ export function obtenRutas(): Ruta[] {
     { name: '/splash', build: () => <SplashScreen /> },
     { name: '/login', build: () => <LoginScreen /> },
     { name: '/home', build: () => <HomeScreen /> },
-    { name: '/admin', build: () => <AdminScreen /> },
-    { name: '/management', build: () => <ManagementScreen /> },
+    soloSuper({ name: '/admin', build: () => <AdminScreen /> }),
+    soloSuper({ name: '/management', build: () => <ManagementScreen /> }),
     { name: '/menu2', build: () => <Menu2 /> },
     { name: '/profile', build: () => <ProfileScreen /> },
     { name: '/events', build: () => <EventsScreen /> },
@@ -51,16 +64,16 @@ export function obtenRutas(): Ruta[] {
     vacia('/contratos-propietarios', 'Contratos Propietarios'),
     vacia('/contratos-inquilinos', 'Contratos Inquilinos'),
     vacia('/renta-inquilinos', 'Pagos Inquilinos'),
-    vacia('/super-admin', 'Super Administradores'),
-    vacia('/edit-super-admin', 'Super Administrador'),
-    vacia('/administrador', 'Administradores'),
-    vacia('/propietario', 'Propietarios'),
-    vacia('/inquilino', 'Inquilinos'),
-    vacia('/complejo', 'Complejos'),
-    vacia('/propiedades', 'Propiedades'),
-    vacia('/usuario', 'Usuarios Externos'),
-    vacia('/directorio-proveedores', 'Directorio de proveedores'),
-    vacia('/manuales', 'Manuales'),
+    soloSuper(vacia('/super-admin', 'Super Administradores')),
+    soloSuper(vacia('/edit-super-admin', 'Super Administrador')),
+    soloSuper(vacia('/administrador', 'Administradores')),
+    soloSuper(vacia('/propietario', 'Propietarios')),
+    soloSuper(vacia('/inquilino', 'Inquilinos')),
+    soloSuper({ name: '/complejo', build: () => <ComplejoScreen /> }),
+    soloSuper({ name: '/propiedades', build: () => <PropiedadesScreen /> }),
+    soloSuper(vacia('/usuario', 'Usuarios Externos')),
+    soloSuper({ name: '/directorio-proveedores', build: () => <DirectorioProveedoresScreen /> }),
+    soloSuper({ name: '/manuales', build: () => <ManualesScreen /> }),
     vacia('/reportes', 'Reportes'),
     vacia('/registro-visitas', 'Registro de visitas', true),
     { name: '/fullscreen-image', build: () => <FullscreenImageScreen /> },

@@ -33,10 +33,20 @@ export class AuthService implements Lifecycle {
    */
   private sessionGeneration = 0;
 
-  constructor(readonly client: SupabaseClient = backendClient()) {}
+  constructor(readonly client: SupabaseClient = backendClient()) {
+    this.restaurado = new Promise((resolve) => (this.finRestauracion = resolve));
+  }
+
+  /** Settles once the start-up restore has ended, whatever its outcome (the route guard waits). */
+  readonly restaurado: Promise<void>;
+  private finRestauracion: () => void = () => {};
 
   /** Restores the saved user in the background; nothing waits for it and nothing navigates. */
-  async onInit(): Promise<void> {
+  onInit(): Promise<void> {
+    return this.restaurar().finally(() => this.finRestauracion());
+  }
+
+  private async restaurar(): Promise<void> {
     const generation = this.sessionGeneration;
     const { data } = await this.client.auth.getSession();
     const saved = data.session?.user;

@@ -5,9 +5,13 @@ import { CuentasService, nombreDeCuenta } from './CuentasService';
 
 const tables = {
   superadministradores: [{ idadministrador: 'sa', nombrecompleto: 'Alejandra', foto: 'abc.jpg' }],
-  administradores: [{ idadministrador: 'ad', nombres: 'Andrés', apellidopaterno: 'Molina' }],
-  propietarios: [{ idpropietario: 'pr', nombrecompleto: 'Patricia', foto: 'https://x.test/p.png' }],
-  inquilinos: [{ idinquilino: 'in', nombrecompleto: 'Tomás', foto: '' }],
+  administradores_publicos: [
+    { idadministrador: 'ad', nombres: 'Andrés', apellidopaterno: 'Molina' },
+  ],
+  propietarios_publicos: [
+    { idpropietario: 'pr', nombrecompleto: 'Patricia', foto: 'https://x.test/p.png' },
+  ],
+  inquilinos_publicos: [{ idinquilino: 'in', nombrecompleto: 'Tomás', foto: '' }],
   usuarios: [
     { idusuario: 'vi', nombrecompleto: 'Raúl', tipo: 'Vigilante' },
     { idusuario: 'us', nombrecompleto: 'Silvia', tipo: null },
@@ -56,9 +60,9 @@ describe('account lookups of the message cards', () => {
     expect(backend.reads).toEqual([
       'rpc:cuentas_por_id 4',
       'superadministradores:idadministrador in 4',
-      'administradores:idadministrador in 3',
-      'propietarios:idpropietario in 3',
-      'inquilinos:idinquilino in 3',
+      'administradores_publicos:idadministrador in 3',
+      'propietarios_publicos:idpropietario in 3',
+      'inquilinos_publicos:idinquilino in 3',
       'usuarios:idusuario in 2',
     ]);
   });
@@ -66,7 +70,7 @@ describe('account lookups of the message cards', () => {
   it('a person in two tables counts as found in the first', async () => {
     const both = fakeBackend({
       ...tables,
-      propietarios: [{ idpropietario: 'in', nombrecompleto: 'Tomás también dueño' }],
+      propietarios_publicos: [{ idpropietario: 'in', nombrecompleto: 'Tomás también dueño' }],
     });
     expect(await new CuentasService(both.client).cuenta('in')).toMatchObject({
       tipo_usuario: 'Propietario',

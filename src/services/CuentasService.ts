@@ -8,16 +8,20 @@ type Row = Record<string, unknown>;
 /** A person's account row with `foto` as a URL (or none) and the account-type word it was found as. */
 export type CuentaData = Row & { foto: string | null; tipo_usuario: string };
 
-/** The account tables in the order a person is looked for, with each table's account-type word. */
+/**
+ * The account tables in the order a person is looked for, with each table's account-type word.
+ * Other people's rows of the tables that hold bank or identity data are read from their
+ * directory views, which leave those columns out.
+ */
 export const TABLAS_CUENTA: readonly {
   tabla: string;
   clave: string;
   tipo: (row: Row) => string;
 }[] = [
   { tabla: 'superadministradores', clave: 'idadministrador', tipo: () => 'SuperAdministrador' },
-  { tabla: 'administradores', clave: 'idadministrador', tipo: () => 'Administrador' },
-  { tabla: 'propietarios', clave: 'idpropietario', tipo: () => 'Propietario' },
-  { tabla: 'inquilinos', clave: 'idinquilino', tipo: () => 'Inquilino' },
+  { tabla: 'administradores_publicos', clave: 'idadministrador', tipo: () => 'Administrador' },
+  { tabla: 'propietarios_publicos', clave: 'idpropietario', tipo: () => 'Propietario' },
+  { tabla: 'inquilinos_publicos', clave: 'idinquilino', tipo: () => 'Inquilino' },
   {
     tabla: 'usuarios',
     clave: 'idusuario',

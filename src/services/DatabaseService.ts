@@ -32,4 +32,9 @@ export class DatabaseService implements Lifecycle {
   from(table: string) {
     return this._client.from(table);
   }
+
+  /** A call of the backend procedure `fn`, in one transaction of its own. */
+  rpc(fn: string, args?: Record<string, unknown>) {
+    return this._client.rpc(fn, args);
+  }
 }

@@ -584,6 +584,27 @@ export type Database = {
         };
         Relationships: [];
       };
+      recuperaciones: {
+        Row: {
+          id: number;
+          correo: string;
+          origen: string;
+          created_at: string;
+        };
+        Insert: {
+          id?: never;
+          correo: string;
+          origen: string;
+          created_at?: string;
+        };
+        Update: {
+          id?: never;
+          correo?: string;
+          origen?: string;
+          created_at?: string;
+        };
+        Relationships: [];
+      };
       superadministradores: {
         Row: {
           idadministrador: string;
@@ -808,6 +829,42 @@ export type Database = {
       };
     };
     Views: {
+      administradores_publicos: {
+        Row: {
+          idadministrador: string | null;
+          nombres: string | null;
+          apellidopaterno: string | null;
+          apellidomaterno: string | null;
+          nombrecompleto: string | null;
+          mail: string | null;
+          telefono: string | null;
+          foto: string | null;
+          activo: boolean | null;
+        };
+        Insert: {
+          idadministrador?: string | null;
+          nombres?: string | null;
+          apellidopaterno?: string | null;
+          apellidomaterno?: string | null;
+          nombrecompleto?: string | null;
+          mail?: string | null;
+          telefono?: string | null;
+          foto?: string | null;
+          activo?: boolean | null;
+        };
+        Update: {
+          idadministrador?: string | null;
+          nombres?: string | null;
+          apellidopaterno?: string | null;
+          apellidomaterno?: string | null;
+          nombrecompleto?: string | null;
+          mail?: string | null;
+          telefono?: string | null;
+          foto?: string | null;
+          activo?: boolean | null;
+        };
+        Relationships: [];
+      };
       emergencias_autores: {
         Row: {
           id: number | null;
@@ -823,11 +880,86 @@ export type Database = {
         };
         Relationships: [];
       };
+      inquilinos_publicos: {
+        Row: {
+          idinquilino: string | null;
+          nombres: string | null;
+          apellidopaterno: string | null;
+          apellidomaterno: string | null;
+          nombrecompleto: string | null;
+          mail: string | null;
+          telefono: string | null;
+          foto: string | null;
+          activo: boolean | null;
+        };
+        Insert: {
+          idinquilino?: string | null;
+          nombres?: string | null;
+          apellidopaterno?: string | null;
+          apellidomaterno?: string | null;
+          nombrecompleto?: string | null;
+          mail?: string | null;
+          telefono?: string | null;
+          foto?: string | null;
+          activo?: boolean | null;
+        };
+        Update: {
+          idinquilino?: string | null;
+          nombres?: string | null;
+          apellidopaterno?: string | null;
+          apellidomaterno?: string | null;
+          nombrecompleto?: string | null;
+          mail?: string | null;
+          telefono?: string | null;
+          foto?: string | null;
+          activo?: boolean | null;
+        };
+        Relationships: [];
+      };
+      propietarios_publicos: {
+        Row: {
+          idpropietario: string | null;
+          nombres: string | null;
+          apellidopaterno: string | null;
+          apellidomaterno: string | null;
+          nombrecompleto: string | null;
+          mail: string | null;
+          telefono: string | null;
+          foto: string | null;
+          activo: boolean | null;
+        };
+        Insert: {
+          idpropietario?: string | null;
+          nombres?: string | null;
+          apellidopaterno?: string | null;
+          apellidomaterno?: string | null;
+          nombrecompleto?: string | null;
+          mail?: string | null;
+          telefono?: string | null;
+          foto?: string | null;
+          activo?: boolean | null;
+        };
+        Update: {
+          idpropietario?: string | null;
+          nombres?: string | null;
+          apellidopaterno?: string | null;
+          apellidomaterno?: string | null;
+          nombrecompleto?: string | null;
+          mail?: string | null;
+          telefono?: string | null;
+          foto?: string | null;
+          activo?: boolean | null;
+        };
+        Relationships: [];
+      };
     };
     Functions: {
       contratos_de_propiedades_propias: { Args: never; Returns: number[] };
+      crear_propiedad: { Args: { fila: Json; fecha_inicio: string }; Returns: string };
+      cuenta_para_recuperar: { Args: { correo: string }; Returns: unknown[] };
       cuentas_por_id: { Args: { ids: string[] }; Returns: unknown[] };
       destinatario_mensajes: { Args: never; Returns: string };
+      eliminar_propiedad: { Args: { propiedad: string }; Returns: undefined };
       es_admin: { Args: never; Returns: boolean };
       es_conserje: { Args: never; Returns: boolean };
       es_cuenta_activa: { Args: never; Returns: boolean };
@@ -837,12 +969,18 @@ export type Database = {
       es_superadmin: { Args: never; Returns: boolean };
       es_superadmin_activo: { Args: { cuenta: string }; Returns: boolean };
       es_vigilante: { Args: never; Returns: boolean };
+      extension_permitida: { Args: { nombre: string; clase: string }; Returns: boolean };
       get_eventos_principales: {
         Args: never;
         Returns: Database['public']['Tables']['eventos']['Row'][];
       };
+      otro_participante: { Args: { p: number }; Returns: string };
       propiedades_arrendadas: { Args: never; Returns: string[] };
       propiedades_propias: { Args: never; Returns: string[] };
+      registrar_recuperacion: {
+        Args: { correo: string; origen: string; por_hora: number };
+        Returns: boolean;
+      };
       subir_cuenta_hilo: { Args: { p: number }; Returns: number };
       tipo_cuenta: { Args: never; Returns: string };
     };

@@ -28,8 +28,9 @@ const FUENTES: Record<Categoria, Fuente> = {
     clave: 'idadministrador',
     plural: 'super administradores',
   },
-  Propietario: { tabla: 'propietarios', clave: 'idpropietario', plural: 'propietarios' },
-  Inquilino: { tabla: 'inquilinos', clave: 'idinquilino', plural: 'inquilinos' },
+  // directory views: the tables themselves hold bank and identity data
+  Propietario: { tabla: 'propietarios_publicos', clave: 'idpropietario', plural: 'propietarios' },
+  Inquilino: { tabla: 'inquilinos_publicos', clave: 'idinquilino', plural: 'inquilinos' },
   Vigilante: { tabla: 'usuarios', clave: 'idusuario', tipo: 'Vigilante', plural: 'vigilantes' },
   Conserje: { tabla: 'usuarios', clave: 'idusuario', tipo: 'Conserje', plural: 'conserjes' },
 };

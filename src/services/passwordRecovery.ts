@@ -8,7 +8,8 @@ export const PASSWORD_RECOVERY_FUNCTION = 'password-recovery';
 export type RecoveryAnswer =
   | { resultado: 'enviado' }
   | { resultado: 'no_encontrado' }
-  | { resultado: 'envio_fallido'; respuesta: string };
+  | { resultado: 'envio_fallido' }
+  | { resultado: 'espera' };
 
 async function failureText(error: unknown): Promise<string> {
   if (error instanceof FunctionsHttpError) {
@@ -23,16 +24,10 @@ async function failureText(error: unknown): Promise<string> {
 }
 
 function isAnswer(data: unknown): data is RecoveryAnswer {
-  const answer = data as Partial<{ resultado: unknown; respuesta: unknown }> | null;
-  switch (answer?.resultado) {
-    case 'enviado':
-    case 'no_encontrado':
-      return true;
-    case 'envio_fallido':
-      return typeof answer.respuesta === 'string';
-    default:
-      return false;
-  }
+  const answer = data as Partial<{ resultado: unknown }> | null;
+  return ['enviado', 'no_encontrado', 'envio_fallido', 'espera'].includes(
+    String(answer?.resultado),
+  );
 }
 
 /** Asks the backend to send the recovery e-mail for `email`, as typed by the user. */

@@ -26,7 +26,7 @@ const single = ({ data, error }: { data: Row[] | null; error: unknown }) =>
   error || data?.length !== 1
     ? {
         data: null,
-        error: error ?? { message: 'JSON object requested, multiple (or no) rows returned' },
+        error: error ?? { message: 'Cannot coerce the result to a single JSON object' },
       }
     : { data: data[0], error: null };
 

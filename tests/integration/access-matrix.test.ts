@@ -214,6 +214,11 @@ const personTable = (kind: AccountKind, target: () => string): TableSpec => ({
   patch: { telefono: '5511112222' },
 });
 
+const directoryView = (kind: AccountKind, target: () => string): TableSpec => ({
+  ...personTable(kind, target),
+  row: () => ({ [ACCOUNT_TABLES[kind].key]: randomUUID(), nombres: 'Nueva' }),
+});
+
 const TABLES: Record<string, TableSpec> = {
   tipousuario: {
     key: 'id',
@@ -226,6 +231,9 @@ const TABLES: Record<string, TableSpec> = {
   propietarios: personTable('propietario', () => fx.otherPR),
   inquilinos: personTable('inquilino', () => fx.otherIN),
   usuarios: personTable('usuario', () => fx.otherUS),
+  administradores_publicos: directoryView('admin', () => fx.otherAD),
+  propietarios_publicos: directoryView('propietario', () => fx.otherPR),
+  inquilinos_publicos: directoryView('inquilino', () => fx.otherIN),
   complejos: {
     key: 'idcomplejo',
     target: () => fx.complejo,
@@ -289,7 +297,7 @@ const TABLES: Record<string, TableSpec> = {
   eventos: {
     key: 'idevento',
     target: () => fx.root,
-    row: (w) => message(w.id, w.role === 'IN' ? fx.recipient : who.SA.id),
+    row: (w) => message(w.id, ['IN', 'CO', 'VI'].includes(w.role) ? fx.recipient : who.SA.id),
     patch: { numcomentarios: 2 },
   },
   configuraciones: {
@@ -364,15 +372,15 @@ const MATRIX: [table: string, op: Op, outcomes: string][] = [
   ['superadministradores',  'insert',     '+  x  x  x  x  x  x  x  x'],
   ['superadministradores',  'update',     '+  0  0  0  0  0  0  0  x'],
   ['superadministradores',  'delete',     'x  x  x  x  x  x  x  x  x'],
-  ['administradores',       'select',     '+  +  +  +  +  +  +  0  x'],
+  ['administradores',       'select',     '+  0  0  0  0  0  0  0  x'],
   ['administradores',       'insert',     '+  x  x  x  x  x  x  x  x'],
   ['administradores',       'update',     '+  0  0  0  0  0  0  0  x'],
   ['administradores',       'delete',     'x  x  x  x  x  x  x  x  x'],
-  ['propietarios',          'select',     '+  +  +  +  +  +  +  0  x'],
+  ['propietarios',          'select',     '+  0  0  0  0  0  0  0  x'],
   ['propietarios',          'insert',     '+  x  x  x  x  x  x  x  x'],
   ['propietarios',          'update',     '+  0  0  0  0  0  0  0  x'],
   ['propietarios',          'delete',     'x  x  x  x  x  x  x  x  x'],
-  ['inquilinos',            'select',     '+  +  +  +  +  +  +  0  x'],
+  ['inquilinos',            'select',     '+  0  0  0  0  0  0  0  x'],
   ['inquilinos',            'insert',     '+  x  x  x  x  x  x  x  x'],
   ['inquilinos',            'update',     '+  0  0  0  0  0  0  0  x'],
   ['inquilinos',            'delete',     'x  x  x  x  x  x  x  x  x'],
@@ -380,6 +388,19 @@ const MATRIX: [table: string, op: Op, outcomes: string][] = [
   ['usuarios',              'insert',     '+  x  x  x  x  x  x  x  x'],
   ['usuarios',              'update',     '+  0  0  0  0  0  0  0  x'],
   ['usuarios',              'delete',     'x  x  x  x  x  x  x  x  x'],
+  // directory views: every active account reads names and photos, never bank or identity data
+  ['administradores_publicos', 'select',     '+  +  +  +  +  +  +  0  x'],
+  ['administradores_publicos', 'insert',     'x  x  x  x  x  x  x  x  x'],
+  ['administradores_publicos', 'update',     'x  x  x  x  x  x  x  x  x'],
+  ['administradores_publicos', 'delete',     'x  x  x  x  x  x  x  x  x'],
+  ['propietarios_publicos', 'select',     '+  +  +  +  +  +  +  0  x'],
+  ['propietarios_publicos', 'insert',     'x  x  x  x  x  x  x  x  x'],
+  ['propietarios_publicos', 'update',     'x  x  x  x  x  x  x  x  x'],
+  ['propietarios_publicos', 'delete',     'x  x  x  x  x  x  x  x  x'],
+  ['inquilinos_publicos',   'select',     '+  +  +  +  +  +  +  0  x'],
+  ['inquilinos_publicos',   'insert',     'x  x  x  x  x  x  x  x  x'],
+  ['inquilinos_publicos',   'update',     'x  x  x  x  x  x  x  x  x'],
+  ['inquilinos_publicos',   'delete',     'x  x  x  x  x  x  x  x  x'],
   ['complejos',             'select',     '+  0  0  0  0  +  0  0  x'],
   ['complejos',             'insert',     '+  x  x  x  x  x  x  x  x'],
   ['complejos',             'update',     '+  0  0  0  0  0  0  0  x'],
@@ -413,7 +434,7 @@ const MATRIX: [table: string, op: Op, outcomes: string][] = [
   ['configuraciones',       'delete',     'x  x  x  x  x  x  x  x  x'],
   // somebody else's device; a new row is the caller's own
   ['user_devices',          'select',     '0  0  0  0  0  0  0  0  x'],
-  ['user_devices',          'insert',     '+  +  +  +  +  +  +  +  x'],
+  ['user_devices',          'insert',     '+  +  +  +  +  +  +  x  x'],
   ['user_devices',          'update',     '0  0  0  0  0  0  0  0  x'],
   ['user_devices',          'delete',     'x  x  x  x  x  x  x  x  x'],
   // visitB: registered by another tenant
@@ -651,18 +672,24 @@ describe('account tables', () => {
     },
   );
 
-  it('a removed account still reads its own rows but nobody else', async () => {
+  it('a removed account reads and changes nothing, not even its own rows', async () => {
     const { client, id } = who.XS;
-    const own = await client
+    for (const [table, key] of [
+      ['tipousuario', 'id'],
+      ['superadministradores', 'idadministrador'],
+      ['user_devices', 'user_id'],
+      ['eventos', 'idOrigen'],
+    ] as const) {
+      const { data, error } = await client.from(table).select(key).eq(key, id);
+      expect(error, table).toBeNull();
+      expect(data, table).toEqual([]);
+    }
+    const edit = await client
       .from('superadministradores')
-      .select('activo')
-      .eq('idadministrador', id);
-    expect(own.data).toEqual([{ activo: false }]);
-    const others = await client
-      .from('superadministradores')
-      .select('idadministrador')
-      .neq('idadministrador', id);
-    expect(others.data).toEqual([]);
+      .update({ telefono: '5599990000' })
+      .eq('idadministrador', id)
+      .select('telefono');
+    expect(edit.data).toEqual([]);
   });
 
   it.each([
@@ -778,10 +805,148 @@ describe('messages', () => {
     }
   });
 
+  // A "reply" must stay inside its thread: it cannot open a line to anybody else.
+  it.each<[string, () => [Who, Record<string, unknown>]]>([
+    [
+      'a tenant answering its own thread to a third person',
+      () => [who.IN, message(who.IN.id, fx.otherPR, { ideventopadre: fx.root, idcomentario: 1 })],
+    ],
+    [
+      'the super administrator answering its thread to a third person',
+      () => [who.SA, message(who.SA.id, fx.otherAD, { ideventopadre: fx.root, idcomentario: 2 })],
+    ],
+    [
+      'a reply into a thread of others, addressed to one of its people',
+      () => [who.PR, message(who.PR.id, fx.otherIN, { ideventopadre: fx.foreignRoot })],
+    ],
+    ['a guard opening a thread to an owner', () => [who.VI, message(who.VI.id, who.PR.id)]],
+    [
+      'a concierge opening a thread to an administrator',
+      () => [who.CO, message(who.CO.id, who.AD.id)],
+    ],
+  ])('refuses %s', async (_case, make) => {
+    const [w, row] = make();
+    const { error, status } = await w.client.from('eventos').insert(row);
+    expect(error?.code).toBe('42501');
+    expect(status).toBe(403);
+  });
+
+  it.each<[string, () => Who]>([
+    ['a guard', () => who.VI],
+    ['a concierge', () => who.CO],
+  ])('%s opens a thread to the configured super administrator', async (_case, w) => {
+    const { error } = await w().client.from('eventos').insert(message(w().id, fx.recipient));
+    expect(error).toBeNull();
+  });
+
+  it('an answer addressed to its own writer goes to the other person of the thread', async () => {
+    const { data, error } = await who.IN.client
+      .from('eventos')
+      .insert(message(who.IN.id, who.IN.id, { ideventopadre: fx.root }))
+      .select('"idDestino"')
+      .single();
+    expect(error).toBeNull();
+    expect(data).toEqual({ idDestino: who.SA.id });
+  });
+
+  it("the backend dates a message and takes name, photo and type from the writer's account", async () => {
+    const { data, error } = await who.IN.client
+      .from('eventos')
+      .insert(
+        message(who.IN.id, fx.recipient, {
+          created_at: '2099-01-01T00:00:00Z',
+          nombre: 'Administración Oficial',
+          foto: 'https://malo.example/logo.png',
+          perfil: 'SuperAdministrador',
+        }),
+      )
+      .select('created_at, nombre, foto, perfil')
+      .single();
+    expect(error).toBeNull();
+    const row = data as { created_at: string; nombre: string; foto: string | null; perfil: string };
+    expect(Math.abs(Date.parse(row.created_at) - Date.now())).toBeLessThan(60_000);
+    const account = await svc()
+      .from('inquilinos')
+      .select('nombrecompleto, foto')
+      .eq('idinquilino', who.IN.id)
+      .single();
+    const own = account.data as { nombrecompleto: string; foto: string | null };
+    expect(row).toMatchObject({ nombre: own.nombrecompleto, perfil: 'Inquilino' });
+    expect(row.foto ?? '').toBe(own.foto ?? '');
+  });
+
   it('get_eventos_principales is not open to anonymous callers', async () => {
     const { error, status } = await who.AN.client.rpc('get_eventos_principales');
     expect(error).not.toBeNull();
     expect(status).toBe(401);
+  });
+});
+
+describe('bank accounts, identity documents and removed accounts', () => {
+  it.each<[string, AccountKind, string, () => string]>([
+    ['administradores', 'admin', 'numerocuenta', () => fx.otherAD],
+    ['propietarios', 'propietario', 'numerocuenta', () => fx.otherPR],
+    ['inquilinos', 'inquilino', 'identificacion', () => fx.otherIN],
+  ])(
+    '%s.%s: only super administrators and the person read it',
+    async (table, kind, column, other) => {
+      const { key } = ACCOUNT_TABLES[kind];
+      const sa = await who.SA.client.from(table).select(column).eq(key, other());
+      expect(sa.data).toHaveLength(1);
+      const own = { admin: who.AD, propietario: who.PR, inquilino: who.IN }[kind as 'admin']!;
+      const mine = await own.client.from(table).select(column).eq(key, own.id);
+      expect(mine.data).toHaveLength(1);
+      for (const w of [who.AD, who.PR, who.IN, who.CO].filter((x) => x !== own)) {
+        const direct = await w.client.from(table).select(column).eq(key, other());
+        expect(direct.data, w.role).toEqual([]);
+        // the directory view has names and photos, never the column
+        const view = await w.client.from(`${table}_publicos`).select(column).eq(key, other());
+        expect(view.error?.code, w.role).toBe('42703');
+        const names = await w.client
+          .from(`${table}_publicos`)
+          .select('nombrecompleto')
+          .eq(key, other());
+        expect(names.data, w.role).toHaveLength(1);
+      }
+    },
+  );
+
+  it('removing a sign-in account deactivates its type at once; its live token reads nothing', async () => {
+    const gone = await createAccount('admin');
+    const before = await gone.client.from('eventos').select('idevento').limit(1);
+    expect(before.error).toBeNull();
+    const { error } = await svc().auth.admin.deleteUser(gone.id);
+    expect(error).toBeNull();
+    const reg = await svc().from('tipousuario').select('activo').eq('id', gone.id).single();
+    expect(reg.data).toEqual({ activo: false });
+    const reads = await gone.client.from('superadministradores').select('idadministrador');
+    expect(reads.data).toEqual([]);
+    const write = await gone.client.from('eventos').insert(message(gone.id, who.SA.id));
+    expect(write.error?.code).toBe('42501');
+  });
+
+  it.each([
+    ['es_superadmin_activo', { cuenta: randomUUID() }],
+    ['destinatario_mensajes', {}],
+    ['es_superadmin', {}],
+    ['tipo_cuenta', {}],
+    ['es_participante_evento', { p: 1 }],
+    ['otro_participante', { p: 1 }],
+    ['cuenta_para_recuperar', { correo: 'x@test.local' }],
+    ['registrar_recuperacion', { correo: 'x@test.local', origen: 'x', por_hora: 1 }],
+  ])('%s is not callable anonymously', async (fn, args) => {
+    const { error, status } = await who.AN.client.rpc(fn, args);
+    expect(error).not.toBeNull();
+    expect([401, 404]).toContain(status);
+  });
+
+  it.each([
+    ['cuenta_para_recuperar', { correo: 'x@test.local' }],
+    ['registrar_recuperacion', { correo: 'x@test.local', origen: 'x', por_hora: 1 }],
+  ])('%s is for the recovery function only', async (fn, args) => {
+    const { error, status } = await who.SA.client.rpc(fn, args);
+    expect(error?.code).toBe('42501');
+    expect(status).toBe(403);
   });
 });
 
@@ -976,36 +1141,58 @@ describe('emergencies, settings, devices, cleaning', () => {
   });
 });
 
+// Uploads by bucket, folder and file kind. "archivos" is public and holds photos (and the
+// library's PDF manuals); "documentos" is private and holds identity documents, contracts and
+// receipts, read through signed addresses.
 // prettier-ignore
-const UPLOADS: [prefix: string, outcomes: string][] = [
+const UPLOADS: [object: string, outcomes: string][] = [
   //                                      SA AD PR IN US CO VI XS AN
-  ['perfiles/',                          '+  +  +  +  +  +  +  x  x'],
-  ['eventos/',                           '+  +  +  +  +  +  +  x  x'],
-  ['evidencias/',                        '+  +  +  +  +  +  +  x  x'],
-  ['fotos/',                             '+  x  x  x  x  +  x  x  x'],
-  ['complejos/',                         '+  x  x  x  x  x  x  x  x'],
-  ['propiedades/',                       '+  x  x  x  x  x  x  x  x'],
-  ['identificaciones/',                  '+  x  x  x  x  x  x  x  x'],
-  ['contratos/',                         '+  x  x  x  x  x  x  x  x'],
-  ['contratos/fotosentrega/',            '+  x  x  x  x  x  x  x  x'],
-  ['pagos/',                             '+  x  x  x  x  x  x  x  x'],
-  ['manuales/',                          '+  x  x  x  x  x  x  x  x'],
-  ['otros/',                             'x  x  x  x  x  x  x  x  x'],
-  ['',                                   'x  x  x  x  x  x  x  x  x'],
+  ['archivos/perfiles/x.png',            '+  +  +  +  +  +  +  x  x'],
+  ['archivos/eventos/x.jpg',             '+  +  +  +  +  +  +  x  x'],
+  ['archivos/evidencias/x.webp',         '+  +  +  +  +  +  +  x  x'],
+  ['archivos/perfiles/x.pdf',            'x  x  x  x  x  x  x  x  x'],
+  ['archivos/perfiles/x.svg',            'x  x  x  x  x  x  x  x  x'],
+  ['archivos/perfiles/x.html',           'x  x  x  x  x  x  x  x  x'],
+  ['archivos/fotos/x.png',               '+  x  x  x  x  +  x  x  x'],
+  ['archivos/complejos/x.png',           '+  x  x  x  x  x  x  x  x'],
+  ['archivos/propiedades/x.png',         '+  x  x  x  x  x  x  x  x'],
+  ['archivos/manuales/x.pdf',            '+  x  x  x  x  x  x  x  x'],
+  ['archivos/manuales/x.png',            'x  x  x  x  x  x  x  x  x'],
+  ['archivos/identificaciones/x.png',    'x  x  x  x  x  x  x  x  x'],
+  ['archivos/contratos/x.pdf',           'x  x  x  x  x  x  x  x  x'],
+  ['archivos/pagos/x.png',               'x  x  x  x  x  x  x  x  x'],
+  ['archivos/otros/x.png',               'x  x  x  x  x  x  x  x  x'],
+  ['archivos/x.png',                     'x  x  x  x  x  x  x  x  x'],
+  ['documentos/identificaciones/x.png',  '+  x  x  x  x  x  x  x  x'],
+  ['documentos/contratos/x.pdf',         '+  x  x  x  x  x  x  x  x'],
+  ['documentos/contratos/fotosentrega/x.jpg', '+  x  x  x  x  x  x  x  x'],
+  ['documentos/pagos/x.pdf',             '+  x  x  x  x  x  x  x  x'],
+  ['documentos/pagos/x.html',            'x  x  x  x  x  x  x  x  x'],
+  ['documentos/perfiles/x.png',          'x  x  x  x  x  x  x  x  x'],
 ];
 
-describe('storage bucket "archivos"', () => {
-  const cases = UPLOADS.flatMap(([prefix, cells]) =>
-    expand(cells).map(
-      ([role, outcome]) => [prefix || '(no folder)', role, outcome] as [string, Role, Outcome],
-    ),
+const TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  webp: 'image/webp',
+  pdf: 'application/pdf',
+  svg: 'image/svg+xml',
+  html: 'text/html',
+};
+
+describe('storage buckets', () => {
+  const cases = UPLOADS.flatMap(([object, cells]) =>
+    expand(cells).map(([role, outcome]) => [object, role, outcome] as [string, Role, Outcome]),
   );
 
-  it.each(cases)('upload under %s as %s: %s', async (prefix, role, expected) => {
-    const name = `${prefix === '(no folder)' ? '' : prefix}${Date.now()}_${randomUUID().slice(0, 8)}.png`;
-    const body = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
+  it.each(cases)('upload of %s as %s: %s', async (object, role, expected) => {
+    const [bucket, ...rest] = object.split('/');
+    const path = rest.join('/');
+    const ext = path.split('.').pop()!;
+    const name = path.replace(/x\.[a-z]+$/, `${Date.now()}_${randomUUID().slice(0, 8)}.${ext}`);
+    const body = new Blob([new Uint8Array([137, 80, 78, 71])], { type: TYPES[ext] });
     const { data, error } = await who[role].client.storage
-      .from('archivos')
+      .from(bucket!)
       .upload(name, body, { cacheControl: '3600' });
     if (expected === 'allowed') {
       expect(error).toBeNull();
@@ -1013,6 +1200,43 @@ describe('storage bucket "archivos"', () => {
     } else {
       expect(data).toBeNull();
       expect(error).not.toBeNull();
+    }
+  });
+
+  it('lists only the folders the caller may read; anonymous callers list nothing', async () => {
+    const photo = `fotos/${Date.now()}_lista.png`;
+    const up = await who.SA.client.storage
+      .from('archivos')
+      .upload(photo, new Blob([new Uint8Array([1])], { type: 'image/png' }));
+    expect(up.error).toBeNull();
+    const names = async (w: Who) =>
+      ((await w.client.storage.from('archivos').list('fotos', { limit: 1000 })).data ?? []).map(
+        (o) => o.name,
+      );
+    const file = photo.slice('fotos/'.length);
+    expect(await names(who.SA)).toContain(file);
+    expect(await names(who.CO)).toContain(file);
+    for (const w of [who.AN, who.IN, who.PR, who.XS]) expect(await names(w), w.role).toEqual([]);
+  });
+
+  it('documents are private: read through a signed address that only allowed callers get', async () => {
+    const name = `identificaciones/${Date.now()}_ine.pdf`;
+    const docs = who.SA.client.storage.from('documentos');
+    const up = await docs.upload(name, new Blob(['%PDF-1.4'], { type: 'application/pdf' }));
+    expect(up.error).toBeNull();
+    const pub = await fetch(
+      who.AN.client.storage.from('documentos').getPublicUrl(name).data.publicUrl,
+    );
+    expect(pub.status).not.toBe(200);
+    const signed = await docs.createSignedUrl(name, 60);
+    expect(signed.error).toBeNull();
+    const res = await fetch(signed.data!.signedUrl);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/pdf');
+    expect(await res.text()).toBe('%PDF-1.4');
+    for (const w of [who.IN, who.AD, who.AN]) {
+      const refused = await w.client.storage.from('documentos').createSignedUrl(name, 60);
+      expect(refused.data, w.role).toBeNull();
     }
   });
 

@@ -1,7 +1,6 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { loadConfig } from '../../local-backend/config.ts';
 import { signJwt } from '../../local-backend/jwt.ts';
 import {
   anonClient,
@@ -14,7 +13,7 @@ import {
 } from './helpers.ts';
 
 // Same settings as the backend the global setup started, so tokens can be forged for the tests.
-const jwtSecret = loadConfig(process.env).jwtSecret;
+const jwtSecret = () => backend().jwtSecret;
 
 interface RawReply {
   status: number;
@@ -235,6 +234,15 @@ describe('own account', () => {
     });
   });
 
+  it('refuses user data beyond a few kilobytes and keeps what was stored', async () => {
+    const c = await signedInClient((await createAuthUser()).email);
+    expect((await c.auth.updateUser({ data: { nota: 'corta' } })).error).toBeNull();
+    const big = await c.auth.updateUser({ data: { relleno: 'x'.repeat(5000) } });
+    expect(big.error?.status).toBe(400);
+    const { data } = await c.auth.getUser();
+    expect(data.user?.user_metadata).toEqual({ nota: 'corta' });
+  });
+
   it('changes the password: the new one signs in, the old one and other sessions do not', async () => {
     const { email } = await createAuthUser();
     const client = await signedInClient(email);
@@ -443,7 +451,7 @@ describe('access tokens', () => {
       async () =>
         signJwt(
           { sub: (await createAuthUser()).id, role: 'authenticated', exp: now() - 10 },
-          jwtSecret,
+          jwtSecret(),
         ),
     ],
     [
@@ -462,10 +470,40 @@ describe('access tokens', () => {
         return `${h}.${forged}.${s}`;
       },
     ],
+    [
+      'non-numeric exp',
+      async () =>
+        signJwt(
+          {
+            sub: (await createAuthUser()).id,
+            role: 'authenticated',
+            exp: '99999999999' as unknown as number,
+          },
+          jwtSecret(),
+        ),
+    ],
+    [
+      'non-canonical base64url',
+      async () => {
+        const jwt = signJwt(
+          { sub: (await createAuthUser()).id, role: 'authenticated', exp: now() + 600 },
+          jwtSecret(),
+        );
+        // the last character of a 32-byte signature carries two unused bits: its sibling
+        // decodes to the same bytes
+        const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+        const last = alphabet.indexOf(jwt.at(-1)!);
+        return jwt.slice(0, -1) + alphabet[last ^ 1];
+      },
+    ],
   ];
 
   it.each(tokens)('refuses a %s token on /user and on the admin API', async (_label, make) => {
     const token = await make();
+    const rest = await fetch(`${backend().url}/rest/v1/tipousuario?select=id`, {
+      headers: { apikey: backend().anonKey, authorization: `Bearer ${token}` },
+    });
+    expect(rest.status).toBe(401);
     for (const path of ['/user', '/admin/users']) {
       const raw = await authFetch(path, { token });
       expect({ path, status: raw.status, code: raw.body.code }).toEqual({
@@ -477,7 +515,7 @@ describe('access tokens', () => {
   });
 
   it('refuses an expired service key on the admin API', async () => {
-    const token = signJwt({ role: 'service_role', exp: now() - 1 }, jwtSecret);
+    const token = signJwt({ role: 'service_role', exp: now() - 1 }, jwtSecret());
     const raw = await authFetch('/admin/users', { token });
     expect(raw.status).toBe(403);
     expect(raw.body.code).toBe('bad_jwt');

@@ -15,6 +15,7 @@ export default async function setup(project: TestProject) {
     anonKey: backend.anonKey,
     serviceRoleKey: backend.serviceRoleKey,
     dbKind: backend.db.kind,
+    jwtSecret: backend.config.jwtSecret,
   });
   return async () => {
     await backend?.close();

@@ -168,6 +168,37 @@ language sql immutable as $$ select $1 $$;
 create or replace function public.rt_fail(msg text) returns integer
 language plpgsql as $$ begin raise exception '%', msg using hint = 'raised on purpose'; end $$;
 
+-- protocol conformance: row-type, overloaded and unnamed parameters, a write through rpc
+create or replace function public.rt_kv_label(kv public.rt_kv) returns text
+language sql immutable as $$ select kv.k || ':' || coalesce(kv.label, '-') $$;
+create or replace function public.rt_twice(x integer) returns integer
+language sql immutable as $$ select x * 2 $$;
+create or replace function public.rt_twice(x text) returns text
+language sql immutable as $$ select x || x $$;
+create or replace function public.rt_shout(text) returns text
+language sql immutable as $$ select upper($1) $$;
+create or replace function public.rt_plus_one(integer) returns integer
+language sql immutable as $$ select $1 + 1 $$;
+create or replace function public.rt_kv_fill(prefix text, many integer) returns setof public.rt_kv
+language sql as $$
+  insert into public.rt_kv (k, v) select prefix || g, g from generate_series(1, many) g returning *
+$$;
+
+-- limits: a statement that runs past the request roles' timeouts
+create or replace function public.rt_dormir(segundos double precision) returns integer
+language sql as $$ select 1 from pg_sleep(segundos) $$;
+
+-- the REST tests call these without signing in; functions are not anon's by default
+do $$
+declare
+  f regprocedure;
+begin
+  for f in select p.oid::regprocedure from pg_proc p
+           where p.pronamespace = 'public'::regnamespace and p.proname like 'rt\_%' loop
+    execute format('grant execute on function %s to anon', f);
+  end loop;
+end $$;
+
 create or replace function public.rt_bump(key text) returns integer
 language sql as $$
   insert into public.rt_kv (k, v) values (key, 1)
@@ -198,4 +229,33 @@ create or replace function public.rt_private() returns integer
 language sql as $$ select 1 $$;
 revoke execute on function public.rt_private() from public, anon;
 -- end of rest.test.ts block
+-- ---------------------------------------------------------------------------------------------
+
+-- ---------------------------------------------------------------------------------------------
+-- registry.test.ts: forced failures of a later step of the property transactions. A property
+-- whose address starts with 'rt-falla-plan' cannot get its plan row; one starting with
+-- 'rt-falla-tareas' cannot have its tasks deactivated.
+create or replace function public.rt_falla_registro()
+returns trigger
+language plpgsql
+security definer
+set search_path = ''
+as $$
+declare
+  dir text;
+begin
+  select p.direccion into dir from public.propiedades p where p.idpropiedad = new.idpropiedad;
+  if dir like tg_argv[0] || '%' then
+    raise exception 'falla forzada de %', tg_table_name;
+  end if;
+  return new;
+end
+$$;
+drop trigger if exists rt_falla_plan on public.planeacion_limpieza;
+create trigger rt_falla_plan before insert on public.planeacion_limpieza
+  for each row execute function public.rt_falla_registro('rt-falla-plan');
+drop trigger if exists rt_falla_tareas on public.tareas_limpieza;
+create trigger rt_falla_tareas before update on public.tareas_limpieza
+  for each row execute function public.rt_falla_registro('rt-falla-tareas');
+-- end of registry.test.ts block
 -- ---------------------------------------------------------------------------------------------

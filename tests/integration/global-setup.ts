@@ -5,7 +5,14 @@ import { startWebhookStub } from './webhook-stub.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    backend: { url: string; anonKey: string; serviceRoleKey: string; dbKind: string };
+    backend: {
+      url: string;
+      anonKey: string;
+      serviceRoleKey: string;
+      dbKind: string;
+      /** Signs the tokens of this run's backend (made at random per start). */
+      jwtSecret: string;
+    };
   }
 }
 
@@ -20,7 +27,8 @@ export default async function setup(project: TestProject) {
       port: 0,
       dataDir: undefined,
       storageDir: '',
-      functionEnv: { RECOVERY_WEBHOOK_URL: webhook.url },
+      // every recovery of the run comes from one address; the per-address bound has its own test
+      functionEnv: { RECOVERY_WEBHOOK_URL: webhook.url, RECOVERY_LIMIT_PER_HOUR: '100000' },
     },
     { ...process.env, BACKEND_PORT: '0' },
   );
@@ -32,6 +40,7 @@ export default async function setup(project: TestProject) {
     anonKey: backend.anonKey,
     serviceRoleKey: backend.serviceRoleKey,
     dbKind: backend.db.kind,
+    jwtSecret: backend.config.jwtSecret,
   });
   project.provide('recoveryWebhook', webhook.url);
   return async () => {

@@ -6,7 +6,7 @@ import { registry } from '../../src/lib/registry';
 import { DatabaseService } from '../../src/services/DatabaseService';
 import { requestPasswordRecovery } from '../../src/services/passwordRecovery';
 import { ACCOUNT_TABLES, createAccount, createAccountRows, type AccountKind } from './accounts.ts';
-import { anonClient, serviceClient, signedInClient, uniqueEmail } from './helpers.ts';
+import { anonClient, backend, serviceClient, signedInClient, uniqueEmail } from './helpers.ts';
 import type { WebhookCall } from './webhook-stub.ts';
 
 // The toast needs a browser; these tests read the bars the controller asks for instead.
@@ -131,6 +131,95 @@ describe('password-recovery function: the lookup', () => {
   });
 });
 
+/** The function's answer exactly as the caller receives it. */
+async function rawRecovery(email: unknown): Promise<{ status: number; body: unknown }> {
+  const { url, anonKey } = backend();
+  const res = await fetch(`${url}/functions/v1/password-recovery`, {
+    method: 'POST',
+    headers: {
+      apikey: anonKey,
+      authorization: `Bearer ${anonKey}`,
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify({ email }),
+  });
+  return { status: res.status, body: await res.json() };
+}
+
+describe('password-recovery function: hardening', () => {
+  it('a failed workflow tells the caller nothing and leaves the old password working', async () => {
+    const tenant = await createAccount('inquilino');
+    await webhookWillReply(tenant.email, 500, 'detalle interno del flujo');
+    const answer = await rawRecovery(tenant.email);
+    expect(answer).toEqual({ status: 200, body: { resultado: 'envio_fallido' } });
+    const [call] = await webhookCalls(tenant.email);
+    expect(call!.query.password).toMatch(/^[A-Za-z0-9]{12}$/);
+    await expect(signedInClient(tenant.email)).resolves.toBeTruthy();
+    await expect(signedInClient(tenant.email, call!.query.password)).rejects.toThrow();
+  });
+
+  it("finds the account by its sign-in e-mail: editing one's own mail redirects nothing", async () => {
+    const victim = await createAccount('inquilino');
+    // a super administrator's row is searched first; it now claims the tenant's address
+    const attacker = await createAccount('superadmin');
+    const { error } = await attacker.client
+      .from('superadministradores')
+      .update({ mail: victim.email })
+      .eq('idadministrador', attacker.id);
+    expect(error).toBeNull();
+
+    await expect(recover(victim.email)).resolves.toEqual({ resultado: 'enviado' });
+    const [call] = await webhookCalls(victim.email);
+    expect(call!.query.nombre).toBe('Tomás Reyes Fuentes');
+    await expect(signedInClient(victim.email, call!.query.password)).resolves.toBeTruthy();
+    await expect(signedInClient(attacker.email)).resolves.toBeTruthy();
+  });
+
+  it('answers a second request for one e-mail within ten minutes with "try later", sending nothing', async () => {
+    const owner = await createAccount('propietario');
+    await expect(recover(owner.email)).resolves.toEqual({ resultado: 'enviado' });
+    await expect(recover(owner.email)).resolves.toEqual({ resultado: 'espera' });
+    // unknown e-mails count the same, so the answer tells nothing about who exists
+    const nadie = uniqueEmail('nadie');
+    await expect(recover(nadie)).resolves.toEqual({ resultado: 'no_encontrado' });
+    await expect(recover(nadie)).resolves.toEqual({ resultado: 'espera' });
+    expect(await webhookCalls(owner.email)).toHaveLength(1);
+
+    const page = recoveryPage(owner.email);
+    await page.controller.handleSendEmail();
+    expect(page.bars).toEqual([
+      {
+        title: 'Error',
+        text: 'Ya se pidió una recuperación hace poco; inténtalo de nuevo más tarde',
+        color: 'red',
+      },
+    ]);
+  });
+
+  it('bounds the requests per caller address in an hour', async () => {
+    const origen = `prueba-${Math.random()}`;
+    const ask = async (i: number) =>
+      (
+        await serviceClient().rpc('registrar_recuperacion', {
+          correo: uniqueEmail(`r${i}`),
+          origen,
+          por_hora: 3,
+        })
+      ).data;
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push(await ask(i));
+    expect(answers).toEqual([true, true, true, false, false]);
+  });
+
+  it.each([
+    ['a huge e-mail', `${'a'.repeat(100_000)}@test.local`],
+    ['an e-mail that is no text', 12],
+  ])('answers %s with 400', async (_case, email) => {
+    const answer = await rawRecovery(email);
+    expect(answer.status).toBe(400);
+  });
+});
+
 describe('recovery page', () => {
   it('shows success and closes the page', async () => {
     const admin = await createAccount('admin');
@@ -158,7 +247,8 @@ describe('recovery page', () => {
         await webhookWillReply(tenant.email, 500, 'flujo caído');
         return tenant.email;
       },
-      'Error al enviar el correo: flujo caído',
+      // nothing the workflow answers reaches the caller
+      'Error al enviar el correo: inténtalo de nuevo más tarde',
     ],
     [
       'an account row whose sign-in account is gone',
@@ -167,7 +257,7 @@ describe('recovery page', () => {
         await serviceClient().auth.admin.deleteUser(tenant.id);
         return tenant.email;
       },
-      /^Error: .+/,
+      'No se encontró ningún usuario con ese correo',
     ],
   ])('with %s shows its bar and stays', async (_case, arrange, text) => {
     const page = recoveryPage(await arrange());

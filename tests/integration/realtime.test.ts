@@ -7,12 +7,11 @@ import {
 import { randomUUID } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { loadConfig } from '../../local-backend/config.ts';
 import { signJwt } from '../../local-backend/jwt.ts';
 import { anonClient, backend, createAuthUser, signedInClient } from './helpers.ts';
 
 // Same settings as the backend the global setup started, so tokens can be forged for the tests.
-const jwtSecret = loadConfig(process.env).jwtSecret;
+const jwtSecret = () => backend().jwtSecret;
 
 type Row = Record<string, unknown>;
 // Both sides typed as rows: an empty object stands for "none" in the client's payload.
@@ -33,7 +32,11 @@ const anon = () => track(anonClient());
 
 async function user(): Promise<{ id: string; client: SupabaseClient }> {
   const { id, email } = await createAuthUser();
-  return { id, client: track(await signedInClient(email)) };
+  const client = track(await signedInClient(email));
+  // The client hands the new session to realtime on its own, a moment later; a channel joined
+  // before that would join as anon.
+  await client.realtime.setAuth((await client.auth.getSession()).data.session!.access_token);
+  return { id, client };
 }
 
 /** A client whose realtime token is a forged one (custom claims, short expiry). */
@@ -429,7 +432,7 @@ describe('channel errors and tokens', () => {
   it('reports CHANNEL_ERROR for an expired token', async () => {
     const token = signJwt(
       { sub: randomUUID(), role: 'authenticated', exp: Math.floor(Date.now() / 1000) - 5 },
-      jwtSecret,
+      jwtSecret(),
     );
     const c = clientWithToken(token);
     const failure = await subscribeFailure(
@@ -443,7 +446,7 @@ describe('channel errors and tokens', () => {
   it('closes the channel when its token expires while subscribed', async () => {
     const token = signJwt(
       { sub: randomUUID(), role: 'authenticated', exp: Math.floor(Date.now() / 1000) + 2 },
-      jwtSecret,
+      jwtSecret(),
     );
     const c = clientWithToken(token);
     const statuses: string[] = [];

@@ -2,14 +2,13 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { randomUUID } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { DEFAULT_JWT_SECRET } from '../../local-backend/config.ts';
 import { signJwt } from '../../local-backend/jwt.ts';
 import { anonClient, backend, serviceClient } from './helpers.ts';
 
 // The REST layer through the official client, against the fixture tables rt_* (fixtures.sql).
 // Callers are made from self-signed tokens: the same path as a session's access token.
 
-const secret = process.env.LOCAL_JWT_SECRET ?? DEFAULT_JWT_SECRET;
+const secret = () => backend().jwtSecret;
 const now = () => Math.floor(Date.now() / 1000);
 
 function tokenFor(sub: string, exp = now() + 3600): string {
@@ -22,7 +21,7 @@ function tokenFor(sub: string, exp = now() + 3600): string {
       iat: now(),
       exp,
     },
-    secret,
+    secret(),
   );
 }
 
@@ -233,7 +232,7 @@ describe('reading', () => {
       code: 'PGRST116',
       details: 'The result contains 0 rows',
       hint: null,
-      message: 'JSON object requested, multiple (or no) rows returned',
+      message: 'Cannot coerce the result to a single JSON object',
     });
     const two = await owner.db.from('rt_items').select('title').in('n', [1, 2]).single();
     expect(two.error).toMatchObject({ code: 'PGRST116', details: 'The result contains 2 rows' });
@@ -361,7 +360,8 @@ describe('writing', () => {
       .from('rt_items')
       .upsert({ owner: u.id, title: 'up', n: 2 }, { onConflict: 'owner,title' })
       .select('title, n');
-    expect(merged).toMatchObject({ status: 201, data: [{ title: 'up', n: 2 }] });
+    // nothing was inserted: 200, as current servers answer
+    expect(merged).toMatchObject({ status: 200, data: [{ title: 'up', n: 2 }] });
 
     const ignored = await u.db
       .from('rt_items')
@@ -726,5 +726,123 @@ describe('protocol errors', () => {
       data: [{ extra: 'added' }],
       error: null,
     });
+  });
+});
+
+describe('protocol conformance', () => {
+  it('an upsert answers 201 when it inserted a row and 200 when it only merged', async () => {
+    const key = `s-${randomUUID()}`;
+    const svc = serviceClient();
+    const first = await svc.from('rt_kv').upsert([
+      { k: key, v: 1 },
+      { k: `${key}-2`, v: 1 },
+    ]);
+    expect(first.status).toBe(201);
+    const mixed = await svc.from('rt_kv').upsert([
+      { k: key, v: 2 },
+      { k: `${key}-3`, v: 1 },
+    ]);
+    expect(mixed.status).toBe(201);
+    const merged = await svc.from('rt_kv').upsert({ k: key, v: 3 });
+    expect(merged.status).toBe(200);
+  });
+
+  it('missing=default gives absent columns their defaults in every row of a batch', async () => {
+    const key = `d-${randomUUID()}`;
+    const res = await raw('/rt_kv?columns=k,v,label', {
+      method: 'POST',
+      token: backend().serviceRoleKey,
+      headers: {
+        'content-type': 'application/json',
+        prefer: 'missing=default, return=representation, resolution=merge-duplicates',
+      },
+      body: JSON.stringify([
+        { k: `${key}-1`, label: 'uno' },
+        { k: `${key}-2` },
+        { k: `${key}-3`, v: 7 },
+      ]),
+    });
+    expect(res.status).toBe(201);
+    const rows = (res.body as { k: string; v: number; label: string | null }[]).sort((a, b) =>
+      a.k < b.k ? -1 : 1,
+    );
+    expect(rows.map((r) => [r.v, r.label])).toEqual([
+      [0, 'uno'],
+      [0, null],
+      [7, null],
+    ]);
+  });
+
+  it('count=exact on a function of one value sends its range', async () => {
+    const res = await raw('/rpc/rt_add?a=1&b=2', { headers: { prefer: 'count=exact' } });
+    expect(res.status).toBe(200);
+    expect(res.body).toBe(3);
+    expect(res.headers.get('content-range')).toBe('0-0/1');
+  });
+
+  it('max-affected applies to functions too, and a refused call commits nothing', async () => {
+    const prefix = `m-${randomUUID()}-`;
+    const res = await raw('/rpc/rt_kv_fill', {
+      method: 'POST',
+      token: backend().serviceRoleKey,
+      headers: { 'content-type': 'application/json', prefer: 'handling=strict, max-affected=2' },
+      body: JSON.stringify({ prefix, many: 3 }),
+    });
+    expect(res.status).toBe(400);
+    expect((res.body as { code: string }).code).toBe('PGRST124');
+    const left = await serviceClient().from('rt_kv').select('k').like('k', `${prefix}%`);
+    expect(left.data).toEqual([]);
+    const within = await raw('/rpc/rt_kv_fill', {
+      method: 'POST',
+      token: backend().serviceRoleKey,
+      headers: { 'content-type': 'application/json', prefer: 'handling=strict, max-affected=3' },
+      body: JSON.stringify({ prefix, many: 3 }),
+    });
+    expect(within.status).toBe(200);
+  });
+
+  it('takes a row-type argument as a JSON object', async () => {
+    const { data, error } = await anonClient().rpc('rt_kv_label', {
+      kv: { k: 'clave', v: 1, label: 'etiqueta' },
+    });
+    expect(error).toBeNull();
+    expect(data).toBe('clave:etiqueta');
+  });
+
+  it('answers 300 PGRST203 for overloads it cannot choose between', async () => {
+    const { error, status } = await anonClient().rpc('rt_twice', { x: 2 });
+    expect(status).toBe(300);
+    expect(error?.code).toBe('PGRST203');
+  });
+
+  it('a single unnamed text parameter takes the body; other unnamed types are not found', async () => {
+    const shout = await raw('/rpc/rt_shout', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ '': 'hola' }),
+    });
+    expect(shout.status).toBe(200);
+    expect(shout.body).toBe('{"":"HOLA"}');
+    const plus = await raw('/rpc/rt_plus_one', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ '': 1 }),
+    });
+    expect(plus.status).toBe(404);
+    expect((plus.body as { code: string }).code).toBe('PGRST202');
+  });
+
+  it.each([
+    ['array', 'application/vnd.pgrst.array+json;nulls=stripped', false],
+    ['object', 'application/vnd.pgrst.object+json;nulls=stripped', true],
+  ])('nulls=stripped leaves out null values (%s form)', async (_form, accept, single) => {
+    const key = `n-${randomUUID()}`;
+    await serviceClient().from('rt_kv').insert({ k: key, v: 1, label: null });
+    const res = await raw(`/rt_kv?select=k,v,label&k=eq.${key}`, {
+      token: backend().serviceRoleKey,
+      headers: { accept },
+    });
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual(single ? { k: key, v: 1 } : [{ k: key, v: 1 }]);
   });
 });

@@ -75,7 +75,8 @@ describe('account questions of sign-in', () => {
 
   it.each<[string, string | null, boolean, boolean]>([
     ['an active concierge', 'Conserje', true, true],
-    ['an inactive concierge', 'Conserje', false, true],
+    // a deactivated account reads nothing, not even its own row
+    ['an inactive concierge', 'Conserje', false, false],
     ['capitals', 'CONSERJE', true, true],
     ['lower case', 'conserje', true, true],
     ['a guard', 'Vigilante', true, false],

@@ -64,21 +64,23 @@ beforeAll(async () => {
 
 describe('upload and public download', () => {
   it.each([
-    ['a Blob (multipart)', () => png(1, 2, 3), 'image/png', 4 + 3],
+    ['a Blob (multipart)', () => png(1, 2, 3), 'image/png', 'image/png', 4 + 3],
     [
       'a File with its own name',
       () => new File(['hola'], 'nota.txt', { type: 'text/plain' }),
       'text/plain',
+      'application/octet-stream',
       4,
     ],
     [
       'raw bytes with a content type',
       () => new Uint8Array([0, 255, 7]).buffer,
       'application/pdf',
+      'application/pdf',
       3,
     ],
-    ['a string', () => 'texto plano', 'text/plain;charset=UTF-8', 11],
-  ])('stores %s and serves it at the public URL', async (_label, make, type, size) => {
+    ['a string', () => 'texto plano', 'text/plain;charset=UTF-8', 'application/octet-stream', 11],
+  ])('stores %s and serves it at the public URL', async (_label, make, type, served, size) => {
     const path = `${owner.id}/subida ${Math.random().toString(36).slice(2)}.bin`;
     const body = make();
     const opts = body instanceof ArrayBuffer ? { contentType: type } : undefined;
@@ -88,7 +90,9 @@ describe('upload and public download', () => {
 
     const { res, bytes } = await publicGet(path);
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe(type);
+    // only image and PDF types are served as themselves, never sniffed
+    expect(res.headers.get('content-type')).toBe(served);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     expect(res.headers.get('cache-control')).toBe('max-age=3600');
     expect(bytes.length).toBe(size);
   });
@@ -192,6 +196,9 @@ describe('object names', () => {
     'a%00b.txt',
     'a%0Ab.txt',
     `${'x'.repeat(1025)}`,
+    // one folder or file name past what a file system takes
+    `a/${'x'.repeat(300)}.png`,
+    `${encodeURIComponent('ñ'.repeat(200))}/b.png`,
   ];
 
   it.each(unsafe)('refuses %s', async (name) => {
@@ -218,6 +225,53 @@ describe('object names', () => {
     const path = `${owner.id}/Fotos año/recibo 1 ñ.png`;
     expect((await owner.client.storage.from(BUCKET).upload(path, png(9))).error).toBeNull();
     expect((await publicGet(path)).res.status).toBe(200);
+  });
+});
+
+describe('signed addresses', () => {
+  it('serves a private object to whoever holds the address, until it expires', async () => {
+    const path = `${owner.id}/privado ${Date.now()}.png`;
+    const store = owner.client.storage.from('rt_private');
+    expect((await store.upload(path, png(4, 2))).error).toBeNull();
+    expect((await publicGet(path, 'rt_private')).res.status).toBe(400);
+
+    const { data, error } = await store.createSignedUrl(path, 60);
+    expect(error).toBeNull();
+    const res = await fetch(data!.signedUrl);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(
+      new Uint8Array([137, 80, 78, 71, 4, 2]),
+    );
+
+    const batch = await store.createSignedUrls([path, `${owner.id}/no-existe.png`], 60);
+    expect(batch.data?.map((d) => d.signedUrl === null)).toEqual([false, true]);
+  });
+
+  it('refuses a signature for another object, a tampered one and an expired one', async () => {
+    const store = owner.client.storage.from('rt_private');
+    const [a, b] = [`${owner.id}/a${Date.now()}.png`, `${owner.id}/b${Date.now()}.png`];
+    for (const p of [a, b]) expect((await store.upload(p, png(1))).error).toBeNull();
+    const signed = (await store.createSignedUrl(a, 1)).data!.signedUrl;
+    const token = new URL(signed).searchParams.get('token')!;
+    const other = signed.replace(encodeURI(a), encodeURI(b));
+    expect((await fetch(other)).status).toBe(400);
+    expect((await fetch(signed.replace(token, `${token.slice(0, -2)}xx`))).status).toBe(400);
+    await new Promise((r) => setTimeout(r, 2100));
+    expect((await fetch(signed)).status).toBe(400);
+  });
+
+  it('gives none for an object the caller may not read', async () => {
+    const path = `${owner.id}/ajeno ${Date.now()}.png`;
+    expect((await owner.client.storage.from('rt_private').upload(path, png(1))).error).toBeNull();
+    const { data, error } = await stranger.client.storage
+      .from('rt_private')
+      .createSignedUrl(path, 60);
+    expect(data).toBeNull();
+    expect(error).not.toBeNull();
+    const anon = await anonClient().storage.from('rt_private').createSignedUrl(path, 60);
+    expect(anon.data).toBeNull();
   });
 });
 

@@ -136,14 +136,15 @@ describe('replies and counts', () => {
     expect((await fila(root.idevento)).numcomentarios).toBe(2);
   });
 
-  it('a reply to a copy without a parent joins that row, and goes to its sender', async () => {
+  it('a reply to a copy without a parent joins that row, and goes to the other participant', async () => {
     const root = await raizDelInquilino();
     const sinPadre = { ...root, ideventopadre: null };
     await service(inq.client).responderEvento(sinPadre, remitente(inq, 'Inquilino'), '', []);
     const [reply] = await service(inq.client).hilo(root.idevento);
     expect(reply).toMatchObject({
       ideventopadre: root.idevento,
-      idDestino: inq.id,
+      // the tenant answered its own message: the backend sends it to the thread's other end
+      idDestino: root.idDestino,
       idOrigen: inq.id,
       tipo: root.tipo,
       subtipo: root.subtipo,

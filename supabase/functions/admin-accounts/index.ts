@@ -33,6 +33,15 @@ async function callerOf(req: Request, admin: SupabaseClient): Promise<User> {
   return data.user;
 }
 
+const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** An account id: anything but a uuid would only fail deeper down, as a server error. */
+function accountId(body: Body): string {
+  const id = text(body, 'id');
+  if (!UUID_RE.test(id)) throw new HttpError(400, 'id no válido');
+  return id;
+}
+
 async function isActiveSuperAdmin(admin: SupabaseClient, id: string): Promise<boolean> {
   const { data, error } = await admin
     .from('tipousuario')
@@ -66,7 +75,7 @@ async function updateAccount(admin: SupabaseClient, body: Body) {
   if (password !== undefined && (typeof password !== 'string' || password === '')) {
     throw new HttpError(400, 'Falta password');
   }
-  const { error } = await admin.auth.admin.updateUserById(text(body, 'id'), {
+  const { error } = await admin.auth.admin.updateUserById(accountId(body), {
     email: text(body, 'email'),
     email_confirm: true,
     ...(password ? { password } : {}),
@@ -76,7 +85,7 @@ async function updateAccount(admin: SupabaseClient, body: Body) {
 }
 
 async function deleteAccount(admin: SupabaseClient, body: Body, caller: User) {
-  const id = text(body, 'id');
+  const id = accountId(body);
   if (id === caller.id) throw new HttpError(400, 'No puedes eliminar tu propia cuenta');
   const { error } = await admin.auth.admin.deleteUser(id);
   if (error) throw new HttpError(error.status ?? 400, error.message);

@@ -1,35 +1,33 @@
 /**
- * password-recovery: gives the account of an e-mail a fresh temporary password and has the
- * recovery workflow e-mail it to that person.
+ * password-recovery: has the recovery workflow e-mail a fresh temporary password to the person
+ * who signs in with an e-mail, and sets that password once the workflow accepted it.
  *
- * POST, anonymous, JSON body { email }. The account is looked up in superadministradores,
- * administradores, propietarios and inquilinos, in that order, by the exact `mail` (surrounding
- * white space removed); the first table with one row wins, a table with several rows ends the
- * search with nothing found, and workers are not searched. Answers, with status 200:
- *   { resultado: "enviado" }                            the workflow answered 200
- *   { resultado: "no_encontrado" }                      no account has that e-mail
- *   { resultado: "envio_fallido", respuesta: text }     the workflow answered another status
- * A failed lookup, password change or workflow call answers { error: text } with a 5xx status.
+ * POST, anonymous, JSON body { email }. The account is the active sign-in account with that
+ * address (any letter case, surrounding white space removed) whose type is super administrator,
+ * administrator, owner or tenant; workers are not served. Answers, with status 200:
+ *   { resultado: "enviado" }        the workflow accepted the e-mail and the password is set
+ *   { resultado: "no_encontrado" }  no such account
+ *   { resultado: "espera" }         asked too often: one per e-mail in 10 minutes, and at most
+ *                                   RECOVERY_LIMIT_PER_HOUR (20) per caller address in an hour
+ *   { resultado: "envio_fallido" }  the workflow refused, failed or did not answer in time; the
+ *                                   old password still works
+ * Nothing the workflow answers reaches the caller. A malformed request answers 400; any other
+ * failure { error: "No se pudo procesar la solicitud" } with status 500.
  *
  * Settings: SUPABASE_URL, SUPABASE_SERVICE_ROLE_KEY and RECOVERY_WEBHOOK_URL, the workflow's
  * base address, read at every call; the request goes to <base>/webhook/lorvik.
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { requireEnv } from '../_shared/env.ts';
+import { env, requireEnv } from '../_shared/env.ts';
 import { HttpError, postHandler, serveOnEdge } from '../_shared/http.ts';
 import { serviceClient } from '../_shared/serviceClient.ts';
 
-/** Account tables in search order, with their key columns. Workers are left out on purpose. */
-const TABLES = [
-  ['superadministradores', 'idadministrador'],
-  ['administradores', 'idadministrador'],
-  ['propietarios', 'idpropietario'],
-  ['inquilinos', 'idinquilino'],
-] as const;
-
 const WEBHOOK_PATH = '/webhook/lorvik';
 const WEBHOOK_TIMEOUT_MS = 20_000;
+const MAX_EMAIL_LENGTH = 320;
+const DEFAULT_LIMIT_PER_HOUR = 20;
+const FAILURE = 'No se pudo procesar la solicitud';
 
 // No look-alike characters: the person types this password from an e-mail.
 const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
@@ -52,24 +50,28 @@ function temporaryPassword(length = PASSWORD_LENGTH): string {
   return out;
 }
 
-/** The account whose row has exactly this `mail`; null when none, or when a table has several. */
 async function findAccount(admin: SupabaseClient, email: string): Promise<Account | null> {
-  if (email === '') return null;
-  for (const [table, key] of TABLES) {
-    const { data, error } = await admin
-      .from(table)
-      .select(`${key}, nombrecompleto`)
-      .eq('mail', email)
-      .limit(2);
-    if (error) throw new HttpError(500, error.message);
-    const rows = (data ?? []) as unknown as Record<string, unknown>[];
-    // Two people under one e-mail: sending either one's password could hand it to the other.
-    if (rows.length > 1) return null;
-    const row = rows[0];
-    if (row) return { id: String(row[key]), nombre: String(row.nombrecompleto ?? '') };
-  }
-  return null;
+  const { data, error } = await admin.rpc('cuenta_para_recuperar', { correo: email });
+  if (error) throw new Error(error.message);
+  const row = (data as { id: string; nombre: string }[] | null)?.[0];
+  return row ? { id: row.id, nombre: row.nombre } : null;
 }
+
+/** Records the request; false when the e-mail or the caller's address asked too recently. */
+async function mayRecover(admin: SupabaseClient, email: string, origin: string): Promise<boolean> {
+  const perHour = Number(env('RECOVERY_LIMIT_PER_HOUR') ?? DEFAULT_LIMIT_PER_HOUR);
+  const { data, error } = await admin.rpc('registrar_recuperacion', {
+    correo: email,
+    origen: origin,
+    por_hora: Number.isFinite(perHour) && perHour > 0 ? perHour : DEFAULT_LIMIT_PER_HOUR,
+  });
+  if (error) throw new Error(error.message);
+  return data === true;
+}
+
+/** The first address of the gateway's forwarding header: the connection the request came on. */
+const callerAddress = (req: Request) =>
+  (req.headers.get('x-forwarded-for') ?? '').split(',')[0]!.trim() || 'desconocido';
 
 function webhookUrl(base: string, nombre: string, password: string, correo: string): string {
   const query =
@@ -79,34 +81,56 @@ function webhookUrl(base: string, nombre: string, password: string, correo: stri
   return `${base.replace(/\/+$/, '')}${WEBHOOK_PATH}${query}`;
 }
 
-async function recover(email: string): Promise<Record<string, unknown>> {
-  const base = requireEnv('RECOVERY_WEBHOOK_URL');
-  const admin = serviceClient();
-  const account = await findAccount(admin, email);
-  if (!account) return { resultado: 'no_encontrado' };
-
-  const password = temporaryPassword();
-  const { error } = await admin.auth.admin.updateUserById(account.id, { password });
-  if (error) throw new HttpError(500, error.message);
-
-  let answer: Response;
+/** Whether the workflow took the e-mail; its answer body is never passed on. */
+async function workflowAccepted(url: string): Promise<boolean> {
   try {
-    answer = await fetch(webhookUrl(base, account.nombre, password, email), {
+    const answer = await fetch(url, {
       method: 'GET',
       signal: AbortSignal.timeout(WEBHOOK_TIMEOUT_MS),
     });
+    await answer.body?.cancel();
+    return answer.status === 200;
   } catch (failure) {
-    throw new HttpError(502, failure instanceof Error ? failure.message : String(failure));
+    console.error('password-recovery: workflow call failed:', (failure as Error)?.message);
+    return false;
   }
-  const body = await answer.text();
-  if (answer.status === 200) return { resultado: 'enviado' };
-  return { resultado: 'envio_fallido', respuesta: body };
+}
+
+async function recover(req: Request, email: string): Promise<Record<string, unknown>> {
+  const base = requireEnv('RECOVERY_WEBHOOK_URL');
+  const admin = serviceClient();
+  const allowed = email !== '' && (await mayRecover(admin, email, callerAddress(req)));
+  // The lookup runs for refused requests too, so both answers take as long as each other.
+  const account = email === '' ? null : await findAccount(admin, email);
+  if (!allowed && email !== '') return { resultado: 'espera' };
+  if (!account) return { resultado: 'no_encontrado' };
+
+  const password = temporaryPassword();
+  if (!(await workflowAccepted(webhookUrl(base, account.nombre, password, email)))) {
+    return { resultado: 'envio_fallido' };
+  }
+  const { error } = await admin.auth.admin.updateUserById(account.id, { password });
+  if (error) throw new Error(error.message);
+  return { resultado: 'enviado' };
+}
+
+async function emailOf(req: Request): Promise<string> {
+  const body = (await req.json().catch(() => null)) as { email?: unknown } | null;
+  if (typeof body?.email !== 'string') throw new HttpError(400, 'Falta email');
+  const email = body.email.trim();
+  if (email.length > MAX_EMAIL_LENGTH) throw new HttpError(400, 'Correo no válido');
+  return email;
 }
 
 const handler = postHandler(async (req) => {
-  const body = (await req.json().catch(() => null)) as { email?: unknown } | null;
-  if (typeof body?.email !== 'string') throw new HttpError(400, 'Falta email');
-  return recover(body.email.trim());
+  const email = await emailOf(req);
+  try {
+    return await recover(req, email);
+  } catch (error) {
+    // Only a generic text leaves: lookup, account and workflow details stay in the log.
+    console.error('password-recovery failed:', (error as Error)?.message ?? error);
+    throw new HttpError(500, FAILURE);
+  }
 });
 export default handler;
 serveOnEdge(handler);

@@ -1,0 +1,42 @@
+import { IonIcon } from '@ionic/react';
+import { location } from 'ionicons/icons';
+
+import { calcularAntiguedad } from '../../lib/antiguedad';
+import { textoNumero } from '../../lib/numeros';
+import type { Complejo } from '../../services/registro';
+import FotoCarrusel from './FotoCarrusel';
+import { InfoFila, InsigniaMonto } from './InfoFila';
+
+export type DatosComplejo = Pick<
+  Complejo,
+  'complejo' | 'direccion' | 'valor' | 'numdepartamentos' | 'metros' | 'fechacompra' | 'amenidades'
+>;
+
+/** A complex's details: photos, name and value, address, flats, area, age and amenities. */
+export default function DetalleComplejo({
+  complejo: c,
+  fotos,
+}: {
+  complejo: DatosComplejo;
+  /** Loadable addresses of its photos. */
+  fotos: readonly string[];
+}) {
+  return (
+    <>
+      <FotoCarrusel fotos={fotos} />
+      <div className="detalle-encabezado">
+        <h2 className="detalle-nombre">{c.complejo ?? 'Sin nombre'}</h2>
+        <InsigniaMonto monto={c.valor} />
+      </div>
+      <p className="detalle-ubicacion">
+        <IonIcon icon={location} aria-hidden="true" />
+        {c.direccion || 'Sin dirección'}
+      </p>
+      <InfoFila etiqueta="Número de Departamentos:" valor={textoNumero(c.numdepartamentos ?? 0)} />
+      <InfoFila etiqueta="Metros Cuadrados:" valor={`${textoNumero(c.metros ?? 0)} m²`} />
+      <InfoFila etiqueta="Antigüedad:" valor={calcularAntiguedad(c.fechacompra)} />
+      <p className="detalle-subtitulo">Amenidades:</p>
+      <p className="detalle-texto">{c.amenidades || 'Sin amenidades'}</p>
+    </>
+  );
+}

@@ -1,0 +1,74 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+
+import logoQuorvia from '../../assets/logoquorvia.png';
+import { navigation } from '../../lib/navigation';
+import './registro.css';
+
+export interface AccionEncabezado {
+  icono: string;
+  etiqueta: string;
+  onClick: () => void;
+}
+
+export interface EncabezadoRegistroProps {
+  titulo: string;
+  /** The ionicon beside the title. */
+  icono?: string;
+  /** What the back chevron does; by default it goes back one page. */
+  onAtras?: () => void;
+  /**
+   * A button at the right of the top row. With it the header is that one row: back chevron,
+   * the title centred, the button; no logo.
+   */
+  accion?: AccionEncabezado;
+}
+
+/** Top of a registry list: back chevron, the white logo centred, then the title with its icon. */
+export default function EncabezadoRegistro({
+  titulo,
+  icono,
+  onAtras,
+  accion,
+}: EncabezadoRegistroProps) {
+  const atras = (
+    <IonButton
+      fill="clear"
+      className="registro-atras"
+      aria-label="Regresar"
+      onClick={onAtras ?? (() => navigation.back())}
+    >
+      <IonIcon slot="icon-only" icon={chevronBack} />
+    </IonButton>
+  );
+  if (accion) {
+    return (
+      <header className="registro-encabezado">
+        <div className="registro-barra">
+          {atras}
+          <h1 className="registro-titulo-fila">{titulo}</h1>
+          <IonButton
+            fill="clear"
+            className="registro-accion"
+            aria-label={accion.etiqueta}
+            onClick={accion.onClick}
+          >
+            <IonIcon slot="icon-only" icon={accion.icono} />
+          </IonButton>
+        </div>
+      </header>
+    );
+  }
+  return (
+    <header className="registro-encabezado">
+      <div className="registro-barra">
+        {atras}
+        <img src={logoQuorvia} alt="Quorvia" className="registro-logo" />
+      </div>
+      <h1 className="registro-titulo">
+        {icono && <IonIcon icon={icono} aria-hidden="true" />}
+        {titulo}
+      </h1>
+    </header>
+  );
+}

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+
+import { RecordingUrlOpener } from './urlOpener.fake';
+import { enlaceCorreo, enlaceTelefono } from './urlOpener';
+
+describe('links', () => {
+  it.each([
+    ['ana@demo.test', 'mailto:ana@demo.test'],
+    [' ana@demo.test ', 'mailto:ana@demo.test'],
+    ['a@b.test?cc=otro@x.test', 'mailto:a@b.test%3Fcc%3Dotro@x.test'],
+    ['a b@c.test', 'mailto:a%20b@c.test'],
+    ['', null],
+  ])('mail %j', (mail, enlace) => expect(enlaceCorreo(mail)).toBe(enlace));
+
+  it.each([
+    ['55 1234 0003', 'tel:5512340003'],
+    ['+52 (55) 1234-0003', 'tel:+52(55)1234-0003'],
+    ['5512340003;ext=1&x', 'tel:55123400031'],
+    ['sin número', null],
+  ])('phone %j', (tel, enlace) => expect(enlaceTelefono(tel)).toBe(enlace));
+
+  it('the fake records what is opened and refuses other schemes', async () => {
+    const opener = new RecordingUrlOpener();
+    expect(await opener.abrir('tel:123')).toBe(true);
+    expect(await opener.abrir('javascript:alert(1)')).toBe(false);
+    expect(opener.abiertos).toEqual(['tel:123']);
+  });
+});

@@ -1,0 +1,61 @@
+import { useDialogo } from '../../components/Dialogo';
+import { confirmar } from '../../components/registro/confirmar';
+import PaginaBusqueda from '../../components/registro/PaginaBusqueda';
+import { ManualesController } from '../../controllers/ManualesController';
+import { useValue } from '../../lib/observable';
+import { useController } from '../../lib/pageHooks';
+import type { Manual } from '../../services/biblioteca';
+import ManualCard from './ManualCard';
+import ManualFormulario from './ManualFormulario';
+
+/** "/manuales": the manuals library, with its search, form, viewer and removal. */
+export default function ManualesScreen() {
+  const controller = useController(ManualesController, () => new ManualesController());
+  const filas = useValue(controller.filas);
+  const cargando = useValue(controller.isLoading);
+  const busqueda = useValue(controller.searchQuery);
+  const { abrir, dialogos } = useDialogo();
+
+  const formulario = (manual: Manual | null) =>
+    void abrir<boolean>(
+      { label: 'FormularioManual', className: 'dialogo-oscuro', fijo: true },
+      (cerrar) => (
+        <ManualFormulario manual={manual} controller={controller} abrir={abrir} cerrar={cerrar} />
+      ),
+    );
+
+  const eliminar = async (manual: Manual) => {
+    const si = await confirmar(abrir, {
+      titulo: '¿Eliminar Manual?',
+      texto: `¿Estás seguro de que deseas eliminar "${manual.titulo ?? ''}"?`,
+      cancelar: 'Cancelar',
+      aceptar: 'Eliminar',
+    });
+    if (si) await controller.eliminarManual(manual);
+  };
+
+  return (
+    <PaginaBusqueda
+      pantalla="manuales"
+      titulo="Manuales"
+      etiquetaAgregar="Nuevo manual"
+      onAgregar={() => formulario(null)}
+      hint="Buscar manuales..."
+      busqueda={busqueda}
+      onBusqueda={(texto) => controller.buscar(texto)}
+      cargando={cargando}
+      vacio="No hay manuales disponibles"
+      dialogos={dialogos}
+    >
+      {controller.filtradas(filas, busqueda).map((manual) => (
+        <ManualCard
+          key={manual.id}
+          manual={manual}
+          onVer={() => void controller.abrirManual(manual)}
+          onEditar={() => formulario(manual)}
+          onEliminar={() => void eliminar(manual)}
+        />
+      ))}
+    </PaginaBusqueda>
+  );
+}

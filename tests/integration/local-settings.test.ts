@@ -1,0 +1,123 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { startLocalBackend, type LocalBackend } from '../../local-backend/server.ts';
+import { backend, TEST_PASSWORD, uniqueEmail } from './helpers.ts';
+
+// What a developer's `npm start` backend does by itself: the recovery workflow's stand-in and
+// the project's settings. A backend of its own, so its settings do not touch the shared one;
+// always on an embedded database of its own, since two backends on one PostgreSQL database
+// would take each other's captured realtime changes.
+
+let local: LocalBackend;
+let admin: SupabaseClient;
+
+const client = (key: string) =>
+  createClient(local.url, key, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: WebSocket as never },
+  });
+
+beforeAll(async () => {
+  local = await startLocalBackend(
+    {
+      port: 0,
+      dataDir: undefined,
+      databaseUrl: undefined,
+      storageDir: '',
+      recoveryInbox: true,
+      maxRows: 3,
+    },
+    { ...process.env, BACKEND_PORT: '0' },
+  );
+  admin = client(local.serviceRoleKey);
+});
+
+afterAll(async () => {
+  await local?.close();
+});
+
+async function tenant(nombres: string): Promise<{ id: string; email: string }> {
+  const email = uniqueEmail('local');
+  const made = await admin.auth.admin.createUser({
+    email,
+    password: TEST_PASSWORD,
+    email_confirm: true,
+  });
+  const id = made.data.user!.id;
+  expect((await admin.from('tipousuario').insert({ id, tipo: 'Inquilino' })).error).toBeNull();
+  const row = await admin.from('inquilinos').insert({
+    idinquilino: id,
+    nombres,
+    apellidopaterno: 'Prueba',
+    apellidomaterno: 'Local',
+    nombrecompleto: `${nombres} Prueba Local`,
+    mail: email,
+  });
+  expect(row.error).toBeNull();
+  return { id, email };
+}
+
+describe('recovery workflow stand-in', () => {
+  it('takes the recovery e-mail and lists it on its page, so the flow can be finished', async () => {
+    const { email } = await tenant('<b>Ana</b>');
+    const { data, error } = await client(local.anonKey).functions.invoke('password-recovery', {
+      body: { email },
+    });
+    expect(error).toBeNull();
+    expect(data).toEqual({ resultado: 'enviado' });
+
+    const mail = local.recoveryMails.find((m) => m.correo === email)!;
+    expect(mail).toMatchObject({ nombre: '<b>Ana</b> Prueba Local' });
+    expect(Date.now() - Date.parse(mail.recibido)).toBeLessThan(60_000);
+
+    const res = await fetch(`${local.url}/recovery-inbox`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    const html = await res.text();
+    for (const text of [email, mail.password, '&lt;b&gt;Ana&lt;/b&gt; Prueba Local'])
+      expect(html).toContain(text);
+    expect(html).not.toContain('<b>Ana</b>');
+
+    const signedIn = await client(local.anonKey).auth.signInWithPassword({
+      email,
+      password: mail.password,
+    });
+    expect(signedIn.error).toBeNull();
+  });
+
+  it('is not served by a backend that has a workflow of its own', async () => {
+    const { url } = backend();
+    expect((await fetch(`${url}/recovery-inbox`)).status).toBe(404);
+  });
+});
+
+describe('project settings', () => {
+  it('caps every read at max_rows, also when more are asked for', async () => {
+    await Promise.all([1, 2, 3, 4].map((i) => tenant(`Fila${i}`)));
+    const plain = await admin.from('tipousuario').select('id');
+    expect(plain.data).toHaveLength(3);
+    const asked = await admin.from('tipousuario').select('id').limit(10);
+    expect(asked.data).toHaveLength(3);
+    const counted = await admin.from('tipousuario').select('id', { count: 'exact' });
+    expect(counted.data).toHaveLength(3);
+    expect(counted.count).toBeGreaterThanOrEqual(4);
+  });
+
+  it('signs with a secret of its own, never a fixed one', async () => {
+    expect(local.config.jwtSecret).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const shared = backend();
+    expect(local.config.jwtSecret).not.toBe(shared.jwtSecret);
+    expect(local.anonKey).not.toBe(shared.anonKey);
+  });
+
+  it('access tokens last as long as supabase/config.toml says', async () => {
+    const { email } = await tenant(`Token${randomUUID().slice(0, 4)}`);
+    const { data } = await client(local.anonKey).auth.signInWithPassword({
+      email,
+      password: TEST_PASSWORD,
+    });
+    expect(data.session?.expires_in).toBe(900);
+  });
+});
