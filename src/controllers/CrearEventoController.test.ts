@@ -308,7 +308,8 @@ describe('sending', () => {
 
     it.each([
       ['a tenant whose first read failed', 'Inquilino'],
-      // the backend checks only tenants' recipients, so the others' is read when they send
+      // the backend checks the recipient of tenants, concierges and guards, not of every external
+      // user, so theirs is read when they send
       ['an external user', 'Usuario'],
     ])('%s reads the setting when sending', async (_case, perfil) => {
       const { c, created, configuracion, setting } = composer(perfil);

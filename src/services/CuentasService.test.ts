@@ -54,7 +54,7 @@ describe('account lookups of the message cards', () => {
 
   it('when the one request fails, each table is read in order for those not found yet', async () => {
     const backend = fakeBackend(tables);
-    backend.failReads('administradores');
+    backend.failReads('administradores_publicos');
     const cuentas = new CuentasService(backend.client);
     await Promise.all(['sa', 'in', 'vi', 'nadie'].map((id) => cuentas.cuenta(id)));
     expect(backend.reads).toEqual([

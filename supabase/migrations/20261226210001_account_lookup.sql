@@ -1,6 +1,7 @@
--- The people of the message cards in one request: the account rows of the given ids from the
--- five account tables, each with the name of its table. Invoker's rights, so every table's own
--- row-level security decides what the caller gets, as separate reads of the tables would.
+-- The people of the message cards in one request: the rows of the given ids from the five places
+-- the cards read people from (the super administrators' and workers' tables, the directory views
+-- of the others), each with the name of where it came from. Invoker's rights, so each table's
+-- and view's own rules decide what the caller gets, as separate reads of them would.
 create function public.cuentas_por_id(ids text[])
 returns table (tabla text, fila json)
 language sql stable security invoker
@@ -9,12 +10,14 @@ as $$
   select 'superadministradores', to_json(s) from public.superadministradores s
     where s.idadministrador = any(ids)
   union all
-  select 'administradores', to_json(a) from public.administradores a
+  select 'administradores_publicos', to_json(a) from public.administradores_publicos a
     where a.idadministrador = any(ids)
   union all
-  select 'propietarios', to_json(p) from public.propietarios p where p.idpropietario = any(ids)
+  select 'propietarios_publicos', to_json(p) from public.propietarios_publicos p
+    where p.idpropietario = any(ids)
   union all
-  select 'inquilinos', to_json(i) from public.inquilinos i where i.idinquilino = any(ids)
+  select 'inquilinos_publicos', to_json(i) from public.inquilinos_publicos i
+    where i.idinquilino = any(ids)
   union all
   select 'usuarios', to_json(u) from public.usuarios u where u.idusuario = any(ids)
 $$;

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CuentasService, TABLAS_CUENTA } from '../../src/services/CuentasService.ts';
 import { anonClient } from './helpers.ts';
-import { ACCOUNT_TABLES, createAccount, type AccountKind, type TestAccount } from './accounts.ts';
+import { createAccount, type AccountKind, type TestAccount } from './accounts.ts';
 
 const KINDS: AccountKind[] = ['superadmin', 'admin', 'propietario', 'inquilino', 'conserje'];
 const accounts = {} as Record<AccountKind, TestAccount>;
@@ -42,5 +42,5 @@ describe('the account lookup of the message cards', () => {
 });
 
 const ACCOUNT_KEY: Record<string, string> = Object.fromEntries(
-  Object.values(ACCOUNT_TABLES).map(({ table, key }) => [table, key]),
+  TABLAS_CUENTA.map(({ tabla, clave }) => [tabla, clave]),
 );
