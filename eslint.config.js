@@ -57,6 +57,7 @@ const ownIonicWrappers = [
   'IonInfiniteScroll',
   'IonInfiniteScrollContent',
   'IonInput',
+  'IonItem',
   'IonList',
   'IonRadio',
   'IonRadioGroup',

@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import {
   ionicComponentsArePure,
   ionicMaterialStylesOnly,
+  ioniconsOnDemand,
   themePalette,
 } from './scripts/vite-plugins.ts';
 
@@ -16,7 +17,7 @@ export default defineConfig(({ mode }) => {
   const server = { host: '127.0.0.1', port, strictPort: true };
 
   return {
-    plugins: [react(), themePalette(), ionicMaterialStylesOnly()],
+    plugins: [react(), themePalette(), ionicMaterialStylesOnly(), ioniconsOnDemand()],
     envPrefix,
     build: {
       target: 'es2022',

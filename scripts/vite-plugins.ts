@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'rolldown';
@@ -33,6 +34,61 @@ export function ionicMaterialStylesOnly(): Plugin {
     transform(code, id) {
       if (!IONIC_COMPONENT.test(id) || !code.includes('get style(){return{ios:')) return undefined;
       return { code: code.replace(IOS_STYLE, '$1""$3'), map: null };
+    },
+  };
+}
+
+const ICON_PREFIX = 'virtual:ionicon/';
+const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
+
+/**
+ * Ionicons keeps every icon in one module, so the icons of every screen would ship with the first
+ * one. Each icon the app imports becomes a module of its own, loaded with the code that uses it.
+ */
+export function ioniconsOnDemand(): Plugin {
+  let icons: Map<string, string> | undefined;
+  const iconsOf = (): Map<string, string> => {
+    if (!icons) {
+      const text = readFileSync(path.join(ROOT, 'node_modules/ionicons/icons/index.mjs'), 'utf8');
+      icons = new Map(
+        [...text.matchAll(/^export const (\w+) = ("(?:[^"\\]|\\.)*");?$/gm)].map((m) => [
+          m[1]!,
+          m[2]!,
+        ]),
+      );
+    }
+    return icons;
+  };
+  return {
+    name: 'ionicons-on-demand',
+    apply: 'build',
+    transform(code, id) {
+      if (
+        !/[\\/]src[\\/]/.test(id) ||
+        id.includes('node_modules') ||
+        !code.includes('ionicons/icons')
+      )
+        return undefined;
+      let changed = false;
+      const out = code.replace(ICON_IMPORT, (whole, names: string) => {
+        const specs = names
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean)
+          .map((n) => n.split(/\s+as\s+/));
+        if (!specs.every(([name]) => iconsOf().has(name!))) return whole;
+        changed = true;
+        return specs
+          .map(([name, local]) => `import ${local ?? name} from '${ICON_PREFIX}${name}';`)
+          .join('\n');
+      });
+      return changed ? { code: out, map: null } : undefined;
+    },
+    resolveId: (id) => (id.startsWith(ICON_PREFIX) ? `\0${id}` : undefined),
+    load(id) {
+      if (!id.startsWith(`\0${ICON_PREFIX}`)) return undefined;
+      const svg = iconsOf().get(id.slice(ICON_PREFIX.length + 1));
+      return svg === undefined ? undefined : `export default ${svg};`;
     },
   };
 }

@@ -1,7 +1,8 @@
-import { IonButton, IonIcon, IonItem, IonPopover } from '@ionic/react';
+import { IonButton, IonIcon, IonPopover } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useState } from 'react';
 
+import { IonItem } from '../../lib/ionic/IonItem';
 import { IonList } from '../../lib/ionic/IonList';
 
 import './registro.css';
