@@ -66,6 +66,7 @@ const ownIonicWrappers = [
   'IonSelect',
   'IonSelectOption',
   'IonTextarea',
+  'IonToggle',
 ];
 
 export default defineConfig(

@@ -7,6 +7,8 @@ import {
   themePalette,
 } from './scripts/vite-plugins.ts';
 
+import { pdfjsAssets } from './scripts/pdfjs-assets.ts';
+
 // SUPABASE_* carries only the public URL and anon key; the service-role key never uses that prefix.
 export const envPrefix = ['VITE_', 'SUPABASE_'];
 
@@ -17,7 +19,15 @@ export default defineConfig(({ mode }) => {
   const server = { host: '127.0.0.1', port, strictPort: true };
 
   return {
-    plugins: [react(), themePalette(), ionicMaterialStylesOnly(), ioniconsOnDemand()],
+    plugins: [
+      react(),
+      themePalette(),
+      ionicMaterialStylesOnly(),
+      ioniconsOnDemand(),
+      pdfjsAssets(process.cwd()),
+    ],
+    // pdf.js's modern build needs newer engines than older Android web views
+    resolve: { alias: [{ find: /^pdfjs-dist$/, replacement: 'pdfjs-dist/legacy/build/pdf.mjs' }] },
     envPrefix,
     build: {
       target: 'es2022',

@@ -34,7 +34,6 @@ test('the demo tenant sees the thread of its leak with both replies', async ({ b
 });
 
 for (const [email, route, title] of [
-  ['conserje@demo.test', '/conserjeria', 'Conserjería y Limpieza'],
   ['vigilante@demo.test', '/registro-visitas', 'Registro de visitas'],
 ] as const) {
   test(`${email} lands on a page that says it is not built yet, and can sign out`, async ({

@@ -1,13 +1,16 @@
 // `npm run backend`: the local backend on its own, for the app or for tools.
 import { RECOVERY_INBOX_PATH, startLocalBackend } from './server.ts';
 import { DEMO_ACCOUNTS } from './demo.ts';
+import seedIds from '../supabase/seed-ids.json' with { type: 'json' };
 
-const FUNCTION_SETTINGS = ['RECOVERY_WEBHOOK_URL', 'RECOVERY_LIMIT_PER_HOUR'];
+const FUNCTION_SETTINGS = ['RECOVERY_WEBHOOK_URL', 'RECOVERY_LIMIT_PER_HOUR', 'ROOT_SUPERADMIN_ID'];
 
 async function main() {
   const functionEnv: Record<string, string> = {};
   for (const name of FUNCTION_SETTINGS)
     if (process.env[name]) functionEnv[name] = process.env[name]!;
+  // The demo's root super administrator cannot be removed unless another root is named.
+  functionEnv.ROOT_SUPERADMIN_ID ??= seedIds.superadmin;
   // Without a workflow of its own, recovery e-mails go to the local stand-in's page.
   const recoveryInbox = !functionEnv.RECOVERY_WEBHOOK_URL;
   const backend = await startLocalBackend({ seed: true, functionEnv, recoveryInbox });

@@ -341,3 +341,117 @@ values
    'Poda, riego y mantenimiento de áreas verdes cada quince días.'),
   ('Elevadores Altura', 'Elevadores', '55 1234 5604', 'soporte@elevadoresaltura.test',
    'Mantenimiento mensual del elevador de la Torre A.');
+
+-- owners and tenants: more people for the owners' and tenants' lists -----------------------------
+
+create temporary table demo_gente (
+  id uuid primary key,
+  email text not null,
+  tipo text not null,
+  nombres text not null,
+  apellidopaterno text not null,
+  apellidomaterno text not null,
+  telefono text
+);
+
+insert into demo_gente values
+  ('5a1e0000-0000-4000-8000-000000000031', 'ana.ruiz@demo.test', 'Propietario',
+   'Ana', 'Ruiz', 'Paredes', '5512340031'),
+  ('5a1e0000-0000-4000-8000-000000000032', 'bruno.diaz@demo.test', 'Propietario',
+   'Bruno', 'Díaz', 'Lozano', null),
+  ('5a1e0000-0000-4000-8000-000000000033', 'sofia.vega@demo.test', 'Propietario',
+   'Sofía', 'Vega', 'Montes', '5512340033'),
+  ('5a1e0000-0000-4000-8000-000000000041', 'carlos.mora@demo.test', 'Inquilino',
+   'Carlos', 'Mora', 'Ibáñez', '5512340041'),
+  ('5a1e0000-0000-4000-8000-000000000042', 'beatriz.leon@demo.test', 'Inquilino',
+   'Beatriz', 'León', 'Quiroga', '5512340042'),
+  ('5a1e0000-0000-4000-8000-000000000043', 'ana.soto@demo.test', 'Inquilino',
+   'Ana', 'Soto', 'Carrillo', null);
+
+insert into auth.users (
+  instance_id, id, aud, role, email, encrypted_password, email_confirmed_at,
+  confirmation_token, recovery_token, raw_app_meta_data, raw_user_meta_data
+)
+select
+  '00000000-0000-0000-0000-000000000000', p.id, 'authenticated', 'authenticated', p.email,
+  extensions.crypt(
+    coalesce(nullif(current_setting('app.demo_password', true), ''), 'demo1234'),
+    extensions.gen_salt('bf', 8)),
+  now(), '', '', '{"provider":"email","providers":["email"]}', '{}'
+from demo_gente p;
+
+insert into auth.identities (provider_id, user_id, identity_data, provider)
+select p.id::text, p.id,
+       jsonb_build_object('sub', p.id::text, 'email', p.email, 'email_verified', true), 'email'
+from demo_gente p;
+
+insert into public.tipousuario (id, tipo, activo)
+select p.id::text, p.tipo, true from demo_gente p;
+
+insert into public.propietarios
+  (idpropietario, nombres, apellidopaterno, apellidomaterno, nombrecompleto, mail, telefono,
+   banco, numerocuenta)
+select p.id::text, p.nombres, p.apellidopaterno, p.apellidomaterno,
+       concat_ws(' ', p.nombres, p.apellidopaterno, p.apellidomaterno), p.email,
+       coalesce(p.telefono, ''), 'SANTANDER', '014180001122334455'
+from demo_gente p where p.tipo = 'Propietario';
+
+insert into public.inquilinos
+  (idinquilino, nombres, apellidopaterno, apellidomaterno, nombrecompleto, mail, telefono,
+   identificacion, nacionalidad, idioma, tipo, telefonopadres)
+select p.id::text, p.nombres, p.apellidopaterno, p.apellidomaterno,
+       concat_ws(' ', p.nombres, p.apellidopaterno, p.apellidomaterno), p.email,
+       coalesce(p.telefono, ''), '[]', 'Mexicana', 'Español', 'Estudiante', '5598760000'
+from demo_gente p where p.tipo = 'Inquilino';
+
+-- two of them keep their photo as a bare name under "fotos/", as older rows do
+update public.propietarios set foto = 'demo_sofia.jpg'
+where idpropietario = '5a1e0000-0000-4000-8000-000000000033';
+update public.inquilinos set foto = 'demo_carlos.jpg'
+where idinquilino = '5a1e0000-0000-4000-8000-000000000041';
+
+drop table demo_gente;
+-- cleaning plans and tasks ----------------------------------------------------------------------
+-- Units 101 and 102 are programmed weekly, with done, late, overdue and upcoming tasks; unit 201
+-- stays unprogrammed. Dates are Mexico City's, the demo devices' zone.
+
+create temporary table demo_limpieza as
+select p.idpropiedad, i.inicio, (now() at time zone 'America/Mexico_City')::date as hoy
+from (values ('d0a1e000-0000-4000-8000-000000000101', -21), ('d0a1e000-0000-4000-8000-000000000102', -3))
+  as p (idpropiedad, desfase),
+  lateral (select (now() at time zone 'America/Mexico_City')::date + p.desfase as inicio) i;
+
+update public.planeacion_limpieza pl
+set datos = jsonb_build_object('frecuencia', 'semanal', 'fecha_inicio', to_char(d.inicio, 'YYYY-MM-DD')),
+    programado = true
+from demo_limpieza d
+where pl.idpropiedad = d.idpropiedad and pl.activo;
+
+insert into public.tareas_limpieza (idpropiedad, fecha_programada, estado)
+select d.idpropiedad, f::date, 'pendiente'
+from demo_limpieza d,
+  generate_series(d.inicio, d.inicio + 364, interval '7 days') f;
+
+-- unit 101: three weeks ago done on time, two weeks ago done three days late with an incident;
+-- last week's is still pending (overdue)
+update public.tareas_limpieza t
+set estado = 'completada',
+    fecha_completada = t.fecha_programada + time '11:30',
+    incidencia = ''
+from demo_limpieza d
+where t.idpropiedad = d.idpropiedad
+  and d.idpropiedad = 'd0a1e000-0000-4000-8000-000000000101'
+  and t.fecha_programada = d.hoy - 21;
+update public.tareas_limpieza t
+set estado = 'completada',
+    fecha_completada = t.fecha_programada + 3 + time '17:05',
+    incidencia = 'Fuga en el lavabo del baño principal',
+    -- bare names of objects under archivos/fotos/ (supabase/seed-objects)
+    foto_antes = '["demo_lavabo.jpg"]',
+    foto_despues = '["demo_pasillo.jpg"]'
+from demo_limpieza d
+where t.idpropiedad = d.idpropiedad
+  and d.idpropiedad = 'd0a1e000-0000-4000-8000-000000000101'
+  and t.fecha_programada = d.hoy - 14;
+
+drop table demo_limpieza;

@@ -61,7 +61,7 @@ export class LoginController implements Lifecycle {
     }
   }
 
-  /** Concierges first (any letter case, active or not), then active guards, then home. */
+  /** Active concierges first (any letter case), then active guards, then home. */
   private async landingOf(user: UserData): Promise<Landing> {
     if (user.tipo === 'Usuario') {
       if (await this.conserjeriaService.isUserConserje(user.id)) {

@@ -238,10 +238,10 @@ describe('photoUrl', () => {
     ['a name with a folder', 'perfiles/ana.jpg', fotos, publicUrl('fotos/perfiles/ana.jpg')],
     ['an https URL', 'https://cdn.test/x.png', fotos, 'https://cdn.test/x.png'],
     [
-      'an http URL (not https)',
+      'an http URL (not https) is still an address',
       'http://cdn.test/x.png',
       fotos,
-      publicUrl('fotos/http://cdn.test/x.png'),
+      'http://cdn.test/x.png',
     ],
     [
       'an http URL where "http" marks a full address',

@@ -185,7 +185,7 @@ export interface PhotoFolder {
 }
 
 /**
- * A stored photo value as the app shows it: a full address stays as it is; a bare object name
+ * A stored photo value as the app shows it: a full address (or any web address) stays as it is; a bare object name
  * becomes the public URL of `<folder><name>`; the empty text stays empty; no value is null.
  */
 export function photoUrl(
@@ -194,7 +194,9 @@ export function photoUrl(
   { folder, fullPrefix = 'https://' }: PhotoFolder,
 ): string | null {
   if (typeof value !== 'string') return null;
-  if (value === '' || value.startsWith(fullPrefix)) return value;
+  // Any web address is kept: a backend served over plain http (the local one) stores such
+  // addresses, and read as a name it would only make a broken one.
+  if (value === '' || value.startsWith(fullPrefix) || /^https?:\/\//i.test(value)) return value;
   return publicUrl(`${folder}${value}`);
 }
 

@@ -1,6 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { WebImagePicker } from './imagePicker';
+
+const camera = vi.hoisted(() => ({
+  takePhoto: vi.fn(),
+  chooseFromGallery: vi.fn(),
+}));
+vi.mock('@capacitor/camera', () => ({
+  Camera: camera,
+  CameraErrorCode: { ChooseMediaCancelled: 'gallery-cancel', TakePhotoCancelled: 'photo-cancel' },
+  MediaTypeSelection: { Photo: 'photo' },
+}));
+const { CapacitorImagePicker } = await import('./imagePickerCapacitor');
 
 const file = (name: string) => new File(['x'], name, { type: 'image/png' });
 
@@ -37,9 +48,41 @@ describe('WebImagePicker', () => {
     expect((await picking).map((p) => p.name)).toEqual(['a.png', 'b.png']);
   });
 
+  it('asks the browser for the camera, one photo, when the camera is the source', async () => {
+    const picking = new WebImagePicker().pickImages({ source: 'camera', multiple: true });
+    const input = await answer((i) => select(i, [file('cam.png')]));
+    expect(input.getAttribute('capture')).toBe('environment');
+    expect(input.multiple).toBe(false);
+    expect((await picking).map((p) => p.name)).toEqual(['cam.png']);
+  });
+
   it('yields nothing when the user cancels', async () => {
     const picking = new WebImagePicker().pickImage();
     await answer((i) => i.dispatchEvent(new Event('cancel')));
     await expect(picking).resolves.toBeNull();
+  });
+});
+
+describe('CapacitorImagePicker', () => {
+  it('takes a photo with the camera at the asked quality; a cancelled shot is no image', async () => {
+    const blob = new Blob(['x'], { type: 'image/jpeg' });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => ({ blob: async () => blob })),
+    );
+    camera.takePhoto.mockResolvedValueOnce({
+      uri: 'file:///data/cache/IMG_1.jpg',
+      webPath: 'http://localhost/_capacitor_file_/IMG_1.jpg',
+      metadata: { format: 'jpeg' },
+    });
+    const picker = new CapacitorImagePicker();
+    const picked = await picker.pickImage({ quality: 70, source: 'camera' });
+    expect(camera.takePhoto).toHaveBeenCalledWith({ quality: 70, includeMetadata: true });
+    expect(camera.chooseFromGallery).not.toHaveBeenCalled();
+    expect(picked).toMatchObject({ name: 'IMG_1.jpg', mimeType: 'image/jpeg' });
+
+    camera.takePhoto.mockRejectedValueOnce({ code: 'photo-cancel', message: 'User cancelled' });
+    await expect(picker.pickImage({ source: 'camera' })).resolves.toBeNull();
+    vi.unstubAllGlobals();
   });
 });

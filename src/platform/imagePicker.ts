@@ -16,6 +16,8 @@ export interface PickImagesOptions {
   multiple?: boolean;
   /** With `multiple`, the most images the user may choose (where the picker supports it). */
   limit?: number;
+  /** Where the image comes from; the gallery unless the camera is asked for (one image). */
+  source?: 'gallery' | 'camera';
 }
 
 /** The phone's gallery. Cancelling is not a failure: it yields no images. */
@@ -37,12 +39,14 @@ export function baseName(path: string): string {
 
 /** In a browser: a hidden file input limited to images. */
 export class WebImagePicker extends ImagePickerPort {
-  pickImages({ multiple = false, limit }: PickImagesOptions = {}): Promise<PickedImage[]> {
+  pickImages({ multiple = false, limit, source }: PickImagesOptions = {}): Promise<PickedImage[]> {
     return new Promise((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
-      input.multiple = multiple;
+      // phones' browsers open the camera for this; desktops fall back to a file choice
+      if (source === 'camera') input.setAttribute('capture', 'environment');
+      input.multiple = multiple && source !== 'camera';
       input.style.display = 'none';
       const finish = (files: File[]) => {
         input.remove();

@@ -7,22 +7,32 @@ function isCancel(error: unknown): boolean {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
   return (
     code === CameraErrorCode.ChooseMediaCancelled ||
+    code === CameraErrorCode.TakePhotoCancelled ||
     (typeof message === 'string' && /cancel/i.test(message))
   );
 }
 
-/** On the phone: the camera plugin's gallery (the photos source), never the camera itself. */
+/** On the phone: the camera plugin's gallery (the photos source), or its camera when asked. */
 export class CapacitorImagePicker extends ImagePickerPort {
-  async pickImages({ quality, multiple = false, limit }: PickImagesOptions = {}) {
+  async pickImages({ quality, multiple = false, limit, source }: PickImagesOptions = {}) {
     let results;
     try {
-      ({ results } = await Camera.chooseFromGallery({
-        mediaType: MediaTypeSelection.Photo,
-        allowMultipleSelection: multiple,
-        ...(multiple && limit ? { limit } : {}),
-        ...(quality !== undefined ? { quality } : {}),
-        includeMetadata: true,
-      }));
+      if (source === 'camera') {
+        results = [
+          await Camera.takePhoto({
+            ...(quality !== undefined ? { quality } : {}),
+            includeMetadata: true,
+          }),
+        ];
+      } else {
+        ({ results } = await Camera.chooseFromGallery({
+          mediaType: MediaTypeSelection.Photo,
+          allowMultipleSelection: multiple,
+          ...(multiple && limit ? { limit } : {}),
+          ...(quality !== undefined ? { quality } : {}),
+          includeMetadata: true,
+        }));
+      }
     } catch (error) {
       if (isCancel(error)) return [];
       throw error;

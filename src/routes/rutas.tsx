@@ -4,6 +4,8 @@ import EmptyPage from '../components/EmptyPage';
 import { lazyView } from '../lib/lazyView';
 import BotonCerrarSesion from '../screens/home/BotonCerrarSesion';
 import SplashScreen from '../screens/iniciales/SplashScreen';
+import { conserjeriaPermitida } from './permisos';
+import SoloPara, { type Permiso } from './SoloPara';
 import SoloSuperAdmin from './SoloSuperAdmin';
 
 // Only the first page ships with the app's start; every other page loads when it first opens
@@ -27,6 +29,9 @@ const ManualesScreen = lazyView(() => import('../screens/manuales/ManualesScreen
 const DirectorioProveedoresScreen = lazyView(
   () => import('../screens/proveedores/DirectorioProveedoresScreen'),
 );
+const ConserjeriaScreen = lazyView(() => import('../screens/conserjeria/ConserjeriaScreen'));
+const InquilinoScreen = lazyView(() => import('../screens/inquilinos/InquilinoScreen'));
+const PropietarioScreen = lazyView(() => import('../screens/propietarios/PropietarioScreen'));
 
 /** A named page: the route name and the builder that makes its screen each time it opens. */
 export interface Ruta {
@@ -48,6 +53,12 @@ const soloSuper = ({ name, build }: Ruta): Ruta => ({
   build: () => <SoloSuperAdmin>{build}</SoloSuperAdmin>,
 });
 
+/** A page opened only for the sessions that `permitido` accepts. */
+const soloPara = (permitido: Permiso, { name, build }: Ruta): Ruta => ({
+  name,
+  build: () => <SoloPara permitido={permitido}>{build}</SoloPara>,
+});
+
 /** The 29 named pages, in the order of the table; the initial route is "/". */
 export function obtenRutas(): Ruta[] {
   return [
@@ -60,15 +71,15 @@ export function obtenRutas(): Ruta[] {
     { name: '/menu2', build: () => <Menu2 /> },
     { name: '/profile', build: () => <ProfileScreen /> },
     { name: '/events', build: () => <EventsScreen /> },
-    vacia('/conserjeria', 'Conserjería y Limpieza', true),
+    soloPara(conserjeriaPermitida, { name: '/conserjeria', build: () => <ConserjeriaScreen /> }),
     vacia('/contratos-propietarios', 'Contratos Propietarios'),
     vacia('/contratos-inquilinos', 'Contratos Inquilinos'),
     vacia('/renta-inquilinos', 'Pagos Inquilinos'),
     soloSuper(vacia('/super-admin', 'Super Administradores')),
     soloSuper(vacia('/edit-super-admin', 'Super Administrador')),
     soloSuper(vacia('/administrador', 'Administradores')),
-    soloSuper(vacia('/propietario', 'Propietarios')),
-    soloSuper(vacia('/inquilino', 'Inquilinos')),
+    soloSuper({ name: '/propietario', build: () => <PropietarioScreen /> }),
+    soloSuper({ name: '/inquilino', build: () => <InquilinoScreen /> }),
     soloSuper({ name: '/complejo', build: () => <ComplejoScreen /> }),
     soloSuper({ name: '/propiedades', build: () => <PropiedadesScreen /> }),
     soloSuper(vacia('/usuario', 'Usuarios Externos')),

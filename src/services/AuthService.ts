@@ -5,7 +5,7 @@ import type { Lifecycle } from '../lib/registry';
 import { Sesion } from '../models/Sesion';
 import { cuentaDeTipo } from '../models/tiposCuenta';
 import type { UserData } from '../models/UserData';
-import { invokeAdminAccounts } from './adminAccounts';
+import { invokeAdminAccounts, type FilaPersona } from './adminAccounts';
 import { backendClient } from './backendClient';
 import { errorText } from '../lib/errorText';
 import { bucketPublicUrl, photoUrl, type PhotoFolder } from '../lib/uploads';
@@ -96,36 +96,58 @@ export class AuthService implements Lifecycle {
   }
 
   /**
-   * Creates a confirmed account of `tipo` with its `tipousuario` row, through the backend; this
-   * device stays signed in as it was.
+   * Creates a confirmed account of `tipo` with its `tipousuario` row and, given `fila`, the
+   * person's row keyed by the new id, all in the backend or none of them; this device stays
+   * signed in as it was.
    */
-  async createUserWithType(email: string, password: string, tipo: string): Promise<SignUpAnswer> {
+  async createUserWithType(
+    email: string,
+    password: string,
+    tipo: string,
+    fila?: FilaPersona,
+  ): Promise<SignUpAnswer> {
     const answer = await invokeAdminAccounts<Partial<SignUpAnswer> | null>(this.client, {
       action: 'create',
       email,
       password,
       tipo,
+      ...(fila ? { fila } : {}),
     });
     if (!answer?.user) throw new Error('Error creando el usuario en autenticación');
     return { user: answer.user, session: null };
   }
 
-  /** Sets the sign-in e-mail of account `id`, and its password when one is given. */
-  async updateUserPassword(id: string, email: string, password?: string | null): Promise<void> {
+  /**
+   * Sets the sign-in e-mail of account `id`, and its password when one is given; given `fila`,
+   * the account's active person row changes with it, or neither does.
+   */
+  async updateUserPassword(
+    id: string,
+    email: string,
+    password?: string | null,
+    fila?: FilaPersona,
+  ): Promise<void> {
     await invokeAdminAccounts(this.client, {
       action: 'update',
       id,
       email,
       ...(password != null ? { password } : {}),
+      ...(fila ? { fila } : {}),
     });
   }
 
-  /** Removes the sign-in account for good, then marks its rows inactive (the rows stay). */
+  /**
+   * Removes the sign-in account for good and marks its `tipousuario` row and its row in `tabla`
+   * inactive (the rows stay), in the backend and together. The function finds the table by the
+   * account's type; `tabla` and `clave` are checked against it here.
+   */
   async deleteUser(id: string, tabla: string, clave: string): Promise<void> {
     try {
+      const cuenta = await this.tipoDeCuenta(id);
+      if (cuenta && (cuenta.tabla !== tabla || cuenta.clave !== clave)) {
+        throw new Error(`La cuenta no pertenece a ${tabla}`);
+      }
       await invokeAdminAccounts(this.client, { action: 'delete', id });
-      await this.deactivate('tipousuario', 'id', id);
-      await this.deactivate(tabla, clave, id);
     } catch (error) {
       console.debug(`Error eliminando usuario: ${errorText(error)}`);
       throw error;
@@ -170,9 +192,15 @@ export class AuthService implements Lifecycle {
     return data as Row;
   }
 
-  private async deactivate(table: string, column: string, id: string): Promise<void> {
-    const { error } = await this.client.from(table).update({ activo: false }).eq(column, id);
-    if (error) throw error;
+  /** The table of account `id` by its type row, when this caller can read one. */
+  private async tipoDeCuenta(id: string) {
+    const { data } = await this.client
+      .from('tipousuario')
+      .select('tipo')
+      .eq('id', id)
+      .maybeSingle();
+    const tipo = (data as { tipo?: unknown } | null)?.tipo;
+    return typeof tipo === 'string' ? cuentaDeTipo(tipo) : undefined;
   }
 
   private publicUrl(path: string): string {

@@ -2,13 +2,14 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { backendClient } from './backendClient';
 
-/** The building-operations questions that sign-in asks. */
+/** The building-operations questions that sign-in and the concierge screen ask. */
 export class ConserjeriaService {
   constructor(private readonly client: SupabaseClient = backendClient()) {}
 
   /**
-   * Whether the worker `id` is a concierge: its `usuarios` row says "conserje" in any letter
-   * case, active or not. Any failure, or no single row, counts as no.
+   * Whether the worker `id` is a concierge: its active `usuarios` row says "conserje" in any
+   * letter case. The one test of sign-in, the route and the messages button; any failure, or no
+   * single row, counts as no.
    */
   async isUserConserje(id: string): Promise<boolean> {
     try {
@@ -16,6 +17,7 @@ export class ConserjeriaService {
         .from('usuarios')
         .select('tipo')
         .eq('idusuario', id)
+        .eq('activo', true)
         .single();
       if (error || data?.tipo == null) return false;
       return String(data.tipo).toLowerCase() === 'conserje';

@@ -3,9 +3,12 @@ import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
 /** The name of the backend function that makes privileged account changes. */
 export const ADMIN_ACCOUNTS_FUNCTION = 'admin-accounts';
 
+/** A person row as an editor writes it (the key and `activo` are set by the function). */
+export type FilaPersona = Record<string, unknown>;
+
 export type AdminAccountsRequest =
-  | { action: 'create'; email: string; password: string; tipo: string }
-  | { action: 'update'; id: string; email: string; password?: string }
+  | { action: 'create'; email: string; password: string; tipo: string; fila?: FilaPersona }
+  | { action: 'update'; id: string; email: string; password?: string; fila?: FilaPersona }
   | { action: 'delete'; id: string };
 
 /** The function's own error text, when it answered with one. */

@@ -954,10 +954,15 @@ export type Database = {
       };
     };
     Functions: {
+      agregar_foto_tarea: {
+        Args: { p_id: number; p_columna: string; p_nombre: string };
+        Returns: Json;
+      };
       contratos_de_propiedades_propias: { Args: never; Returns: number[] };
       crear_propiedad: { Args: { fila: Json; fecha_inicio: string }; Returns: string };
       cuenta_para_recuperar: { Args: { correo: string }; Returns: unknown[] };
       cuentas_por_id: { Args: { ids: string[] }; Returns: unknown[] };
+      desprogramar_limpieza: { Args: { p_idpropiedad: string; p_hoy: string }; Returns: number };
       destinatario_mensajes: { Args: never; Returns: string };
       eliminar_propiedad: { Args: { propiedad: string }; Returns: undefined };
       es_admin: { Args: never; Returns: boolean };
@@ -975,6 +980,15 @@ export type Database = {
         Returns: Database['public']['Tables']['eventos']['Row'][];
       };
       otro_participante: { Args: { p: number }; Returns: string };
+      programar_limpieza: {
+        Args: {
+          p_idpropiedad: string;
+          p_frecuencia: string;
+          p_fecha_inicio: string;
+          p_fechas: string[];
+        };
+        Returns: number;
+      };
       propiedades_arrendadas: { Args: never; Returns: string[] };
       propiedades_propias: { Args: never; Returns: string[] };
       registrar_recuperacion: {
@@ -982,6 +996,7 @@ export type Database = {
         Returns: boolean;
       };
       subir_cuenta_hilo: { Args: { p: number }; Returns: number };
+      tareas_limpieza_visibles: { Args: { p_hoy: string }; Returns: Json };
       tipo_cuenta: { Args: never; Returns: string };
     };
     Enums: {

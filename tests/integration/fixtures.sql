@@ -259,3 +259,26 @@ create trigger rt_falla_tareas before update on public.tareas_limpieza
   for each row execute function public.rt_falla_registro('rt-falla-tareas');
 -- end of registry.test.ts block
 -- ---------------------------------------------------------------------------------------------
+
+-- ---------------------------------------------------------------------------------------------
+-- cleaning.test.ts: a property whose address is 'falla-forzada' makes every task insert fail, so
+-- that a programming can be broken half-way.
+create or replace function public.rt_falla_programacion()
+returns trigger
+language plpgsql
+as $$
+begin
+  if exists (
+    select 1 from public.propiedades p
+    where p.idpropiedad = new.idpropiedad and p.direccion = 'falla-forzada'
+  ) then
+    raise exception 'falla forzada';
+  end if;
+  return new;
+end
+$$;
+drop trigger if exists rt_falla_programacion on public.tareas_limpieza;
+create trigger rt_falla_programacion before insert on public.tareas_limpieza
+  for each row execute function public.rt_falla_programacion();
+-- end of cleaning.test.ts block
+-- ---------------------------------------------------------------------------------------------

@@ -18,6 +18,9 @@ declare module 'vitest' {
 
 let backend: LocalBackend | undefined;
 
+/** The root super administrator of the test runs (the account tests may make with this id). */
+export const ROOT_SUPERADMIN_ID = '0000beef-0000-4000-8000-000000000001';
+
 // One backend per run: PGlite costs seconds and hundreds of MB per instance, so tests isolate by
 // creating their own accounts and rows instead of their own database.
 export default async function setup(project: TestProject) {
@@ -28,7 +31,11 @@ export default async function setup(project: TestProject) {
       dataDir: undefined,
       storageDir: '',
       // every recovery of the run comes from one address; the per-address bound has its own test
-      functionEnv: { RECOVERY_WEBHOOK_URL: webhook.url, RECOVERY_LIMIT_PER_HOUR: '100000' },
+      functionEnv: {
+        RECOVERY_WEBHOOK_URL: webhook.url,
+        RECOVERY_LIMIT_PER_HOUR: '100000',
+        ROOT_SUPERADMIN_ID: ROOT_SUPERADMIN_ID,
+      },
     },
     { ...process.env, BACKEND_PORT: '0' },
   );

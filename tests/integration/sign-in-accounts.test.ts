@@ -75,7 +75,7 @@ describe('account questions of sign-in', () => {
 
   it.each<[string, string | null, boolean, boolean]>([
     ['an active concierge', 'Conserje', true, true],
-    // a deactivated account reads nothing, not even its own row
+    // a deactivated account reads nothing, not even its own row; the rule also wants it active
     ['an inactive concierge', 'Conserje', false, false],
     ['capitals', 'CONSERJE', true, true],
     ['lower case', 'conserje', true, true],

@@ -2,21 +2,30 @@
  * admin-accounts: the account changes that need the backend's privileged key.
  *
  * POST, signed in, JSON body by action:
- *   { action: "create", email, password, tipo }  super administrators: a confirmed account and its
- *                                                 `tipousuario` row, or neither
- *   { action: "update", id, email, password? }    super administrators, or the caller's own account
- *   { action: "delete", id }                      super administrators; never the caller's own account
+ *   { action: "create", email, password, tipo, fila? }
+ *       super administrators: a confirmed account, its `tipousuario` row and, with `fila`, the
+ *       person's row in the table of `tipo` (keyed by the new id, `mail` = email, active); all of
+ *       them or none
+ *   { action: "update", id, email, password?, fila? }
+ *       super administrators, or the caller's own account without `fila`: the sign-in e-mail (and
+ *       password) and, with `fila`, the active person row of that account, together or neither
+ *   { action: "delete", id }
+ *       super administrators; never the caller's own account nor the root super administrator:
+ *       both `activo` flags false and the sign-in account (when there is one) removed, or nothing
  * Answers { user, session: null } for create and {} otherwise; refusals and failures answer
  * { error: text } with a 4xx or 5xx status.
  *
- * Settings: SUPABASE_URL and SUPABASE_SERVICE_ROLE_KEY (the hosted runtime provides both).
+ * Settings: SUPABASE_URL and SUPABASE_SERVICE_ROLE_KEY (the hosted runtime provides both);
+ * ROOT_SUPERADMIN_ID, the account id of the root super administrator (optional).
  */
 import type { SupabaseClient, User } from '@supabase/supabase-js';
 
+import { env } from '../_shared/env.ts';
 import { HttpError, postHandler, serveOnEdge } from '../_shared/http.ts';
 import { serviceClient } from '../_shared/serviceClient.ts';
 
 type Body = Record<string, unknown>;
+type Fila = Record<string, unknown>;
 
 function text(body: Body, field: string): string {
   const value = body[field];
@@ -42,53 +51,186 @@ function accountId(body: Body): string {
   return id;
 }
 
-async function isActiveSuperAdmin(admin: SupabaseClient, id: string): Promise<boolean> {
+const COMUNES = ['nombres', 'apellidopaterno', 'apellidomaterno', 'nombrecompleto', 'mail'];
+const PERFIL = [...COMUNES, 'telefono', 'foto'];
+
+/**
+ * Each account type's person table, key and the columns a caller may write there. The key and
+ * `activo` are always set here, never taken from the caller.
+ */
+const TABLAS: Readonly<Record<string, { tabla: string; clave: string; columnas: string[] }>> = {
+  SuperAdministrador: { tabla: 'superadministradores', clave: 'idadministrador', columnas: PERFIL },
+  Administrador: {
+    tabla: 'administradores',
+    clave: 'idadministrador',
+    columnas: [...PERFIL, 'banco', 'numerocuenta'],
+  },
+  Propietario: {
+    tabla: 'propietarios',
+    clave: 'idpropietario',
+    columnas: [...PERFIL, 'banco', 'numerocuenta'],
+  },
+  Inquilino: {
+    tabla: 'inquilinos',
+    clave: 'idinquilino',
+    columnas: [...PERFIL, 'identificacion', 'nacionalidad', 'idioma', 'tipo', 'telefonopadres'],
+  },
+  Usuario: { tabla: 'usuarios', clave: 'idusuario', columnas: [...PERFIL, 'tipo'] },
+};
+
+function tablaDe(tipo: unknown) {
+  const tabla = typeof tipo === 'string' && Object.hasOwn(TABLAS, tipo) ? TABLAS[tipo] : undefined;
+  if (!tabla) throw new HttpError(400, 'Tipo de usuario no válido');
+  return tabla;
+}
+
+/** The caller's row with only the columns of its table; anything else is refused, not dropped. */
+function filaDe(body: Body, columnas: readonly string[]): Fila | undefined {
+  const fila = body.fila;
+  if (fila === undefined) return undefined;
+  if (!fila || typeof fila !== 'object' || Array.isArray(fila)) {
+    throw new HttpError(400, 'fila no válida');
+  }
+  for (const columna of Object.keys(fila)) {
+    if (!columnas.includes(columna)) throw new HttpError(400, `Columna no permitida: ${columna}`);
+  }
+  return { ...(fila as Fila) };
+}
+
+async function tipoDe(admin: SupabaseClient, id: string) {
   const { data, error } = await admin
     .from('tipousuario')
     .select('tipo, activo')
     .eq('id', id)
     .maybeSingle();
   if (error) throw new HttpError(500, error.message);
-  return data?.tipo === 'SuperAdministrador' && data.activo === true;
+  return data as { tipo: string; activo: boolean } | null;
+}
+
+async function isActiveSuperAdmin(admin: SupabaseClient, id: string): Promise<boolean> {
+  const row = await tipoDe(admin, id);
+  return row?.tipo === 'SuperAdministrador' && row.activo === true;
+}
+
+/** Undo steps run in reverse; a failed undo is reported with the original error. */
+async function deshacer(pasos: Array<() => PromiseLike<unknown>>): Promise<void> {
+  for (const paso of pasos.reverse()) {
+    try {
+      await paso();
+    } catch (error) {
+      console.error('admin-accounts: no se pudo deshacer un paso', error);
+    }
+  }
 }
 
 async function createAccount(admin: SupabaseClient, body: Body) {
   const tipo = text(body, 'tipo');
+  const destino = Object.hasOwn(TABLAS, tipo) ? TABLAS[tipo] : undefined;
+  const fila = body.fila === undefined ? undefined : filaDe(body, tablaDe(tipo).columnas);
+  const email = text(body, 'email');
   const { data, error } = await admin.auth.admin.createUser({
-    email: text(body, 'email'),
+    email,
     password: text(body, 'password'),
     email_confirm: true,
   });
   if (error) throw new HttpError(error.status ?? 400, error.message);
   if (!data.user) throw new HttpError(500, 'Error creando el usuario en autenticación');
-  const row = await admin.from('tipousuario').insert({ id: data.user.id, tipo, activo: true });
-  if (row.error) {
-    // No half-made account: without its type row the account would sign in to nothing.
-    await admin.auth.admin.deleteUser(data.user.id);
-    throw new HttpError(400, row.error.message);
+  const id = data.user.id;
+  const undo: Array<() => PromiseLike<unknown>> = [() => admin.auth.admin.deleteUser(id)];
+  try {
+    const row = await admin.from('tipousuario').insert({ id, tipo, activo: true });
+    if (row.error) throw new HttpError(400, row.error.message);
+    undo.push(() => admin.from('tipousuario').delete().eq('id', id));
+    if (fila && destino) {
+      const person = await admin
+        .from(destino.tabla)
+        .insert({ ...fila, [destino.clave]: id, mail: email, activo: true });
+      if (person.error) throw new HttpError(400, person.error.message);
+    }
+  } catch (failure) {
+    // No half-made person: an account without its rows would sign in to nothing, and its
+    // e-mail would block a retry.
+    await deshacer(undo);
+    throw failure;
   }
   return { user: data.user, session: null };
 }
 
-async function updateAccount(admin: SupabaseClient, body: Body) {
+async function updateAccount(admin: SupabaseClient, body: Body, caller: User) {
+  const id = accountId(body);
+  const email = text(body, 'email');
   const password = body.password;
   if (password !== undefined && (typeof password !== 'string' || password === '')) {
     throw new HttpError(400, 'Falta password');
   }
-  const { error } = await admin.auth.admin.updateUserById(accountId(body), {
-    email: text(body, 'email'),
+  const undo: Array<() => PromiseLike<unknown>> = [];
+  if (body.fila !== undefined) {
+    if (id === caller.id && !(await isActiveSuperAdmin(admin, caller.id))) {
+      throw new HttpError(403, 'No autorizado');
+    }
+    const destino = tablaDe((await tipoDe(admin, id))?.tipo);
+    const fila = { ...filaDe(body, destino.columnas), mail: email };
+    const columnas = Object.keys(fila).join(',');
+    const antes = await admin
+      .from(destino.tabla)
+      .select(columnas)
+      .eq(destino.clave, id)
+      .eq('activo', true)
+      .maybeSingle();
+    if (antes.error) throw new HttpError(500, antes.error.message);
+    if (!antes.data) throw new HttpError(404, 'La cuenta ya no existe: pudo haber sido eliminada');
+    const cambio = await admin.from(destino.tabla).update(fila).eq(destino.clave, id);
+    if (cambio.error) throw new HttpError(400, cambio.error.message);
+    undo.push(() =>
+      admin
+        .from(destino.tabla)
+        .update(antes.data as unknown as Fila)
+        .eq(destino.clave, id),
+    );
+  }
+  const { error } = await admin.auth.admin.updateUserById(id, {
+    email,
     email_confirm: true,
     ...(password ? { password } : {}),
   });
-  if (error) throw new HttpError(error.status ?? 400, error.message);
+  if (error) {
+    // The row goes back, so `mail` never names an e-mail the account does not have.
+    await deshacer(undo);
+    throw new HttpError(error.status ?? 400, error.message);
+  }
   return {};
 }
 
 async function deleteAccount(admin: SupabaseClient, body: Body, caller: User) {
   const id = accountId(body);
   if (id === caller.id) throw new HttpError(400, 'No puedes eliminar tu propia cuenta');
-  const { error } = await admin.auth.admin.deleteUser(id);
-  if (error) throw new HttpError(error.status ?? 400, error.message);
+  if (id === env('ROOT_SUPERADMIN_ID')) {
+    throw new HttpError(400, 'No se puede eliminar la cuenta raíz');
+  }
+  const registro = await tipoDe(admin, id);
+  if (!registro) throw new HttpError(404, 'La cuenta no existe');
+  const destino = tablaDe(registro.tipo);
+
+  const undo: Array<() => PromiseLike<unknown>> = [];
+  const desactivar = async (tabla: string, clave: string) => {
+    const antes = await admin.from(tabla).select('activo').eq(clave, id).maybeSingle();
+    if (antes.error) throw new HttpError(500, antes.error.message);
+    if (!antes.data) return;
+    const { error } = await admin.from(tabla).update({ activo: false }).eq(clave, id);
+    if (error) throw new HttpError(500, error.message);
+    const activo = (antes.data as { activo: unknown }).activo;
+    undo.push(() => admin.from(tabla).update({ activo }).eq(clave, id));
+  };
+  try {
+    await desactivar('tipousuario', 'id');
+    await desactivar(destino.tabla, destino.clave);
+    const { error } = await admin.auth.admin.deleteUser(id);
+    // A row without a sign-in account (never made, or removed before) is removed all the same.
+    if (error && error.status !== 404) throw new HttpError(error.status ?? 400, error.message);
+  } catch (failure) {
+    await deshacer(undo);
+    throw failure;
+  }
   return {};
 }
 
@@ -105,7 +247,7 @@ async function perform(req: Request): Promise<unknown> {
     case 'create':
       return createAccount(admin, body);
     case 'update':
-      return updateAccount(admin, body);
+      return updateAccount(admin, body, caller);
     case 'delete':
       return deleteAccount(admin, body, caller);
     default:

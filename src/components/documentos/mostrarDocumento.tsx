@@ -1,0 +1,16 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import type { AbrirDialogo } from '../Dialogo';
+import type { DocumentoItem } from '../../lib/documentos';
+import VisorDocumento from './VisorDocumento';
+
+/** Shows `item` in the viewer dialog until it is closed. */
+export function mostrarDocumento(
+  abrir: AbrirDialogo,
+  storage: SupabaseClient['storage'],
+  item: DocumentoItem,
+): Promise<void | undefined> {
+  return abrir<void>({ label: 'VisorDocumento', className: 'dialogo-visor' }, (cerrar) => (
+    <VisorDocumento item={item} storage={storage} cerrar={() => cerrar()} />
+  ));
+}

@@ -1,0 +1,25 @@
+import { IonButton } from '@ionic/react';
+
+import Progreso from '../Progreso';
+
+export interface BotonGuardarProps {
+  etiqueta: string;
+  /** Disabled, with the small progress circle in place of the label. */
+  ocupado: boolean;
+  onGuardar: () => void;
+}
+
+/** The full-width save button of an editor. */
+export default function BotonGuardar({ etiqueta, ocupado, onGuardar }: BotonGuardarProps) {
+  return (
+    <IonButton
+      expand="block"
+      color="brand"
+      className="editor-guardar"
+      disabled={ocupado}
+      onClick={onGuardar}
+    >
+      {ocupado ? <Progreso label="Guardando" /> : etiqueta}
+    </IonButton>
+  );
+}

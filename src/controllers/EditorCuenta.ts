@@ -1,0 +1,143 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { Observable } from '../lib/observable';
+import { filasEscritas } from '../lib/query';
+import { TextInput } from '../lib/textInput';
+import { uploadFile } from '../lib/uploads';
+import type { ImagePickerPort, PickedImage } from '../platform/imagePicker';
+import { imagePicker } from '../platform';
+import type { FilaPersona } from '../services/adminAccounts';
+import type { AuthService } from '../services/AuthService';
+
+/** The two password fields must hold the same text, compared exactly (two empty ones are). */
+export const contrasenasCoinciden = (contrasena: string, confirmacion: string): boolean =>
+  contrasena === confirmacion;
+
+/** What an account editor writes and where; each editor states its own. */
+export interface CuentaConfig {
+  /** The account type of a new account, e.g. "Propietario". */
+  tipo: string;
+  tabla: string;
+  /** The key column, holding the account id. */
+  clave: string;
+  /** The text of the error when an edit matches no row (removed meanwhile). */
+  sinFilas: string;
+  /** Edits change only active rows (true for every editor so far). */
+  soloActivos?: boolean;
+}
+
+/** The edited person: its account id and the e-mail its row holds. */
+export interface CuentaEditada {
+  id: string;
+  mail: string | null;
+}
+
+export interface EditorCuentaDeps {
+  auth: AuthService;
+  /** The backend client of the row writes and the photo upload. */
+  client: SupabaseClient;
+  picker?: () => ImagePickerPort;
+}
+
+/** The steps a save runs around the shared ones; each editor keeps its own texts and bars. */
+export interface PasosGuardado {
+  /** The row to write, given the new photo's public URL (none when no photo was uploaded). */
+  fila: (foto: string | null) => FilaPersona;
+  /** The two password fields differ: nothing was uploaded or written. */
+  contrasenasDistintas: () => void;
+  /** Waits for the editor's own uploads (documents) before the row is built. */
+  esperar?: () => Promise<void>;
+}
+
+/**
+ * The account part of a person editor: the photo, the e-mail and password fields, and the save
+ * that creates the person with its account or changes both. The backend function makes the
+ * account, its type row and the person row together; an edit that leaves the e-mail and the
+ * password alone is a plain update of the row.
+ */
+export class EditorCuenta {
+  readonly correo = new TextInput();
+  readonly contrasena = new TextInput();
+  readonly confirmacion = new TextInput();
+  /** The photo picked on the device, not uploaded until a save. */
+  readonly fotoElegida = new Observable<PickedImage | null>(null);
+  readonly guardando = new Observable(false);
+
+  constructor(
+    readonly config: CuentaConfig,
+    readonly editada: CuentaEditada | null,
+    private readonly deps: EditorCuentaDeps,
+  ) {}
+
+  /** One image from the gallery at full quality; a cancel keeps the former one. */
+  async seleccionarFoto(): Promise<void> {
+    try {
+      const foto = await (this.deps.picker ?? imagePicker)().pickImage({ quality: 100 });
+      if (foto) this.fotoElegida.value = foto;
+    } catch (error) {
+      console.debug('Error seleccionando imagen: ', error);
+    }
+  }
+
+  /** Uploads the picked photo under "perfiles/"; none when there is none or the upload fails. */
+  async uploadImage(): Promise<string | null> {
+    const foto = this.fotoElegida.value;
+    if (!foto) return null;
+    try {
+      const subida = await uploadFile(this.deps.client.storage, {
+        prefix: 'perfiles/',
+        fileName: foto.name,
+        file: foto.blob,
+      });
+      return subida.publicUrl;
+    } catch (error) {
+      console.debug('Error subiendo imagen: ', error);
+      return null;
+    }
+  }
+
+  /**
+   * The save: the password check, then the photo, the row and the account. False when the check
+   * stopped it; a failure of the writes reaches the caller, with nothing half-written.
+   */
+  async guardar(pasos: PasosGuardado): Promise<boolean> {
+    if (!contrasenasCoinciden(this.contrasena.text, this.confirmacion.text)) {
+      pasos.contrasenasDistintas();
+      return false;
+    }
+    if (this.guardando.value) return false;
+    this.guardando.value = true;
+    try {
+      await pasos.esperar?.();
+      const fila = pasos.fila(await this.uploadImage());
+      await this.escribir(fila);
+      return true;
+    } finally {
+      this.guardando.value = false;
+    }
+  }
+
+  private async escribir(fila: FilaPersona): Promise<void> {
+    const { auth, client } = this.deps;
+    const { tipo, tabla, clave, sinFilas, soloActivos = true } = this.config;
+    const email = this.correo.text;
+    const password = this.contrasena.text;
+    if (!this.editada) {
+      await auth.createUserWithType(email, password, tipo, fila);
+      return;
+    }
+    const { id, mail } = this.editada;
+    if (email !== (mail ?? '') || password !== '') {
+      await auth.updateUserPassword(id, email, password === '' ? null : password, fila);
+      return;
+    }
+    let update = client.from(tabla).update(fila).eq(clave, id);
+    if (soloActivos) update = update.eq('activo', true);
+    filasEscritas(await update.select(clave), sinFilas);
+  }
+
+  /** Releases the text fields when the page closes. */
+  cerrar(): void {
+    for (const input of [this.correo, this.contrasena, this.confirmacion]) input.dispose();
+  }
+}

@@ -1,0 +1,95 @@
+import { errorBar, showBar, type BarOptions } from '../lib/messageBar';
+import { Observable } from '../lib/observable';
+import { ordered } from '../lib/query';
+import { registry, type Lifecycle } from '../lib/registry';
+import { bucketPublicUrl, photoUrl } from '../lib/uploads';
+import { AuthService, FOTOS_DE_CUENTA } from '../services/AuthService';
+import { DatabaseService } from '../services/DatabaseService';
+
+/** What a people list reads, and how it tells its outcomes (each list keeps its own texts). */
+export interface ListaPersonasConfig {
+  tabla: string;
+  clave: string;
+  /** Column of the descending order. */
+  orden: string;
+  /** The red top bar of a failed load, under the title "Error". */
+  errorCarga: string;
+  /** Debug line prefixes. */
+  debugCarga: string;
+  debugEliminar: string;
+  /** After a removal and its reload. */
+  eliminado?: () => void;
+  /** A removal that failed; the list is not reloaded. */
+  noEliminado: (error: unknown) => void;
+}
+
+/**
+ * A list of active people of one account table, its reload and the removal of a person with
+ * the sign-in account. A failed load is told (a bar, and `fallo` for the empty list) and keeps
+ * the rows it had.
+ */
+export class ListaPersonas<T extends object> implements Lifecycle {
+  readonly filas = new Observable<T[]>([]);
+  readonly isLoading = new Observable(true);
+  /** The last load failed: an empty list then says so instead of "no one". */
+  readonly fallo = new Observable(false);
+  protected readonly databaseService = registry.find(DatabaseService);
+  protected readonly auth = registry.find(AuthService);
+  private readonly urlPublica = bucketPublicUrl(this.databaseService.storage);
+  private carga = 0;
+
+  constructor(
+    protected readonly config: ListaPersonasConfig,
+    protected readonly bar: (options: BarOptions) => Promise<void> = showBar,
+  ) {}
+
+  onInit(): void {
+    void this.cargar();
+  }
+
+  /** The card's photo address: none stays none, the empty text stays empty. */
+  foto(fila: T): string | null {
+    return photoUrl((fila as Record<string, unknown>).foto, this.urlPublica, FOTOS_DE_CUENTA);
+  }
+
+  /** Reloads; of overlapping loads the one started last wins. */
+  async cargar(): Promise<void> {
+    const esta = ++this.carga;
+    this.isLoading.value = true;
+    try {
+      const { data, error } = await ordered(
+        this.databaseService.from(this.config.tabla).select('*').eq('activo', true),
+        this.config.orden,
+      );
+      if (error) throw error;
+      if (esta !== this.carga) return;
+      this.filas.value = (data ?? []) as T[];
+      this.fallo.value = false;
+    } catch (error) {
+      console.debug(this.config.debugCarga, error);
+      if (esta !== this.carga) return;
+      this.fallo.value = true;
+      void this.bar(errorBar(this.config.errorCarga));
+    } finally {
+      if (esta === this.carga) this.isLoading.value = false;
+    }
+  }
+
+  /**
+   * Removes the person by the row's key, whatever its `mail` holds: the backend removes the
+   * sign-in account when there is one and sets both `activo` flags.
+   */
+  async eliminar(fila: T): Promise<void> {
+    const id = (fila as Record<string, unknown>)[this.config.clave];
+    try {
+      if (typeof id !== 'string' || id === '') throw new Error('La fila no tiene cuenta');
+      await this.auth.deleteUser(id, this.config.tabla, this.config.clave);
+    } catch (error) {
+      console.debug(this.config.debugEliminar, error);
+      this.config.noEliminado(error);
+      return;
+    }
+    await this.cargar();
+    this.config.eliminado?.();
+  }
+}

@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { registry } from '../lib/registry';
+import { Sesion, type TipoEspecial } from '../models/Sesion';
+import type { UserData } from '../models/UserData';
+import { ConserjeriaService } from '../services/ConserjeriaService';
+import { conserjeriaPermitida } from './permisos';
+
+const sesion = (tipo: string | null, tipoEspecial: TipoEspecial | null = null) => {
+  const s = new Sesion();
+  s.userData = tipo ? ({ id: 'u1', tipo } as UserData) : null;
+  s.tipoEspecial = tipoEspecial;
+  return s;
+};
+
+afterEach(() => registry.clear());
+
+describe('conserjeriaPermitida', () => {
+  it.each<[string, Sesion, boolean]>([
+    ['nobody signed in', sesion(null), false],
+    ['a super administrator', sesion('SuperAdministrador'), true],
+    ['a concierge that sign-in recognised', sesion('Usuario', 'Conserje'), true],
+    ['an owner', sesion('Propietario'), false],
+    ['an administrator', sesion('Administrador', 'Conserje'), false],
+  ])('%s: answers at once', (_caso, s, esperado) => {
+    expect(conserjeriaPermitida(s)).toBe(esperado);
+  });
+
+  it.each([true, false])('asks the backend about any other worker (%s)', async (respuesta) => {
+    const isUserConserje = vi.fn(async () => respuesta);
+    registry.put(ConserjeriaService, { isUserConserje } as unknown as ConserjeriaService);
+    await expect(conserjeriaPermitida(sesion('Usuario', 'Vigilante'))).resolves.toBe(respuesta);
+    expect(isUserConserje).toHaveBeenCalledWith('u1');
+  });
+});

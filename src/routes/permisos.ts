@@ -1,0 +1,17 @@
+import { registry } from '../lib/registry';
+import type { Sesion } from '../models/Sesion';
+import { ConserjeriaService } from '../services/ConserjeriaService';
+import type { Permiso } from './SoloPara';
+
+/**
+ * The concierge screen: super administrators, and workers who are active concierges. A concierge
+ * that sign-in has just recognised opens it at once; any other worker is asked about.
+ */
+export const conserjeriaPermitida: Permiso = (sesion: Sesion) => {
+  const user = sesion.userData;
+  if (!user) return false;
+  if (user.tipo === 'SuperAdministrador') return true;
+  if (user.tipo !== 'Usuario') return false;
+  if (sesion.tipoEspecial === 'Conserje') return true;
+  return registry.find(ConserjeriaService).isUserConserje(user.id);
+};

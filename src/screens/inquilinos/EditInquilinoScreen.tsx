@@ -1,0 +1,103 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { cloudUpload } from 'ionicons/icons';
+
+import { useDialogo } from '../../components/Dialogo';
+import DocumentoChips from '../../components/documentos/DocumentoChips';
+import { elegirTipoDocumento } from '../../components/documentos/TipoDocumento';
+import { mostrarDocumento } from '../../components/documentos/mostrarDocumento';
+import BotonGuardar from '../../components/personas/BotonGuardar';
+import Desplegable from '../../components/personas/Desplegable';
+import EncabezadoEditor from '../../components/personas/EncabezadoEditor';
+import ParContrasena from '../../components/personas/ParContrasena';
+import SelectorAvatar from '../../components/personas/SelectorAvatar';
+import CampoRegistro from '../../components/registro/CampoRegistro';
+import { EditInquilinoController } from '../../controllers/EditInquilinoController';
+import { useValue } from '../../lib/observable';
+import { useClosePage, useController, useRouteArgs, useService } from '../../lib/pageHooks';
+import { tiposInquilino } from '../../models/tiposInquilino';
+import type { Inquilino } from '../../services/personas';
+import { DatabaseService } from '../../services/DatabaseService';
+import '../../components/documentos/documentos.css';
+
+export interface EditInquilinoArgs {
+  [key: string]: unknown;
+  /** The tenant to edit; none creates one. */
+  fila: Inquilino | null;
+}
+
+/** The tenant editor with the identity documents; it closes with true once saved. */
+export default function EditInquilinoScreen() {
+  const inquilino = useRouteArgs<EditInquilinoArgs>()?.fila ?? null;
+  const cerrar = useClosePage();
+  const c = useController(
+    EditInquilinoController,
+    () => new EditInquilinoController(inquilino, { cerrar }),
+  );
+  const storage = useService(DatabaseService).storage;
+  const elegida = useValue(c.cuenta.fotoElegida);
+  const guardada = useValue(c.fotoGuardada);
+  const documentos = useValue(c.documentos.documentos);
+  const pendientes = useValue(c.documentos.pendientes);
+  const tipo = useValue(c.tipo);
+  const guardando = useValue(c.cuenta.guardando);
+  const { abrir, dialogos } = useDialogo();
+  const editando = inquilino !== null;
+
+  const agregarDocumento = async () => {
+    const kind = await elegirTipoDocumento(abrir);
+    if (kind === 'imagen') await c.documentos.seleccionarImagen();
+    else if (kind === 'pdf') await c.documentos.seleccionarDocumento();
+  };
+
+  return (
+    <IonContent className="fondo-interior" data-pantalla="EditInquilinoScreen">
+      <main className="editor-registro">
+        <EncabezadoEditor
+          titulo={editando ? 'Editar Inquilino' : 'Crear Inquilino'}
+          onAtras={() => cerrar()}
+        />
+        <SelectorAvatar
+          src={elegida?.previewUrl ?? guardada}
+          onElegir={() => void c.cuenta.seleccionarFoto()}
+        />
+        <CampoRegistro input={c.nombres} hint="Nombre" />
+        <CampoRegistro input={c.apellidoPaterno} hint="Apellido Paterno" />
+        <CampoRegistro input={c.apellidoMaterno} hint="Apellido Materno" />
+        <div className="documentos-fila">
+          <h2>Identificación</h2>
+          <button
+            type="button"
+            className="documentos-subir"
+            aria-label="Agregar documento"
+            onClick={() => void agregarDocumento()}
+          >
+            <IonIcon icon={cloudUpload} />
+          </button>
+        </div>
+        <DocumentoChips
+          documentos={documentos}
+          onVer={(item) => void mostrarDocumento(abrir, storage, item)}
+          onQuitar={(i) => c.documentos.quitar(i)}
+        />
+        <CampoRegistro input={c.cuenta.correo} hint="Correo Electrónico" />
+        <CampoRegistro input={c.telefono} hint="Teléfono" />
+        <CampoRegistro input={c.nacionalidad} hint="Nacionalidad" />
+        <CampoRegistro input={c.idioma} hint="Idioma" />
+        <CampoRegistro input={c.telefonoPadres} hint="Teléfono de Padres" />
+        <ParContrasena contrasena={c.cuenta.contrasena} confirmacion={c.cuenta.confirmacion} />
+        <Desplegable
+          etiqueta="Tipo de Usuario"
+          opciones={tiposInquilino}
+          valor={tipo}
+          onElegir={(t) => c.elegirTipo(t)}
+        />
+        <BotonGuardar
+          etiqueta={editando ? 'GUARDAR CAMBIOS' : 'CREAR CUENTA'}
+          ocupado={guardando || pendientes > 0}
+          onGuardar={() => void c.guardarInquilino()}
+        />
+      </main>
+      {dialogos}
+    </IonContent>
+  );
+}
