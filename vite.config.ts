@@ -31,6 +31,8 @@ export default defineConfig(({ mode }) => {
     envPrefix,
     build: {
       target: 'es2022',
+      // the first screen's size is watched by `npm run bench bundle`, against its gzip budget
+      chunkSizeWarningLimit: 1000,
       rolldownOptions: { treeshake: { moduleSideEffects: ionicComponentsArePure } },
     },
     server,
