@@ -101,3 +101,10 @@ export async function serveApp(
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server, dir };
 }
+
+/** The p-th percentile of `xs` (nearest rank). */
+export const pct = (xs: number[], p: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]!;
+};
+export const ms = (x: number) => `${x.toFixed(1)} ms`;

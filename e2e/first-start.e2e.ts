@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { device, openMenuEntry, shot, SUPERADMIN, visiblePage } from './support';
+import { device, openMenuEntry, SUPERADMIN, visiblePage } from './support';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -32,23 +32,6 @@ test('the demo tenant sees the thread of its leak with both replies', async ({ b
   await card.getByRole('button', { name: /Ver Comentarios/ }).click();
   await expect(page.locator('ion-modal .respuesta')).toHaveCount(3);
 });
-
-for (const [email, route, title] of [
-  ['vigilante@demo.test', '/registro-visitas', 'Registro de visitas'],
-] as const) {
-  test(`${email} lands on a page that says it is not built yet, and can sign out`, async ({
-    browser,
-  }) => {
-    const page = await device(browser, email, route);
-    const landing = visiblePage(page);
-    await expect(landing.getByRole('heading', { name: title })).toBeVisible();
-    await expect(landing.getByText('todavía no está disponible')).toBeVisible();
-    await expect(landing.getByRole('button', { name: 'Regresar' })).toHaveCount(0);
-    await page.screenshot({ path: shot(`landing${route.replace('/', '-')}`) });
-    await landing.getByRole('button', { name: 'Cerrar sesión' }).click();
-    await expect(page).toHaveURL(/\/login$/);
-  });
-}
 
 test('a menu entry without its screen yet shows the title and goes back', async ({ browser }) => {
   const page = await device(browser, SUPERADMIN);

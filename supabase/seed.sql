@@ -411,6 +411,26 @@ update public.inquilinos set foto = 'demo_carlos.jpg'
 where idinquilino = '5a1e0000-0000-4000-8000-000000000041';
 
 drop table demo_gente;
+
+-- owner contracts: the handover photos and the signed contract of unit 101, and a contract for B-1
+update public.contratospropietarios
+set fotosentrega = array[pg_temp.demo_url('archivos/contratos/demo_entrega_101.jpg')],
+    fotosservicios = array[pg_temp.demo_url('archivos/contratos/demo_servicios_101.jpg')],
+    fotosmantenimientos = array[pg_temp.demo_url('archivos/contratos/demo_mantenimiento_101.jpg')],
+    contrato = array[pg_temp.demo_url('documentos/contratos/demo_contrato_101.pdf')]
+where idpropiedad = 'd0a1e000-0000-4000-8000-000000000101';
+
+insert into public.contratospropietarios
+  (idpropiedad, idcomplejo, idadministrador, iniciocontrato, fincontrato, renta, numeromeses,
+   diasentregarenta, costomantenimiento, costoservicioadministracion, datosentrega,
+   serviciosentrega, mantenimientosentregados, fotosentrega)
+values ('d0a1e000-0000-4000-8000-0000000000b1', 'c0a1e000-0000-4000-8000-000000000002',
+        '5a1e0000-0000-4000-8000-000000000002',
+        date_trunc('month', localtimestamp) - interval '2 months',
+        date_trunc('month', localtimestamp) + interval '22 months',
+        18500.5, 24, 5, 1500, 1850, 'Casa sin amueblar, jardín podado',
+        'Agua y luz', '', array[pg_temp.demo_url('archivos/contratos/demo_entrega_b1.jpg')]);
+
 -- cleaning plans and tasks ----------------------------------------------------------------------
 -- Units 101 and 102 are programmed weekly, with done, late, overdue and upcoming tasks; unit 201
 -- stays unprogrammed. Dates are Mexico City's, the demo devices' zone.
@@ -455,3 +475,26 @@ where t.idpropiedad = d.idpropiedad
   and t.fecha_programada = d.hoy - 14;
 
 drop table demo_limpieza;
+
+-- visits: the demo tenant's and the guard's visitors in each state --------------------------------
+
+insert into public.visitas
+  (nombre_visitante, telefono_visitante, email_visitante, motivo, departamento_visitado,
+   zona_visitada, fecha_programada, fecha_entrada, fecha_salida, qr_code, registrado_por,
+   tipo_registrador, estado, creado_por)
+values
+  ('María Fernanda Ortiz', '5512345678', 'maria.ortiz@correo.test', 'Visita familiar', '101', null,
+   date_trunc('minute', localtimestamp) + interval '1 day', null, null,
+   'VISITA_1767225600000_482913', public.hash_registrador('5a1e0000-0000-4000-8000-000000000004'),
+   'Inquilino', 'programada', '5a1e0000-0000-4000-8000-000000000004'),
+  ('Paquetería Rápida del Valle', null, null, 'Entrega de paquete', '101', 'Recepción',
+   date_trunc('minute', localtimestamp) - interval '1 hour',
+   date_trunc('minute', localtimestamp) - interval '20 minutes', null,
+   'VISITA_1767229200000_73051', public.hash_registrador('5a1e0000-0000-4000-8000-000000000004'),
+   'Inquilino', 'en_visita', '5a1e0000-0000-4000-8000-000000000004'),
+  ('Jorge Herrera', '5587654321', null, 'Mantenimiento de elevador', null, 'Torre B',
+   date_trunc('minute', localtimestamp) - interval '1 day',
+   date_trunc('minute', localtimestamp) - interval '1 day' + interval '5 minutes',
+   date_trunc('minute', localtimestamp) - interval '1 day' + interval '2 hours',
+   'VISITA_1767139200000_9127', public.hash_registrador('5a1e0000-0000-4000-8000-000000000006'),
+   'Usuario', 'finalizada', '5a1e0000-0000-4000-8000-000000000006');

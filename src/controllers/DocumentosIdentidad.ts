@@ -2,6 +2,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import {
   direccionDocumento,
+  type CarpetaDocumentos,
   leerDocumentos,
   type DocumentoItem,
   type TipoDocumento,
@@ -15,10 +16,10 @@ import { filePicker, imagePicker } from '../platform';
 /** Identity images are taken from the gallery at this JPEG quality. */
 export const CALIDAD_IDENTIFICACION = 85;
 
-const CARPETA = 'identificaciones/';
-
 export interface DocumentosIdentidadDeps {
   storage: SupabaseClient['storage'];
+  /** Folder of the private bucket; identity documents unless told otherwise. */
+  carpeta?: CarpetaDocumentos;
   /** Shows a failed pick or upload of `tipo` (the editor's own bar). */
   alFallar: (tipo: TipoDocumento, error: unknown) => void;
   imagenes?: () => ImagePickerPort;
@@ -26,7 +27,7 @@ export interface DocumentosIdentidadDeps {
 }
 
 /**
- * The identity documents of a tenant: each one is uploaded to the private bucket as soon as it
+ * The documents of an editor (a tenant's identity, a contract's papers): each one is uploaded to the private bucket as soon as it
  * is picked and its item appended; the chips remove items without touching storage. Uploads are
  * counted so that a save can wait for them.
  */
@@ -94,7 +95,7 @@ export class DocumentosIdentidad {
       }
       const subida = await uploadFile(this.deps.storage, {
         bucket: DOCUMENTS_BUCKET,
-        prefix: CARPETA,
+        prefix: this.deps.carpeta ?? 'identificaciones/',
         fileName: elegido.name,
         name: elegido.name,
         extensions: tipo === 'pdf' ? ['pdf'] : IMAGE_EXTENSIONS,

@@ -75,6 +75,21 @@ describe('the object an item names', () => {
       null,
     ],
     ['a path in a bare name', '../perfiles/1.jpg', null],
+    [
+      "a contract's stable address",
+      `${STORAGE}/object/public/documentos/contratos/1_acta.pdf`,
+      { bucket: 'documentos', path: 'contratos/1_acta.pdf' },
+    ],
+    [
+      "a contract's older public address",
+      `${STORAGE}/object/public/archivos/contratos/1_acta.pdf`,
+      { bucket: 'archivos', path: 'contratos/1_acta.pdf' },
+    ],
+    [
+      'a bare name with its folder',
+      'contratos/1_acta.pdf',
+      { bucket: 'archivos', path: 'contratos/1_acta.pdf' },
+    ],
     ['another scheme', 'javascript:alert(1)', null],
     ['the empty text', '', null],
   ])('%s', (_, url, objeto) => {

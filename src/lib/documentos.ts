@@ -42,25 +42,35 @@ export interface ObjetoDocumento {
   path: string;
 }
 
-const CARPETA = 'identificaciones/';
+/** The folders of the private bucket that hold documents; a bare older name is an identity's. */
+export const CARPETAS_DOCUMENTOS = ['identificaciones/', 'contratos/', 'pagos/'] as const;
+export type CarpetaDocumentos = (typeof CARPETAS_DOCUMENTOS)[number];
 const SEGMENTO = /^[A-Za-z0-9._-]+$/;
 const DIRECCION = /^\/storage\/v1\/object\/(?:public|sign|authenticated)\/([^/]+)\/(.+)$/;
 
 function pathSeguro(path: string): string | null {
-  if (!path.startsWith(CARPETA)) return null;
-  const partes = path.slice(CARPETA.length).split('/');
+  const carpeta = CARPETAS_DOCUMENTOS.find((c) => path.startsWith(c));
+  if (!carpeta) return null;
+  const partes = path.slice(carpeta.length).split('/');
   return partes.every((p) => SEGMENTO.test(p) && p !== '.' && p !== '..') ? path : null;
 }
 
 /**
  * The stored object an item names, only in this project's storage: the stable address of the
- * private bucket, an older public address of "identificaciones/", or a bare older name. Any
- * other address (another host, another folder) names nothing, so the viewer never opens it.
+ * private bucket, an older public address of a document folder, or a bare older name (under
+ * `carpeta`). Any other address (another host, another folder) names nothing, so the viewer
+ * never opens it.
  */
-export function objetoDeDocumento(url: string, storageUrl: string): ObjetoDocumento | null {
+export function objetoDeDocumento(
+  url: string,
+  storageUrl: string,
+  carpeta: CarpetaDocumentos = 'identificaciones/',
+): ObjetoDocumento | null {
   if (url === '') return null;
   if (!/^[a-z][a-z0-9+.-]*:/i.test(url)) {
-    const path = pathSeguro(url.startsWith(CARPETA) ? url : `${CARPETA}${url}`);
+    const path = pathSeguro(
+      CARPETAS_DOCUMENTOS.some((c) => url.startsWith(c)) ? url : `${carpeta}${url}`,
+    );
     return path ? { bucket: BUCKET, path } : null;
   }
   let direccion: URL;
@@ -104,8 +114,12 @@ export const direccionDocumento = (storage: Storage, objeto: ObjetoDocumento): s
   storage.from(objeto.bucket).getPublicUrl(objeto.path).data.publicUrl;
 
 /** A short-lived address of an item's object, or an error when it names none of ours. */
-export async function firmarDocumento(storage: Storage, item: DocumentoItem): Promise<string> {
-  const objeto = objetoDeDocumento(item.url, direccionStorage(storage));
+export async function firmarDocumento(
+  storage: Storage,
+  item: DocumentoItem,
+  carpeta?: CarpetaDocumentos,
+): Promise<string> {
+  const objeto = objetoDeDocumento(item.url, direccionStorage(storage), carpeta);
   if (!objeto) throw new Error('Dirección de documento no válida');
   if (objeto.bucket === DOCUMENTS_BUCKET) return signedUrl(storage, objeto.path, FIRMA_SEGUNDOS);
   // older documents stayed in the public bucket; they are signed all the same

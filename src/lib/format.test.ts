@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   formatAmount,
   formatDate,
+  formatDateTime,
   formatFileSize,
   parseLocalDate,
   toLocalIsoString,
@@ -43,6 +44,29 @@ describe('formatAmount', () => {
     [3.5, '$4'],
   ])('shows %d as %s', (amount, shown) => {
     expect(formatAmount(amount)).toBe(shown);
+  });
+});
+
+describe('formatDateTime', () => {
+  it.each([
+    // no zone: the wall-clock time it holds, whatever the device's zone
+    ['2026-03-05T14:30:00.000', '5/3/2026 14:30'],
+    ['2026-03-05T04:07:09', '5/3/2026 04:07'],
+    ['2026-12-31 23:59:59.123456', '31/12/2026 23:59'],
+    ['2026-03-05', '5/3/2026 00:00'],
+    // with a zone: that moment in UTC, not in the device's zone
+    ['2026-03-05T20:30:00Z', '5/3/2026 20:30'],
+    ['2026-03-05T20:30:00-06:00', '6/3/2026 02:30'],
+    // unreadable text comes back as it is
+    ['mañana a las 5', 'mañana a las 5'],
+    ['2026-13-05T10:00:00', '2026-13-05T10:00:00'],
+    [null, ''],
+  ])('shows %j as %j', (value, shown) => {
+    expect(formatDateTime(value)).toBe(shown);
+  });
+
+  it('shows a Date in local time', () => {
+    expect(formatDateTime(new Date(2026, 0, 9, 7, 3))).toBe('9/1/2026 07:03');
   });
 });
 

@@ -55,6 +55,45 @@ export function formatAmount(amount: number): string {
   return `$${amountFormat.format(amount)}`;
 }
 
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+const dayMonthYearTime = (y: number, mo: number, d: number, h: number, mi: number) =>
+  `${d}/${mo}/${y} ${pad(h)}:${pad(mi)}`;
+
+/**
+ * A stored date-time as "d/M/yyyy HH:mm". A text without zone shows the date and time it holds;
+ * one with a zone or offset shows that moment in UTC; a text that does not parse comes back as it
+ * is, and no value gives the empty text. A `Date` shows its local date and time.
+ */
+export function formatDateTime(value: Date | string | null | undefined): string {
+  if (value == null) return '';
+  if (value instanceof Date) {
+    return dayMonthYearTime(
+      value.getFullYear(),
+      value.getMonth() + 1,
+      value.getDate(),
+      value.getHours(),
+      value.getMinutes(),
+    );
+  }
+  const m = DATE_TIME.exec(value.trim());
+  if (!m) return value;
+  const [, y, mo, d, h = '0', mi = '0', , zone] = m;
+  const fuera = Number(mo) < 1 || Number(mo) > 12 || Number(d) < 1 || Number(d) > 31;
+  if (fuera || Number(h) > 23 || Number(mi) > 59) return value;
+  if (!zone) return dayMonthYearTime(Number(y), Number(mo), Number(d), Number(h), Number(mi));
+  const moment = new Date(Date.parse(value.trim().replace(' ', 'T')));
+  if (Number.isNaN(moment.getTime())) return value;
+  return dayMonthYearTime(
+    moment.getUTCFullYear(),
+    moment.getUTCMonth() + 1,
+    moment.getUTCDate(),
+    moment.getUTCHours(),
+    moment.getUTCMinutes(),
+  );
+}
+
 /** A file's size: "1023 B", "1.5 KB", "2.5 MB" (one decimal, a point, 1024 bytes per KB). */
 export function formatFileSize(bytes: number): string {
   if (bytes < 1024) return `${bytes} B`;

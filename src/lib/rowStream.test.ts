@@ -162,3 +162,32 @@ describe('newest first', () => {
     expect(sorted.map((r) => r.id)).toEqual(order);
   });
 });
+
+describe('a row stream with its own read', () => {
+  it('starts from that read on every join, and applies changes over it', async () => {
+    const fake = fakeClient();
+    const read = vi
+      .fn()
+      .mockResolvedValueOnce([fila(1, 5)])
+      .mockResolvedValueOnce([fila(1, 5), fila(7, 40)]);
+    const deliveries: Fila[][] = [];
+    openRowStream<Fila>({
+      client: fake.client,
+      table: 'visitas',
+      key: 'id',
+      orderBy: 'creado',
+      onRows: (rows) => deliveries.push(rows),
+      read,
+    });
+    fake.join();
+    await flush();
+    fake.insert(fila(2, 10));
+    expect(deliveries.at(-1)?.map((r) => r.id)).toEqual([2, 1]);
+    // a lost connection: the rejoin reads again
+    fake.join();
+    await flush();
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(fake.reads).toHaveLength(0);
+    expect(deliveries.at(-1)?.map((r) => r.id)).toEqual([7, 1]);
+  });
+});

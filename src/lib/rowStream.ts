@@ -21,15 +21,15 @@ export interface RowStreamOptions<R extends Row> {
    * takes a row out of the match drops it from the list.
    */
   match?: { column: keyof R & string; value: string };
-  /**
-   * What each (re)read returns instead of all the readable rows (or those of `match`): a narrower
-   * list that the caller reads itself. Changes still apply to it as they come.
-   */
-  read?: () => Promise<R[]>;
   /** The complete current list of readable rows, after the first read and every change. */
   onRows: (rows: R[]) => void;
   /** A failed read or a channel error; the list keeps what it had. */
   onError?: (error: unknown) => void;
+  /**
+   * The stream's read of the rows it starts from (first join and every rejoin), for a table whose
+   * lists are bounded; by default every readable row.
+   */
+  read?: () => Promise<R[]>;
 }
 
 export interface RowStream {
@@ -120,7 +120,7 @@ class RowSet<R extends Row> {
  * after a lost connection, reads the table again.
  */
 export function openRowStream<R extends Row>(options: RowStreamOptions<R>): RowStream {
-  const { client, table, key, orderBy, match, read: ownRead, onRows, onError } = options;
+  const { client, table, key, orderBy, match, onRows, onError } = options;
   const rows = new RowSet<R>(
     key,
     orderBy ? compareNewestFirst<R>(orderBy, key) : compareByKey<R>(key),
@@ -158,7 +158,7 @@ export function openRowStream<R extends Row>(options: RowStreamOptions<R>): RowS
     let result: R[] | null = null;
     let failure: unknown = null;
     try {
-      if (ownRead) result = await ownRead();
+      if (options.read) result = await options.read();
       else result = orderBy ? await readNewestFirst(orderBy) : await readByKey();
     } catch (error) {
       failure = error;

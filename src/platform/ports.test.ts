@@ -16,6 +16,8 @@ import { cacheFileName, CapacitorShareSheet } from './shareSheetCapacitor';
 const plugins = vi.hoisted(() => ({
   pickFiles: vi.fn(),
   writeFile: vi.fn(),
+  readdir: vi.fn(),
+  deleteFile: vi.fn(),
   share: vi.fn(),
 }));
 vi.mock('@capawesome/capacitor-file-picker', () => ({
@@ -23,7 +25,11 @@ vi.mock('@capawesome/capacitor-file-picker', () => ({
 }));
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE' },
-  Filesystem: { writeFile: plugins.writeFile },
+  Filesystem: {
+    writeFile: plugins.writeFile,
+    readdir: plugins.readdir,
+    deleteFile: plugins.deleteFile,
+  },
 }));
 vi.mock('@capacitor/share', () => ({ Share: { share: plugins.share } }));
 
@@ -138,6 +144,44 @@ describe('share sheet', () => {
     expect(plugins.share).toHaveBeenCalledWith(
       expect.objectContaining({ files: ['file:///cache/compartir/Recibo.pdf'] }),
     );
+  });
+
+  it('on the phone removes the earlier files it replaces, never the one it shares', async () => {
+    plugins.readdir.mockResolvedValue({
+      files: [{ name: 'qr_visita_1.png' }, { name: 'qr_visita_2.png' }, { name: 'Recibo.pdf' }],
+    });
+    plugins.writeFile.mockResolvedValue({ uri: 'file:///cache/compartir/qr_visita_2.png' });
+    plugins.share.mockResolvedValue({});
+    const outcome = await new CapacitorShareSheet().shareFile(
+      { blob: new Blob(['x'], { type: 'image/png' }), name: 'qr_visita_2.png' },
+      { replacing: 'qr_visita_' },
+    );
+    expect(outcome).toBe('shared');
+    expect(plugins.deleteFile.mock.calls.map(([o]) => o.path)).toEqual([
+      'compartir/qr_visita_1.png',
+    ]);
+  });
+
+  it.each([
+    [
+      'the phone',
+      () => new CapacitorShareSheet(),
+      () => plugins.share.mockRejectedValueOnce(new Error('Share canceled')),
+    ],
+    [
+      'the web',
+      () => new WebShareSheet(),
+      () =>
+        vi.stubGlobal('navigator', {
+          ...navigator,
+          canShare: () => true,
+          share: vi.fn().mockRejectedValueOnce(new DOMException('cerrado', 'AbortError')),
+        }),
+    ],
+  ])('on %s a sheet closed without an app is told apart from a share', async (_q, port, close) => {
+    plugins.writeFile.mockResolvedValue({ uri: 'file:///cache/compartir/Recibo.pdf' });
+    close();
+    expect(await port().shareFile(file)).toBe('dismissed');
   });
 
   it.each([

@@ -8,14 +8,23 @@ export interface ShareOptions {
   /** The subject some apps (e-mail) take; the sheet's title on the phone. */
   title?: string;
   text?: string;
+  /**
+   * Files of earlier shares whose names begin with this are removed before the new one is
+   * written (on the phone, where shared files stay in the cache folder). The file just shared
+   * stays: the receiving app may still be reading it.
+   */
+  replacing?: string;
 }
+
+/** What became of a share: handed to an app, the sheet closed without one, or downloaded. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded';
 
 /**
  * The device's share sheet. The user closing the sheet without choosing an app is not a
- * failure; it resolves as a share does.
+ * failure; it resolves with 'dismissed'.
  */
 export abstract class ShareSheetPort {
-  abstract shareFile(file: SharedFile, options?: ShareOptions): Promise<void>;
+  abstract shareFile(file: SharedFile, options?: ShareOptions): Promise<ShareOutcome>;
 }
 
 function isAbort(error: unknown): boolean {
@@ -27,7 +36,10 @@ function isAbort(error: unknown): boolean {
  * file is downloaded so the user still gets it.
  */
 export class WebShareSheet extends ShareSheetPort {
-  async shareFile({ blob, name }: SharedFile, { title, text }: ShareOptions = {}): Promise<void> {
+  async shareFile(
+    { blob, name }: SharedFile,
+    { title, text }: ShareOptions = {},
+  ): Promise<ShareOutcome> {
     const file = new File([blob], name, { type: blob.type });
     const data: ShareData = {
       files: [file],
@@ -37,12 +49,14 @@ export class WebShareSheet extends ShareSheetPort {
     if (typeof navigator.canShare === 'function' && navigator.canShare(data)) {
       try {
         await navigator.share(data);
+        return 'shared';
       } catch (error) {
         if (!isAbort(error)) throw error;
+        return 'dismissed';
       }
-      return;
     }
     download(file);
+    return 'downloaded';
   }
 }
 

@@ -1,5 +1,6 @@
 import { registry } from '../lib/registry';
 import type { Sesion } from '../models/Sesion';
+import { AuthService } from '../services/AuthService';
 import { ConserjeriaService } from '../services/ConserjeriaService';
 import type { Permiso } from './SoloPara';
 
@@ -14,4 +15,17 @@ export const conserjeriaPermitida: Permiso = (sesion: Sesion) => {
   if (user.tipo !== 'Usuario') return false;
   if (sesion.tipoEspecial === 'Conserje') return true;
   return registry.find(ConserjeriaService).isUserConserje(user.id);
+};
+
+/**
+ * The visits register: super administrators, tenants, and workers who are active guards. A guard
+ * that sign-in has just recognised opens it at once; any other worker is asked about.
+ */
+export const registroVisitasPermitido: Permiso = (sesion: Sesion) => {
+  const user = sesion.userData;
+  if (!user) return false;
+  if (user.tipo === 'SuperAdministrador' || user.tipo === 'Inquilino') return true;
+  if (user.tipo !== 'Usuario') return false;
+  if (sesion.tipoEspecial === 'Vigilante') return true;
+  return registry.find(AuthService).isUserVigilante(user.id);
 };

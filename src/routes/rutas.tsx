@@ -4,7 +4,7 @@ import EmptyPage from '../components/EmptyPage';
 import { lazyView } from '../lib/lazyView';
 import BotonCerrarSesion from '../screens/home/BotonCerrarSesion';
 import SplashScreen from '../screens/iniciales/SplashScreen';
-import { conserjeriaPermitida } from './permisos';
+import { conserjeriaPermitida, registroVisitasPermitido } from './permisos';
 import SoloPara, { type Permiso } from './SoloPara';
 import SoloSuperAdmin from './SoloSuperAdmin';
 
@@ -32,6 +32,10 @@ const DirectorioProveedoresScreen = lazyView(
 const ConserjeriaScreen = lazyView(() => import('../screens/conserjeria/ConserjeriaScreen'));
 const InquilinoScreen = lazyView(() => import('../screens/inquilinos/InquilinoScreen'));
 const PropietarioScreen = lazyView(() => import('../screens/propietarios/PropietarioScreen'));
+const ContratosPropietariosScreen = lazyView(
+  () => import('../screens/contratosPropietarios/ContratosPropietariosScreen'),
+);
+const RegistroVisitasScreen = lazyView(() => import('../screens/visitas/RegistroVisitasScreen'));
 
 /** A named page: the route name and the builder that makes its screen each time it opens. */
 export interface Ruta {
@@ -72,7 +76,7 @@ export function obtenRutas(): Ruta[] {
     { name: '/profile', build: () => <ProfileScreen /> },
     { name: '/events', build: () => <EventsScreen /> },
     soloPara(conserjeriaPermitida, { name: '/conserjeria', build: () => <ConserjeriaScreen /> }),
-    vacia('/contratos-propietarios', 'Contratos Propietarios'),
+    soloSuper({ name: '/contratos-propietarios', build: () => <ContratosPropietariosScreen /> }),
     vacia('/contratos-inquilinos', 'Contratos Inquilinos'),
     vacia('/renta-inquilinos', 'Pagos Inquilinos'),
     soloSuper(vacia('/super-admin', 'Super Administradores')),
@@ -86,7 +90,10 @@ export function obtenRutas(): Ruta[] {
     soloSuper({ name: '/directorio-proveedores', build: () => <DirectorioProveedoresScreen /> }),
     soloSuper({ name: '/manuales', build: () => <ManualesScreen /> }),
     vacia('/reportes', 'Reportes'),
-    vacia('/registro-visitas', 'Registro de visitas', true),
+    soloPara(registroVisitasPermitido, {
+      name: '/registro-visitas',
+      build: () => <RegistroVisitasScreen />,
+    }),
     { name: '/fullscreen-image', build: () => <FullscreenImageScreen /> },
     { name: '/panic-button', build: () => <PanicButtonScreen /> },
     { name: '/mensajes-inquilino', build: () => <MensajesInquilinoScreen /> },

@@ -962,6 +962,7 @@ export type Database = {
       crear_propiedad: { Args: { fila: Json; fecha_inicio: string }; Returns: string };
       cuenta_para_recuperar: { Args: { correo: string }; Returns: unknown[] };
       cuentas_por_id: { Args: { ids: string[] }; Returns: unknown[] };
+      departamento_arrendado: { Args: never; Returns: string };
       desprogramar_limpieza: { Args: { p_idpropiedad: string; p_hoy: string }; Returns: number };
       destinatario_mensajes: { Args: never; Returns: string };
       eliminar_propiedad: { Args: { propiedad: string }; Returns: undefined };
@@ -979,6 +980,7 @@ export type Database = {
         Args: never;
         Returns: Database['public']['Tables']['eventos']['Row'][];
       };
+      hash_registrador: { Args: { id: string }; Returns: number };
       otro_participante: { Args: { p: number }; Returns: string };
       programar_limpieza: {
         Args: {

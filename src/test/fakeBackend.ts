@@ -47,6 +47,7 @@ export function fakeBackend(tables: Record<string, Row[]> = {}): FakeBackend {
     const builder = {
       select: () => builder,
       order: () => builder,
+      range: () => builder,
       eq(column: string, value: unknown) {
         filters.push((row) => row[column] === value);
         return builder;

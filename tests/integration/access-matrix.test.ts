@@ -1,6 +1,7 @@
 import type { PostgrestError, RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { randomUUID } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { hashRegistrador } from '../../src/models/Visita.ts';
 import { ACCOUNT_TABLES, createAccount, createAccountRows, type AccountKind } from './accounts.ts';
 import { anonClient, serviceClient } from './helpers.ts';
 import { configuredRecipient } from './recipient.ts';
@@ -170,6 +171,15 @@ const visit = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+/** A visit as the form of `w` sends it: in the caller's own name and account type. */
+const visitOf = (w: Who) =>
+  visit({
+    registrado_por: hashRegistrador(w.id),
+    tipo_registrador: { SA: 'SuperAdministrador', IN: 'Inquilino', VI: 'Usuario' }[
+      w.role as string
+    ],
+  });
+
 const device = (user_id: string) => ({
   user_id,
   device_token: `${Date.now()}`,
@@ -202,6 +212,8 @@ interface TableSpec {
   target: () => string | number;
   /** The row removed; made anew per case when a removal may succeed. */
   removable?: () => Promise<string | number>;
+  /** The row updated, when an update may succeed only once per row. */
+  updatable?: () => Promise<string | number>;
   /** A row the caller tries to add. */
   row: (w: Who) => Record<string, unknown> | Promise<Record<string, unknown>>;
   patch: Record<string, unknown>;
@@ -315,7 +327,9 @@ const TABLES: Record<string, TableSpec> = {
   visitas: {
     key: 'idvisita',
     target: () => fx.visitB,
-    row: () => visit(),
+    // entry moves a visit once: each case gets a fresh one of another tenant
+    updatable: () => insertRow<number>('visitas', visit({ creado_por: fx.otherIN }), 'idvisita'),
+    row: (w) => visitOf(w),
     patch: { estado: 'en_visita', fecha_entrada: LOCAL_TS },
   },
   emergencies: {
@@ -501,12 +515,10 @@ async function attempt(table: string, op: Op, w: Who): Promise<Outcome | string>
     case 'insert':
       // no representation asked: that would also need the new row to be readable
       return outcomeOf(w, await q().insert(await spec.row(w)), false);
-    case 'update':
-      return outcomeOf(
-        w,
-        await q().update(spec.patch).eq(spec.key, spec.target()).select(spec.key),
-        true,
-      );
+    case 'update': {
+      const id = spec.updatable ? await spec.updatable() : spec.target();
+      return outcomeOf(w, await q().update(spec.patch).eq(spec.key, id).select(spec.key), true);
+    }
     case 'delete': {
       const id = spec.removable ? await spec.removable() : spec.target();
       return outcomeOf(w, await q().delete().eq(spec.key, id).select(spec.key), true);
@@ -1004,7 +1016,7 @@ describe('visits', () => {
   it('a new visit records its registrant and starts as expected', async () => {
     const { data, error } = await who.IN.client
       .from('visitas')
-      .insert(visit())
+      .insert(visitOf(who.IN))
       .select('creado_por, estado, activo')
       .single();
     expect(error).toBeNull();
@@ -1016,7 +1028,7 @@ describe('visits', () => {
     ['a visit already under way', { estado: 'en_visita' }],
     ['an inactive visit', { activo: false }],
   ])('refuses a tenant registering %s', async (_what, extra) => {
-    const { error } = await who.IN.client.from('visitas').insert(visit(extra));
+    const { error } = await who.IN.client.from('visitas').insert({ ...visitOf(who.IN), ...extra });
     expect(error?.code).toBe('42501');
   });
 
@@ -1024,10 +1036,16 @@ describe('visits', () => {
     const c = who.VI.client;
     const entry = await c
       .from('visitas')
+      .update({ estado: 'en_visita', fecha_entrada: LOCAL_TS })
+      .eq('idvisita', fx.visitA)
+      .select('estado');
+    expect(entry.data).toEqual([{ estado: 'en_visita' }]);
+    const exit = await c
+      .from('visitas')
       .update({ estado: 'finalizada', fecha_salida: LOCAL_TS })
       .eq('idvisita', fx.visitA)
       .select('estado');
-    expect(entry.data).toEqual([{ estado: 'finalizada' }]);
+    expect(exit.data).toEqual([{ estado: 'finalizada' }]);
     const other = await c.from('visitas').update({ motivo: 'otro' }).eq('idvisita', fx.visitA);
     expect(other.error?.code).toBe('42501');
   });

@@ -4,49 +4,17 @@ import { close } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 
-import { esDocumentoPdf, firmarDocumento, type DocumentoItem } from '../../lib/documentos';
+import {
+  esDocumentoPdf,
+  firmarDocumento,
+  type CarpetaDocumentos,
+  type DocumentoItem,
+} from '../../lib/documentos';
 import { lazyView } from '../../lib/lazyView';
+import { useImagen } from './useImagen';
 import './documentos.css';
 
 type Storage = SupabaseClient['storage'];
-
-/** The bytes of an image with their progress (0 to 1, or none while the total is unknown). */
-function useImagen(url: string | null) {
-  const [estado, setEstado] = useState<{ src?: string; progreso?: number; error?: boolean }>({});
-  useEffect(() => {
-    if (!url) return;
-    let vivo = true;
-    let objeto: string | undefined;
-    const controller = new AbortController();
-    (async () => {
-      const res = await fetch(url, { signal: controller.signal });
-      if (!res.ok || !res.body) throw new Error(`HTTP ${res.status}`);
-      const total = Number(res.headers.get('content-length')) || 0;
-      const reader = res.body.getReader();
-      const partes: Uint8Array[] = [];
-      let recibidos = 0;
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        partes.push(value);
-        recibidos += value.length;
-        if (vivo && total) setEstado({ progreso: recibidos / total });
-      }
-      const blob = new Blob(partes as BlobPart[], { type: res.headers.get('content-type') ?? '' });
-      objeto = URL.createObjectURL(blob);
-      if (vivo) setEstado({ src: objeto });
-    })().catch((error: unknown) => {
-      console.debug('Error al cargar la imagen: ', error);
-      if (vivo) setEstado({ error: true });
-    });
-    return () => {
-      vivo = false;
-      controller.abort();
-      if (objeto) URL.revokeObjectURL(objeto);
-    };
-  }, [url]);
-  return estado;
-}
 
 function Cargando({ progreso }: { progreso?: number }) {
   return (
@@ -89,10 +57,12 @@ export interface VisorDocumentoProps {
   item: DocumentoItem;
   storage: Storage;
   cerrar: () => void;
+  /** Where a bare older name lives. */
+  carpeta?: CarpetaDocumentos;
 }
 
 /** A document in a dialog: a PDF in the page's width, an image to pinch and drag. */
-export default function VisorDocumento({ item, storage, cerrar }: VisorDocumentoProps) {
+export default function VisorDocumento({ item, storage, cerrar, carpeta }: VisorDocumentoProps) {
   const [firmada, setFirmada] = useState<string | null>(null);
   const [fallo, setFallo] = useState(false);
   const pdf = esDocumentoPdf(item);
@@ -100,7 +70,7 @@ export default function VisorDocumento({ item, storage, cerrar }: VisorDocumento
   useEffect(() => {
     let vivo = true;
     // signed when it opens, for a short time: the documents bucket is private
-    firmarDocumento(storage, item).then(
+    firmarDocumento(storage, item, carpeta).then(
       (url) => vivo && setFirmada(url),
       (error: unknown) => {
         console.debug(pdf ? 'Error al cargar PDF: ' : 'Error al cargar la imagen: ', error);
@@ -110,7 +80,7 @@ export default function VisorDocumento({ item, storage, cerrar }: VisorDocumento
     return () => {
       vivo = false;
     };
-  }, [storage, item, pdf]);
+  }, [storage, item, pdf, carpeta]);
 
   let cuerpo: ReactNode;
   if (pdf) {

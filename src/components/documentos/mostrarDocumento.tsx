@@ -1,7 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { AbrirDialogo } from '../Dialogo';
-import type { DocumentoItem } from '../../lib/documentos';
+import type { CarpetaDocumentos, DocumentoItem } from '../../lib/documentos';
 import VisorDocumento from './VisorDocumento';
 
 /** Shows `item` in the viewer dialog until it is closed. */
@@ -9,8 +9,9 @@ export function mostrarDocumento(
   abrir: AbrirDialogo,
   storage: SupabaseClient['storage'],
   item: DocumentoItem,
+  carpeta?: CarpetaDocumentos,
 ): Promise<void | undefined> {
   return abrir<void>({ label: 'VisorDocumento', className: 'dialogo-visor' }, (cerrar) => (
-    <VisorDocumento item={item} storage={storage} cerrar={() => cerrar()} />
+    <VisorDocumento item={item} storage={storage} cerrar={() => cerrar()} carpeta={carpeta} />
   ));
 }

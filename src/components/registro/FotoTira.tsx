@@ -9,6 +9,8 @@ export interface FotoTiraProps {
   fotos: readonly string[];
   /** Removes the entry at that position (no confirmation). */
   onQuitar: (indice: number) => void;
+  /** Tapping a thumbnail (the full-screen view); none leaves it still. */
+  onVer?: (indice: number) => void;
 }
 
 function Miniatura({ url }: { url: string }) {
@@ -33,13 +35,24 @@ function Miniatura({ url }: { url: string }) {
 }
 
 /** An editor's photos as a row of 100 by 100 thumbnails, each with a cross that removes it. */
-export default function FotoTira({ fotos, onQuitar }: FotoTiraProps) {
+export default function FotoTira({ fotos, onQuitar, onVer }: FotoTiraProps) {
   if (fotos.length === 0) return null;
   return (
     <div className="tira" data-testid="tira-fotos">
       {fotos.map((url, i) => (
         <div className="tira-item" key={`${i}-${url}`}>
-          <Miniatura url={url} />
+          {onVer ? (
+            <button
+              type="button"
+              className="tira-ver"
+              aria-label={`Ver foto ${i + 1}`}
+              onClick={() => onVer(i)}
+            >
+              <Miniatura url={url} />
+            </button>
+          ) : (
+            <Miniatura url={url} />
+          )}
           <button
             type="button"
             className="tira-quitar"

@@ -1,0 +1,26 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+
+import './contratos.css';
+
+/** A photo over the whole screen on black, to pinch and drag, under a bar with its close cross. */
+export default function FotoCompleta({ url, cerrar }: { url: string; cerrar: () => void }) {
+  return (
+    <div className="foto-completa" role="dialog" aria-label="Foto">
+      <div className="foto-completa-barra">
+        <IonButton fill="clear" aria-label="Cerrar" onClick={cerrar}>
+          <IonIcon slot="icon-only" icon={close} />
+        </IonButton>
+      </div>
+      <TransformWrapper>
+        <TransformComponent
+          wrapperClass="foto-completa-marco"
+          contentClass="foto-completa-contenido"
+        >
+          <img src={url} alt="Foto" />
+        </TransformComponent>
+      </TransformWrapper>
+    </div>
+  );
+}

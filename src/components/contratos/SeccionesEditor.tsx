@@ -1,0 +1,107 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { cloudUpload, image } from 'ionicons/icons';
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import type { DocumentosIdentidad } from '../../controllers/DocumentosIdentidad';
+import type { EditorFotos } from '../../controllers/EditorFotos';
+import { direccionFoto, type UrlPublica } from '../../lib/fotos';
+import type { PhotoFolder } from '../../lib/uploads';
+import { useValue } from '../../lib/observable';
+import type { AbrirDialogo } from '../Dialogo';
+import DocumentoChips from '../documentos/DocumentoChips';
+import { elegirTipoDocumento } from '../documentos/TipoDocumento';
+import { mostrarDocumento } from '../documentos/mostrarDocumento';
+import FotoTira from '../registro/FotoTira';
+import { mostrarFotoCompleta } from './mostrarFotoCompleta';
+import '../documentos/documentos.css';
+import './contratos.css';
+
+/** A labelled part of a contract editor. */
+export function SeccionEditor({
+  etiqueta,
+  children,
+}: {
+  etiqueta: string;
+  children: React.ReactNode;
+}) {
+  return (
+    <section className="contrato-editor-seccion" aria-label={etiqueta}>
+      <h2>{etiqueta}</h2>
+      {children}
+    </section>
+  );
+}
+
+export interface SeccionFotosProps {
+  etiqueta: string;
+  fotos: EditorFotos;
+  /** How older bare names in the list resolve. */
+  regla: PhotoFolder;
+  urlPublica: UrlPublica;
+  abrir: AbrirDialogo;
+}
+
+/** A photo set of a contract: its strip (tap to view, cross to remove) and "Agregar Fotos". */
+export function SeccionFotos({ etiqueta, fotos, regla, urlPublica, abrir }: SeccionFotosProps) {
+  const lista = useValue(fotos.fotos);
+  const direcciones = lista.map((f) => direccionFoto(f, regla, urlPublica));
+  return (
+    <SeccionEditor etiqueta={etiqueta}>
+      <FotoTira
+        fotos={direcciones}
+        onQuitar={(i) => fotos.quitar(i)}
+        onVer={(i) => void mostrarFotoCompleta(abrir, direcciones[i]!)}
+      />
+      <IonButton
+        fill="clear"
+        className="contrato-agregar-fotos"
+        onClick={() => void fotos.seleccionar()}
+      >
+        <IonIcon slot="start" icon={image} />
+        Agregar Fotos
+      </IonButton>
+    </SeccionEditor>
+  );
+}
+
+export interface SeccionDocumentosProps {
+  documentos: DocumentosIdentidad;
+  storage: SupabaseClient['storage'];
+  abrir: AbrirDialogo;
+  etiqueta?: string;
+}
+
+/** The contract's documents: the upload button beside the label, then the chips. */
+export function SeccionDocumentos({
+  documentos,
+  storage,
+  abrir,
+  etiqueta = 'Documentos del contrato',
+}: SeccionDocumentosProps) {
+  const lista = useValue(documentos.documentos);
+  const agregar = async () => {
+    const tipo = await elegirTipoDocumento(abrir);
+    if (tipo === 'imagen') await documentos.seleccionarImagen();
+    else if (tipo === 'pdf') await documentos.seleccionarDocumento();
+  };
+  return (
+    <section className="contrato-editor-seccion" aria-label={etiqueta}>
+      <div className="documentos-fila">
+        <h2>{etiqueta}</h2>
+        <button
+          type="button"
+          className="documentos-subir"
+          aria-label="Agregar documento"
+          onClick={() => void agregar()}
+        >
+          <IonIcon icon={cloudUpload} />
+        </button>
+      </div>
+      <DocumentoChips
+        documentos={lista}
+        onVer={(item) => void mostrarDocumento(abrir, storage, item, 'contratos/')}
+        onQuitar={(i) => documentos.quitar(i)}
+      />
+    </section>
+  );
+}

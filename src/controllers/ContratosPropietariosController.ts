@@ -1,0 +1,274 @@
+import { calcularAntiguedad } from '../lib/antiguedad';
+import { direccionFoto, entradasFotos } from '../lib/fotos';
+import { bucketPublicUrl, type PhotoFolder } from '../lib/uploads';
+import { errorBar, showBar, successBar, type BarOptions } from '../lib/messageBar';
+import { Observable } from '../lib/observable';
+import { leerPaginas, ordered } from '../lib/query';
+import { registry, type Lifecycle } from '../lib/registry';
+import type { Complejo, PropietarioResumen } from '../services/registro';
+import {
+  COLUMNAS_CONTRATO_PROPIETARIO,
+  type FilaContratoPropietario,
+} from '../services/ContratosPropietariosService';
+import { DatabaseService } from '../services/DatabaseService';
+import { errorText } from '../lib/errorText';
+import { resumenPropietario } from './PropiedadesController';
+
+/** Ids per summary read, well inside any address length limit. */
+const IDS_POR_LECTURA = 100;
+
+/** A card's complex photo: bare names under "complejos/", only "https://" used as it is. */
+export const REGLA_COMPLEJO: PhotoFolder = { folder: 'complejos/', fullPrefix: 'https://' };
+/** A card's property photo. */
+export const REGLA_FOTO_PROPIEDAD: PhotoFolder = {
+  folder: 'departamentos/',
+  fullPrefix: 'https://',
+};
+/** The property dialog's photos: bare names where the registry keeps them ("departamentos/"). */
+export const REGLA_DIALOGO_PROPIEDAD: PhotoFolder = {
+  folder: 'departamentos/',
+  fullPrefix: 'http',
+};
+/** A contract's photos: bare names under "contratos/". */
+export const REGLA_FOTO_CONTRATO: PhotoFolder = { folder: 'contratos/', fullPrefix: 'http' };
+
+/** What the list keeps of a contract's property. */
+export interface PropiedadContrato {
+  departamento: string | null;
+  idpropietario: string | null;
+  fotos: unknown;
+}
+
+/** The photos a card shows: the owner's, the complex's and the property's, each or none. */
+export interface FotosContrato {
+  propietario: string | null;
+  complejo: string | null;
+  propiedad: string | null;
+}
+
+const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+function distintos(valores: unknown[]): string[] {
+  return [...new Set(valores.map(texto).filter((v) => v !== ''))];
+}
+
+function enLotes(ids: string[]): string[][] {
+  const lotes: string[][] = [];
+  for (let i = 0; i < ids.length; i += IDS_POR_LECTURA)
+    lotes.push(ids.slice(i, i + IDS_POR_LECTURA));
+  return lotes;
+}
+
+/**
+ * The owner contracts list: the active contracts, newest first, with what their cards name of
+ * their properties, owners and complexes. Summaries are read in batches (one request per table),
+ * and a card's photos come from them, so no card reads anything when it is drawn.
+ */
+export class ContratosPropietariosController implements Lifecycle {
+  readonly databaseService = registry.find(DatabaseService);
+  readonly urlPublica = bucketPublicUrl(this.databaseService.storage);
+  readonly contratosPropietarios = new Observable<FilaContratoPropietario[]>([]);
+  readonly complejosNombres = new Observable<Record<string, string>>({});
+  readonly complejosFotos = new Observable<Record<string, string[]>>({});
+  readonly propiedadesInfo = new Observable<Record<string, PropiedadContrato>>({});
+  readonly propietariosInfo = new Observable<Record<string, PropietarioResumen>>({});
+  readonly isLoading = new Observable(true);
+
+  constructor(private readonly bar: (options: BarOptions) => Promise<void> = showBar) {}
+
+  onInit(): void {
+    void this.loadContratosPropietarios();
+  }
+
+  async loadContratosPropietarios(): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      const filas = await leerPaginas<FilaContratoPropietario>(
+        (desde, hasta) =>
+          ordered(
+            this.databaseService
+              .from('contratospropietarios')
+              .select(COLUMNAS_CONTRATO_PROPIETARIO, { count: 'exact' })
+              .eq('activo', true),
+            'created_at',
+          )
+            .order('idcontratopropietario', { ascending: false })
+            .range(desde, hasta) as unknown as PromiseLike<{
+            data: FilaContratoPropietario[] | null;
+            error: unknown;
+            count: number | null;
+          }>,
+      );
+      await this.leerPropiedades(distintos(filas.map((f) => f.idpropiedad)));
+      await this.leerComplejos(distintos(filas.map((f) => f.idcomplejo)));
+      this.contratosPropietarios.value = filas;
+    } catch (error) {
+      console.debug('Error cargando contratos de propietarios: ', error);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  /** The active rows of `tabla` whose `clave` is one of `ids`, a batch per request. */
+  private async leerActivos<T>(tabla: string, clave: string, columnas: string, ids: string[]) {
+    const filas: T[] = [];
+    for (const lote of enLotes(ids)) {
+      const { data, error } = await this.databaseService
+        .from(tabla)
+        .select(columnas)
+        .in(clave, lote)
+        .eq('activo', true);
+      if (error) throw error;
+      filas.push(...((data ?? []) as T[]));
+    }
+    return filas;
+  }
+
+  private async leerPropiedades(ids: string[]): Promise<void> {
+    let filas: Array<PropiedadContrato & { idpropiedad: string }>;
+    try {
+      filas = await this.leerActivos(
+        'propiedades',
+        'idpropiedad',
+        'idpropiedad, departamento, idpropietario, fotos',
+        ids,
+      );
+    } catch (error) {
+      console.debug(`Error cargando propiedad ${ids.join(', ')}: `, error);
+      return;
+    }
+    const info = { ...this.propiedadesInfo.value };
+    for (const p of filas) {
+      info[texto(p.idpropiedad)] = {
+        departamento: p.departamento,
+        idpropietario: p.idpropietario,
+        fotos: p.fotos,
+      };
+    }
+    this.propiedadesInfo.value = info;
+    // an owner already known is not read again while the screen is open
+    const conocidos = this.propietariosInfo.value;
+    const nuevos = distintos(filas.map((p) => p.idpropietario)).filter((id) => !(id in conocidos));
+    if (nuevos.length === 0) return;
+    try {
+      const propietarios = await this.leerActivos<Parameters<typeof resumenPropietario>[0]>(
+        'propietarios',
+        'idpropietario',
+        'idpropietario, nombres, apellidopaterno, apellidomaterno, foto, telefono, mail',
+        nuevos,
+      );
+      const datos = { ...this.propietariosInfo.value };
+      for (const o of propietarios)
+        datos[texto(o.idpropietario)] = resumenPropietario(o, this.urlPublica);
+      this.propietariosInfo.value = datos;
+    } catch (error) {
+      console.debug(`Error cargando propiedad ${ids.join(', ')}: `, error);
+    }
+  }
+
+  private async leerComplejos(ids: string[]): Promise<void> {
+    try {
+      const filas = await this.leerActivos<Pick<Complejo, 'idcomplejo' | 'complejo' | 'fotos'>>(
+        'complejos',
+        'idcomplejo',
+        'idcomplejo, complejo, fotos',
+        ids,
+      );
+      const nombres = { ...this.complejosNombres.value };
+      const fotos = { ...this.complejosFotos.value };
+      for (const c of filas) {
+        if (c.complejo === null || c.complejo === undefined) continue;
+        const id = texto(c.idcomplejo);
+        nombres[id] = c.complejo;
+        if (c.fotos !== null && c.fotos !== undefined) fotos[id] = entradasFotos(c.fotos);
+      }
+      this.complejosNombres.value = nombres;
+      this.complejosFotos.value = fotos;
+    } catch (error) {
+      console.debug(`Error cargando complejo ${ids.join(', ')}: `, error);
+    }
+  }
+
+  /** The owner of a contract, through its property; none when either is unknown. */
+  propietarioDe(row: FilaContratoPropietario): PropietarioResumen | null {
+    const propiedad = this.propiedadesInfo.value[texto(row.idpropiedad)];
+    const id = texto(propiedad?.idpropietario);
+    return (id !== '' && this.propietariosInfo.value[id]) || null;
+  }
+
+  /** A card's photos, from what the load read (nothing is read here). */
+  loadFotos(idpropiedad: string, idcomplejo: string): FotosContrato {
+    const fotos: FotosContrato = { propietario: null, complejo: null, propiedad: null };
+    const complejo = idcomplejo ? this.complejosFotos.value[idcomplejo]?.[0] : undefined;
+    if (complejo) fotos.complejo = direccionFoto(complejo, REGLA_COMPLEJO, this.urlPublica);
+    const propiedad = idpropiedad
+      ? entradasFotos(this.propiedadesInfo.value[idpropiedad]?.fotos)[0]
+      : undefined;
+    if (propiedad)
+      fotos.propiedad = direccionFoto(propiedad, REGLA_FOTO_PROPIEDAD, this.urlPublica);
+    return fotos;
+  }
+
+  /** A contract photo entry as an address an image loads. */
+  fotoContrato(entrada: string): string {
+    return direccionFoto(entrada, REGLA_FOTO_CONTRATO, this.urlPublica);
+  }
+
+  calcularAntiguedad(fecha: string | null | undefined): string {
+    return calcularAntiguedad(fecha);
+  }
+
+  /** One active complex for its dialog. */
+  async leerComplejo(idcomplejo: string): Promise<Complejo> {
+    const { data, error } = await this.databaseService
+      .from('complejos')
+      .select(
+        'idcomplejo, complejo, direccion, fotos, valor, numdepartamentos, metros, amenidades, fechacompra',
+      )
+      .eq('idcomplejo', idcomplejo)
+      .eq('activo', true)
+      .single();
+    if (error) throw error;
+    return data as Complejo;
+  }
+
+  /** One active property's unit and photos for its dialog. */
+  async leerPropiedad(
+    idpropiedad: string,
+  ): Promise<{ departamento: string | null; fotos: string[] }> {
+    const { data, error } = await this.databaseService
+      .from('propiedades')
+      .select('departamento, fotos')
+      .eq('idpropiedad', idpropiedad)
+      .eq('activo', true)
+      .single();
+    if (error) throw error;
+    const row = data as { departamento: string | null; fotos: unknown };
+    return {
+      departamento: row.departamento,
+      fotos: entradasFotos(row.fotos).map((f) =>
+        direccionFoto(f, REGLA_DIALOGO_PROPIEDAD, this.urlPublica),
+      ),
+    };
+  }
+
+  /** Deletes the row for good; the list drops it without a new load. */
+  async eliminarContratoPropietario(id: string): Promise<void> {
+    try {
+      const { error } = await this.databaseService
+        .from('contratospropietarios')
+        .delete()
+        .eq('idcontratopropietario', id);
+      if (error) throw error;
+      this.contratosPropietarios.value = this.contratosPropietarios.value.filter(
+        (c) => texto(c.idcontratopropietario) !== id,
+      );
+      void this.bar(successBar('Contrato eliminado correctamente', { position: 'bottom' }));
+    } catch (error) {
+      console.debug('Error eliminando contrato: ', error);
+      void this.bar(
+        errorBar(`Error al eliminar el contrato: ${errorText(error)}`, { position: 'bottom' }),
+      );
+    }
+  }
+}
