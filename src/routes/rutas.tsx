@@ -4,9 +4,6 @@ import EmptyPage from '../components/EmptyPage';
 import { lazyView } from '../lib/lazyView';
 import BotonCerrarSesion from '../screens/home/BotonCerrarSesion';
 import SplashScreen from '../screens/iniciales/SplashScreen';
-// Eager: its controller keeps the dialog opener of its first render, and a render that React
-// discards while the page's code arrives would leave it one that opens nothing.
-import RegistroVisitasScreen from '../screens/visitas/RegistroVisitasScreen';
 import { conserjeriaPermitida, registroVisitasPermitido } from './permisos';
 import SoloPara, { type Permiso } from './SoloPara';
 import SoloSuperAdmin from './SoloSuperAdmin';
@@ -38,6 +35,7 @@ const PropietarioScreen = lazyView(() => import('../screens/propietarios/Propiet
 const ContratosPropietariosScreen = lazyView(
   () => import('../screens/contratosPropietarios/ContratosPropietariosScreen'),
 );
+const RegistroVisitasScreen = lazyView(() => import('../screens/visitas/RegistroVisitasScreen'));
 
 /** A named page: the route name and the builder that makes its screen each time it opens. */
 export interface Ruta {
