@@ -431,6 +431,28 @@ values ('d0a1e000-0000-4000-8000-0000000000b1', 'c0a1e000-0000-4000-8000-0000000
         18500.5, 24, 5, 1500, 1850, 'Casa sin amueblar, jardín podado',
         'Agua y luz', '', array[pg_temp.demo_url('archivos/contratos/demo_entrega_b1.jpg')]);
 
+-- tenant contracts: the documents and handover photos of the demo lease, one more in force, one expired
+update public.contratos
+set fotosentrega = jsonb_build_array(pg_temp.demo_url('archivos/contratos/fotosentrega/demo_entrega_101.jpg')),
+    fotosservicios = jsonb_build_array(pg_temp.demo_url('archivos/contratos/fotosservicios/demo_servicios_101.jpg')),
+    contrato = jsonb_build_array(jsonb_build_object(
+      'url', pg_temp.demo_url('documentos/contratos/demo_arrendamiento_101.pdf'),
+      'tipo', 'pdf', 'nombre', 'arrendamiento_101.pdf'))
+where idinquilino = '5a1e0000-0000-4000-8000-000000000004'
+  and idpropiedad = 'd0a1e000-0000-4000-8000-000000000101';
+
+insert into public.contratos
+  (idpropiedad, idinquilino, iniciocontrato, fincontrato, renta, numeromeses, diaspagorenta,
+   moradiaria, datosentrega, serviciosentrega)
+values ('d0a1e000-0000-4000-8000-000000000102', '5a1e0000-0000-4000-8000-000000000041',
+        date_trunc('month', localtimestamp) - interval '3 months',
+        date_trunc('month', localtimestamp) + interval '9 months' - interval '1 day',
+        9800, 12, 10, 2, 'Departamento amueblado, una llave', 'Luz al corriente'),
+       ('d0a1e000-0000-4000-8000-000000000201', '5a1e0000-0000-4000-8000-000000000042',
+        date_trunc('month', localtimestamp) - interval '14 months',
+        date_trunc('month', localtimestamp) - interval '2 months' - interval '1 day',
+        11000, 12, 5, 1, 'Entrega sin observaciones', '');
+
 -- cleaning plans and tasks ----------------------------------------------------------------------
 -- Units 101 and 102 are programmed weekly, with done, late, overdue and upcoming tasks; unit 201
 -- stays unprogrammed. Dates are Mexico City's, the demo devices' zone.

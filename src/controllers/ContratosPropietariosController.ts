@@ -3,7 +3,7 @@ import { direccionFoto, entradasFotos } from '../lib/fotos';
 import { bucketPublicUrl, type PhotoFolder } from '../lib/uploads';
 import { errorBar, showBar, successBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
-import { leerPaginas, ordered } from '../lib/query';
+import { idsDistintos, leerPaginas, leerPorIds, ordered } from '../lib/query';
 import { registry, type Lifecycle } from '../lib/registry';
 import type { Complejo, PropietarioResumen } from '../services/registro';
 import {
@@ -13,9 +13,6 @@ import {
 import { DatabaseService } from '../services/DatabaseService';
 import { errorText } from '../lib/errorText';
 import { resumenPropietario } from './PropiedadesController';
-
-/** Ids per summary read, well inside any address length limit. */
-const IDS_POR_LECTURA = 100;
 
 /** A card's complex photo: bare names under "complejos/", only "https://" used as it is. */
 export const REGLA_COMPLEJO: PhotoFolder = { folder: 'complejos/', fullPrefix: 'https://' };
@@ -48,16 +45,7 @@ export interface FotosContrato {
 
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
-function distintos(valores: unknown[]): string[] {
-  return [...new Set(valores.map(texto).filter((v) => v !== ''))];
-}
-
-function enLotes(ids: string[]): string[][] {
-  const lotes: string[][] = [];
-  for (let i = 0; i < ids.length; i += IDS_POR_LECTURA)
-    lotes.push(ids.slice(i, i + IDS_POR_LECTURA));
-  return lotes;
-}
+const distintos = idsDistintos;
 
 /**
  * The owner contracts list: the active contracts, newest first, with what their cards name of
@@ -110,18 +98,16 @@ export class ContratosPropietariosController implements Lifecycle {
   }
 
   /** The active rows of `tabla` whose `clave` is one of `ids`, a batch per request. */
-  private async leerActivos<T>(tabla: string, clave: string, columnas: string, ids: string[]) {
-    const filas: T[] = [];
-    for (const lote of enLotes(ids)) {
-      const { data, error } = await this.databaseService
-        .from(tabla)
-        .select(columnas)
-        .in(clave, lote)
-        .eq('activo', true);
-      if (error) throw error;
-      filas.push(...((data ?? []) as T[]));
-    }
-    return filas;
+  private leerActivos<T>(tabla: string, clave: string, columnas: string, ids: string[]) {
+    return leerPorIds<T>(
+      ids,
+      (lote) =>
+        this.databaseService
+          .from(tabla)
+          .select(columnas)
+          .in(clave, lote)
+          .eq('activo', true) as unknown as PromiseLike<{ data: T[] | null; error: unknown }>,
+    );
   }
 
   private async leerPropiedades(ids: string[]): Promise<void> {

@@ -58,3 +58,30 @@ export function filasEscritas<T>({ data, error }: Respuesta<T[]>, sinFilas: stri
   if (!data || data.length === 0) throw new Error(sinFilas);
   return data;
 }
+
+/** Ids per read of a list's lookups, well inside any address length limit. */
+export const IDS_POR_LECTURA = 100;
+
+/** The distinct non-empty ids among `valores`, as text, in the order of their first appearance. */
+export function idsDistintos(valores: readonly unknown[]): string[] {
+  const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+  return [...new Set(valores.map(texto).filter((v) => v !== ''))];
+}
+
+/**
+ * The rows of a lookup by id, a batch of ids per request (`leer(lote)` builds one request), so a
+ * list reads each table a few times instead of once per row. Throws the first error.
+ */
+export async function leerPorIds<T>(
+  ids: readonly string[],
+  leer: (lote: string[]) => PromiseLike<Respuesta<T[]>>,
+  porLectura = IDS_POR_LECTURA,
+): Promise<T[]> {
+  const filas: T[] = [];
+  for (let i = 0; i < ids.length; i += porLectura) {
+    const { data, error } = await leer(ids.slice(i, i + porLectura));
+    if (error) throw error;
+    filas.push(...(data ?? []));
+  }
+  return filas;
+}

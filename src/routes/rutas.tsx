@@ -36,6 +36,9 @@ const ContratosPropietariosScreen = lazyView(
   () => import('../screens/contratosPropietarios/ContratosPropietariosScreen'),
 );
 const RegistroVisitasScreen = lazyView(() => import('../screens/visitas/RegistroVisitasScreen'));
+const ContratosInquilinosScreen = lazyView(
+  () => import('../screens/contratosInquilinos/ContratosInquilinosScreen'),
+);
 
 /** A named page: the route name and the builder that makes its screen each time it opens. */
 export interface Ruta {
@@ -77,7 +80,7 @@ export function obtenRutas(): Ruta[] {
     { name: '/events', build: () => <EventsScreen /> },
     soloPara(conserjeriaPermitida, { name: '/conserjeria', build: () => <ConserjeriaScreen /> }),
     soloSuper({ name: '/contratos-propietarios', build: () => <ContratosPropietariosScreen /> }),
-    vacia('/contratos-inquilinos', 'Contratos Inquilinos'),
+    soloSuper({ name: '/contratos-inquilinos', build: () => <ContratosInquilinosScreen /> }),
     vacia('/renta-inquilinos', 'Pagos Inquilinos'),
     soloSuper(vacia('/super-admin', 'Super Administradores')),
     soloSuper(vacia('/edit-super-admin', 'Super Administrador')),

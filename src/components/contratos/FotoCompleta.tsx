@@ -2,6 +2,8 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 
+import type { RouteArgs } from '../../lib/navigation';
+import { useClosePage, useRouteArgs } from '../../lib/pageHooks';
 import './contratos.css';
 
 /** A photo over the whole screen on black, to pinch and drag, under a bar with its close cross. */
@@ -23,4 +25,13 @@ export default function FotoCompleta({ url, cerrar }: { url: string; cerrar: () 
       </TransformWrapper>
     </div>
   );
+}
+
+type ArgsFoto = RouteArgs & { url?: string };
+
+/** The photo as a page of its own, opened with the argument "url". */
+export function PaginaFotoCompleta() {
+  const url = useRouteArgs<ArgsFoto>()?.url ?? '';
+  const cerrar = useClosePage();
+  return <FotoCompleta url={url} cerrar={() => cerrar()} />;
 }

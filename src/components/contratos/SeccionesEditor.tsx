@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { cloudUpload, image } from 'ionicons/icons';
+import { camera, cloudUpload, image } from 'ionicons/icons';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import type { DocumentosIdentidad } from '../../controllers/DocumentosIdentidad';
@@ -39,19 +39,52 @@ export interface SeccionFotosProps {
   regla: PhotoFolder;
   urlPublica: UrlPublica;
   abrir: AbrirDialogo;
+  /** A camera button at the end of the label's line instead of "Agregar Fotos" under the strip. */
+  camara?: boolean;
+  /** Opens one photo; the full-screen dialog when not given. */
+  onVer?: (url: string) => void;
 }
 
-/** A photo set of a contract: its strip (tap to view, cross to remove) and "Agregar Fotos". */
-export function SeccionFotos({ etiqueta, fotos, regla, urlPublica, abrir }: SeccionFotosProps) {
+/** A photo set of a contract: its strip (tap to view, cross to remove) and its add button. */
+export function SeccionFotos({
+  etiqueta,
+  fotos,
+  regla,
+  urlPublica,
+  abrir,
+  camara,
+  onVer = (url) => void mostrarFotoCompleta(abrir, url),
+}: SeccionFotosProps) {
   const lista = useValue(fotos.fotos);
   const direcciones = lista.map((f) => direccionFoto(f, regla, urlPublica));
+  const tira = (
+    <FotoTira
+      fotos={direcciones}
+      onQuitar={(i) => fotos.quitar(i)}
+      onVer={(i) => onVer(direcciones[i]!)}
+    />
+  );
+  if (camara) {
+    return (
+      <section className="contrato-editor-seccion" aria-label={etiqueta}>
+        <div className="documentos-fila">
+          <h2>{etiqueta}</h2>
+          <button
+            type="button"
+            className="documentos-subir"
+            aria-label={`Agregar ${etiqueta}`}
+            onClick={() => void fotos.seleccionar()}
+          >
+            <IonIcon icon={camera} />
+          </button>
+        </div>
+        {tira}
+      </section>
+    );
+  }
   return (
     <SeccionEditor etiqueta={etiqueta}>
-      <FotoTira
-        fotos={direcciones}
-        onQuitar={(i) => fotos.quitar(i)}
-        onVer={(i) => void mostrarFotoCompleta(abrir, direcciones[i]!)}
-      />
+      {tira}
       <IonButton
         fill="clear"
         className="contrato-agregar-fotos"

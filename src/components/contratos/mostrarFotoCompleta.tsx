@@ -1,5 +1,6 @@
+import { navigation, type PageWithoutRoute } from '../../lib/navigation';
 import type { AbrirDialogo } from '../Dialogo';
-import FotoCompleta from './FotoCompleta';
+import FotoCompleta, { PaginaFotoCompleta } from './FotoCompleta';
 
 /** Opens the full-screen photo dialog; resolves when it is closed. */
 export function mostrarFotoCompleta(abrir: AbrirDialogo, url: string): Promise<void | undefined> {
@@ -7,4 +8,14 @@ export function mostrarFotoCompleta(abrir: AbrirDialogo, url: string): Promise<v
     { label: 'FotoCompleta', fullscreen: true, className: 'dialogo-foto' },
     (c) => <FotoCompleta url={url} cerrar={() => c()} />,
   );
+}
+
+const FOTO_COMPLETA: PageWithoutRoute = {
+  label: 'FotoCompleta',
+  build: () => <PaginaFotoCompleta />,
+};
+
+/** Pushes the full-screen photo as a page of its own; resolves when it is closed. */
+export function abrirFotoCompleta(url: string): Promise<unknown> {
+  return navigation.openPage(FOTO_COMPLETA, { url });
 }

@@ -1,0 +1,194 @@
+import type { BarOptions } from '../lib/messageBar';
+import { Observable } from '../lib/observable';
+import { ordered } from '../lib/query';
+import { registry, type Lifecycle } from '../lib/registry';
+import type { FilePickerPort } from '../platform/filePicker';
+import type { ImagePickerPort } from '../platform/imagePicker';
+import {
+  ContratosInquilinosService,
+  type FilaContratoInquilino,
+  type ValoresContratoInquilino,
+} from '../services/ContratosInquilinosService';
+import { DatabaseService } from '../services/DatabaseService';
+import {
+  barraContrato,
+  EditorContrato,
+  type ColumnasContrato,
+  type DefinicionContrato,
+} from './EditorContrato';
+import type { OpcionPropiedad } from './EditContratosPropietariosController';
+
+export interface OpcionInquilino {
+  idinquilino: string;
+  nombres: string | null;
+  apellidopaterno: string | null;
+  apellidomaterno: string | null;
+}
+
+/** A tenant as the drop-down names them: the three names, single spaces, trimmed. */
+export const nombreInquilino = (i: OpcionInquilino) =>
+  [i.nombres, i.apellidopaterno, i.apellidomaterno]
+    .map((n) => n ?? '')
+    .join(' ')
+    .trim();
+
+/** The tenant contract's columns, photo folders and document folder. */
+export const CONTRATO_INQUILINO: DefinicionContrato = {
+  clave: 'idcontrato',
+  numeros: [
+    { columna: 'renta' },
+    { columna: 'numeromeses', entero: true },
+    { columna: 'diaspagorenta', entero: true },
+    { columna: 'moradiaria' },
+  ],
+  notas: ['datosentrega', 'serviciosentrega'],
+  fotos: [
+    { columna: 'fotosentrega', prefijo: 'contratos/fotosentrega/' },
+    { columna: 'fotosservicios', prefijo: 'contratos/fotosservicios/' },
+  ],
+  documentos: { columna: 'contrato', carpeta: 'contratos/' },
+};
+
+/** The reads of the editor's choices; tests put slower ones in. */
+export interface OpcionesContratoInquilino {
+  propiedades(): Promise<OpcionPropiedad[]>;
+  inquilinos(): Promise<OpcionInquilino[]>;
+}
+
+async function filas<T>(query: PromiseLike<{ data: unknown; error: unknown }>): Promise<T[]> {
+  const { data, error } = await query;
+  if (error) throw error;
+  return (data ?? []) as T[];
+}
+
+/** Every active property and every active tenant, also those that already hold a contract. */
+export function opcionesInquilinoDe(db: DatabaseService): OpcionesContratoInquilino {
+  return {
+    propiedades: () =>
+      filas(
+        ordered(
+          db.from('propiedades').select('idpropiedad, departamento').eq('activo', true),
+          'departamento',
+        ),
+      ),
+    inquilinos: () =>
+      filas(
+        ordered(
+          db
+            .from('inquilinos')
+            .select('idinquilino, nombres, apellidopaterno, apellidomaterno')
+            .eq('activo', true),
+          'nombres',
+        ),
+      ),
+  };
+}
+
+export interface EditContratosInquilinosDeps {
+  bar?: (options: BarOptions) => Promise<void>;
+  picker?: () => ImagePickerPort;
+  archivos?: () => FilePickerPort;
+  opciones?: OpcionesContratoInquilino;
+  service?: ContratosInquilinosService;
+}
+
+/** The tenant contract editor: its two choices, the shared contract form and the write. */
+export class EditContratosInquilinosController implements Lifecycle {
+  readonly databaseService = registry.find(DatabaseService);
+  readonly contratosService: ContratosInquilinosService;
+  readonly form: EditorContrato;
+  readonly listaPropiedades = new Observable<OpcionPropiedad[]>([]);
+  readonly listaInquilinos = new Observable<OpcionInquilino[]>([]);
+  readonly selectedPropiedadId = new Observable('');
+  readonly selectedInquilinoId = new Observable('');
+  private readonly opciones: OpcionesContratoInquilino;
+  private cerrado = false;
+
+  constructor(
+    readonly contrato: FilaContratoInquilino = {},
+    deps: EditContratosInquilinosDeps = {},
+  ) {
+    this.contratosService =
+      deps.service ?? new ContratosInquilinosService(this.databaseService._client);
+    this.opciones = deps.opciones ?? opcionesInquilinoDe(this.databaseService);
+    this.form = new EditorContrato(CONTRATO_INQUILINO, {
+      storage: this.databaseService.storage,
+      bar: deps.bar,
+      picker: deps.picker,
+      archivos: deps.archivos,
+    });
+  }
+
+  onInit(): void {
+    void this.loadPropiedadesYInquilinos();
+    this.loadContratoData(this.contrato);
+  }
+
+  async loadPropiedadesYInquilinos(): Promise<void> {
+    try {
+      const propiedades = await this.opciones.propiedades();
+      const inquilinos = await this.opciones.inquilinos();
+      if (this.cerrado) return;
+      this.listaPropiedades.value = propiedades;
+      this.listaInquilinos.value = inquilinos;
+    } catch (error) {
+      console.debug('Error cargando datos: ', error);
+    }
+  }
+
+  loadContratoData(contrato: FilaContratoInquilino): void {
+    this.form.cargar(contrato);
+    const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+    this.selectedPropiedadId.value = texto(contrato.idpropiedad);
+    this.selectedInquilinoId.value = texto(contrato.idinquilino);
+  }
+
+  elegirPropiedad(id: string): void {
+    this.selectedPropiedadId.value = id;
+  }
+
+  elegirInquilino(id: string): void {
+    this.selectedInquilinoId.value = id;
+  }
+
+  /** The row the service writes: the choices, then the form's columns, lists as JSON arrays. */
+  valores(c: ColumnasContrato): ValoresContratoInquilino {
+    const n = c.numeros;
+    return {
+      idpropiedad: this.selectedPropiedadId.value,
+      idinquilino: this.selectedInquilinoId.value,
+      iniciocontrato: c.iniciocontrato,
+      fincontrato: c.fincontrato,
+      renta: n.renta ?? 0,
+      numeromeses: n.numeromeses ?? 0,
+      diaspagorenta: n.diaspagorenta ?? 0,
+      moradiaria: n.moradiaria ?? 0,
+      datosentrega: c.notas.datosentrega ?? '',
+      serviciosentrega: c.notas.serviciosentrega ?? '',
+      fotosentrega: c.fotos.fotosentrega ?? [],
+      fotosservicios: c.fotos.fotosservicios ?? [],
+      contrato: c.documentos,
+      activo: true,
+    };
+  }
+
+  /** Checks the choices, then saves through the form; `onSave` runs once the row is stored. */
+  async guardarContratosInquilinos(onSave: () => void | Promise<void>): Promise<boolean> {
+    if (this.selectedPropiedadId.value === '' || this.selectedInquilinoId.value === '') {
+      barraContrato(this.form.bar, 'red', 'Por favor selecciona una propiedad y un inquilino');
+      return false;
+    }
+    return this.form.guardar(
+      (columnas, id) =>
+        id === null
+          ? this.contratosService.createContratoInquilino(this.valores(columnas))
+          : this.contratosService.updateContratoInquilino(this.valores(columnas), id),
+      onSave,
+    );
+  }
+
+  onClose(): void {
+    this.cerrado = true;
+    this.form.cerrar();
+  }
+}
