@@ -4,7 +4,7 @@ import EmptyPage from '../components/EmptyPage';
 import { lazyView } from '../lib/lazyView';
 import BotonCerrarSesion from '../screens/home/BotonCerrarSesion';
 import SplashScreen from '../screens/iniciales/SplashScreen';
-import { conserjeriaPermitida, registroVisitasPermitido } from './permisos';
+import { conserjeriaPermitida, registroVisitasPermitido, reportesPermitidos } from './permisos';
 import SoloPara, { type Permiso } from './SoloPara';
 import SoloSuperAdmin from './SoloSuperAdmin';
 
@@ -13,32 +13,34 @@ import SoloSuperAdmin from './SoloSuperAdmin';
 const MensajesInquilinoScreen = lazyView(
   () => import('../screens/comentarios/MensajesInquilinoScreen'),
 );
+const ComplejoScreen = lazyView(() => import('../screens/complejos/ComplejoScreen'));
+const ConserjeriaScreen = lazyView(() => import('../screens/conserjeria/ConserjeriaScreen'));
+const ContratosInquilinosScreen = lazyView(
+  () => import('../screens/contratosInquilinos/ContratosInquilinosScreen'),
+);
+const ContratosPropietariosScreen = lazyView(
+  () => import('../screens/contratosPropietarios/ContratosPropietariosScreen'),
+);
 const PanicButtonScreen = lazyView(() => import('../screens/emergencia/PanicButtonScreen'));
-const FullscreenImageScreen = lazyView(() => import('../screens/home/FullscreenImageScreen'));
 const EventsScreen = lazyView(() => import('../screens/eventos/EventsScreen'));
 const AdminScreen = lazyView(() => import('../screens/home/AdminScreen'));
 const HomeScreen = lazyView(() => import('../screens/home/HomeScreen'));
+const InquilinoScreen = lazyView(() => import('../screens/inquilinos/InquilinoScreen'));
 const ManagementScreen = lazyView(() => import('../screens/home/ManagementScreen'));
 const Menu2 = lazyView(() => import('../screens/home/Menu2'));
 const ProfileScreen = lazyView(() => import('../screens/home/ProfileScreen'));
-const ForgotPasswordScreen = lazyView(() => import('../screens/iniciales/ForgotPasswordScreen'));
-const LoginScreen = lazyView(() => import('../screens/iniciales/LoginScreen'));
-const ComplejoScreen = lazyView(() => import('../screens/complejos/ComplejoScreen'));
 const PropiedadesScreen = lazyView(() => import('../screens/propiedades/PropiedadesScreen'));
+const RentaInquilinosScreen = lazyView(() => import('../screens/renta/RentaInquilinosScreen'));
 const ManualesScreen = lazyView(() => import('../screens/manuales/ManualesScreen'));
 const DirectorioProveedoresScreen = lazyView(
   () => import('../screens/proveedores/DirectorioProveedoresScreen'),
 );
-const ConserjeriaScreen = lazyView(() => import('../screens/conserjeria/ConserjeriaScreen'));
-const InquilinoScreen = lazyView(() => import('../screens/inquilinos/InquilinoScreen'));
 const PropietarioScreen = lazyView(() => import('../screens/propietarios/PropietarioScreen'));
-const ContratosPropietariosScreen = lazyView(
-  () => import('../screens/contratosPropietarios/ContratosPropietariosScreen'),
-);
+const ForgotPasswordScreen = lazyView(() => import('../screens/iniciales/ForgotPasswordScreen'));
+const LoginScreen = lazyView(() => import('../screens/iniciales/LoginScreen'));
 const RegistroVisitasScreen = lazyView(() => import('../screens/visitas/RegistroVisitasScreen'));
-const ContratosInquilinosScreen = lazyView(
-  () => import('../screens/contratosInquilinos/ContratosInquilinosScreen'),
-);
+const FullscreenImageScreen = lazyView(() => import('../screens/home/FullscreenImageScreen'));
+const ReportesScreen = lazyView(() => import('../screens/reportes/ReportesScreen'));
 
 /** A named page: the route name and the builder that makes its screen each time it opens. */
 export interface Ruta {
@@ -81,7 +83,7 @@ export function obtenRutas(): Ruta[] {
     soloPara(conserjeriaPermitida, { name: '/conserjeria', build: () => <ConserjeriaScreen /> }),
     soloSuper({ name: '/contratos-propietarios', build: () => <ContratosPropietariosScreen /> }),
     soloSuper({ name: '/contratos-inquilinos', build: () => <ContratosInquilinosScreen /> }),
-    vacia('/renta-inquilinos', 'Pagos Inquilinos'),
+    soloSuper({ name: '/renta-inquilinos', build: () => <RentaInquilinosScreen /> }),
     soloSuper(vacia('/super-admin', 'Super Administradores')),
     soloSuper(vacia('/edit-super-admin', 'Super Administrador')),
     soloSuper(vacia('/administrador', 'Administradores')),
@@ -92,7 +94,7 @@ export function obtenRutas(): Ruta[] {
     soloSuper(vacia('/usuario', 'Usuarios Externos')),
     soloSuper({ name: '/directorio-proveedores', build: () => <DirectorioProveedoresScreen /> }),
     soloSuper({ name: '/manuales', build: () => <ManualesScreen /> }),
-    vacia('/reportes', 'Reportes'),
+    soloPara(reportesPermitidos, { name: '/reportes', build: () => <ReportesScreen /> }),
     soloPara(registroVisitasPermitido, {
       name: '/registro-visitas',
       build: () => <RegistroVisitasScreen />,

@@ -981,7 +981,10 @@ export type Database = {
         Returns: Database['public']['Tables']['eventos']['Row'][];
       };
       hash_registrador: { Args: { id: string }; Returns: number };
+      numero_contratos_activos: { Args: { ahora: string }; Returns: number };
+      numero_propiedades_alquiladas: { Args: { ahora: string }; Returns: number };
       otro_participante: { Args: { p: number }; Returns: string };
+      pagos_por_contrato: { Args: { contratos: number[] }; Returns: unknown[] };
       programar_limpieza: {
         Args: {
           p_idpropiedad: string;
@@ -1000,6 +1003,8 @@ export type Database = {
       subir_cuenta_hilo: { Args: { p: number }; Returns: number };
       tareas_limpieza_visibles: { Args: { p_hoy: string }; Returns: Json };
       tipo_cuenta: { Args: never; Returns: string };
+      total_pagado: { Args: { desde: string; hasta: string }; Returns: number };
+      total_renta_esperada: { Args: { ahora: string }; Returns: number };
     };
     Enums: {
       [_ in never]: never;
