@@ -2,34 +2,43 @@ import type { ReactElement } from 'react';
 
 import EmptyPage from '../components/EmptyPage';
 import { lazyView } from '../lib/lazyView';
-import MensajesInquilinoScreen from '../screens/comentarios/MensajesInquilinoScreen';
-import ComplejoScreen from '../screens/complejos/ComplejoScreen';
-import ConserjeriaScreen from '../screens/conserjeria/ConserjeriaScreen';
-import ContratosInquilinosScreen from '../screens/contratosInquilinos/ContratosInquilinosScreen';
-import ContratosPropietariosScreen from '../screens/contratosPropietarios/ContratosPropietariosScreen';
-import PanicButtonScreen from '../screens/emergencia/PanicButtonScreen';
-import EventsScreen from '../screens/eventos/EventsScreen';
 import BotonCerrarSesion from '../screens/home/BotonCerrarSesion';
-import AdminScreen from '../screens/home/AdminScreen';
-import HomeScreen from '../screens/home/HomeScreen';
-import InquilinoScreen from '../screens/inquilinos/InquilinoScreen';
-import ManagementScreen from '../screens/home/ManagementScreen';
-import Menu2 from '../screens/home/Menu2';
-import ProfileScreen from '../screens/home/ProfileScreen';
-import PropiedadesScreen from '../screens/propiedades/PropiedadesScreen';
-import RentaInquilinosScreen from '../screens/renta/RentaInquilinosScreen';
-import ManualesScreen from '../screens/manuales/ManualesScreen';
-import DirectorioProveedoresScreen from '../screens/proveedores/DirectorioProveedoresScreen';
-import PropietarioScreen from '../screens/propietarios/PropietarioScreen';
-import ForgotPasswordScreen from '../screens/iniciales/ForgotPasswordScreen';
-import LoginScreen from '../screens/iniciales/LoginScreen';
 import SplashScreen from '../screens/iniciales/SplashScreen';
-import RegistroVisitasScreen from '../screens/visitas/RegistroVisitasScreen';
 import { conserjeriaPermitida, registroVisitasPermitido, reportesPermitidos } from './permisos';
 import SoloPara, { type Permiso } from './SoloPara';
 import SoloSuperAdmin from './SoloSuperAdmin';
 
-// Heavy views load when they first open.
+// Only the first page ships with the app's start; every other page loads when it first opens
+// (the splash's three seconds cover the sign-in page's load).
+const MensajesInquilinoScreen = lazyView(
+  () => import('../screens/comentarios/MensajesInquilinoScreen'),
+);
+const ComplejoScreen = lazyView(() => import('../screens/complejos/ComplejoScreen'));
+const ConserjeriaScreen = lazyView(() => import('../screens/conserjeria/ConserjeriaScreen'));
+const ContratosInquilinosScreen = lazyView(
+  () => import('../screens/contratosInquilinos/ContratosInquilinosScreen'),
+);
+const ContratosPropietariosScreen = lazyView(
+  () => import('../screens/contratosPropietarios/ContratosPropietariosScreen'),
+);
+const PanicButtonScreen = lazyView(() => import('../screens/emergencia/PanicButtonScreen'));
+const EventsScreen = lazyView(() => import('../screens/eventos/EventsScreen'));
+const AdminScreen = lazyView(() => import('../screens/home/AdminScreen'));
+const HomeScreen = lazyView(() => import('../screens/home/HomeScreen'));
+const InquilinoScreen = lazyView(() => import('../screens/inquilinos/InquilinoScreen'));
+const ManagementScreen = lazyView(() => import('../screens/home/ManagementScreen'));
+const Menu2 = lazyView(() => import('../screens/home/Menu2'));
+const ProfileScreen = lazyView(() => import('../screens/home/ProfileScreen'));
+const PropiedadesScreen = lazyView(() => import('../screens/propiedades/PropiedadesScreen'));
+const RentaInquilinosScreen = lazyView(() => import('../screens/renta/RentaInquilinosScreen'));
+const ManualesScreen = lazyView(() => import('../screens/manuales/ManualesScreen'));
+const DirectorioProveedoresScreen = lazyView(
+  () => import('../screens/proveedores/DirectorioProveedoresScreen'),
+);
+const PropietarioScreen = lazyView(() => import('../screens/propietarios/PropietarioScreen'));
+const ForgotPasswordScreen = lazyView(() => import('../screens/iniciales/ForgotPasswordScreen'));
+const LoginScreen = lazyView(() => import('../screens/iniciales/LoginScreen'));
+const RegistroVisitasScreen = lazyView(() => import('../screens/visitas/RegistroVisitasScreen'));
 const FullscreenImageScreen = lazyView(() => import('../screens/home/FullscreenImageScreen'));
 const ReportesScreen = lazyView(() => import('../screens/reportes/ReportesScreen'));
 

@@ -961,6 +961,7 @@ export type Database = {
       contratos_de_propiedades_propias: { Args: never; Returns: number[] };
       crear_propiedad: { Args: { fila: Json; fecha_inicio: string }; Returns: string };
       cuenta_para_recuperar: { Args: { correo: string }; Returns: unknown[] };
+      cuentas_por_id: { Args: { ids: string[] }; Returns: unknown[] };
       departamento_arrendado: { Args: never; Returns: string };
       desprogramar_limpieza: { Args: { p_idpropiedad: string; p_hoy: string }; Returns: number };
       destinatario_mensajes: { Args: never; Returns: string };

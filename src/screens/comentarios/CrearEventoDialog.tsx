@@ -1,4 +1,9 @@
-import { IonRadio, IonRadioGroup, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+
+import { IonRadio } from '../../lib/ionic/IonRadio';
+import { IonRadioGroup } from '../../lib/ionic/IonRadioGroup';
+import { IonSelect } from '../../lib/ionic/IonSelect';
+import { IonSelectOption } from '../../lib/ionic/IonSelectOption';
 
 import type { CerrarDialogo } from '../../components/Dialogo';
 import TituloDialogo from '../../components/TituloDialogo';

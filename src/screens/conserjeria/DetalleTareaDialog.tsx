@@ -1,6 +1,9 @@
-import { IonButton, IonIcon, IonTextarea, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { camera, close, images } from 'ionicons/icons';
 import { useState } from 'react';
+
+import { IonTextarea } from '../../lib/ionic/IonTextarea';
+import { IonToggle } from '../../lib/ionic/IonToggle';
 
 import type { AbrirDialogo, CerrarDialogo } from '../../components/Dialogo';
 import FotoTira from '../../components/registro/FotoTira';

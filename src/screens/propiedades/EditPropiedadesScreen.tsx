@@ -1,5 +1,8 @@
-import { IonButton, IonContent, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
+
+import { IonSelect } from '../../lib/ionic/IonSelect';
+import { IonSelectOption } from '../../lib/ionic/IonSelectOption';
 
 import { useDialogo } from '../../components/Dialogo';
 import Progreso from '../../components/Progreso';

@@ -1,5 +1,8 @@
-import { IonButton, IonContent, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { chevronBack, imageOutline } from 'ionicons/icons';
+
+import { IonSelect } from '../../lib/ionic/IonSelect';
+import { IonSelectOption } from '../../lib/ionic/IonSelectOption';
 
 import logo from '../../assets/logo.png';
 import { mostrarFotoCompleta } from '../../components/contratos/mostrarFotoCompleta';
