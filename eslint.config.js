@@ -48,6 +48,27 @@ const entryOnly = (up) => ({
   ],
 });
 
+// @ionic/react keeps all its wrappers in one module: these elements would ship with the first
+// screen wherever they are used, so they come from lib/ionic, one module each.
+const ownIonicWrappers = [
+  'IonFab',
+  'IonFabButton',
+  'IonDatetime',
+  'IonInfiniteScroll',
+  'IonInfiniteScrollContent',
+  'IonInput',
+  'IonItem',
+  'IonList',
+  'IonRadio',
+  'IonRadioGroup',
+  'IonRefresher',
+  'IonRefresherContent',
+  'IonSelect',
+  'IonSelectOption',
+  'IonTextarea',
+  'IonToggle',
+];
+
 export default defineConfig(
   globalIgnores([
     'dist',
@@ -78,6 +99,24 @@ export default defineConfig(
     languageOptions: { globals: globals.browser },
   },
   ...layers,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ownIonicWrappers,
+              allowTypeImports: true,
+              message: 'Import this element from lib/ionic, so that it loads with its screen.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   { files: ['src/screens/*/*.{ts,tsx}'], rules: entryOnly('\\.\\./') },
   { files: ['src/screens/*/*/*.{ts,tsx}'], rules: entryOnly('\\.\\./\\.\\./') },
   {

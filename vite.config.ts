@@ -1,5 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import {
+  ionicComponentsArePure,
+  ionicMaterialStylesOnly,
+  ioniconsOnDemand,
+  themePalette,
+} from './scripts/vite-plugins.ts';
 
 import { pdfjsAssets } from './scripts/pdfjs-assets.ts';
 
@@ -13,14 +19,21 @@ export default defineConfig(({ mode }) => {
   const server = { host: '127.0.0.1', port, strictPort: true };
 
   return {
-    plugins: [react(), pdfjsAssets(process.cwd())],
+    plugins: [
+      react(),
+      themePalette(),
+      ionicMaterialStylesOnly(),
+      ioniconsOnDemand(),
+      pdfjsAssets(process.cwd()),
+    ],
     // pdf.js's modern build needs newer engines than older Android web views
     resolve: { alias: [{ find: /^pdfjs-dist$/, replacement: 'pdfjs-dist/legacy/build/pdf.mjs' }] },
     envPrefix,
     build: {
       target: 'es2022',
-      // Ionic 9 does not tree-shake, so the main chunk carries all of @ionic/core (~1.4 MB).
-      chunkSizeWarningLimit: 2000,
+      // the first screen's size is watched by `npm run bench bundle`, against its gzip budget
+      chunkSizeWarningLimit: 1000,
+      rolldownOptions: { treeshake: { moduleSideEffects: ionicComponentsArePure } },
     },
     server,
     preview: server,

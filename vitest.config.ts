@@ -2,10 +2,12 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumArgs, findChromium } from './scripts/chromium.mjs';
+import { themePalette } from './scripts/vite-plugins.ts';
 import { envPrefix } from './vite.config.ts';
 
 export default defineConfig({
   envPrefix,
+  plugins: [themePalette()],
   test: {
     projects: [
       {

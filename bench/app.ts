@@ -76,6 +76,12 @@ export async function serveApp(
   );
   if (build.status !== 0) throw new Error('app build failed');
   const server = createServer((req, res) => {
+    // a page's loopback round trip, for benches that compare against it
+    if (req.url === '/__loopback') {
+      res.writeHead(204, { 'cache-control': 'no-store' });
+      res.end();
+      return;
+    }
     const wanted = path.join(dir, decodeURIComponent((req.url ?? '/').split('?')[0]!));
     const file =
       wanted.startsWith(dir) && existsSync(wanted) && !wanted.endsWith('/')

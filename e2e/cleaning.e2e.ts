@@ -121,7 +121,7 @@ test('a super administrator programs a unit and the concierge documents and clos
   await expect(detail.getByText('Residencial Los Álamos')).toBeVisible();
   await addPhoto(co, 'Foto ANTES', 'Galería');
   await addPhoto(co, 'Foto DESPUÉS', 'Cámara');
-  await expect(detail.locator('.tarea-miniatura img')).toHaveCount(2);
+  await expect(detail.getByTestId('tira-fotos').locator('img')).toHaveCount(2);
 
   // a photo opens full-screen and closing it comes back to the detail as it was
   await detail.getByRole('textbox', { name: 'Reportar Incidencia (Opcional)' }).fill('Borrador');
@@ -129,7 +129,7 @@ test('a super administrator programs a unit and the concierge documents and clos
   await expect(co).toHaveURL(/\/fullscreen-image$/);
   await co.locator('.imagen-completa-cerrar').click();
   await expect(co).toHaveURL(/\/conserjeria$/);
-  await expect(detail.locator('.tarea-miniatura img')).toHaveCount(2);
+  await expect(detail.getByTestId('tira-fotos').locator('img')).toHaveCount(2);
   await expect(detail.getByRole('textbox', { name: 'Reportar Incidencia (Opcional)' })).toHaveValue(
     'Borrador',
   );
@@ -210,7 +210,7 @@ test('the demo concierge finds the seeded tasks with their photos, and signs out
   const tardia = screen(co).locator('.tarea-card[data-estilo="tardia"]');
   await expect(tardia).toHaveCount(1);
   await tardia.click();
-  const photos = dialog(co, 'DetalleTarea').locator('.tarea-miniatura img');
+  const photos = dialog(co, 'DetalleTarea').getByTestId('tira-fotos').locator('img');
   await expect(photos).toHaveCount(2);
   await expect
     .poll(() => photos.first().evaluate((img: HTMLImageElement) => img.naturalWidth))

@@ -49,7 +49,7 @@ test('the profile editor’s avatar follows the back control on its row', async 
   await expect(editor.getByPlaceholder('E Mail')).toHaveValue('admin@demo.test');
   await page.waitForTimeout(600); // the page's entry animation moves both
   // the chevron the eye lines up with, not the button's larger tap area
-  const back = await box(editor.locator('.perfil-atras ion-icon'));
+  const back = await box(editor.locator('.columna-atras ion-icon'));
   const avatar = await box(editor.locator('.perfil-foto'));
   expect(Math.abs(back.y + back.height / 2 - (avatar.y + avatar.height / 2))).toBeLessThan(1);
   expect(avatar.x - (back.x + back.width)).toBeGreaterThan(0);

@@ -1,4 +1,4 @@
-import type { Db, Queryable } from './db.ts';
+import type { Db, Queryable, QueryResult } from './db.ts';
 import { JwtError, verifyJwt, type JwtPayload } from './jwt.ts';
 
 export type Role = 'anon' | 'authenticated' | 'service_role';
@@ -30,7 +30,26 @@ export function callerFromHeaders(headers: Headers, secret: string): Caller {
   return callerFromToken(token, secret);
 }
 
+// Verified tokens, per signing secret, until they expire: a client sends the same token with every
+// request, and checking its signature again would give the same answer.
+const verified = new Map<string, Map<string, { caller: Caller; until: number }>>();
+const MAX_VERIFIED = 1000;
+
 export function callerFromToken(token: string, secret: string): Caller {
+  let cache = verified.get(secret);
+  const hit = cache?.get(token);
+  if (hit && Date.now() < hit.until) return hit.caller;
+  if (hit) cache!.delete(token);
+  const caller = verifyCaller(token, secret);
+  if (!cache) verified.set(secret, (cache = new Map()));
+  // the oldest entry makes room: a map iterates in insertion order
+  if (cache.size >= MAX_VERIFIED) cache.delete(cache.keys().next().value!);
+  const exp = caller.claims.exp;
+  cache.set(token, { caller, until: typeof exp === 'number' ? exp * 1000 : Infinity });
+  return caller;
+}
+
+function verifyCaller(token: string, secret: string): Caller {
   let claims: JwtPayload;
   try {
     claims = verifyJwt(token, secret);
@@ -66,6 +85,54 @@ function roleTimeouts(db: Db): Promise<Map<string, string>> {
   return known;
 }
 
+/**
+ * The statement that puts the caller's role and claims on the transaction it runs in. The role's
+ * own statement timeout applies as it would to a login as that role (SET ROLE alone does not
+ * apply role settings).
+ */
+function callerSettings(
+  caller: Caller,
+  extra: { method?: string; path?: string; readOnly?: boolean },
+  timeout: string,
+): { sql: string; params: unknown[] } {
+  return {
+    sql: `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+              set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),
+              set_config('request.method', $4, true), set_config('request.path', $5, true),
+              set_config('transaction_read_only', $6, true),
+              set_config('statement_timeout', $7, true)`,
+    params: [
+      caller.role,
+      JSON.stringify(caller.claims),
+      String(caller.claims.sub ?? ''),
+      extra.method ?? '',
+      extra.path ?? '',
+      extra.readOnly ? 'on' : 'off',
+      timeout,
+    ],
+  };
+}
+
+/**
+ * Runs one statement as the caller, as `asCaller` would, in a single round trip: the settings and
+ * the statement go together as one transaction, the statement planned once the settings hold.
+ * It commits when the statement succeeds, so it suits reads and writes that nothing checks after.
+ */
+export async function queryAsCaller<T>(
+  db: Db,
+  caller: Caller,
+  sql: string,
+  params: unknown[],
+  extra: { method?: string; path?: string; readOnly?: boolean } = {},
+): Promise<QueryResult<T>> {
+  const timeout = (await roleTimeouts(db)).get(caller.role) ?? '0';
+  const [, result] = await db.pipeline<T>([
+    callerSettings(caller, extra, timeout),
+    { sql, params },
+  ]);
+  return result!;
+}
+
 /** Runs fn in one transaction as the caller's role with its claims, so row-level security applies. */
 export async function asCaller<T>(
   db: Db,
@@ -76,25 +143,9 @@ export async function asCaller<T>(
   // read before the transaction: the embedded database takes one query at a time
   const timeout = (await roleTimeouts(db)).get(caller.role) ?? '0';
   return db.transaction(async (tx) => {
-    // One round trip for the whole request context; read-only is set here too when asked. The
-    // role's own statement timeout applies as it would to a login as that role (SET ROLE alone
-    // does not apply role settings).
-    await tx.query(
-      `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
-              set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),
-              set_config('request.method', $4, true), set_config('request.path', $5, true),
-              set_config('transaction_read_only', $6, true),
-              set_config('statement_timeout', $7, true)`,
-      [
-        caller.role,
-        JSON.stringify(caller.claims),
-        String(caller.claims.sub ?? ''),
-        extra.method ?? '',
-        extra.path ?? '',
-        extra.readOnly ? 'on' : 'off',
-        timeout,
-      ],
-    );
+    // One round trip for the whole request context; read-only is set here too when asked.
+    const settings = callerSettings(caller, extra, timeout);
+    await tx.query(settings.sql, settings.params);
     return fn(tx);
   });
 }

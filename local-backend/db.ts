@@ -16,6 +16,13 @@ export interface Db extends Queryable {
   /** Runs several statements without parameters in one transaction. */
   execTransaction(sql: string): Promise<void>;
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /**
+   * Runs the statements as one transaction, each planned once the one before has run, and gives
+   * each one's rows. On the embedded database they go in a single round trip.
+   */
+  pipeline<T = Record<string, unknown>>(
+    statements: { sql: string; params?: unknown[] }[],
+  ): Promise<QueryResult<T>[]>;
   /** Subscribes to NOTIFY on a channel; resolves to an unsubscribe function. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
@@ -26,7 +33,7 @@ export async function openDb(opts: { databaseUrl?: string; dataDir?: string }): 
 }
 
 async function openPglite(dataDir?: string): Promise<Db> {
-  const { PGlite } = await import('@electric-sql/pglite');
+  const { PGlite, protocol } = await import('@electric-sql/pglite');
   const { pgcrypto } = await import('@electric-sql/pglite/contrib/pgcrypto');
   const { uuid_ossp } = await import('@electric-sql/pglite/contrib/uuid_ossp');
   const extensions = { pgcrypto, uuid_ossp };
@@ -63,6 +70,50 @@ async function openPglite(dataDir?: string): Promise<Db> {
         }),
       );
     },
+    async pipeline<T>(statements: { sql: string; params?: unknown[] }[]) {
+      // Parse, bind and execute each, one sync at the end: the extended protocol runs everything
+      // before a sync as one implicit transaction, and stops at the first error, rolling it back.
+      const { serialize } = protocol;
+      const parts = statements.flatMap(({ sql, params = [] }) => [
+        serialize.parse({ text: sql }),
+        serialize.bind({ values: params as (string | null)[] }),
+        serialize.describe({ type: 'P' }),
+        serialize.execute(),
+      ]);
+      parts.push(serialize.sync());
+      const message = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+      let at = 0;
+      for (const p of parts) {
+        message.set(p, at);
+        at += p.length;
+      }
+      // as query() does: after any open transaction, and alone
+      const { messages } = await db._runExclusiveTransaction(() =>
+        db._runExclusiveQuery(() => db.execProtocol(message)),
+      );
+      const results: QueryResult<T>[] = [];
+      let fields: { name: string; dataTypeID: number }[] = [];
+      let rows: T[] = [];
+      for (const m of messages) {
+        if (m.name === 'rowDescription') {
+          fields = (m as unknown as { fields: typeof fields }).fields;
+        } else if (m.name === 'dataRow') {
+          const values = (m as unknown as { fields: (string | null)[] }).fields;
+          const row: Record<string, unknown> = {};
+          fields.forEach((f, i) => {
+            const v = values[i] ?? null;
+            const parse = db.parsers[f.dataTypeID];
+            row[f.name] = v === null || !parse ? v : parse(v, f.dataTypeID);
+          });
+          rows.push(row as T);
+        } else if (m.name === 'commandComplete') {
+          results.push({ rows });
+          rows = [];
+          fields = [];
+        }
+      }
+      return results;
+    },
     async listen(channel, onPayload) {
       const unsub = await db.listen(channel, onPayload);
       return async () => unsub();
@@ -87,6 +138,20 @@ async function openPostgres(url: string): Promise<Db> {
       return { rows: r.rows as T[] };
     },
   });
+  const transaction = async <T>(fn: (tx: Queryable) => Promise<T>): Promise<T> => {
+    const client = await pool.connect();
+    try {
+      await client.query('begin');
+      const out = await fn(wrap(client));
+      await client.query('commit');
+      return out;
+    } catch (e) {
+      await client.query('rollback').catch(() => undefined);
+      throw e;
+    } finally {
+      client.release();
+    }
+  };
   return {
     kind: 'postgres',
     ...wrap(pool),
@@ -106,19 +171,14 @@ async function openPostgres(url: string): Promise<Db> {
         client.release();
       }
     },
-    async transaction<T>(fn: (tx: Queryable) => Promise<T>) {
-      const client = await pool.connect();
-      try {
-        await client.query('begin');
-        const out = await fn(wrap(client));
-        await client.query('commit');
-        return out;
-      } catch (e) {
-        await client.query('rollback').catch(() => undefined);
-        throw e;
-      } finally {
-        client.release();
-      }
+    transaction,
+    // node-postgres sends one statement at a time; the transaction keeps them together
+    async pipeline<T>(statements: { sql: string; params?: unknown[] }[]) {
+      return transaction(async (tx) => {
+        const results: QueryResult<T>[] = [];
+        for (const { sql, params } of statements) results.push(await tx.query<T>(sql, params));
+        return results;
+      });
     },
     async listen(channel, onPayload) {
       if (!listener) {

@@ -3,6 +3,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db } from './db.ts';
 
+const SEED_PENDING = '(demo seed pending)';
+
 const SQL_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'sql');
 
 const sqlFiles = (dir: string) =>
@@ -16,7 +18,7 @@ const sqlFiles = (dir: string) =>
 export async function migrate(
   db: Db,
   migrationsDir: string,
-): Promise<{ fresh: boolean; applied: string[] }> {
+): Promise<{ fresh: boolean; applied: string[]; seedPending: boolean }> {
   for (const f of sqlFiles(SQL_DIR)) {
     try {
       await db.exec(readFileSync(path.join(SQL_DIR, f), 'utf8'));
@@ -44,7 +46,14 @@ export async function migrate(
     }
     applied.push(f);
   }
-  return { fresh, applied };
+  // A new database owes its demo seed until one loads; the mark outlives a start that fails
+  // before seeding (a port in use), so the next start still seeds.
+  if (fresh)
+    await db.query(`insert into local_backend.migrations (name) values ('${SEED_PENDING}')`);
+  const pending = await db.query('select 1 from local_backend.migrations where name = $1', [
+    SEED_PENDING,
+  ]);
+  return { fresh, applied, seedPending: pending.rows.length > 0 };
 }
 
 /** Settings the seed reads; the demo password is one so that no password is written into SQL files. */
@@ -62,6 +71,7 @@ export async function seed(db: Db, seedFile: string, settings: SeedSettings): Pr
   const sql = readFileSync(seedFile, 'utf8');
   await db.execTransaction(
     `select set_config('app.demo_password', ${quoted(settings.demoPassword)}, true),
-            set_config('app.public_url', ${quoted(settings.publicUrl)}, true);\n${sql}`,
+            set_config('app.public_url', ${quoted(settings.publicUrl)}, true);\n${sql}\n;\n` +
+      `delete from local_backend.migrations where name = ${quoted(SEED_PENDING)};`,
   );
 }

@@ -40,6 +40,21 @@ describe('the demo seed', () => {
     expect(fuga.numcomentarios).toBe(3);
   });
 
+  it('times the demo visits on the complex’s clock, so the visitor inside entered in the past', async () => {
+    // stored as wall-clock text without offset, as the app writes them
+    const ahora = new Date()
+      .toLocaleString('sv-SE', { timeZone: 'America/Mexico_City' })
+      .replace(' ', 'T');
+    const { data } = await client
+      .from('visitas')
+      .select('estado, fecha_programada, fecha_entrada')
+      .throwOnError();
+    const dentro = data!.find((v) => v.estado === 'en_visita')!;
+    const programada = data!.find((v) => v.estado === 'programada')!;
+    expect(dentro.fecha_entrada < ahora).toBe(true);
+    expect(programada.fecha_programada > ahora).toBe(true);
+  });
+
   it('puts the photos its messages name into storage, at the backend’s own address', async () => {
     const { data } = await client
       .from('eventos')
@@ -62,4 +77,40 @@ describe('the demo seed', () => {
     const { data: listed } = await client.storage.from('archivos').list('eventos');
     expect(listed?.map((o) => o.name)).toEqual(expect.arrayContaining(['demo_fuga.jpg']));
   });
+});
+
+describe('a new data folder whose first start failed', () => {
+  it('still gets the demo seed at the next start', async () => {
+    const { mkdtempSync, rmSync } = await import('node:fs');
+    const { createServer } = await import('node:net');
+    const { tmpdir } = await import('node:os');
+    const path = await import('node:path');
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'semilla-'));
+    const taken = createServer();
+    await new Promise<void>((r) => taken.listen(0, '127.0.0.1', () => r()));
+    const port = (taken.address() as { port: number }).port;
+    const env = { ...process.env, DATABASE_URL: '' };
+    try {
+      await expect(
+        startLocalBackend({ port, dataDir, storageDir: '', seed: true }, env),
+      ).rejects.toThrow();
+      const again = await startLocalBackend({ port: 0, dataDir, storageDir: '', seed: true }, env);
+      try {
+        const c = createClient(again.url, again.anonKey, {
+          auth: { persistSession: false, autoRefreshToken: false },
+          realtime: { transport: WebSocket as never },
+        });
+        const { error } = await c.auth.signInWithPassword({
+          email: 'inquilino@demo.test',
+          password: 'demo1234',
+        });
+        expect(error).toBeNull();
+      } finally {
+        await again.close();
+      }
+    } finally {
+      await new Promise<void>((r) => taken.close(() => r()));
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 120_000);
 });

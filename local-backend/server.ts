@@ -43,7 +43,7 @@ export async function startLocalBackend(
   const { seed: withSeed, demoPassword, ...overrides } = opts;
   const config = loadConfig(env, overrides);
   const db = await openDb(config);
-  const { fresh } = await migrate(db, config.migrationsDir);
+  const { fresh, seedPending } = await migrate(db, config.migrationsDir);
 
   const server: Server = createServer();
   const ctx: BackendContext = { config, db, url: '' };
@@ -58,10 +58,15 @@ export async function startLocalBackend(
       ...(config.recoveryInbox ? { [RECOVERY_INBOX_PATH]: inbox.handler } : {}),
     }),
   );
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(config.port, config.host, () => resolve());
-  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(config.port, config.host, () => resolve());
+    });
+  } catch (e) {
+    await db.close();
+    throw e;
+  }
   const addr = server.address() as AddressInfo;
   ctx.url = `http://${config.host}:${addr.port}`;
   if (config.recoveryInbox && !config.functionEnv.RECOVERY_WEBHOOK_URL) {
@@ -71,7 +76,7 @@ export async function startLocalBackend(
     };
   }
   // The seed runs once the address is known: demo rows hold the addresses of demo files.
-  if (withSeed && fresh) {
+  if (withSeed && seedPending) {
     try {
       await seed(db, path.join(ROOT_DIR, 'supabase', 'seed.sql'), {
         demoPassword: demoPassword ?? env.DEMO_PASSWORD ?? 'demo1234',

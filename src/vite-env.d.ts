@@ -10,3 +10,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** The theme's CSS variables, computed from `lib/palette.ts` when the app is built. */
+declare module 'virtual:theme-palette' {
+  const palette: Readonly<Record<string, string>>;
+  export default palette;
+}

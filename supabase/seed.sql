@@ -10,6 +10,7 @@
 --   inquilino@demo.test    Inquilino                           5a1e0000-0000-4000-8000-000000000004
 --   conserje@demo.test     Usuario, worker type 'Conserje'     5a1e0000-0000-4000-8000-000000000005
 --   vigilante@demo.test    Usuario, worker type 'Vigilante'    5a1e0000-0000-4000-8000-000000000006
+--   tenant Valeria Torres Mendoza (no sign-in account)         5a1e0000-0000-4000-8000-000000000007
 --   complex "Residencial Los Álamos"                           c0a1e000-0000-4000-8000-000000000001
 --   properties 101, 102, 201 (owned by the demo owner)         d0a1e000-0000-4000-8000-000000000101
 --                                                              d0a1e000-0000-4000-8000-000000000102
@@ -320,6 +321,50 @@ select p.idpropiedad, 'limpieza',
 from public.propiedades p
 where p.complejo = 'c0a1e000-0000-4000-8000-000000000002';
 
+-- rent payments: a second lease and payments across this month and the last ---------------------
+
+-- a second tenant, without a sign-in account (the demo tenant keeps its one lease), leases
+-- house B-1 for a year from last month
+insert into public.tipousuario (id, tipo, activo)
+values ('5a1e0000-0000-4000-8000-000000000007', 'Inquilino', true);
+
+insert into public.inquilinos
+  (idinquilino, nombres, apellidopaterno, apellidomaterno, nombrecompleto, mail, telefono,
+   identificacion, nacionalidad, idioma, tipo, telefonopadres)
+values ('5a1e0000-0000-4000-8000-000000000007', 'Valeria', 'Torres', 'Mendoza',
+        'Valeria Torres Mendoza', 'valeria.torres@demo.test', '5544332211', '[]', 'Mexicana',
+        'Español', 'Empleado', '');
+
+insert into public.contratos
+  (idpropiedad, idinquilino, iniciocontrato, fincontrato, renta, numeromeses, diaspagorenta,
+   moradiaria, datosentrega, serviciosentrega)
+values ('d0a1e000-0000-4000-8000-0000000000b1', '5a1e0000-0000-4000-8000-000000000007',
+        date_trunc('month', localtimestamp) - interval '1 month',
+        date_trunc('month', localtimestamp) + interval '11 months' - interval '1 day',
+        9800, 12, 10, 1, 'Casa con jardín, llaves y control de cochera', 'Agua y luz al corriente');
+
+-- last month's rent of unit 101 (with its receipt, kept in the private bucket) and of B-1, and a
+-- partial payment of B-1 this month; created in date order, so the newest is each lease's last
+insert into public.pagosinquilinos
+  (idcontrato, monto, mes, fechapago, comprobante, tipopago, created_at)
+select c.idcontrato, v.monto,
+       (array['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto',
+              'Septiembre', 'Octubre', 'Noviembre', 'Diciembre'])
+         [extract(month from v.fecha)::int],
+       v.fecha, v.comprobante, v.tipo, now() - v.antes
+from public.contratos c
+join (values
+  ('d0a1e000-0000-4000-8000-000000000101', 12500,
+   date_trunc('month', localtimestamp) - interval '1 month' + interval '4 days 10 hours',
+   'demo_comprobante.jpg', 'Completo', interval '30 days'),
+  ('d0a1e000-0000-4000-8000-0000000000b1', 9800,
+   date_trunc('month', localtimestamp) - interval '1 month' + interval '9 days 12 hours',
+   '', 'Completo', interval '25 days'),
+  ('d0a1e000-0000-4000-8000-0000000000b1', 5000,
+   date_trunc('month', localtimestamp) + interval '2 hours', '', 'Parcial', interval '1 hour')
+) as v (idpropiedad, monto, fecha, comprobante, tipo, antes) on v.idpropiedad = c.idpropiedad
+where c.idinquilino in ('5a1e0000-0000-4000-8000-000000000004', '5a1e0000-0000-4000-8000-000000000007');
+
 -- manuals library and providers directory ---------------------------------------------------------
 insert into public.manuales
   (titulo, descripcion, archivo_nombre, archivo_url, archivo_size, archivo_tipo, created_at)
@@ -561,17 +606,17 @@ insert into public.visitas
    tipo_registrador, estado, creado_por)
 values
   ('María Fernanda Ortiz', '5512345678', 'maria.ortiz@correo.test', 'Visita familiar', '101', null,
-   date_trunc('minute', localtimestamp) + interval '1 day', null, null,
+   date_trunc('minute', (now() at time zone 'America/Mexico_City')) + interval '1 day', null, null,
    'VISITA_1767225600000_482913', public.hash_registrador('5a1e0000-0000-4000-8000-000000000004'),
    'Inquilino', 'programada', '5a1e0000-0000-4000-8000-000000000004'),
   ('Paquetería Rápida del Valle', null, null, 'Entrega de paquete', '101', 'Recepción',
-   date_trunc('minute', localtimestamp) - interval '1 hour',
-   date_trunc('minute', localtimestamp) - interval '20 minutes', null,
+   date_trunc('minute', (now() at time zone 'America/Mexico_City')) - interval '1 hour',
+   date_trunc('minute', (now() at time zone 'America/Mexico_City')) - interval '20 minutes', null,
    'VISITA_1767229200000_73051', public.hash_registrador('5a1e0000-0000-4000-8000-000000000004'),
    'Inquilino', 'en_visita', '5a1e0000-0000-4000-8000-000000000004'),
   ('Jorge Herrera', '5587654321', null, 'Mantenimiento de elevador', null, 'Torre B',
-   date_trunc('minute', localtimestamp) - interval '1 day',
-   date_trunc('minute', localtimestamp) - interval '1 day' + interval '5 minutes',
-   date_trunc('minute', localtimestamp) - interval '1 day' + interval '2 hours',
+   date_trunc('minute', (now() at time zone 'America/Mexico_City')) - interval '1 day',
+   date_trunc('minute', (now() at time zone 'America/Mexico_City')) - interval '1 day' + interval '5 minutes',
+   date_trunc('minute', (now() at time zone 'America/Mexico_City')) - interval '1 day' + interval '2 hours',
    'VISITA_1767139200000_9127', public.hash_registrador('5a1e0000-0000-4000-8000-000000000006'),
    'Usuario', 'finalizada', '5a1e0000-0000-4000-8000-000000000006');

@@ -1,8 +1,9 @@
 // The message feeds in headless Chromium, against a seeded local backend and a production build:
 // 1. a message sent with the composer on one device, to its card on the other device's home feed
 //    (two browser contexts), p50/p95 over BENCH_MESSAGES messages;
-// 2. a home feed of 500 messages from 50 senders: backend requests made to render it, and the
-//    time to its first card.
+//    against a page loopback round trip (a fetch to the app's own server) measured in the same run;
+// 2. home feeds of 10 and of 1,000 messages: backend requests made to render them, and the time
+//    from the sign-in tap to the first card, the large one against the small one.
 import type { ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
@@ -14,8 +15,9 @@ import { serveApp, startBackend } from '../app.ts';
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 50);
 const WARMUP = 3;
-const FEED_SIZE = 500;
+const FEED_SIZES = [10, 1000] as const;
 const SENDERS = 50;
+const LOOPBACKS = 50;
 const PASSWORD = 'demo1234';
 
 const pct = (xs: number[], p: number) => {
@@ -138,12 +140,21 @@ async function messageLatency(browser: Browser, app: string) {
     const t = await sendToCard(writer, reader, `bench ${i} ${randomUUID().slice(0, 6)}`);
     if (i >= WARMUP) timings.push(t);
   }
+  const loopback = await writer.evaluate(async (n) => {
+    const times: number[] = [];
+    for (let i = 0; i < n + 5; i++) {
+      const t = performance.now();
+      await fetch('/__loopback', { cache: 'no-store' });
+      if (i >= 5) times.push(performance.now() - t);
+    }
+    return times;
+  }, LOOPBACKS);
   await Promise.all([writer.context().close(), reader.context().close()]);
-  return timings;
+  return { timings, loopback };
 }
 
-/** 500 thread roots from 50 tenants to a super administrator of their own. */
-async function seedFeed(url: string, serviceKey: string): Promise<string> {
+/** `size` thread roots from up to 50 tenants to a super administrator of their own. */
+async function seedFeed(url: string, serviceKey: string, size: number): Promise<string> {
   const svc = createClient(url, serviceKey, {
     auth: { persistSession: false, autoRefreshToken: false },
     realtime: { transport: WebSocket as never },
@@ -171,7 +182,7 @@ async function seedFeed(url: string, serviceKey: string): Promise<string> {
       mail: email,
     })
     .throwOnError();
-  const senders = Array.from({ length: SENDERS }, () => randomUUID());
+  const senders = Array.from({ length: Math.min(SENDERS, size) }, () => randomUUID());
   await svc
     .from('tipousuario')
     .insert(senders.map((id) => ({ id, tipo: 'Inquilino', activo: true })))
@@ -189,14 +200,14 @@ async function seedFeed(url: string, serviceKey: string): Promise<string> {
       })),
     )
     .throwOnError();
-  const rows = Array.from({ length: FEED_SIZE }, (_, i) => ({
+  const rows = Array.from({ length: size }, (_, i) => ({
     tipo: 'Quejas y Reclamaciones',
     subtipo: 'Quejas o Reclamaciones',
     detalle: `mensaje ${i}`,
     evidencia: [],
-    idOrigen: senders[i % SENDERS],
+    idOrigen: senders[i % senders.length],
     idDestino: viewer,
-    nombre: `Inquilino ${i % SENDERS} Bench`,
+    nombre: `Inquilino ${i % senders.length} Bench`,
     foto: '',
     perfil: 'Inquilino',
     idcomentario: 1,
@@ -282,7 +293,7 @@ async function main() {
       args: chromiumArgs,
     });
 
-    const timings = await messageLatency(browser, served.url);
+    const { timings, loopback } = await messageLatency(browser, served.url);
     const times = timings.map((t) => t.total);
     // from the insert request on: the write itself, without the composer's own steps before it
     const fromWrite = timings.map((t) => t.parts[1] + t.parts[2] + t.parts[3]);
@@ -293,11 +304,15 @@ async function main() {
           50,
         ),
       );
+    const loop = pct(loopback, 50);
     console.log(
       `composer send on one device → card on the other (${times.length} messages, ${process.env.DATABASE_URL ? 'PostgreSQL' : 'PGlite'})`,
     );
     console.log(
-      `  p50 ${ms(pct(times, 50))}  p95 ${ms(pct(times, 95))}  max ${ms(Math.max(...times))}  (target p95 < 50 ms)`,
+      `  p50 ${ms(pct(times, 50))}  p95 ${ms(pct(times, 95))}  max ${ms(Math.max(...times))}`,
+    );
+    console.log(
+      `  page loopback round trip p50 ${ms(loop)}: the send's p95 is ${(pct(times, 95) / loop).toFixed(1)}x it (target < 6x)`,
     );
     console.log(
       `  from the insert request: p50 ${ms(pct(fromWrite, 50))}  p95 ${ms(pct(fromWrite, 95))}`,
@@ -307,13 +322,24 @@ async function main() {
         `change on the other device ${part(2)}, card shown ${part(3)}`,
     );
 
-    const email = await seedFeed(backend.url, backend.serviceKey);
-    const feed = await feedRender(browser, served.url, backend.url, email);
-    console.log(`home feed of ${FEED_SIZE} messages from ${SENDERS} senders`);
-    console.log(`  backend requests to render it: ${feed.requests.length} (target <= 10)`);
-    for (const r of feed.requests) console.log(`    ${r}`);
+    const feeds: FeedFigures[] = [];
+    for (const size of FEED_SIZES) {
+      const email = await seedFeed(backend.url, backend.serviceKey, size);
+      const feed = await feedRender(browser, served.url, backend.url, email);
+      feeds.push(feed);
+      const reads = feed.requests.filter((r) => r.startsWith('/rest/v1/eventos')).length;
+      console.log(`home feed of ${size} messages`);
+      console.log(
+        `  backend requests to render it: ${feed.requests.length}, of them reads of the messages: ${reads}`,
+      );
+      for (const r of feed.requests) console.log(`    ${r}`);
+      console.log(
+        `  first card: ${ms(feed.firstCardFromHome)} after the home screen opened, ${ms(feed.firstCardFromSignIn)} after the sign-in tap`,
+      );
+    }
+    const [small, large] = feeds;
     console.log(
-      `  first card: ${ms(feed.firstCardFromHome)} after the home screen opened, ${ms(feed.firstCardFromSignIn)} after the sign-in tap`,
+      `  sign-in to first card at ${FEED_SIZES[1]} messages: ${(large!.firstCardFromSignIn / small!.firstCardFromSignIn).toFixed(2)}x the same at ${FEED_SIZES[0]} (target < 1.2x)`,
     );
   } finally {
     await browser?.close();

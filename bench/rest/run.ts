@@ -1,5 +1,6 @@
 // GET with filter + order + limit under row-level security: requests per second at concurrency 1
-// and 10, and latency percentiles. Uses DATABASE_URL when set, else an in-memory PGlite.
+// and 10, and latency percentiles, against the request's own statement run alone on the same
+// database (the ratio). Uses DATABASE_URL when set, else an in-memory PGlite.
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { startLocalBackend } from '../../local-backend/server.ts';
@@ -34,10 +35,27 @@ async function main() {
       .eq('activo', true)
       .order('departamento', { ascending: false, nullsFirst: false })
       .limit(20);
+  // the statement a request runs, to time it alone on the same database
+  let statement: { sql: string; params?: unknown[] } | undefined;
+  const pipeline = backend.db.pipeline.bind(backend.db);
+  backend.db.pipeline = (statements) => {
+    statement = statements.at(-1);
+    return pipeline(statements);
+  };
   for (let i = 0; i < 20; i++) await query(); // warm-up
+  if (!statement) throw new Error('the request ran no statement');
+  const bare: number[] = [];
+  for (let i = 0; i < REQUESTS; i++) {
+    const t = performance.now();
+    await backend.db.query(statement.sql, statement.params);
+    bare.push(performance.now() - t);
+  }
 
   console.log(
     `REST GET filter+order+limit under RLS, ${REQUESTS} requests, database: ${backend.db.kind}`,
+  );
+  console.log(
+    `  the same statement alone on the same database: p50 ${pct(bare, 50).toFixed(2)} ms, p95 ${pct(bare, 95).toFixed(2)} ms`,
   );
   for (const concurrency of [1, 10]) {
     const times: number[] = [];
@@ -54,9 +72,13 @@ async function main() {
       }),
     );
     const secs = (performance.now() - started) / 1000;
+    const ratio =
+      concurrency === 1
+        ? `, ${(pct(times, 50) / pct(bare, 50)).toFixed(1)}x the statement alone (target < 4x)`
+        : '';
     console.log(
       `  concurrency ${String(concurrency).padStart(2)}: ${(times.length / secs).toFixed(0)} req/s, ` +
-        `p50 ${pct(times, 50).toFixed(2)} ms, p95 ${pct(times, 95).toFixed(2)} ms`,
+        `p50 ${pct(times, 50).toFixed(2)} ms, p95 ${pct(times, 95).toFixed(2)} ms${ratio}`,
     );
   }
   await backend.close();

@@ -30,6 +30,8 @@ interface RoleAccess {
   policyWhere: string | null;
   /** Set once evaluating the policies against a captured record failed (e.g. a whole-row cast). */
   useCurrentRow: boolean;
+  /** The check of a captured record against policyWhere, built once. */
+  checkSql?: string;
 }
 
 const TABLE_SQL = `
@@ -57,6 +59,13 @@ select has_any_column_privilege($1::name, $2::regclass, 'SELECT') as can_select,
               and (0 = any(p.polroles)
                    or exists (select 1 from unnest(p.polroles) r where r <> 0 and pg_has_role($1::name, r, 'USAGE')))),
            '[]')::text as policies`;
+
+/**
+ * The policies' check of a captured record, run by `realtime.visible_to` in one statement with
+ * the caller's settings; the policy text names the table, hence the record gets its name as alias.
+ */
+const visibleSql = (meta: TableMeta, policyWhere: string) =>
+  `select exists (select 1 from json_populate_record(null::${meta.qualified}, $1::json) as ${quoteIdent(meta.table)} where ${policyWhere})`;
 
 /** What the realtime service knows about tables, roles and policies; dropped on any schema change. */
 export class Catalog {
@@ -178,13 +187,18 @@ export class Catalog {
     if (acc.policyWhere === null) return false;
     if (!acc.useCurrentRow) {
       try {
-        const sql = `select exists (select 1 from json_populate_record(null::${meta.qualified}, $1::json) as ${quoteIdent(meta.table)}
-                     where ${acc.policyWhere}) as ok`;
-        return await asCaller(
-          this.db,
-          caller,
-          async (tx) => (await tx.query<{ ok: boolean }>(sql, [recordJson])).rows[0]?.ok === true,
+        acc.checkSql ??= visibleSql(meta, acc.policyWhere);
+        const { rows } = await this.db.query<{ ok: boolean }>(
+          'select realtime.visible_to($1, $2, $3, $4, $5::json) as ok',
+          [
+            caller.role,
+            JSON.stringify(caller.claims),
+            String(caller.claims.sub ?? ''),
+            acc.checkSql,
+            recordJson,
+          ],
         );
+        return rows[0]?.ok === true;
       } catch (e) {
         console.warn(
           `[realtime] policies of ${meta.qualified} not evaluable on the record, checking the stored row instead: ${(e as Error).message}`,

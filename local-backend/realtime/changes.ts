@@ -2,6 +2,7 @@ import type { Caller } from '../claims.ts';
 import type { Db } from '../db.ts';
 import type { Catalog, TableMeta } from './catalog.ts';
 import { filterSql } from './filter.ts';
+import { pickMembers } from './jsonKeys.ts';
 import { encodeText } from './protocol.ts';
 import type { ChangeEvent, Hub, JoinedChannel, Session } from './session.ts';
 
@@ -12,24 +13,15 @@ interface ChangeRow {
   op: ChangeEvent;
   record: string | null;
   old_record: string | null;
-  /** old_record cut to the primary key */
-  old_keys: string | null;
   commit_timestamp: string;
 }
 
-// Rows are taken out in one statement per batch; old_keys is computed here so that key values keep
-// Postgres' own JSON text.
+// Rows are taken out in one statement per batch; the old record's key comes from the cached
+// catalogue (see dataJson).
 const DRAIN_SQL = `
 with d as (delete from realtime.changes where id = any($1::text::bigint[]) returning *)
 select d.id::text as id, d.schema_name, d.table_name, d.op, d.record::text as record,
   d.old_record::text as old_record,
-  case when d.old_record is not null then
-    (select json_object_agg(j.key, j.value) from json_each(d.old_record) j
-     where j.key in (select a.attname from pg_index i
-                     join pg_attribute a on a.attrelid = i.indrelid and a.attnum = any(i.indkey)
-                     where i.indrelid = to_regclass(format('%I.%I', d.schema_name, d.table_name))
-                       and i.indisprimary))::text
-  end as old_keys,
   to_char(d.commit_ts at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') as commit_timestamp
 from d`;
 
@@ -54,7 +46,10 @@ export class ChangeFeed {
     this.pending.push(id);
     if (this.scheduled) return;
     this.scheduled = true;
-    this.hub.run(() => this.drain());
+    // The embedded database is one connection: the delivery's reads would run before the answer
+    // to the write that caused them, so they wait until that answer has gone out.
+    if (this.db.kind === 'pglite') setImmediate(() => this.hub.run(() => this.drain()));
+    else this.hub.run(() => this.drain());
   }
 
   private async drain(): Promise<void> {
@@ -164,7 +159,8 @@ export class ChangeFeed {
     if (row.op !== 'INSERT') {
       // Old values beyond the key only with replica identity full; for deletes also only without RLS.
       const full = meta.replicaFull && (row.op === 'UPDATE' || !meta.rls);
-      out += `,"old_record":${(full ? row.old_record : row.old_keys) ?? '{}'}`;
+      const old = full ? row.old_record : row.old_record && pickMembers(row.old_record, meta.pk);
+      out += `,"old_record":${old ?? '{}'}`;
     }
     return `${out},"errors":null}`;
   }

@@ -16,6 +16,7 @@ const stubDb: Db = {
   exec: async () => undefined,
   execTransaction: async () => undefined,
   transaction: async (fn) => fn({ query: async () => ({ rows: [] }) }),
+  pipeline: async (statements) => statements.map(() => ({ rows: [] })),
   listen: async () => async () => undefined,
   close: async () => undefined,
 };

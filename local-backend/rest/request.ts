@@ -1,4 +1,4 @@
-import { asCaller, type Caller } from '../claims.ts';
+import { asCaller, queryAsCaller, type Caller } from '../claims.ts';
 import type { BackendContext } from '../context.ts';
 import { restError } from '../errors.ts';
 import type { Preferences } from './prefer.ts';
@@ -68,7 +68,22 @@ export async function run(
   check?: (row: Row) => void,
 ): Promise<Row> {
   const readOnly = info.method === 'GET' || info.method === 'HEAD';
+  const context = { method: info.method, path: info.url.pathname, readOnly };
   try {
+    // A read, or a write that nothing checks nor rolls back, needs no open transaction to decide
+    // its outcome in: settings and statement go in one round trip.
+    if (info.prefs.tx !== 'rollback' && (readOnly || !check)) {
+      const { rows } = await queryAsCaller<Row>(
+        info.ctx.db,
+        info.caller,
+        stmt.sql,
+        stmt.params,
+        context,
+      );
+      const row = rows[0] ?? { body: null, n: 0 };
+      check?.(row);
+      return row;
+    }
     return await asCaller(
       info.ctx.db,
       info.caller,
@@ -80,7 +95,7 @@ export async function run(
         return row;
       },
       // The hosted API runs reads read-only; writes hidden in a GET fail there too.
-      { method: info.method, path: info.url.pathname, readOnly },
+      context,
     );
   } catch (e) {
     if (e instanceof Rollback) return e.row;

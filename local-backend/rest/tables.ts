@@ -172,7 +172,11 @@ async function insert(info: RequestInfo, name: string): Promise<Response> {
       }),
     };
   });
-  const row = await run(info, stmt.stmt, mutationChecks(info));
+  // One row written needs no check inside the transaction: a refused object (none written) is
+  // answered the same after it.
+  const single = !isArray && info.prefs.maxAffected === undefined;
+  const row = await run(info, stmt.stmt, single ? undefined : mutationChecks(info));
+  if (single) mutationChecks(info)?.(row);
   const headers: Record<string, string | null> = {
     'content-range': `*/${info.prefs.count ? row.n : '*'}`,
     'preference-applied': appliedHeader(info.prefs, [

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 
 import { navigation } from '../lib/navigation';
 import BotonAtras from './BotonAtras';
+import './columna.css';
 import './emptyPage.css';
 
 /**
@@ -23,8 +24,8 @@ export default function EmptyPage({
   return (
     <IonPage data-route={route}>
       <IonContent className="fondo-interior">
-        <div className="pagina-pendiente">
-          {puedeRegresar && <BotonAtras className="pagina-pendiente-atras" />}
+        <div className="columna pagina-pendiente">
+          {puedeRegresar && <BotonAtras className="columna-atras" />}
           <h1>{title}</h1>
           <p>Esta sección todavía no está disponible en la aplicación.</p>
           {!puedeRegresar && alInicio}

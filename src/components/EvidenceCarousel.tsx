@@ -1,12 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { alertCircleOutline } from 'ionicons/icons';
-import { useState } from 'react';
-import { Navigation, Pagination } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
-import 'swiper/css/navigation';
-import 'swiper/css/pagination';
-
+import { lazyView } from '../lib/lazyView';
 import { evidenciaVisible } from '../services/evidencia';
 import './mensajes.css';
 
@@ -16,17 +8,11 @@ export interface EvidenceCarouselProps {
   alFallar?: 'aviso' | 'vacio';
 }
 
-function Foto({ url, alFallar }: { url: string; alFallar: 'aviso' | 'vacio' }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) {
-    return alFallar === 'aviso' ? (
-      <div className="evidencia-fallo" data-testid="evidencia-fallo">
-        <IonIcon icon={alertCircleOutline} />
-      </div>
-    ) : null;
-  }
-  return <img className="evidencia-foto" src={url} alt="" onError={() => setFailed(true)} />;
-}
+// The swiper loads with the first message that has photos; its page keeps the height meanwhile.
+const EvidenceSwiper = lazyView(
+  () => import('./EvidenceSwiper'),
+  <div className="evidencia-cargando" />,
+);
 
 /**
  * The photos of one message, one page each, swiped or stepped with the arrows; after the last
@@ -37,19 +23,7 @@ export default function EvidenceCarousel({ evidencia, alFallar = 'aviso' }: Evid
   if (urls.length === 0) return null;
   return (
     <div className="evidencia" data-testid="evidencia" data-paginas={urls.length}>
-      <Swiper
-        modules={[Navigation, Pagination]}
-        navigation
-        pagination={{ clickable: true }}
-        rewind
-        slidesPerView={1}
-      >
-        {urls.map((url, i) => (
-          <SwiperSlide key={`${i}-${url}`}>
-            <Foto url={url} alFallar={alFallar} />
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      <EvidenceSwiper urls={urls} alFallar={alFallar} />
     </div>
   );
 }

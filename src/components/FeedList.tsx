@@ -1,22 +1,19 @@
-import {
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { chatbubblesOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
+
+import { IonInfiniteScroll } from '../lib/ionic/IonInfiniteScroll';
+import { IonInfiniteScrollContent } from '../lib/ionic/IonInfiniteScrollContent';
+import { IonRefresher } from '../lib/ionic/IonRefresher';
+import { IonRefresherContent } from '../lib/ionic/IonRefresherContent';
 
 import { CuentasContext } from './cuentasContext';
 import './feed.css';
 import { useValue } from '../lib/observable';
 import type { Evento } from '../services/EventosService';
-import type { FeedState } from '../controllers/FeedState';
+import { FEED_PAGE, type FeedState } from '../controllers/FeedState';
 
-/** Cards are built a page at a time, as the list scrolls towards them. */
-const PAGE = 20;
+const PAGE = FEED_PAGE;
 
 function SinComunicaciones() {
   return (

@@ -44,11 +44,14 @@ describe('the evidence carousel', () => {
     [null, 0],
     [['https://x.test/a.png', EVIDENCIA_PLACEHOLDER], 2],
     [['https://x.test/a.png', 'https://x.test/b.png', 'https://x.test/c.png'], 3],
-  ])('shows %j as %i pages', (evidencia, pages) => {
+  ])('shows %j as %i pages', async (evidencia, pages) => {
     const { container } = render(<EvidenceCarousel evidencia={evidencia} />);
     const carousel = container.querySelector('[data-testid="evidencia"]');
     expect(carousel ? Number(carousel.getAttribute('data-paginas')) : 0).toBe(pages);
-    expect(container.querySelectorAll('img.evidencia-foto')).toHaveLength(pages);
+    // the swiper's code loads on demand
+    await waitFor(() =>
+      expect(container.querySelectorAll('img.evidencia-foto')).toHaveLength(pages),
+    );
   });
 });
 

@@ -35,15 +35,16 @@ function composer(perfil: string, { configurado = 'sa-1' as string | null, idOri
       return { idevento: 1, created_at: '' };
     }),
   } as unknown as EventosService;
+  const setting = { value: configurado };
   const configuracion = {
-    destinatarioConfigurado: vi.fn(async () => configurado),
+    destinatarioConfigurado: vi.fn(async () => setting.value),
   } as unknown as ConfiguracionService;
   const c = new CrearEventoController(
     { perfil, idOrigen, nombre: 'Yo Mismo', foto: null },
     { client: backend.client, picker, bar, eventos, configuracion, onCreated },
   );
   c.onInit();
-  return { c, backend, bar, onCreated, picker, created, eventos };
+  return { c, backend, bar, onCreated, picker, created, eventos, configuracion, setting };
 }
 
 /** Fills in everything the send button needs, for a sender that picks from a list. */
@@ -251,6 +252,76 @@ describe('sending', () => {
     expect(onCreated).not.toHaveBeenCalled();
     expect(c.detalle.text).toBe('La llave gotea');
     expect(c.fotos.value).toHaveLength(3);
+  });
+
+  describe('the configured recipient', () => {
+    const refusal = { code: '42501', message: 'new row violates row-level security policy' };
+
+    it('a tenant sends to the recipient read when the composer opened, without reading it again', async () => {
+      const { c, created, configuracion } = composer('Inquilino');
+      await tick();
+      fill(c);
+      await c._crearEvento();
+      expect(created.map((n) => n.idDestino)).toEqual(['sa-1']);
+      expect(configuracion.destinatarioConfigurado).toHaveBeenCalledOnce();
+    });
+
+    it('a setting changed while the composer is open: the refused send goes to the new recipient', async () => {
+      const { c, created, eventos, setting, bar, onCreated } = composer('Inquilino');
+      await tick();
+      setting.value = 'sa-2';
+      vi.mocked(eventos.crearEvento).mockRejectedValueOnce(refusal);
+      fill(c);
+      await c._crearEvento();
+      expect(vi.mocked(eventos.crearEvento).mock.calls.map(([, n]) => n.idDestino)).toEqual([
+        'sa-1',
+        'sa-2',
+      ]);
+      expect(created.map((n) => n.idDestino)).toEqual(['sa-2']);
+      expect(c.destinatarioConfigurado.value).toMatchObject({ id: 'sa-2' });
+      expect(bar).toHaveBeenCalledWith('Comunicación creada correctamente', 'green');
+      expect(onCreated).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      [
+        'the setting is unchanged',
+        'sa-1',
+        'Error al crear el evento: new row violates row-level security policy',
+      ],
+      [
+        'nobody is configured any more',
+        null,
+        'No hay SuperAdministrador configurado para recibir mensajes',
+      ],
+    ])('a refusal when %s is told and nothing else is tried', async (_case, now, text) => {
+      const { c, eventos, setting, bar, onCreated } = composer('Inquilino');
+      await tick();
+      setting.value = now;
+      vi.mocked(eventos.crearEvento).mockRejectedValueOnce(refusal);
+      fill(c);
+      await c._crearEvento();
+      expect(eventos.crearEvento).toHaveBeenCalledOnce();
+      expect(bar).toHaveBeenCalledWith(text, 'red');
+      expect(onCreated).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['a tenant whose first read failed', 'Inquilino'],
+      // the backend checks the recipient of tenants, concierges and guards, not of every external
+      // user, so theirs is read when they send
+      ['an external user', 'Usuario'],
+    ])('%s reads the setting when sending', async (_case, perfil) => {
+      const { c, created, configuracion, setting } = composer(perfil);
+      await tick();
+      // what a failed read leaves
+      if (perfil === 'Inquilino') c.destinatarioConfigurado.value = null;
+      setting.value = 'sa-2';
+      fill(c);
+      await c._crearEvento();
+      expect(created.map((n) => n.idDestino)).toEqual(['sa-2']);
+      expect(configuracion.destinatarioConfigurado).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('a failed insert is told with its text and the composer stays as it was', async () => {

@@ -8,7 +8,7 @@ import { TextInput } from '../lib/textInput';
 import type { ImagePickerPort, PickedImage } from '../platform/imagePicker';
 import { ConfiguracionService } from '../services/ConfiguracionService';
 import { subirImagenes } from '../services/evidencia';
-import { EventosService, type Remitente } from '../services/EventosService';
+import { EventosService, type NuevoEvento, type Remitente } from '../services/EventosService';
 import { cargarDestinatarios, esMarcador, type Destinatario } from '../services/destinatarios';
 import { seleccionarEvidencia } from './seleccionarEvidencia';
 import {
@@ -157,13 +157,45 @@ export class CrearEventoController implements Lifecycle {
   /** The recipient of this message, or null (after telling the user why) when there is none. */
   private async destinatario(): Promise<string | null> {
     if (usaDestinatarioConfigurado(this.perfil)) {
-      const id = await this.configuracion.destinatarioConfigurado();
+      const held = this.perfil === 'Inquilino' ? this.destinatarioConfigurado.value : undefined;
+      const id = held?.id ?? (await this.releerConfigurado());
       if (!id) this.show('No hay SuperAdministrador configurado para recibir mensajes', 'red');
       return id;
     }
     const id = this._getSelectedValue();
     if (!id) this.show(`Selecciona un ${this.categoria.value.toLowerCase()} específico`, 'red');
     return id;
+  }
+
+  private async releerConfigurado(): Promise<string | null> {
+    const id = await this.configuracion.destinatarioConfigurado();
+    const actual = this.destinatarioConfigurado.value;
+    if (id !== (actual?.id ?? null))
+      this.destinatarioConfigurado.value = id ? { id, nombre: '' } : null;
+    return id;
+  }
+
+  /**
+   * Writes the thread's root. A tenant's goes to the recipient read when the composer opened: the
+   * backend refuses any recipient but the one configured at the moment of sending, so a setting
+   * changed meanwhile shows up as that refusal, and the send then goes to the new recipient.
+   */
+  private async escribir(nuevo: NuevoEvento): Promise<boolean> {
+    try {
+      await this.eventos.crearEvento(this.remitente, nuevo);
+      return true;
+    } catch (error) {
+      if (this.perfil !== 'Inquilino' || (error as { code?: unknown }).code !== '42501')
+        throw error;
+      const id = await this.releerConfigurado();
+      if (!id) {
+        this.show('No hay SuperAdministrador configurado para recibir mensajes', 'red');
+        return false;
+      }
+      if (id === nuevo.idDestino) throw error;
+      await this.eventos.crearEvento(this.remitente, { ...nuevo, idDestino: id });
+      return true;
+    }
   }
 
   /**
@@ -181,13 +213,14 @@ export class CrearEventoController implements Lifecycle {
       const evidencia = await subirImagenes(this.deps.client.storage, this.fotos.value);
       const idDestino = await this.destinatario();
       if (!idDestino) return;
-      await this.eventos.crearEvento(this.remitente, {
+      const escrito = await this.escribir({
         tipo: this.tipo.value ?? '',
         subtipo: this.subtipo.value ?? '',
         detalle: this.detalle.text,
         evidencia,
         idDestino,
       });
+      if (!escrito) return;
       this.show('Comunicación creada correctamente', 'green');
       if (this.abierto) this.deps.onCreated?.();
     } catch (error) {

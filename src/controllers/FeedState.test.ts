@@ -49,7 +49,8 @@ async function delivered<S extends HomeScreenState | EventsScreenState>(
   const nav = { replaceAll: vi.fn(async () => {}) };
   const bar = vi.fn(async () => {});
   const state = make({ client: backend.client, nav, bar, user: () => user });
-  state.eventos.feedDe = async () => [];
+  // the home feed's own read, as the backend would answer it for more rows than it keeps
+  state.eventos.feedDe = vi.fn(async () => rows);
   state.eventos.eventosPrincipales = async () => [];
   state.onInit();
   await flush();
@@ -82,6 +83,41 @@ describe('what each feed keeps of a delivery', () => {
   it('events: every root, whoever its ends and whatever its state', async () => {
     const { ids } = await delivered((d) => new EventsScreenState(d), rows);
     expect(ids()).toEqual(newestFirst([sent, received, others, unlinked]));
+  });
+});
+
+describe('the home feed', () => {
+  it('loads through its live list alone: one read, after the channel joined', async () => {
+    const sent = row({ idOrigen: 'yo', idDestino: 'sa' });
+    const { state, backend } = await delivered((d) => new HomeScreenState(d), [sent]);
+    expect(state.eventos.feedDe).toHaveBeenCalledOnce();
+    expect(backend.reads.filter((r) => r.startsWith('eventos'))).toEqual([]);
+    expect(state._isLoading.value).toBe(false);
+    expect(state._events.value.map((r) => r.idevento)).toEqual([sent.idevento]);
+  });
+
+  it('loads the rows itself when its channel fails before the first read', async () => {
+    const backend = fakeBackend({
+      propietarios: [{ idpropietario: 'yo', nombres: 'Patricia', apellidopaterno: 'Luna' }],
+    });
+    const state = new HomeScreenState({ client: backend.client, user: () => yo });
+    const sent = row({ idOrigen: 'yo', idDestino: 'sa' });
+    state.eventos.feedDe = vi.fn(async () => [sent]);
+    state.onInit();
+    await flush();
+    expect(state._isLoading.value).toBe(true);
+    backend.failChannels();
+    await flush();
+    expect(state._isLoading.value).toBe(false);
+    expect(state._events.value.map((r) => r.idevento)).toEqual([sent.idevento]);
+  });
+
+  it('looks up the people of the first page of cards only', async () => {
+    const many = Array.from({ length: 30 }, (_, i) => row({ idOrigen: `p${i}`, idDestino: 'yo' }));
+    const { backend } = await delivered((d) => new HomeScreenState(d), many);
+    await flush();
+    // the own row's read, then one lookup for the 20 senders of the first page and the user
+    expect(backend.reads.filter((r) => r.startsWith('rpc:'))).toEqual(['rpc:cuentas_por_id 21']);
   });
 });
 

@@ -15,6 +15,9 @@ import { EventosService, type Evento, type Remitente } from '../services/Eventos
 
 type Row = Record<string, unknown>;
 
+/** Cards are built a page at a time, as the list scrolls towards them. */
+export const FEED_PAGE = 20;
+
 export interface FeedDeps {
   client: SupabaseClient;
   nav?: Pick<Navigator, 'replaceAll'>;
@@ -48,9 +51,12 @@ export abstract class FeedState {
     return (this.deps.user ?? (() => Sesion.miSesion.userData))();
   }
 
-  /** Starts, without waiting for any, the load, the live list and the user's own row. */
+  /**
+   * Starts, without waiting for any, the load, the live list and the user's own row. A feed whose
+   * live list reads its own rows loads through it alone: one read, not two.
+   */
   onInit(): void {
-    void this._loadEvents();
+    if (!(this.streams() && this.streamRead())) void this._loadEvents();
     this._subscribeToEvents();
     void this._loadUserData();
   }
@@ -68,10 +74,17 @@ export abstract class FeedState {
   /** The rows of a delivery that this feed lists, in the delivered order. */
   protected abstract keep(rows: Evento[]): Evento[];
 
+  /** The live list's (re)read, when it is this feed's own load; else the stream reads the table. */
+  protected streamRead(): (() => Promise<Evento[]>) | undefined {
+    return undefined;
+  }
+
   protected setEvents(rows: Evento[]): void {
     if (this.closed) return;
     this._events.value = rows;
-    this.cuentas.precargar(rows.flatMap((r) => [r.idOrigen ?? '', r.idDestino ?? '']));
+    // the people of the cards first shown; those further down are looked up as they show
+    const shown = rows.slice(0, FEED_PAGE);
+    this.cuentas.precargar(shown.flatMap((r) => [r.idOrigen ?? '', r.idDestino ?? '']));
   }
 
   _subscribeToEvents(): void {
@@ -81,12 +94,16 @@ export abstract class FeedState {
       table: 'eventos',
       key: 'idevento',
       orderBy: 'created_at',
+      read: this.streamRead() as (() => Promise<(Evento & Row)[]>) | undefined,
       onRows: (rows) => {
         this.setEvents(this.keep(rows));
+        if (!this.closed) this._isLoading.value = false;
         this.afterDelivery();
       },
-      // the list keeps its rows
-      onError: () => {},
+      // the list keeps its rows; a feed still waiting for its first rows loads them itself
+      onError: () => {
+        if (this._isLoading.value && !this.closed) void this._loadEvents();
+      },
     });
   }
 

@@ -12,6 +12,11 @@ export class HomeScreenState extends FeedState {
     return this.userId !== '';
   }
 
+  protected streamRead() {
+    const id = this.userId;
+    return () => this.eventos.feedDe(id);
+  }
+
   protected keep(rows: Evento[]): Evento[] {
     const id = this.userId;
     return rows.filter((r) => r.idcomentario === 1 && (r.idOrigen === id || r.idDestino === id));

@@ -1,5 +1,9 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+
+// The bar's element loads with the first bar, not with the first screen.
+let toast: Promise<void> | undefined;
+const defineToast = () =>
+  (toast ??= import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement()));
 
 /** Background colours of the bars; their text is always white. */
 export type BarColor = 'red' | 'green' | 'blue' | 'black' | 'orange';
@@ -46,7 +50,7 @@ export async function showBar({
   position = 'top',
   duration = BAR_DURATION,
 }: BarOptions): Promise<void> {
-  defineToast();
+  await defineToast();
   const bar = await toastController.create({
     header: title,
     message: text,
@@ -68,7 +72,7 @@ export const barraInferior: BarraInferior = (text, color) =>
 
 /** An untitled bar at the bottom in the toolkit's own colours. */
 export async function barraPredeterminada(text: string): Promise<void> {
-  defineToast();
+  await defineToast();
   const bar = await toastController.create({
     message: text,
     position: 'bottom',

@@ -17,6 +17,10 @@ export const conserjeriaPermitida: Permiso = (sesion: Sesion) => {
   return registry.find(ConserjeriaService).isUserConserje(user.id);
 };
 
+/** The income reports: super administrators and owners. */
+export const reportesPermitidos: Permiso = (sesion: Sesion) =>
+  ['SuperAdministrador', 'Propietario'].includes(sesion.userData?.tipo ?? '');
+
 /**
  * The visits register: super administrators, tenants, and workers who are active guards. A guard
  * that sign-in has just recognised opens it at once; any other worker is asked about.

@@ -2,38 +2,49 @@ import type { ReactElement } from 'react';
 
 import EmptyPage from '../components/EmptyPage';
 import { lazyView } from '../lib/lazyView';
-import MensajesInquilinoScreen from '../screens/comentarios/MensajesInquilinoScreen';
-import ComplejoScreen from '../screens/complejos/ComplejoScreen';
-import ConserjeriaScreen from '../screens/conserjeria/ConserjeriaScreen';
-import ContratosInquilinosScreen from '../screens/contratosInquilinos/ContratosInquilinosScreen';
-import ContratosPropietariosScreen from '../screens/contratosPropietarios/ContratosPropietariosScreen';
-import PanicButtonScreen from '../screens/emergencia/PanicButtonScreen';
-import EventsScreen from '../screens/eventos/EventsScreen';
 import BotonCerrarSesion from '../screens/home/BotonCerrarSesion';
-import AdminScreen from '../screens/home/AdminScreen';
-import HomeScreen from '../screens/home/HomeScreen';
-import AdministradorScreen from '../screens/personal/AdministradorScreen';
-import InquilinoScreen from '../screens/inquilinos/InquilinoScreen';
-import ManagementScreen from '../screens/home/ManagementScreen';
-import Menu2 from '../screens/home/Menu2';
-import ProfileScreen from '../screens/home/ProfileScreen';
-import PropiedadesScreen from '../screens/propiedades/PropiedadesScreen';
-import ManualesScreen from '../screens/manuales/ManualesScreen';
-import DirectorioProveedoresScreen from '../screens/proveedores/DirectorioProveedoresScreen';
-import PropietarioScreen from '../screens/propietarios/PropietarioScreen';
-import ForgotPasswordScreen from '../screens/iniciales/ForgotPasswordScreen';
-import LoginScreen from '../screens/iniciales/LoginScreen';
 import SplashScreen from '../screens/iniciales/SplashScreen';
-import EditSuperAdminScreen from '../screens/personal/EditSuperAdminScreen';
-import SuperAdminScreen from '../screens/personal/SuperAdminScreen';
-import UsuarioScreen from '../screens/personal/UsuarioScreen';
-import RegistroVisitasScreen from '../screens/visitas/RegistroVisitasScreen';
-import { conserjeriaPermitida, registroVisitasPermitido } from './permisos';
+import { conserjeriaPermitida, registroVisitasPermitido, reportesPermitidos } from './permisos';
 import SoloPara, { type Permiso } from './SoloPara';
 import SoloSuperAdmin from './SoloSuperAdmin';
 
-// Heavy views load when they first open.
+// Only the first page ships with the app's start; every other page loads when it first opens
+// (the splash's three seconds cover the sign-in page's load).
+const MensajesInquilinoScreen = lazyView(
+  () => import('../screens/comentarios/MensajesInquilinoScreen'),
+);
+const ComplejoScreen = lazyView(() => import('../screens/complejos/ComplejoScreen'));
+const ConserjeriaScreen = lazyView(() => import('../screens/conserjeria/ConserjeriaScreen'));
+const ContratosInquilinosScreen = lazyView(
+  () => import('../screens/contratosInquilinos/ContratosInquilinosScreen'),
+);
+const ContratosPropietariosScreen = lazyView(
+  () => import('../screens/contratosPropietarios/ContratosPropietariosScreen'),
+);
+const PanicButtonScreen = lazyView(() => import('../screens/emergencia/PanicButtonScreen'));
+const EventsScreen = lazyView(() => import('../screens/eventos/EventsScreen'));
+const AdminScreen = lazyView(() => import('../screens/home/AdminScreen'));
+const HomeScreen = lazyView(() => import('../screens/home/HomeScreen'));
+const InquilinoScreen = lazyView(() => import('../screens/inquilinos/InquilinoScreen'));
+const ManagementScreen = lazyView(() => import('../screens/home/ManagementScreen'));
+const Menu2 = lazyView(() => import('../screens/home/Menu2'));
+const ProfileScreen = lazyView(() => import('../screens/home/ProfileScreen'));
+const PropiedadesScreen = lazyView(() => import('../screens/propiedades/PropiedadesScreen'));
+const RentaInquilinosScreen = lazyView(() => import('../screens/renta/RentaInquilinosScreen'));
+const ManualesScreen = lazyView(() => import('../screens/manuales/ManualesScreen'));
+const DirectorioProveedoresScreen = lazyView(
+  () => import('../screens/proveedores/DirectorioProveedoresScreen'),
+);
+const PropietarioScreen = lazyView(() => import('../screens/propietarios/PropietarioScreen'));
+const ForgotPasswordScreen = lazyView(() => import('../screens/iniciales/ForgotPasswordScreen'));
+const LoginScreen = lazyView(() => import('../screens/iniciales/LoginScreen'));
+const RegistroVisitasScreen = lazyView(() => import('../screens/visitas/RegistroVisitasScreen'));
 const FullscreenImageScreen = lazyView(() => import('../screens/home/FullscreenImageScreen'));
+const ReportesScreen = lazyView(() => import('../screens/reportes/ReportesScreen'));
+const AdministradorScreen = lazyView(() => import('../screens/personal/AdministradorScreen'));
+const EditSuperAdminScreen = lazyView(() => import('../screens/personal/EditSuperAdminScreen'));
+const SuperAdminScreen = lazyView(() => import('../screens/personal/SuperAdminScreen'));
+const UsuarioScreen = lazyView(() => import('../screens/personal/UsuarioScreen'));
 
 /** A named page: the route name and the builder that makes its screen each time it opens. */
 export interface Ruta {
@@ -76,10 +87,10 @@ export function obtenRutas(): Ruta[] {
     soloPara(conserjeriaPermitida, { name: '/conserjeria', build: () => <ConserjeriaScreen /> }),
     soloSuper({ name: '/contratos-propietarios', build: () => <ContratosPropietariosScreen /> }),
     soloSuper({ name: '/contratos-inquilinos', build: () => <ContratosInquilinosScreen /> }),
-    vacia('/renta-inquilinos', 'Pagos Inquilinos'),
-    soloSuper({ name: '/super-admin', build: () => <SuperAdminScreen /> }),
-    soloSuper({ name: '/edit-super-admin', build: () => <EditSuperAdminScreen /> }),
-    soloSuper({ name: '/administrador', build: () => <AdministradorScreen /> }),
+    soloSuper({ name: '/renta-inquilinos', build: () => <RentaInquilinosScreen /> }),
+    soloSuper(vacia('/super-admin', 'Super Administradores')),
+    soloSuper(vacia('/edit-super-admin', 'Super Administrador')),
+    soloSuper(vacia('/administrador', 'Administradores')),
     soloSuper({ name: '/propietario', build: () => <PropietarioScreen /> }),
     soloSuper({ name: '/inquilino', build: () => <InquilinoScreen /> }),
     soloSuper({ name: '/complejo', build: () => <ComplejoScreen /> }),
@@ -87,7 +98,7 @@ export function obtenRutas(): Ruta[] {
     soloSuper({ name: '/usuario', build: () => <UsuarioScreen /> }),
     soloSuper({ name: '/directorio-proveedores', build: () => <DirectorioProveedoresScreen /> }),
     soloSuper({ name: '/manuales', build: () => <ManualesScreen /> }),
-    vacia('/reportes', 'Reportes'),
+    soloPara(reportesPermitidos, { name: '/reportes', build: () => <ReportesScreen /> }),
     soloPara(registroVisitasPermitido, {
       name: '/registro-visitas',
       build: () => <RegistroVisitasScreen />,

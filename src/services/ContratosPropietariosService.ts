@@ -73,6 +73,8 @@ export class ContratosPropietariosService {
         .from('contratospropietarios')
         .update(valores)
         .eq('idcontratopropietario', id)
+        // the list shows active rows only: a row set inactive meanwhile is gone for the user too
+        .eq('activo', true)
         .select();
       if (error) throw error;
       if (!data || data.length !== 1) throw new Error(CONTRATO_ELIMINADO);

@@ -35,21 +35,36 @@ describe('account lookups of the message cards', () => {
     expect(await new CuentasService(fakeBackend(tables).client).cuenta('nadie')).toBeNull();
   });
 
-  it('cards asking at once share one read per table, and nobody is read twice', async () => {
+  it('cards asking at once share one request, and nobody is asked for twice', async () => {
     const backend = fakeBackend(tables);
     const cuentas = new CuentasService(backend.client);
     // fifty cards of the same few people
     const ids = Array.from({ length: 50 }, (_, i) => ['sa', 'in', 'vi', 'nadie'][i % 4]!);
-    await Promise.all(ids.map((id) => cuentas.cuenta(id)));
+    const found = await Promise.all(ids.map((id) => cuentas.cuenta(id)));
+    expect(found.slice(0, 4).map((c) => c?.tipo_usuario ?? null)).toEqual([
+      'SuperAdministrador',
+      'Inquilino',
+      'Vigilante',
+      null,
+    ]);
+    expect(backend.reads).toEqual(['rpc:cuentas_por_id 4']);
+    await cuentas.cuenta('in');
+    expect(backend.reads).toHaveLength(1);
+  });
+
+  it('when the one request fails, each table is read in order for those not found yet', async () => {
+    const backend = fakeBackend(tables);
+    backend.failReads('administradores_publicos');
+    const cuentas = new CuentasService(backend.client);
+    await Promise.all(['sa', 'in', 'vi', 'nadie'].map((id) => cuentas.cuenta(id)));
     expect(backend.reads).toEqual([
+      'rpc:cuentas_por_id 4',
       'superadministradores:idadministrador in 4',
       'administradores_publicos:idadministrador in 3',
       'propietarios_publicos:idpropietario in 3',
       'inquilinos_publicos:idinquilino in 3',
       'usuarios:idusuario in 2',
     ]);
-    await cuentas.cuenta('in');
-    expect(backend.reads).toHaveLength(5);
   });
 
   it('a person in two tables counts as found in the first', async () => {

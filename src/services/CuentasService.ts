@@ -40,8 +40,8 @@ export function nombreDeCuenta(row: Row): string {
  * Who the people of the message cards are. A card asks for one id; the ids asked for in the same
  * moment are looked up together, each table once for all of them (in the order above, so a
  * person found in an earlier table is not looked for in later ones), and every answer is kept
- * for the life of this object. A feed of many cards so costs five reads at most, not up to ten
- * per card.
+ * for the life of this object. A feed of many cards so costs one request, not up to ten per
+ * card.
  */
 export class CuentasService {
   private readonly known = new Map<string, Promise<CuentaData | null>>();
@@ -88,25 +88,49 @@ export class CuentasService {
   }
 
   /**
-   * One read per table, in order, each for the ids not found yet; the local backend serves one
-   * query at a time, so reading all five at once would only add reads.
+   * One request for all five tables; a person found in an earlier table of the order above is
+   * not taken from a later one. Should that request fail, one read per table, in order, each for
+   * the ids not found yet.
    */
   private async lookUp(ids: string[]): Promise<Map<string, CuentaData>> {
+    const { data, error } = await this.client.rpc('cuentas_por_id', { ids });
+    if (error || !Array.isArray(data)) return this.lookUpByTable(ids);
+    const byTable = new Map<string, Row[]>();
+    for (const { tabla, fila } of data as { tabla: string; fila: Row }[]) {
+      byTable.set(tabla, [...(byTable.get(tabla) ?? []), fila]);
+    }
+    const found = new Map<string, CuentaData>();
+    for (const cuenta of TABLAS_CUENTA) this.keep(found, cuenta, byTable.get(cuenta.tabla) ?? []);
+    return found;
+  }
+
+  private async lookUpByTable(ids: string[]): Promise<Map<string, CuentaData>> {
     const found = new Map<string, CuentaData>();
     let missing = ids;
-    for (const { tabla, clave, tipo } of TABLAS_CUENTA) {
+    for (const cuenta of TABLAS_CUENTA) {
       if (missing.length === 0) break;
-      const { data, error } = await this.client.from(tabla).select('*').in(clave, missing);
+      const { data, error } = await this.client
+        .from(cuenta.tabla)
+        .select('*')
+        .in(cuenta.clave, missing);
       // a table that cannot be read is passed over, as for a person it does not hold
       if (error || !data) continue;
-      for (const row of data as Row[]) {
-        const id = String(row[clave]);
-        if (!found.has(id))
-          found.set(id, { ...row, foto: this.foto(row.foto), tipo_usuario: tipo(row) });
-      }
+      this.keep(found, cuenta, data as Row[]);
       missing = missing.filter((id) => !found.has(id));
     }
     return found;
+  }
+
+  private keep(
+    found: Map<string, CuentaData>,
+    { clave, tipo }: (typeof TABLAS_CUENTA)[number],
+    rows: Row[],
+  ): void {
+    for (const row of rows) {
+      const id = String(row[clave]);
+      if (!found.has(id))
+        found.set(id, { ...row, foto: this.foto(row.foto), tipo_usuario: tipo(row) });
+    }
   }
 
   private foto(value: unknown): string | null {

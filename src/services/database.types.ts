@@ -961,6 +961,7 @@ export type Database = {
       contratos_de_propiedades_propias: { Args: never; Returns: number[] };
       crear_propiedad: { Args: { fila: Json; fecha_inicio: string }; Returns: string };
       cuenta_para_recuperar: { Args: { correo: string }; Returns: unknown[] };
+      cuentas_por_id: { Args: { ids: string[] }; Returns: unknown[] };
       departamento_arrendado: { Args: never; Returns: string };
       desprogramar_limpieza: { Args: { p_idpropiedad: string; p_hoy: string }; Returns: number };
       destinatario_mensajes: { Args: never; Returns: string };
@@ -980,7 +981,10 @@ export type Database = {
         Returns: Database['public']['Tables']['eventos']['Row'][];
       };
       hash_registrador: { Args: { id: string }; Returns: number };
+      numero_contratos_activos: { Args: { ahora: string }; Returns: number };
+      numero_propiedades_alquiladas: { Args: { ahora: string }; Returns: number };
       otro_participante: { Args: { p: number }; Returns: string };
+      pagos_por_contrato: { Args: { contratos: number[] }; Returns: unknown[] };
       programar_limpieza: {
         Args: {
           p_idpropiedad: string;
@@ -999,6 +1003,8 @@ export type Database = {
       subir_cuenta_hilo: { Args: { p: number }; Returns: number };
       tareas_limpieza_visibles: { Args: { p_hoy: string }; Returns: Json };
       tipo_cuenta: { Args: never; Returns: string };
+      total_pagado: { Args: { desde: string; hasta: string }; Returns: number };
+      total_renta_esperada: { Args: { ahora: string }; Returns: number };
     };
     Enums: {
       [_ in never]: never;

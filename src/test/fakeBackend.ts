@@ -1,5 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { TABLAS_CUENTA } from '../services/CuentasService';
+
 type Row = Record<string, unknown>;
 
 export interface FakeBackend {
@@ -8,12 +10,14 @@ export interface FakeBackend {
   reads: string[];
   /** Object names uploaded, in order. */
   uploads: string[];
-  /** Makes reads of `table` fail. */
+  /** Makes reads of `table` fail (and the account lookup, as the backend's fails on it). */
   failReads(table: string): void;
   /** Makes the upload number `n` (from 0) fail. */
   failUpload(n: number): void;
   /** Tells every open realtime channel that it joined (row streams then read). */
   joinChannels(): void;
+  /** Tells every open realtime channel that it failed. */
+  failChannels(): void;
   /** How many realtime channels are open. */
   openChannels(): number;
 }
@@ -27,8 +31,8 @@ const single = ({ data, error }: { data: Row[] | null; error: unknown }) =>
     : { data: data[0], error: null };
 
 /**
- * A backend client for unit tests: reads of a few tables with `eq` and `in` filters, and uploads
- * to the bucket. Enough for the lists, lookups and photo uploads of the message screens.
+ * A backend client for unit tests: reads of a few tables with `eq` and `in` filters, the account
+ * lookup, and uploads to the bucket. Enough for the lists, lookups and photo uploads of the message screens.
  */
 export function fakeBackend(tables: Record<string, Row[]> = {}): FakeBackend {
   const failing = new Set<string>();
@@ -101,8 +105,23 @@ export function fakeBackend(tables: Record<string, Row[]> = {}): FakeBackend {
     return ch;
   };
 
+  // the backend's account lookup over the five account tables, in one request
+  const rpc = async (name: string, { ids }: { ids: string[] }) => {
+    reads.push(`rpc:${name} ${ids.length}`);
+    if (name !== 'cuentas_por_id') return { data: null, error: { message: `sin ${name}` } };
+    if (TABLAS_CUENTA.some(({ tabla }) => failing.has(tabla)))
+      return { data: null, error: { message: 'permission denied' } };
+    const data = TABLAS_CUENTA.flatMap(({ tabla, clave }) =>
+      (tables[tabla] ?? [])
+        .filter((row) => ids.includes(row[clave] as string))
+        .map((fila) => ({ tabla, fila })),
+    );
+    return { data, error: null };
+  };
+
   const client = {
     from: query,
+    rpc,
     storage: { from: () => bucket },
     channel,
     removeChannel: async (ch: never) => channels.delete(ch),
@@ -115,6 +134,7 @@ export function fakeBackend(tables: Record<string, Row[]> = {}): FakeBackend {
     failReads: (table) => failing.add(table),
     failUpload: (n) => failingUploads.add(n),
     joinChannels: () => channels.forEach((ch) => ch.status?.('SUBSCRIBED')),
+    failChannels: () => channels.forEach((ch) => ch.status?.('CHANNEL_ERROR')),
     openChannels: () => channels.size,
   };
 }

@@ -121,6 +121,16 @@ describe('the owner contract service', () => {
     await expect(service.updateContratoPropietario(valores(), String(id))).rejects.toThrow(
       'Error al actualizar contrato: El contrato ya no existe: pudo haber sido eliminado',
     );
+    const { idcontratopropietario: inactivo } = await service.createContratoPropietario(valores());
+    await svc()
+      .from('contratospropietarios')
+      .update({ activo: false })
+      .eq('idcontratopropietario', inactivo)
+      .throwOnError();
+    await expect(
+      service.updateContratoPropietario(valores({ renta: 9 }), String(inactivo)),
+    ).rejects.toThrow('Error al actualizar contrato: El contrato ya no existe');
+    expect(await fila(inactivo)).toMatchObject({ renta: 1500.5, activo: false });
   });
 
   it.each([

@@ -7,6 +7,8 @@ import {
   type NuevoEvento,
   type Remitente,
 } from '../../src/services/EventosService.ts';
+import { CrearEventoController } from '../../src/controllers/CrearEventoController.ts';
+import { RecordingImagePicker } from '../../src/platform/imagePicker.fake.ts';
 import { createAccount, type TestAccount } from './accounts.ts';
 import { serviceClient } from './helpers.ts';
 import { configuredRecipient, type Recipient } from './recipient.ts';
@@ -260,5 +262,30 @@ describe('who may send what', () => {
       .update({ ideventopadre: target(own, other) })
       .eq('idevento', own.idevento);
     expect(error?.code ?? null).toBe(code);
+  });
+});
+
+describe('the composer against the backend', () => {
+  it('a tenant whose composer holds an old recipient still writes to the configured one', async () => {
+    const antes = await createAccount('superadmin');
+    const c = new CrearEventoController(remitente(inq, 'Inquilino'), {
+      client: inq.client,
+      picker: new RecordingImagePicker(),
+      bar: async () => {},
+    });
+    // as if the setting had named `antes` when the composer opened
+    c.destinatarioConfigurado.value = { id: antes.id, nombre: '' };
+    c.elegirTipo('Quejas y Reclamaciones');
+    c.elegirSubtipo('Quejas o Reclamaciones');
+    const detalle = `cambio de destinatario ${Date.now()}`;
+    c.detalle.setText(detalle);
+    await c._crearEvento();
+    const { data, error } = await serviceClient()
+      .from('eventos')
+      .select('idDestino')
+      .eq('detalle', detalle);
+    if (error) throw error;
+    expect(data).toEqual([{ idDestino: sa.id }]);
+    expect(c.destinatarioConfigurado.value).toMatchObject({ id: sa.id });
   });
 });

@@ -36,6 +36,8 @@ export default function VisorPdf({ url }: { url: string }) {
         options={OPCIONES}
         loading={null}
         error={null}
+        // without suspense a failed load stays in this viewer instead of unmounting the app
+        suspense={false}
         onLoadSuccess={(pdf) => setPaginas(pdf.numPages)}
         onLoadError={(error) => console.debug('Error al cargar PDF: ', error)}
       >
@@ -46,6 +48,7 @@ export default function VisorPdf({ url }: { url: string }) {
             width={ancho}
             renderTextLayer={false}
             renderAnnotationLayer={false}
+            suspense={false}
             onRenderError={(error) => console.debug(`Error en página ${i + 1}: `, error)}
           />
         ))}

@@ -1,4 +1,5 @@
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect } from '../../lib/ionic/IonSelect';
+import { IonSelectOption } from '../../lib/ionic/IonSelectOption';
 
 import './personas.css';
 

@@ -1,6 +1,8 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useState } from 'react';
+
+import { IonInput } from '../../lib/ionic/IonInput';
 
 import { useValue } from '../../lib/observable';
 import type { TextInput } from '../../lib/textInput';

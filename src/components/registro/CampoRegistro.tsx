@@ -1,4 +1,7 @@
-import { IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+
+import { IonInput } from '../../lib/ionic/IonInput';
+import { IonTextarea } from '../../lib/ionic/IonTextarea';
 
 import { useValue } from '../../lib/observable';
 import type { TextInput } from '../../lib/textInput';

@@ -1,11 +1,9 @@
-import { IonIcon } from '@ionic/react';
-import { location } from 'ionicons/icons';
-
 import { calcularAntiguedad } from '../../lib/antiguedad';
 import { textoNumero } from '../../lib/numeros';
 import type { Complejo } from '../../services/registro';
 import FotoCarrusel from './FotoCarrusel';
 import { InfoFila, InsigniaMonto } from './InfoFila';
+import LineaUbicacion from './LineaUbicacion';
 
 export type DatosComplejo = Pick<
   Complejo,
@@ -28,10 +26,7 @@ export default function DetalleComplejo({
         <h2 className="detalle-nombre">{c.complejo ?? 'Sin nombre'}</h2>
         <InsigniaMonto monto={c.valor} />
       </div>
-      <p className="detalle-ubicacion">
-        <IonIcon icon={location} aria-hidden="true" />
-        {c.direccion || 'Sin dirección'}
-      </p>
+      <LineaUbicacion texto={c.direccion || 'Sin dirección'} className="detalle-ubicacion" />
       <InfoFila etiqueta="Número de Departamentos:" valor={textoNumero(c.numdepartamentos ?? 0)} />
       <InfoFila etiqueta="Metros Cuadrados:" valor={`${textoNumero(c.metros ?? 0)} m²`} />
       <InfoFila etiqueta="Antigüedad:" valor={calcularAntiguedad(c.fechacompra)} />

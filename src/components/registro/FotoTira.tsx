@@ -7,18 +7,19 @@ import './registro.css';
 export interface FotoTiraProps {
   /** Loadable addresses, in list order. */
   fotos: readonly string[];
-  /** Removes the entry at that position (no confirmation). */
-  onQuitar: (indice: number) => void;
+  /** Removes the entry at that position (no confirmation); none shows no cross. */
+  onQuitar?: (indice: number) => void;
   /** Tapping a thumbnail (the full-screen view); none leaves it still. */
   onVer?: (indice: number) => void;
 }
 
+/** One thumbnail; one that cannot be loaded is a dark square with an error icon. */
 function Miniatura({ url }: { url: string }) {
   const [fallo, setFallo] = useState(false);
   if (fallo) {
     return (
       <div className="tira-fallo" data-testid="tira-fallo">
-        <IonIcon icon={alertCircleOutline} />
+        <IonIcon icon={alertCircleOutline} aria-hidden="true" />
       </div>
     );
   }
@@ -34,7 +35,7 @@ function Miniatura({ url }: { url: string }) {
   );
 }
 
-/** An editor's photos as a row of 100 by 100 thumbnails, each with a cross that removes it. */
+/** Photos as a row of 100 by 100 thumbnails, in order; nothing when there are none. */
 export default function FotoTira({ fotos, onQuitar, onVer }: FotoTiraProps) {
   if (fotos.length === 0) return null;
   return (
@@ -53,14 +54,16 @@ export default function FotoTira({ fotos, onQuitar, onVer }: FotoTiraProps) {
           ) : (
             <Miniatura url={url} />
           )}
-          <button
-            type="button"
-            className="tira-quitar"
-            aria-label={`Quitar foto ${i + 1}`}
-            onClick={() => onQuitar(i)}
-          >
-            <IonIcon icon={close} />
-          </button>
+          {onQuitar && (
+            <button
+              type="button"
+              className="tira-quitar"
+              aria-label={`Quitar foto ${i + 1}`}
+              onClick={() => onQuitar(i)}
+            >
+              <IonIcon icon={close} />
+            </button>
+          )}
         </div>
       ))}
     </div>

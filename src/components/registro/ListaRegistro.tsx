@@ -1,6 +1,9 @@
-import { IonFab, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+
+import { IonFab } from '../../lib/ionic/IonFab';
+import { IonFabButton } from '../../lib/ionic/IonFabButton';
 
 import './registro.css';
 

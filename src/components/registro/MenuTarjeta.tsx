@@ -1,6 +1,9 @@
-import { IonButton, IonIcon, IonItem, IonList, IonPopover } from '@ionic/react';
+import { IonButton, IonIcon, IonPopover } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useState } from 'react';
+
+import { IonItem } from '../../lib/ionic/IonItem';
+import { IonList } from '../../lib/ionic/IonList';
 
 import './registro.css';
 

@@ -1,6 +1,8 @@
-import { IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { add, search } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+
+import { IonInput } from '../../lib/ionic/IonInput';
 
 import EncabezadoRegistro from './EncabezadoRegistro';
 import ListaRegistro from './ListaRegistro';

@@ -1,4 +1,4 @@
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from '../../lib/ionic/IonDatetime';
 import { formatIsoDate, parseLocalDate } from '../../lib/format';
 import { fechaInicial } from '../../lib/rangoFechas';
 import type { AbrirDialogo } from '../Dialogo';

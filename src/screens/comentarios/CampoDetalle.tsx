@@ -1,4 +1,4 @@
-import { IonTextarea } from '@ionic/react';
+import { IonTextarea } from '../../lib/ionic/IonTextarea';
 
 import { useValue } from '../../lib/observable';
 import type { TextInput } from '../../lib/textInput';

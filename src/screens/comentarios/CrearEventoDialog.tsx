@@ -1,14 +1,11 @@
-import {
-  IonButton,
-  IonRadio,
-  IonRadioGroup,
-  IonSelect,
-  IonSelectOption,
-  IonSpinner,
-} from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+
+import { IonRadio } from '../../lib/ionic/IonRadio';
+import { IonRadioGroup } from '../../lib/ionic/IonRadioGroup';
+import { IonSelect } from '../../lib/ionic/IonSelect';
+import { IonSelectOption } from '../../lib/ionic/IonSelectOption';
 
 import type { CerrarDialogo } from '../../components/Dialogo';
-import Progreso from '../../components/Progreso';
 import TituloDialogo from '../../components/TituloDialogo';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
@@ -17,7 +14,7 @@ import { backendClient } from '../../services/backendClient';
 import type { Remitente } from '../../services/EventosService';
 import { CrearEventoController } from '../../controllers/CrearEventoController';
 import CampoDetalle from './CampoDetalle';
-import EvidenciaCampo from './EvidenciaCampo';
+import { EnvioConEvidencia } from './EvidenciaCampo';
 import { usaDestinatarioConfigurado, type Categoria } from '../../models/vocabulario';
 import './comentarios.css';
 
@@ -146,18 +143,15 @@ function Enviar({ controller }: Props) {
   useValue(controller.listas);
   const fotos = useValue(controller.fotos);
   return (
-    <>
-      <EvidenciaCampo fotos={fotos} onPick={() => void controller._seleccionarEvidencia()} />
-      <IonButton
-        expand="block"
-        color="brand"
-        className="dialogo-enviar boton-crear"
-        disabled={!controller._botonHabilitado()}
-        onClick={() => void controller._crearEvento()}
-      >
-        {enviando ? <Progreso label="Enviando" /> : 'CREA COMUNICACIÓN'}
-      </IonButton>
-    </>
+    <EnvioConEvidencia
+      fotos={fotos}
+      onPick={() => void controller._seleccionarEvidencia()}
+      enviando={enviando}
+      habilitado={controller._botonHabilitado()}
+      clase="boton-crear"
+      texto="CREA COMUNICACIÓN"
+      onEnviar={() => void controller._crearEvento()}
+    />
   );
 }
 

@@ -1,6 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { cloudUploadOutline } from 'ionicons/icons';
 
+import Progreso from '../../components/Progreso';
+
 import type { PickedImage } from '../../platform/imagePicker';
 import { cuentaImagenes } from '../../services/evidencia';
 
@@ -27,5 +29,40 @@ export default function EvidenciaCampo({
         <IonIcon slot="icon-only" icon={cloudUploadOutline} />
       </IonButton>
     </div>
+  );
+}
+
+/** The end of the composer and the reply form: the evidence line and the send button. */
+export function EnvioConEvidencia({
+  fotos,
+  onPick,
+  enviando,
+  habilitado,
+  clase,
+  texto,
+  onEnviar,
+}: {
+  fotos: readonly PickedImage[];
+  onPick: () => void;
+  enviando: boolean;
+  habilitado: boolean;
+  /** The button's own class, beside the shared "dialogo-enviar". */
+  clase: string;
+  texto: string;
+  onEnviar: () => void;
+}) {
+  return (
+    <>
+      <EvidenciaCampo fotos={fotos} onPick={onPick} />
+      <IonButton
+        expand="block"
+        color="brand"
+        className={`dialogo-enviar ${clase}`}
+        disabled={!habilitado}
+        onClick={onEnviar}
+      >
+        {enviando ? <Progreso label="Enviando" /> : texto}
+      </IonButton>
+    </>
   );
 }

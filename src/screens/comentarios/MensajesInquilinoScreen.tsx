@@ -9,6 +9,7 @@ import {
   MensajesInquilinoController,
   type SuperAdministrador,
 } from '../../controllers/MensajesInquilinoController';
+import '../../components/columna.css';
 import './MensajesInquilinoScreen.css';
 
 type Props = { controller: MensajesInquilinoController };
@@ -81,7 +82,7 @@ export default function MensajesInquilinoScreen() {
   return (
     <IonPage className="mensajes-inquilino" data-route="/mensajes-inquilino">
       <IonContent className="fondo-interior">
-        <div className="destinatarios">
+        <div className="columna destinatarios">
           <div className="destinatarios-titulo">
             <BotonAtras className="destinatarios-atras" />
             <h1>Mensajes de Inquilino, Conserje y Vigilante</h1>

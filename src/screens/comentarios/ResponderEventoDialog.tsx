@@ -1,7 +1,4 @@
-import { IonButton } from '@ionic/react';
-
 import type { CerrarDialogo } from '../../components/Dialogo';
-import Progreso from '../../components/Progreso';
 import TituloDialogo from '../../components/TituloDialogo';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
@@ -9,7 +6,7 @@ import { imagePicker } from '../../platform';
 import { backendClient } from '../../services/backendClient';
 import type { Evento, Remitente } from '../../services/EventosService';
 import CampoDetalle from './CampoDetalle';
-import EvidenciaCampo from './EvidenciaCampo';
+import { EnvioConEvidencia } from './EvidenciaCampo';
 import { ResponderComentarioController } from '../../controllers/ResponderComentarioController';
 import './comentarios.css';
 
@@ -19,18 +16,15 @@ function Enviar({ controller }: Props) {
   const enviando = useValue(controller.enviando);
   const fotos = useValue(controller.fotos);
   return (
-    <>
-      <EvidenciaCampo fotos={fotos} onPick={() => void controller._seleccionarEvidencia()} />
-      <IonButton
-        expand="block"
-        color="brand"
-        className="dialogo-enviar boton-responder"
-        disabled={enviando}
-        onClick={() => void controller._responderEvento()}
-      >
-        {enviando ? <Progreso label="Enviando" /> : 'ENVIAR RESPUESTA'}
-      </IonButton>
-    </>
+    <EnvioConEvidencia
+      fotos={fotos}
+      onPick={() => void controller._seleccionarEvidencia()}
+      enviando={enviando}
+      habilitado={!enviando}
+      clase="boton-responder"
+      texto="ENVIAR RESPUESTA"
+      onEnviar={() => void controller._responderEvento()}
+    />
   );
 }
 

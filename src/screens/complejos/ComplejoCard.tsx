@@ -1,9 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import { business, create, location, trash } from 'ionicons/icons';
+import { business } from 'ionicons/icons';
+import BotonesEsquina from '../../components/registro/BotonesEsquina';
 import Imagen from '../../components/registro/Imagen';
 import { InsigniaMonto } from '../../components/registro/InfoFila';
 import type { Complejo } from '../../services/registro';
 import './complejos.css';
+import LineaUbicacion from '../../components/registro/LineaUbicacion';
 
 export interface ComplejoCardProps {
   complejo: Complejo;
@@ -38,37 +40,11 @@ export default function ComplejoCard({
           </div>
         }
       />
-      <div className="complejo-acciones">
-        <button
-          type="button"
-          className="registro-boton-esquina"
-          aria-label="Editar"
-          onClick={(e) => {
-            e.stopPropagation();
-            onEditar();
-          }}
-        >
-          <IonIcon icon={create} />
-        </button>
-        <button
-          type="button"
-          className="registro-boton-esquina"
-          aria-label="Eliminar"
-          onClick={(e) => {
-            e.stopPropagation();
-            onEliminar();
-          }}
-        >
-          <IonIcon icon={trash} />
-        </button>
-      </div>
+      <BotonesEsquina className="complejo-acciones" onEditar={onEditar} onEliminar={onEliminar} />
       <div className="complejo-pie">
         <div className="complejo-textos">
           <h2>{c.complejo ?? 'Sin nombre'}</h2>
-          <p>
-            <IonIcon icon={location} aria-hidden="true" />
-            <span>{c.direccion ?? 'Sin dirección'}</span>
-          </p>
+          <LineaUbicacion texto={c.direccion ?? 'Sin dirección'} unaLinea />
         </div>
         <InsigniaMonto monto={c.valor} />
       </div>

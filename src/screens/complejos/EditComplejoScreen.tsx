@@ -1,19 +1,17 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { calendar, chevronBack, image } from 'ionicons/icons';
+import { IonButton, IonContent } from '@ionic/react';
 
 import { useDialogo } from '../../components/Dialogo';
 import Progreso from '../../components/Progreso';
+import CampoFechaCompra from '../../components/registro/CampoFechaCompra';
 import CampoRegistro from '../../components/registro/CampoRegistro';
-import FotoTira from '../../components/registro/FotoTira';
-import { abrirSelectorFecha } from '../../components/registro/SelectorFecha';
+import EncabezadoEditor from '../../components/personas/EncabezadoEditor';
+import FotosEditor from '../../components/registro/FotosEditor';
 import {
   EditComplejoController,
   FOTOS_EDITOR_COMPLEJO,
 } from '../../controllers/EditComplejoController';
-import { direccionFoto } from '../../lib/fotos';
 import { useValue } from '../../lib/observable';
 import { useClosePage, useController, useRouteArgs } from '../../lib/pageHooks';
-import { rangoCompra } from '../../lib/rangoFechas';
 import type { Complejo } from '../../services/registro';
 
 export interface EditComplejoArgs {
@@ -30,49 +28,27 @@ export default function EditComplejoScreen() {
     EditComplejoController,
     () => new EditComplejoController(complejo, { cerrar }),
   );
-  const fotos = useValue(c.fotos.fotos);
   const pendientes = useValue(c.fotos.pendientes);
   const guardando = useValue(c.guardando);
   const errores = useValue(c.errores);
+  const fechaCompra = useValue(c.fechaCompra);
   const { abrir, dialogos } = useDialogo();
   const ocupado = guardando || pendientes > 0;
   const editando = complejo !== null;
 
-  const elegirFecha = async () => {
-    const fecha = await abrirSelectorFecha(abrir, {
-      elegida: c.fechaCompra.value,
-      ...rangoCompra(),
-    });
-    if (fecha) c.elegirFecha(fecha);
-  };
-
   return (
     <IonContent className="fondo-interior" data-pantalla="EditComplejoScreen">
       <main className="editor-registro">
-        <div className="editor-encabezado">
-          <IonButton
-            fill="clear"
-            className="registro-atras-editor"
-            aria-label="Regresar"
-            onClick={() => cerrar()}
-          >
-            <IonIcon slot="icon-only" icon={chevronBack} color="light" />
-          </IonButton>
-          <h1>{editando ? 'Editar Complejo' : 'Crear Complejo'}</h1>
-        </div>
-        <FotoTira
-          fotos={fotos.map((f) => direccionFoto(f, FOTOS_EDITOR_COMPLEJO, c.urlPublica))}
-          onQuitar={(i) => c.fotos.quitar(i)}
+        <EncabezadoEditor
+          titulo={editando ? 'Editar Complejo' : 'Crear Complejo'}
+          onAtras={() => cerrar()}
         />
-        <IonButton
-          color="brand"
-          className="editor-agregar-fotos"
-          disabled={guardando}
-          onClick={() => void c.fotos.seleccionar()}
-        >
-          <IonIcon slot="start" icon={image} />
-          Agregar Fotos
-        </IonButton>
+        <FotosEditor
+          fotos={c.fotos}
+          regla={FOTOS_EDITOR_COMPLEJO}
+          urlPublica={c.urlPublica}
+          guardando={guardando}
+        />
         <CampoRegistro input={c.nombre} hint="Nombre del Complejo" error={errores.nombre} />
         <CampoRegistro input={c.direccion} hint="Dirección" />
         <CampoRegistro
@@ -89,11 +65,11 @@ export default function EditComplejoScreen() {
         />
         <CampoRegistro input={c.amenidades} hint="Amenidades" lineas={3} />
         <CampoRegistro input={c.valor} hint="Valor" teclado="decimal" error={errores.valor} />
-        <CampoRegistro
+        <CampoFechaCompra
           input={c.fechaTexto}
-          hint="Fecha de Compra"
-          icono={calendar}
-          alTocar={() => void elegirFecha()}
+          elegida={fechaCompra}
+          onElegir={(fecha) => c.elegirFecha(fecha)}
+          abrir={abrir}
         />
         <IonButton
           expand="block"

@@ -1,14 +1,17 @@
-import { IonButton, IonIcon, IonTextarea, IonToggle } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { camera, close, images } from 'ionicons/icons';
 import { useState } from 'react';
 
+import { IonTextarea } from '../../lib/ionic/IonTextarea';
+import { IonToggle } from '../../lib/ionic/IonToggle';
+
 import type { AbrirDialogo, CerrarDialogo } from '../../components/Dialogo';
+import FotoTira from '../../components/registro/FotoTira';
 import type { ConserjeriaController } from '../../controllers/ConserjeriaController';
 import { formatDate } from '../../lib/format';
 import { useValue } from '../../lib/observable';
 import type { TareaLimpieza, TipoFoto } from '../../services/LimpiezaService';
 import type { CopiaTarea } from './copiaTarea';
-import TiraFotos from './TiraFotos';
 
 /** "Seleccionar foto": the gallery or the camera; dismissing it chooses neither. */
 function FuenteFotoDialog({ cerrar }: { cerrar: CerrarDialogo<'gallery' | 'camera'> }) {
@@ -22,6 +25,38 @@ function FuenteFotoDialog({ cerrar }: { cerrar: CerrarDialogo<'gallery' | 'camer
         <IonIcon icon={camera} aria-hidden="true" /> Cámara
       </button>
     </div>
+  );
+}
+
+/** One photo button ("Foto ANTES" / "Foto DESPUÉS") and its strip; a closed task takes none. */
+function SeccionFoto({
+  titulo,
+  fotos,
+  bloqueada,
+  onTomar,
+  onVer,
+}: {
+  titulo: string;
+  fotos: string[];
+  bloqueada: boolean;
+  onTomar: () => void;
+  onVer: (url: string) => void;
+}) {
+  return (
+    <>
+      <IonButton
+        fill="outline"
+        color="brand"
+        expand="block"
+        className="detalle-foto-boton"
+        disabled={bloqueada}
+        onClick={onTomar}
+      >
+        <IonIcon slot="start" icon={camera} />
+        {titulo}
+      </IonButton>
+      <FotoTira fotos={fotos} onVer={(i) => onVer(fotos[i]!)} />
+    </>
   );
 }
 
@@ -69,6 +104,8 @@ export default function DetalleTareaDialog({
     if (ok) cerrar();
   };
   const ver = (url: string) => onVerFoto(url, copia);
+  const antes = copia.foto_antes.map((f) => controller.urlFoto(f));
+  const despues = copia.foto_despues.map((f) => controller.urlFoto(f));
 
   return (
     <div className="dialogo-cuerpo detalle-tarea">
@@ -93,30 +130,20 @@ export default function DetalleTareaDialog({
       <hr />
       <div className="detalle-desplazable">
         <h3>Registro Fotográfico</h3>
-        <IonButton
-          fill="outline"
-          color="brand"
-          expand="block"
-          className="detalle-foto-boton"
-          disabled={completada}
-          onClick={() => void tomarFoto('antes')}
-        >
-          <IonIcon slot="start" icon={camera} />
-          Foto ANTES
-        </IonButton>
-        <TiraFotos urls={copia.foto_antes.map((f) => controller.urlFoto(f))} onVer={ver} />
-        <IonButton
-          fill="outline"
-          color="brand"
-          expand="block"
-          className="detalle-foto-boton"
-          disabled={completada}
-          onClick={() => void tomarFoto('despues')}
-        >
-          <IonIcon slot="start" icon={camera} />
-          Foto DESPUÉS
-        </IonButton>
-        <TiraFotos urls={copia.foto_despues.map((f) => controller.urlFoto(f))} onVer={ver} />
+        <SeccionFoto
+          titulo="Foto ANTES"
+          fotos={antes}
+          bloqueada={completada}
+          onTomar={() => void tomarFoto('antes')}
+          onVer={ver}
+        />
+        <SeccionFoto
+          titulo="Foto DESPUÉS"
+          fotos={despues}
+          bloqueada={completada}
+          onTomar={() => void tomarFoto('despues')}
+          onVer={ver}
+        />
         <hr />
         <div className="detalle-switch">
           <h3>Marcar como Limpiado</h3>

@@ -1,6 +1,9 @@
-import { IonButton, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { calendar, checkmarkCircle, close } from 'ionicons/icons';
 import { useState } from 'react';
+
+import { IonSelect } from '../../lib/ionic/IonSelect';
+import { IonSelectOption } from '../../lib/ionic/IonSelectOption';
 
 import type { AbrirDialogo, CerrarDialogo } from '../../components/Dialogo';
 import { confirmar } from '../../components/registro/confirmar';

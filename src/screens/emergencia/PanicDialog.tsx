@@ -1,5 +1,8 @@
-import { IonButton, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useState } from 'react';
+
+import { IonSelect } from '../../lib/ionic/IonSelect';
+import { IonSelectOption } from '../../lib/ionic/IonSelectOption';
 
 import type { CerrarDialogo } from '../../components/Dialogo';
 import { showBar } from '../../lib/messageBar';

@@ -1,43 +1,16 @@
-import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Route } from 'react-router-dom';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { navigation } from '../../lib/navigation';
-import { NavigationBridge, PageScopeProvider } from '../../lib/page';
 import { registry } from '../../lib/registry';
+import { paginaTexto, renderPaginas } from '../../test/paginas';
 import FullscreenImageScreen from './FullscreenImageScreen';
 
 beforeEach(async () => {
-  window.history.replaceState(null, '', '/conserjeria');
-  render(
-    <IonApp>
-      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-        <NavigationBridge />
-        <IonRouterOutlet>
-          <Route
-            path="/conserjeria"
-            element={
-              <PageScopeProvider route="/conserjeria">
-                <IonPage>
-                  <IonContent>tareas</IonContent>
-                </IonPage>
-              </PageScopeProvider>
-            }
-          />
-          <Route
-            path="/fullscreen-image"
-            element={
-              <PageScopeProvider route="/fullscreen-image">
-                <FullscreenImageScreen />
-              </PageScopeProvider>
-            }
-          />
-        </IonRouterOutlet>
-      </IonReactRouter>
-    </IonApp>,
-  );
+  renderPaginas('/conserjeria', {
+    '/conserjeria': () => paginaTexto('tareas'),
+    '/fullscreen-image': () => <FullscreenImageScreen />,
+  });
   await screen.findByText('tareas');
 });
 

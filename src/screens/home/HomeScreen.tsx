@@ -1,14 +1,8 @@
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonPage,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonPage } from '@ionic/react';
 import { add, power } from 'ionicons/icons';
+
+import { IonFab } from '../../lib/ionic/IonFab';
+import { IonFabButton } from '../../lib/ionic/IonFabButton';
 
 import logo from '../../assets/logo.png';
 import CommunicationCard from '../../components/CommunicationCard';

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import BotonAtras from '../../components/BotonAtras';
 import { useUsuarioSesion } from '../../models/Sesion';
 import ProfileHeader1 from './ProfileHeader1';
+import '../../components/columna.css';
 import './Menus.css';
 
 /** What every menu shares: the back control and the signed-in user's header over the background. */
@@ -12,8 +13,8 @@ export default function MenuFrame({ name, children }: { name: string; children: 
   return (
     <IonPage data-menu={name}>
       <IonContent className="fondo-interior">
-        <div className="menu">
-          <BotonAtras className="menu-atras" />
+        <div className="columna">
+          <BotonAtras className="columna-atras" />
           <ProfileHeader1
             photoUrl={user?.foto || null}
             fullName={user?.nombreCompleto ?? ''}

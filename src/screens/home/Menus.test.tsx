@@ -206,7 +206,7 @@ describe('tapping entries', () => {
     await screen.findByText('página /manuales');
     act(() => void navigation.push('/menu2'));
     await screen.findByText('Administración de la Propiedad');
-    fireEvent.click(document.querySelector('ion-button.menu-atras')!);
+    fireEvent.click(document.querySelector('ion-button.columna-atras')!);
     await waitFor(() => expect(window.location.pathname).toBe('/manuales'));
   });
 });

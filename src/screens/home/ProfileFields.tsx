@@ -1,5 +1,7 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { camera, eyeOffOutline, eyeOutline, person } from 'ionicons/icons';
+
+import { IonInput } from '../../lib/ionic/IonInput';
 
 import { useValue, type Observable } from '../../lib/observable';
 import type { TextInput } from '../../lib/textInput';

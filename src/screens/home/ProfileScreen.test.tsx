@@ -1,16 +1,15 @@
-import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Route } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { ProfileController } from '../../controllers/ProfileController';
 import { navigation } from '../../lib/navigation';
-import { NavigationBridge, PageScopeProvider } from '../../lib/page';
+import { PageScopeProvider } from '../../lib/page';
 import { registry } from '../../lib/registry';
 import { Sesion } from '../../models/Sesion';
 import { fakeImage, RecordingImagePicker } from '../../platform/imagePicker.fake';
 import { AuthService } from '../../services/AuthService';
+import { paginaTexto, renderPaginas } from '../../test/paginas';
 import ProfileScreen from './ProfileScreen';
 
 let picker: RecordingImagePicker;
@@ -127,34 +126,10 @@ describe('ProfileScreen', () => {
 
   it('a second visit is a new editor filled from the user, not what was typed and left', async () => {
     signIn(null);
-    window.history.replaceState(null, '', '/home');
-    render(
-      <IonApp>
-        <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-          <NavigationBridge />
-          <IonRouterOutlet>
-            <Route
-              path="/home"
-              element={
-                <PageScopeProvider route="/home">
-                  <IonPage>
-                    <IonContent>inicio</IonContent>
-                  </IonPage>
-                </PageScopeProvider>
-              }
-            />
-            <Route
-              path="/profile"
-              element={
-                <PageScopeProvider route="/profile">
-                  <ProfileScreen />
-                </PageScopeProvider>
-              }
-            />
-          </IonRouterOutlet>
-        </IonReactRouter>
-      </IonApp>,
-    );
+    renderPaginas('/home', {
+      '/home': () => paginaTexto('inicio'),
+      '/profile': () => <ProfileScreen />,
+    });
     await screen.findByText('inicio');
     const shownName = () => {
       const pages = document.querySelectorAll(

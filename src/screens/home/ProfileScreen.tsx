@@ -5,13 +5,14 @@ import { ProfileController } from '../../controllers/ProfileController';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
 import { ProfileAvatar, ProfileField, ProfilePasswordField } from './ProfileFields';
+import '../../components/columna.css';
 import './ProfileScreen.css';
 
 function ProfileForm({ controller: c }: { controller: ProfileController }) {
   return (
-    <main className="perfil">
+    <main className="columna perfil">
       <div className="perfil-fila">
-        <BotonAtras className="perfil-atras" />
+        <BotonAtras className="columna-atras" />
         <ProfileAvatar controller={c} />
       </div>
       <h1 className="perfil-titulo">Perfil</h1>

@@ -1,4 +1,6 @@
-import { IonContent, IonInput, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+
+import { IonInput } from '../../lib/ionic/IonInput';
 
 import '@fontsource/inter/latin-300.css';
 

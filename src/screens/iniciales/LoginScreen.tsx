@@ -1,5 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+
+import { IonInput } from '../../lib/ionic/IonInput';
 
 import logo from '../../assets/logo.png';
 import { LoginController } from '../../controllers/LoginController';

@@ -1,11 +1,9 @@
-import { IonIcon } from '@ionic/react';
-import { location } from 'ionicons/icons';
-
 import FotoCarrusel from '../../components/registro/FotoCarrusel';
 import { InfoFila, InsigniaMonto } from '../../components/registro/InfoFila';
 import { formatDate } from '../../lib/format';
 import { textoNumero } from '../../lib/numeros';
 import type { Propiedad } from '../../services/registro';
+import LineaUbicacion from '../../components/registro/LineaUbicacion';
 
 /** The property dialog's content: photos, complex name, address, value and the unit's data. */
 export function DetallePropiedad({
@@ -23,10 +21,7 @@ export function DetallePropiedad({
       <div className="detalle-encabezado">
         <div>
           <h2 className="detalle-nombre">{nombreComplejo}</h2>
-          <p className="detalle-ubicacion">
-            <IonIcon icon={location} aria-hidden="true" />
-            {p.direccion || 'Sin dirección'}
-          </p>
+          <LineaUbicacion texto={p.direccion || 'Sin dirección'} className="detalle-ubicacion" />
         </div>
         <InsigniaMonto monto={p.valor} />
       </div>

@@ -1,20 +1,21 @@
-import { IonButton, IonContent, IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
-import { calendar, chevronBack, image } from 'ionicons/icons';
+import { IonButton, IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
+
+import { IonSelect } from '../../lib/ionic/IonSelect';
+import { IonSelectOption } from '../../lib/ionic/IonSelectOption';
 
 import { useDialogo } from '../../components/Dialogo';
 import Progreso from '../../components/Progreso';
+import CampoFechaCompra from '../../components/registro/CampoFechaCompra';
 import CampoRegistro from '../../components/registro/CampoRegistro';
-import FotoTira from '../../components/registro/FotoTira';
-import { abrirSelectorFecha } from '../../components/registro/SelectorFecha';
+import EncabezadoEditor from '../../components/personas/EncabezadoEditor';
+import FotosEditor from '../../components/registro/FotosEditor';
 import {
   EditPropiedadesController,
   nombrePropietario,
 } from '../../controllers/EditPropiedadesController';
-import { direccionFoto } from '../../lib/fotos';
 import { useValue } from '../../lib/observable';
 import { useClosePage, useController, useRouteArgs } from '../../lib/pageHooks';
-import { rangoCompra } from '../../lib/rangoFechas';
 import type { Propiedad } from '../../services/registro';
 
 /** Older rows' bare names in the strip resolve as in the property dialog. */
@@ -83,24 +84,16 @@ export default function EditPropiedadesScreen() {
     EditPropiedadesController,
     () => new EditPropiedadesController(propiedad, { cerrar }),
   );
-  const fotos = useValue(c.fotos.fotos);
   const pendientes = useValue(c.fotos.pendientes);
   const guardando = useValue(c.isLoading);
   const errores = useValue(c.errores);
+  const fechaCompra = useValue(c.fechaCompra);
   useValue(c.propietarios);
   useValue(c.complejos);
   const { abrir, dialogos } = useDialogo();
   const ocupado = guardando || pendientes > 0;
   const editando = propiedad !== null;
   const hayOpciones = c.hayOpciones;
-
-  const elegirFecha = async () => {
-    const fecha = await abrirSelectorFecha(abrir, {
-      elegida: c.fechaCompra.value,
-      ...rangoCompra(),
-    });
-    if (fecha) c.elegirFecha(fecha);
-  };
 
   let etiqueta: ReactNode = 'NO HAY PROPIETARIOS O COMPLEJOS ACTIVOS';
   if (ocupado) etiqueta = <Progreso label="Guardando" />;
@@ -109,25 +102,16 @@ export default function EditPropiedadesScreen() {
   return (
     <IonContent className="fondo-interior" data-pantalla="EditPropiedadesScreen">
       <main className="editor-registro">
-        <div className="editor-encabezado">
-          <IonButton fill="clear" aria-label="Regresar" onClick={() => cerrar()}>
-            <IonIcon slot="icon-only" icon={chevronBack} color="light" />
-          </IonButton>
-          <h1>{editando ? 'Editar Propiedades' : 'Crear Propiedades'}</h1>
-        </div>
-        <FotoTira
-          fotos={fotos.map((f) => direccionFoto(f, FOTOS_TIRA, c.urlPublica))}
-          onQuitar={(i) => c.fotos.quitar(i)}
+        <EncabezadoEditor
+          titulo={editando ? 'Editar Propiedades' : 'Crear Propiedades'}
+          onAtras={() => cerrar()}
         />
-        <IonButton
-          color="brand"
-          className="editor-agregar-fotos"
-          disabled={guardando}
-          onClick={() => void c.fotos.seleccionar()}
-        >
-          <IonIcon slot="start" icon={image} />
-          Agregar Fotos
-        </IonButton>
+        <FotosEditor
+          fotos={c.fotos}
+          regla={FOTOS_TIRA}
+          urlPublica={c.urlPublica}
+          guardando={guardando}
+        />
         <Selectores c={c} />
         <CampoRegistro input={c.direccionController} hint="Dirección" />
         <CampoRegistro input={c.departamentoController} hint="Departamento" />
@@ -144,11 +128,11 @@ export default function EditPropiedadesScreen() {
           teclado="decimal"
           error={errores.valor}
         />
-        <CampoRegistro
+        <CampoFechaCompra
           input={c.fechaCompraController}
-          hint="Fecha de Compra"
-          icono={calendar}
-          alTocar={() => void elegirFecha()}
+          elegida={fechaCompra}
+          onElegir={(fecha) => c.elegirFecha(fecha)}
+          abrir={abrir}
         />
         <IonButton
           expand="block"

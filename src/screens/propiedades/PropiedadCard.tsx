@@ -1,9 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import { business, create, location, trash } from 'ionicons/icons';
+import { business } from 'ionicons/icons';
+import BotonesEsquina from '../../components/registro/BotonesEsquina';
 import Imagen from '../../components/registro/Imagen';
 import { InsigniaMonto } from '../../components/registro/InfoFila';
 import type { Propiedad, PropietarioResumen } from '../../services/registro';
 import './propiedades.css';
+import LineaUbicacion from '../../components/registro/LineaUbicacion';
 
 export interface PropiedadCardProps {
   propiedad: Propiedad;
@@ -66,24 +68,11 @@ export default function PropiedadCard(p: PropiedadCardProps) {
             <span />
           )}
           <div className="propiedad-acciones">
-            <div className="propiedad-botones">
-              <button
-                type="button"
-                className="registro-boton-esquina"
-                aria-label="Editar"
-                onClick={detener(p.onEditar)}
-              >
-                <IonIcon icon={create} />
-              </button>
-              <button
-                type="button"
-                className="registro-boton-esquina"
-                aria-label="Eliminar"
-                onClick={detener(p.onEliminar)}
-              >
-                <IonIcon icon={trash} />
-              </button>
-            </div>
+            <BotonesEsquina
+              className="propiedad-botones"
+              onEditar={p.onEditar}
+              onEliminar={p.onEliminar}
+            />
             <InsigniaMonto monto={row.valor} />
           </div>
         </div>
@@ -99,10 +88,7 @@ export default function PropiedadCard(p: PropiedadCardProps) {
           <div className="propiedad-textos">
             <h2>{p.nombreComplejo}</h2>
             <p>Departamento {row.departamento ?? ''}</p>
-            <p className="propiedad-direccion">
-              <IonIcon icon={location} aria-hidden="true" />
-              <span>{row.direccion || 'Sin dirección'}</span>
-            </p>
+            <LineaUbicacion texto={row.direccion || 'Sin dirección'} unaLinea />
           </div>
         </div>
       </div>

@@ -1,6 +1,8 @@
-import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { qrCodeOutline, search } from 'ionicons/icons';
 import { useState } from 'react';
+
+import { IonInput } from '../../lib/ionic/IonInput';
 
 import Progreso from '../../components/Progreso';
 import { EscanearQRController } from '../../controllers/EscanearQRController';

@@ -1,5 +1,8 @@
-import { IonButton, IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { calendarOutline, informationCircle, lockClosed } from 'ionicons/icons';
+
+import { IonInput } from '../../lib/ionic/IonInput';
+import { IonTextarea } from '../../lib/ionic/IonTextarea';
 
 import Progreso from '../../components/Progreso';
 import type { CamposVisita, CrearVisitaController } from '../../controllers/CrearVisitaController';

@@ -1,17 +1,12 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { add, chatbubbleEllipses, peopleOutline, power, qrCodeOutline } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+
+import { IonRefresher } from '../../lib/ionic/IonRefresher';
+import { IonRefresherContent } from '../../lib/ionic/IonRefresherContent';
 
 import BotonAtras from '../../components/BotonAtras';
-import { useDialogo } from '../../components/Dialogo';
+import { useDialogo, type AbrirDialogo } from '../../components/Dialogo';
 import { RegistroVisitasController } from '../../controllers/RegistroVisitasController';
 import { useValue } from '../../lib/observable';
 import { useController, useService } from '../../lib/pageHooks';
@@ -67,9 +62,19 @@ function Pagina({
   );
 }
 
+// The opener of the register on screen. The controller outlives a render that React discards
+// (as while the page's code loads), so it asks for the opener of the committed one.
+let abridorVivo: AbrirDialogo | null = null;
+
 /** The visits register: scheduled, inside and finished visits, kept live. */
 export default function RegistroVisitasScreen() {
   const { abrir, dialogos } = useDialogo();
+  useEffect(() => {
+    abridorVivo = abrir;
+    return () => {
+      if (abridorVivo === abrir) abridorVivo = null;
+    };
+  }, [abrir]);
   const auth = useService(AuthService);
   const controller = useController(
     RegistroVisitasController,
@@ -77,7 +82,8 @@ export default function RegistroVisitasScreen() {
       new RegistroVisitasController({
         client: backendClient(),
         auth,
-        abrirConversacion: (valores) => abrirConversacion(abrir, valores, 'pagina'),
+        abrirConversacion: (valores) =>
+          abridorVivo ? abrirConversacion(abridorVivo, valores, 'pagina') : Promise.resolve(),
       }),
   );
   const listas = useValue(controller.listas);

@@ -1,5 +1,7 @@
-import { IonButton, IonDatetime } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useState } from 'react';
+
+import { IonDatetime } from '../../lib/ionic/IonDatetime';
 
 import type { CerrarDialogo } from '../../components/Dialogo';
 

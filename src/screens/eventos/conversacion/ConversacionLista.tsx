@@ -1,5 +1,8 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { chatbubblesOutline } from 'ionicons/icons';
+
+import { IonRefresher } from '../../../lib/ionic/IonRefresher';
+import { IonRefresherContent } from '../../../lib/ionic/IonRefresherContent';
 
 import { EventCardDeFila } from '../../../components/EventCard';
 import type { EventsSuperAdminController } from '../../../controllers/EventsSuperAdminController';

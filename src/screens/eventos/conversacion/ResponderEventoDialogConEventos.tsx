@@ -1,6 +1,8 @@
-import { IonButton, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cloudUploadOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
+
+import { IonTextarea } from '../../../lib/ionic/IonTextarea';
 
 import type { CerrarDialogo } from '../../../components/Dialogo';
 import TituloDialogo from '../../../components/TituloDialogo';

@@ -1,5 +1,7 @@
-import { IonButton, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { camera, close } from 'ionicons/icons';
+
+import { IonTextarea } from '../../../lib/ionic/IonTextarea';
 
 import type { CerrarDialogo } from '../../../components/Dialogo';
 import TituloDialogo from '../../../components/TituloDialogo';

@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDb, type Db } from './db.ts';
+
+let db: Db;
+
+beforeAll(async () => {
+  db = await openDb({});
+  await db.exec(`
+    create role lector;
+    create table notas (id int primary key, dueno text, cuerpo jsonb);
+    alter table notas enable row level security;
+    grant select on notas to lector;
+    create policy "own notes" on notas for select to lector
+      using (dueno = current_setting('app.yo', true));
+    insert into notas values (1, 'ana', '{"a":1}'), (2, 'beto', null);`);
+}, 60_000);
+
+afterAll(() => db?.close());
+
+const as = (who: string) => ({
+  sql: `select set_config('role', 'lector', true), set_config('app.yo', $1, true)`,
+  params: [who],
+});
+
+describe('a pipeline of statements on the embedded database', () => {
+  it('plans each statement once the one before has run, and gives each one its typed rows', async () => {
+    const [, notes] = await db.pipeline<{ id: number; cuerpo: unknown }>([
+      as('ana'),
+      { sql: 'select id, cuerpo from notas where id > $1 order by id', params: ['0'] },
+    ]);
+    expect(notes!.rows).toEqual([{ id: 1, cuerpo: { a: 1 } }]);
+  });
+
+  it('is one transaction: an error undoes what ran before it, and nothing stays set', async () => {
+    await expect(
+      db.pipeline([{ sql: `insert into notas values (3, 'ana', null)` }, { sql: 'select 1 / 0' }]),
+    ).rejects.toMatchObject({ code: '22012' });
+    await db.pipeline([as('ana'), { sql: 'select 1' }]);
+    const { rows } = await db.query<{ n: number; who: string; yo: string }>(
+      `select (select count(*)::int from notas) as n, current_user::text as who,
+              coalesce(current_setting('app.yo', true), '') as yo`,
+    );
+    expect(rows[0]).toEqual({ n: 2, who: 'postgres', yo: '' });
+  });
+});

@@ -1,0 +1,19 @@
+import {
+  IonDatetime as Element,
+  defineCustomElement,
+} from '@ionic/core/components/ion-datetime.js';
+import type { IonDatetime as Wrapper } from '@ionic/react';
+
+import { ionComponent } from './component';
+
+export const IonDatetime = ionComponent<typeof Wrapper>(
+  'ion-datetime',
+  Element,
+  defineCustomElement,
+  {
+    onIonCancel: 'ionCancel',
+    onIonChange: 'ionChange',
+    onIonFocus: 'ionFocus',
+    onIonBlur: 'ionBlur',
+  },
+);

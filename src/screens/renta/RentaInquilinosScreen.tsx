@@ -1,0 +1,89 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { wallet } from 'ionicons/icons';
+
+import { useDialogo } from '../../components/Dialogo';
+import { confirmar } from '../../components/registro/confirmar';
+import EncabezadoRegistro from '../../components/registro/EncabezadoRegistro';
+import ListaRegistro from '../../components/registro/ListaRegistro';
+import { RentaInquilinosController } from '../../controllers/RentaInquilinosController';
+import { navigation, type PageWithoutRoute } from '../../lib/navigation';
+import { useValue } from '../../lib/observable';
+import { useController } from '../../lib/pageHooks';
+import type { ContratoInquilino, PagoInquilino } from '../../services/RentaInquilinosService';
+import EditPagoInquilinosScreen, { type EditPagoArgs } from './EditPagoInquilinosScreen';
+import PagosDialog, { type EleccionPagos } from './PagosDialog';
+import RentaCard from './RentaCard';
+
+const EDIT_PAGO: PageWithoutRoute = {
+  label: 'EditPagoInquilinosScreen',
+  build: () => <EditPagoInquilinosScreen />,
+};
+
+/** "/renta-inquilinos": the active leases with their payments. */
+export default function RentaInquilinosScreen() {
+  const c = useController(RentaInquilinosController, () => new RentaInquilinosController());
+  const contratos = useValue(c.contratos);
+  const inquilinos = useValue(c.inquilinos);
+  useValue(c.pagosPorContrato);
+  useValue(c.departamentos);
+  const cargando = useValue(c.isLoading);
+  const { abrir, dialogos } = useDialogo();
+
+  // The editor reloads the list through onSaved; coming back alone reloads nothing.
+  const abrirEditor = (contrato: ContratoInquilino, pago: PagoInquilino | null) => {
+    const args: EditPagoArgs = { contrato, pago, onSaved: () => void c.loadRentaInquilinos() };
+    void navigation.openPage(EDIT_PAGO, args);
+  };
+
+  const verPagos = async (contrato: ContratoInquilino) => {
+    const eleccion = await abrir<EleccionPagos>(
+      { label: 'PagosDialog', className: 'dialogo-pagos' },
+      (cerrar) => <PagosDialog pagos={c.pagos(contrato.idcontrato)} cerrar={cerrar} />,
+    );
+    if (!eleccion) return;
+    abrirEditor(contrato, 'editar' in eleccion ? eleccion.editar : null);
+  };
+
+  const eliminar = async (contrato: ContratoInquilino) => {
+    const si = await confirmar(abrir, {
+      titulo: '¿Eliminar contrato?',
+      texto:
+        'Esta acción marcará el contrato como inactivo y no será visible en la aplicación. ¿Desea continuar?',
+      cancelar: 'Cancelar',
+      aceptar: 'Eliminar',
+    });
+    if (si) await c.eliminarContrato(String(contrato.idcontrato));
+  };
+
+  return (
+    <IonPage data-pantalla="renta-inquilinos">
+      <IonContent className="fondo-interior">
+        <div className="registro-pagina">
+          <EncabezadoRegistro titulo="Pagos de Inquilinos" icono={wallet} />
+          <ListaRegistro
+            cargando={cargando}
+            vacio={{
+              icono: wallet,
+              titulo: 'No hay Contratos de Inquilinos',
+              texto: 'No se encontraron Contratos de Inquilinos registrados',
+            }}
+          >
+            {contratos.map((contrato) => (
+              <RentaCard
+                key={contrato.idcontrato}
+                contrato={contrato}
+                inquilino={inquilinos[String(contrato.idinquilino)] ?? null}
+                departamento={c.departamento(String(contrato.idpropiedad ?? ''))}
+                pagos={c.pagos(contrato.idcontrato)}
+                onVerPagos={() => void verPagos(contrato)}
+                onNuevoPago={() => abrirEditor(contrato, null)}
+                onEliminar={() => void eliminar(contrato)}
+              />
+            ))}
+          </ListaRegistro>
+        </div>
+        {dialogos}
+      </IonContent>
+    </IonPage>
+  );
+}

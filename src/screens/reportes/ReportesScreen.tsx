@@ -1,0 +1,56 @@
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+
+import ProfileHeader from '../../components/ProfileHeader';
+import { HomeController } from '../../controllers/HomeController';
+import { errorBar, showBar } from '../../lib/messageBar';
+import { navigation } from '../../lib/navigation';
+import { useController } from '../../lib/pageHooks';
+import { useUsuarioSesion } from '../../models/Sesion';
+import { nombreParaMostrar } from '../../models/UserData';
+import { ReporteService } from '../../services/ReporteService';
+import { PLUSVALIA } from './cifras';
+import PlusvaliaChart from './PlusvaliaChart';
+import { PropiedadesAlquiladas, Widget1, Widget2 } from './Widgets';
+import './reportes.css';
+
+/** "/reportes": the income figures of the signed-in account's contracts and payments. */
+export default function ReportesScreen() {
+  // the home screen's controller when it is on the stack; this page's own otherwise
+  const controller = useController(HomeController, () => new HomeController());
+  const user = useUsuarioSesion();
+  const [servicios] = useState(() => [new ReporteService(), new ReporteService()] as const);
+  const avisado = useRef(false);
+  const alFallar = () => {
+    if (avisado.current) return;
+    avisado.current = true;
+    void showBar(errorBar('Error al cargar los reportes'));
+  };
+
+  return (
+    <IonPage data-pantalla="reportes">
+      <IonContent className="fondo-interior">
+        <div className="reportes-pagina">
+          <div className="reportes-encabezado">
+            <IonButton fill="clear" aria-label="Regresar" onClick={() => navigation.back()}>
+              <IonIcon slot="icon-only" icon={chevronBack} color="light" />
+            </IonButton>
+            <h1>Reportes</h1>
+          </div>
+          <ProfileHeader
+            photoUrl={user?.foto ?? null}
+            fullName={user ? nombreParaMostrar(user) : ''}
+            userType={user?.tipo ?? ''}
+          />
+          <Widget1 reporteService={servicios[0]} alFallar={alFallar} />
+          <Widget2 reporteService={servicios[1]} alFallar={alFallar} />
+          <PropiedadesAlquiladas reporteService={controller.reporteService} alFallar={alFallar} />
+          <div className="plusvalia-caja">
+            <PlusvaliaChart {...PLUSVALIA} />
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
