@@ -57,6 +57,8 @@ export default defineConfig({
           globalSetup: ['tests/integration/browser-global-setup.ts'],
           testTimeout: 30_000,
           hookTimeout: 60_000,
+          // Element matchers retry; a loaded machine needs longer than the 1 s default.
+          expect: { poll: { timeout: 5_000 } },
           browser: {
             enabled: true,
             headless: true,
