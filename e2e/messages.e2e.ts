@@ -146,6 +146,25 @@ test('a message goes from a tenant to the super administrator and back, live on 
       .single()
       .throwOnError();
     expect(data.idDestino).toBe(otherSa.id);
+
+    // while it receives them, that super administrator cannot be removed (seen on another device)
+    const sa2 = await device(browser, SUPERADMIN);
+    await openRoute(sa2, '/super-admin');
+    const lista = visiblePage(sa2);
+    await lista
+      .getByRole('listitem', { name: otherSa.nombre })
+      .getByRole('button', { name: 'Eliminar' })
+      .click();
+    await dialog(sa2, 'Confirmacion')
+      .getByRole('button', { name: 'Eliminar', exact: true })
+      .click();
+    await expect(
+      sa2.getByText(
+        'Error al eliminar el super administrador: No se puede eliminar: recibe los mensajes de inquilinos, conserjes y vigilantes',
+      ),
+    ).toBeVisible();
+    await expect(lista.locator('article', { hasText: otherSa.nombre })).toHaveCount(1);
+    await sa2.context().close();
   } finally {
     await rootCard.click();
     await expect(rootCard).toHaveAttribute('aria-pressed', 'true');

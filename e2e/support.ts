@@ -80,7 +80,7 @@ export async function openRoute(page: Page, route: string) {
     window.history.pushState({}, '', path);
     window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, route);
-  await expect(page).toHaveURL(new RegExp(`${route}$`));
+  await expect(page).toHaveURL(new RegExp(`${route.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
 }
 
 const PEOPLE = {

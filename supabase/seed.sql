@@ -457,6 +457,61 @@ where idinquilino = '5a1e0000-0000-4000-8000-000000000041';
 
 drop table demo_gente;
 
+-- workers, administrators and super administrators: a second super administrator and a worker without a type
+
+create temporary table demo_personal (
+  id uuid primary key,
+  email text not null,
+  tipo text not null,
+  nombres text not null,
+  apellidopaterno text not null,
+  apellidomaterno text not null,
+  telefono text
+);
+
+insert into demo_personal values
+  ('5a1e0000-0000-4000-8000-000000000051', 'laura.nieto@demo.test', 'SuperAdministrador',
+   'Laura', 'Nieto', 'Campos', '5512340051'),
+  ('5a1e0000-0000-4000-8000-000000000061', 'hugo.rios@demo.test', 'Usuario',
+   'Hugo', 'Ríos', 'Beltrán', '');
+
+insert into auth.users (
+  instance_id, id, aud, role, email, encrypted_password, email_confirmed_at,
+  confirmation_token, recovery_token, raw_app_meta_data, raw_user_meta_data
+)
+select
+  '00000000-0000-0000-0000-000000000000', p.id, 'authenticated', 'authenticated', p.email,
+  extensions.crypt(
+    coalesce(nullif(current_setting('app.demo_password', true), ''), 'demo1234'),
+    extensions.gen_salt('bf', 8)),
+  now(), '', '', '{"provider":"email","providers":["email"]}', '{}'
+from demo_personal p;
+
+insert into auth.identities (provider_id, user_id, identity_data, provider)
+select p.id::text, p.id,
+       jsonb_build_object('sub', p.id::text, 'email', p.email, 'email_verified', true), 'email'
+from demo_personal p;
+
+insert into public.tipousuario (id, tipo, activo)
+select p.id::text, p.tipo, true from demo_personal p;
+
+-- a super administrator's photo kept as a bare name lives under "perfiles/"
+insert into public.superadministradores
+  (idadministrador, nombres, apellidopaterno, apellidomaterno, nombrecompleto, mail, telefono, foto)
+select p.id::text, p.nombres, p.apellidopaterno, p.apellidomaterno,
+       concat_ws(' ', p.nombres, p.apellidopaterno, p.apellidomaterno), p.email, p.telefono,
+       'demo_laura.jpg'
+from demo_personal p where p.tipo = 'SuperAdministrador';
+
+-- created without a worker type: its card says "Sin tipo" and it lands on "/home"
+insert into public.usuarios
+  (idusuario, nombres, apellidopaterno, apellidomaterno, nombrecompleto, mail, telefono, tipo)
+select p.id::text, p.nombres, p.apellidopaterno, p.apellidomaterno,
+       concat_ws(' ', p.nombres, p.apellidopaterno, p.apellidomaterno), p.email, p.telefono, null
+from demo_personal p where p.tipo = 'Usuario';
+
+drop table demo_personal;
+
 -- owner contracts: the handover photos and the signed contract of unit 101, and a contract for B-1
 update public.contratospropietarios
 set fotosentrega = array[pg_temp.demo_url('archivos/contratos/demo_entrega_101.jpg')],

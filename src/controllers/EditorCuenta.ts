@@ -24,6 +24,11 @@ export interface CuentaConfig {
   sinFilas: string;
   /** Edits change only active rows (true for every editor so far). */
   soloActivos?: boolean;
+  /**
+   * Every edit goes through the account function, which alone may change these rows of other
+   * people (super administrators: it guards the root account).
+   */
+  siempreConCuenta?: boolean;
 }
 
 /** The edited person: its account id and the e-mail its row holds. */
@@ -47,6 +52,10 @@ export interface PasosGuardado {
   contrasenasDistintas: () => void;
   /** Waits for the editor's own uploads (documents) before the row is built. */
   esperar?: () => Promise<void>;
+  /** The e-mail for the account and the row, when the editor does not take the field as typed. */
+  correo?: string;
+  /** The picked photo could not be uploaded; the save goes on without it. */
+  fotoNoSubida?: (error: unknown) => void;
 }
 
 /**
@@ -65,22 +74,24 @@ export class EditorCuenta {
 
   constructor(
     readonly config: CuentaConfig,
-    readonly editada: CuentaEditada | null,
+    /** Set later by an editor that reads its row after opening. */
+    public editada: CuentaEditada | null,
     private readonly deps: EditorCuentaDeps,
   ) {}
 
   /** One image from the gallery at full quality; a cancel keeps the former one. */
-  async seleccionarFoto(): Promise<void> {
+  async seleccionarFoto(alFallar?: (error: unknown) => void): Promise<void> {
     try {
       const foto = await (this.deps.picker ?? imagePicker)().pickImage({ quality: 100 });
       if (foto) this.fotoElegida.value = foto;
     } catch (error) {
       console.debug('Error seleccionando imagen: ', error);
+      alFallar?.(error);
     }
   }
 
   /** Uploads the picked photo under "perfiles/"; none when there is none or the upload fails. */
-  async uploadImage(): Promise<string | null> {
+  async uploadImage(fotoNoSubida?: (error: unknown) => void): Promise<string | null> {
     const foto = this.fotoElegida.value;
     if (!foto) return null;
     try {
@@ -91,7 +102,8 @@ export class EditorCuenta {
       });
       return subida.publicUrl;
     } catch (error) {
-      console.debug('Error subiendo imagen: ', error);
+      if (fotoNoSubida) fotoNoSubida(error);
+      else console.debug('Error subiendo imagen: ', error);
       return null;
     }
   }
@@ -109,25 +121,24 @@ export class EditorCuenta {
     this.guardando.value = true;
     try {
       await pasos.esperar?.();
-      const fila = pasos.fila(await this.uploadImage());
-      await this.escribir(fila);
+      const fila = pasos.fila(await this.uploadImage(pasos.fotoNoSubida));
+      await this.escribir(fila, pasos.correo ?? this.correo.text);
       return true;
     } finally {
       this.guardando.value = false;
     }
   }
 
-  private async escribir(fila: FilaPersona): Promise<void> {
+  private async escribir(fila: FilaPersona, email: string): Promise<void> {
     const { auth, client } = this.deps;
-    const { tipo, tabla, clave, sinFilas, soloActivos = true } = this.config;
-    const email = this.correo.text;
+    const { tipo, tabla, clave, sinFilas, soloActivos = true, siempreConCuenta } = this.config;
     const password = this.contrasena.text;
     if (!this.editada) {
       await auth.createUserWithType(email, password, tipo, fila);
       return;
     }
     const { id, mail } = this.editada;
-    if (email !== (mail ?? '') || password !== '') {
+    if (siempreConCuenta || email !== (mail ?? '') || password !== '') {
       await auth.updateUserPassword(id, email, password === '' ? null : password, fila);
       return;
     }

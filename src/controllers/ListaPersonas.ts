@@ -2,7 +2,7 @@ import { errorBar, showBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { ordered } from '../lib/query';
 import { registry, type Lifecycle } from '../lib/registry';
-import { bucketPublicUrl, photoUrl } from '../lib/uploads';
+import { bucketPublicUrl, photoUrl, type PhotoFolder } from '../lib/uploads';
 import { AuthService, FOTOS_DE_CUENTA } from '../services/AuthService';
 import { DatabaseService } from '../services/DatabaseService';
 
@@ -12,12 +12,20 @@ export interface ListaPersonasConfig {
   clave: string;
   /** Column of the descending order. */
   orden: string;
-  /** The red top bar of a failed load, under the title "Error". */
-  errorCarga: string;
+  /** The red top bar of a failed load, under the title "Error"; none tells nothing. */
+  errorCarga?: string;
+  /** Reloads show the progress circle (else the former cards stay until the rows arrive). */
+  recargaVisible?: boolean;
+  /** After a removal: reload the list (default), or drop the card from the shown list. */
+  trasEliminar?: 'recargar' | 'quitar';
+  /** Where bare photo names live (account photos unless told). */
+  fotos?: PhotoFolder;
+  /** An empty `foto` shows the person icon, as none does. */
+  fotoVaciaSinFoto?: boolean;
   /** Debug line prefixes. */
   debugCarga: string;
   debugEliminar: string;
-  /** After a removal and its reload. */
+  /** After a removal and its reload (or the card's drop). */
   eliminado?: () => void;
   /** A removal that failed; the list is not reloaded. */
   noEliminado: (error: unknown) => void;
@@ -49,13 +57,18 @@ export class ListaPersonas<T extends object> implements Lifecycle {
 
   /** The card's photo address: none stays none, the empty text stays empty. */
   foto(fila: T): string | null {
-    return photoUrl((fila as Record<string, unknown>).foto, this.urlPublica, FOTOS_DE_CUENTA);
+    const foto = photoUrl(
+      (fila as Record<string, unknown>).foto,
+      this.urlPublica,
+      this.config.fotos ?? FOTOS_DE_CUENTA,
+    );
+    return foto === '' && this.config.fotoVaciaSinFoto ? null : foto;
   }
 
   /** Reloads; of overlapping loads the one started last wins. */
   async cargar(): Promise<void> {
     const esta = ++this.carga;
-    this.isLoading.value = true;
+    if (esta === 1 || this.config.recargaVisible !== false) this.isLoading.value = true;
     try {
       const { data, error } = await ordered(
         this.databaseService.from(this.config.tabla).select('*').eq('activo', true),
@@ -69,7 +82,7 @@ export class ListaPersonas<T extends object> implements Lifecycle {
       console.debug(this.config.debugCarga, error);
       if (esta !== this.carga) return;
       this.fallo.value = true;
-      void this.bar(errorBar(this.config.errorCarga));
+      if (this.config.errorCarga) void this.bar(errorBar(this.config.errorCarga));
     } finally {
       if (esta === this.carga) this.isLoading.value = false;
     }
@@ -89,7 +102,13 @@ export class ListaPersonas<T extends object> implements Lifecycle {
       this.config.noEliminado(error);
       return;
     }
-    await this.cargar();
+    if (this.config.trasEliminar === 'quitar') {
+      this.filas.value = this.filas.value.filter(
+        (f) => (f as Record<string, unknown>)[this.config.clave] !== id,
+      );
+    } else {
+      await this.cargar();
+    }
     this.config.eliminado?.();
   }
 }

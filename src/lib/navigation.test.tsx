@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { navigation } from './navigation';
 import { NavigationBridge, PageScopeProvider } from './page';
-import { useClosePage, useController, useRouteArgs } from './pageHooks';
+import { useClosePage, useController, useRouteArgs, useRouteQuery } from './pageHooks';
 import { registry } from './registry';
 
 const closed: string[] = [];
@@ -33,6 +33,7 @@ function Probe({ route }: { route: string }) {
       <IonContent>
         <p>{`${route} ${JSON.stringify(args ?? null)}`}</p>
         <p>{`controlador ${made.indexOf(controller)}`}</p>
+        <p>{`consulta ${route} ${useRouteQuery().get('id') ?? '-'}`}</p>
         <Closer route={route} />
       </IonContent>
     </IonPage>
@@ -101,6 +102,21 @@ describe('navigation', () => {
 
     act(() => navigation.back('guardado'));
     await expect(result).resolves.toBe('guardado');
+    await shown('/a');
+    expect(closed).toEqual(['/b']);
+  });
+
+  it('an address with a query opens its route with arguments and query; the query stays its own', async () => {
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = navigation.openPage('/b?id=42', { desde: 'a' });
+    });
+    await screen.findByText('/b {"desde":"a"}');
+    expect(window.location.search).toBe('?id=42');
+    await screen.findByText('consulta /b 42');
+    expect(screen.getByText('consulta /a -')).toBeTruthy();
+    act(() => screen.getByText('cerrar /b').click());
+    await expect(result).resolves.toEqual({ route: '/b', args: { desde: 'a' } });
     await shown('/a');
     expect(closed).toEqual(['/b']);
   });

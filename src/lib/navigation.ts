@@ -18,6 +18,8 @@ export interface PageEntry {
   readonly scope: PageScope;
   readonly route: string;
   readonly args: RouteArgs | undefined;
+  /** The query of the address the page was opened at ("" or "?id=…"); it survives a reload. */
+  readonly search: string;
   /** Closes a page without a route with a result; route pages close through `back`. */
   readonly close?: (result?: unknown) => void;
 }
@@ -39,6 +41,7 @@ export interface OpenOverlay {
 
 interface Request {
   route: string;
+  search?: string;
   args?: RouteArgs;
   settle?: (result: unknown) => void;
 }
@@ -94,10 +97,14 @@ export class Navigator {
     return this.router;
   }
 
-  push<R = unknown>(route: string, args?: RouteArgs): Promise<R | undefined> {
+  /** `address` is a route name, optionally with a query that the page reads (`useRouteQuery`). */
+  push<R = unknown>(address: string, args?: RouteArgs): Promise<R | undefined> {
+    const at = address.indexOf('?');
+    const route = at < 0 ? address : address.slice(0, at);
+    const search = at < 0 ? '' : address.slice(at);
     return new Promise<R | undefined>((resolve) => {
-      this.incoming = { route, args, settle: (result) => resolve(result as R | undefined) };
-      this.activeRouter.push(route);
+      this.incoming = { route, search, args, settle: (result) => resolve(result as R | undefined) };
+      this.activeRouter.push(address);
     });
   }
 
@@ -190,10 +197,14 @@ export class Navigator {
   /** A page of `route` is being built; it gets the arguments of the request that opened it. */
   newEntry(route: string, label = route): PageEntry {
     const request = this.incoming?.route === route ? this.incoming : undefined;
+    // without a request (a reload, the browser's history) the address in the bar is the page's
+    const here = typeof window !== 'undefined' ? window.location : undefined;
+    const search = request ? (request.search ?? '') : here?.pathname === route ? here.search : '';
     const page: OpenPage = {
       scope: new PageScope(label),
       route,
       args: request?.args,
+      search,
       request,
       shown: false,
       closed: false,

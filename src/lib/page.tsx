@@ -77,6 +77,7 @@ export function OverlayScope({ label, args, close, children }: ScopeProps) {
     scope: new PageScope(label),
     route: label,
     args,
+    search: '',
     // Both openers hand a close call that never changes.
     close,
   }));

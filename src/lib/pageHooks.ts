@@ -25,6 +25,12 @@ export function useRouteArgs<T extends RouteArgs = RouteArgs>(): T | undefined {
   return useContext(PageContext)?.args as T | undefined;
 }
 
+/** The query of the address the current page was opened at. */
+export function useRouteQuery(): URLSearchParams {
+  const search = useContext(PageContext)?.search ?? '';
+  return new URLSearchParams(search);
+}
+
 /**
  * The close call of the current page, whichever way it was opened: a page without a route
  * hands `result` to its opener and goes; a route page goes back with it.

@@ -1,8 +1,6 @@
 import type { ReactElement } from 'react';
 
-import EmptyPage from '../components/EmptyPage';
 import { lazyView } from '../lib/lazyView';
-import BotonCerrarSesion from '../screens/home/BotonCerrarSesion';
 import SplashScreen from '../screens/iniciales/SplashScreen';
 import { conserjeriaPermitida, registroVisitasPermitido, reportesPermitidos } from './permisos';
 import SoloPara, { type Permiso } from './SoloPara';
@@ -41,20 +39,16 @@ const LoginScreen = lazyView(() => import('../screens/iniciales/LoginScreen'));
 const RegistroVisitasScreen = lazyView(() => import('../screens/visitas/RegistroVisitasScreen'));
 const FullscreenImageScreen = lazyView(() => import('../screens/home/FullscreenImageScreen'));
 const ReportesScreen = lazyView(() => import('../screens/reportes/ReportesScreen'));
+const AdministradorScreen = lazyView(() => import('../screens/personal/AdministradorScreen'));
+const EditSuperAdminScreen = lazyView(() => import('../screens/personal/EditSuperAdminScreen'));
+const SuperAdminScreen = lazyView(() => import('../screens/personal/SuperAdminScreen'));
+const UsuarioScreen = lazyView(() => import('../screens/personal/UsuarioScreen'));
 
 /** A named page: the route name and the builder that makes its screen each time it opens. */
 export interface Ruta {
   readonly name: string;
   readonly build: () => ReactElement;
 }
-
-/** A page whose screen is still to come; an account's landing also offers sign-out. */
-const vacia = (name: string, title: string, landing = false): Ruta => ({
-  name,
-  build: () => (
-    <EmptyPage route={name} title={title} alInicio={landing ? <BotonCerrarSesion /> : undefined} />
-  ),
-});
 
 /** A page that only super administrators open (the registry, the people, their menus, the library). */
 const soloSuper = ({ name, build }: Ruta): Ruta => ({
@@ -84,14 +78,14 @@ export function obtenRutas(): Ruta[] {
     soloSuper({ name: '/contratos-propietarios', build: () => <ContratosPropietariosScreen /> }),
     soloSuper({ name: '/contratos-inquilinos', build: () => <ContratosInquilinosScreen /> }),
     soloSuper({ name: '/renta-inquilinos', build: () => <RentaInquilinosScreen /> }),
-    soloSuper(vacia('/super-admin', 'Super Administradores')),
-    soloSuper(vacia('/edit-super-admin', 'Super Administrador')),
-    soloSuper(vacia('/administrador', 'Administradores')),
+    soloSuper({ name: '/super-admin', build: () => <SuperAdminScreen /> }),
+    soloSuper({ name: '/edit-super-admin', build: () => <EditSuperAdminScreen /> }),
+    soloSuper({ name: '/administrador', build: () => <AdministradorScreen /> }),
     soloSuper({ name: '/propietario', build: () => <PropietarioScreen /> }),
     soloSuper({ name: '/inquilino', build: () => <InquilinoScreen /> }),
     soloSuper({ name: '/complejo', build: () => <ComplejoScreen /> }),
     soloSuper({ name: '/propiedades', build: () => <PropiedadesScreen /> }),
-    soloSuper(vacia('/usuario', 'Usuarios Externos')),
+    soloSuper({ name: '/usuario', build: () => <UsuarioScreen /> }),
     soloSuper({ name: '/directorio-proveedores', build: () => <DirectorioProveedoresScreen /> }),
     soloSuper({ name: '/manuales', build: () => <ManualesScreen /> }),
     soloPara(reportesPermitidos, { name: '/reportes', build: () => <ReportesScreen /> }),

@@ -154,6 +154,14 @@ export class AuthService implements Lifecycle {
     }
   }
 
+  /** The root super administrator's account id, as the backend is set up; none when unset. */
+  async cuentaRaiz(): Promise<string | null> {
+    const answer = await invokeAdminAccounts<{ id?: unknown } | null>(this.client, {
+      action: 'root',
+    });
+    return typeof answer?.id === 'string' && answer.id !== '' ? answer.id : null;
+  }
+
   /** Whether the worker `id` has an active `usuarios` row that says exactly "Vigilante". */
   async isUserVigilante(id: string): Promise<boolean> {
     try {

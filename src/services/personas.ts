@@ -38,3 +38,22 @@ export const nombreTarjeta = (
 /** The full name every save writes: the three parts joined by single blanks, none trimmed. */
 export const nombreCompleto = (nombres: string, paterno: string, materno: string): string =>
   `${nombres} ${paterno} ${materno}`;
+
+/** A row of `usuarios`: a worker of the building. */
+export interface Usuario extends PersonaFila {
+  idusuario: string;
+  /** "Conserje", "Vigilante", "Otro" (saved without a type) or none (created without one). */
+  tipo: string | null;
+}
+
+/** A row of `administradores`. */
+export interface Administrador extends PersonaFila {
+  idadministrador: string;
+  banco: string | null;
+  numerocuenta: string | null;
+}
+
+/** A row of `superadministradores`. */
+export interface SuperAdministrador extends PersonaFila {
+  idadministrador: string;
+}

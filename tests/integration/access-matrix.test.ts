@@ -384,7 +384,7 @@ const MATRIX: [table: string, op: Op, outcomes: string][] = [
   ['tipousuario',           'delete',     'x  x  x  x  x  x  x  x  x'],
   ['superadministradores',  'select',     '+  +  +  +  +  +  +  0  x'],
   ['superadministradores',  'insert',     '+  x  x  x  x  x  x  x  x'],
-  ['superadministradores',  'update',     '+  0  0  0  0  0  0  0  x'],
+  ['superadministradores',  'update',     '0  0  0  0  0  0  0  0  x'],
   ['superadministradores',  'delete',     'x  x  x  x  x  x  x  x  x'],
   ['administradores',       'select',     '+  0  0  0  0  0  0  0  x'],
   ['administradores',       'insert',     '+  x  x  x  x  x  x  x  x'],

@@ -15,6 +15,8 @@ export interface EncabezadoRegistroProps {
   titulo: string;
   /** The ionicon beside the title. */
   icono?: string;
+  /** The title at the left and its icon at the right end of the row. */
+  iconoAlFinal?: boolean;
   /** What the back chevron does; by default it goes back one page. */
   onAtras?: () => void;
   /**
@@ -30,6 +32,7 @@ export default function EncabezadoRegistro({
   icono,
   onAtras,
   accion,
+  iconoAlFinal = false,
 }: EncabezadoRegistroProps) {
   const atras = (
     <IonButton
@@ -65,9 +68,10 @@ export default function EncabezadoRegistro({
         {atras}
         <img src={logoQuorvia} alt="Quorvia" className="registro-logo" />
       </div>
-      <h1 className="registro-titulo">
-        {icono && <IonIcon icon={icono} aria-hidden="true" />}
+      <h1 className={`registro-titulo${iconoAlFinal ? ' registro-titulo-icono-final' : ''}`}>
+        {icono && !iconoAlFinal && <IonIcon icon={icono} aria-hidden="true" />}
         {titulo}
+        {icono && iconoAlFinal && <IonIcon icon={icono} aria-hidden="true" />}
       </h1>
     </header>
   );

@@ -15,8 +15,8 @@ export interface VacioRegistro {
 
 export interface ListaRegistroProps {
   cargando: boolean;
-  /** What shows when there are no rows: an icon with two lines, or one line alone. */
-  vacio: VacioRegistro | string;
+  /** What shows when there are no rows: an icon with two lines, or one line alone; none leaves the area blank. */
+  vacio?: VacioRegistro | string;
   /** The cards; an empty list shows `vacio`. */
   children: ReactNode[];
   /** The brand "+" button at the bottom right. */
@@ -55,7 +55,7 @@ export default function ListaRegistro({
         <p className="registro-vacio-texto">{vacio}</p>
       </div>
     );
-  } else {
+  } else if (vacio) {
     cuerpo = (
       <div className="registro-centro registro-vacio">
         <IonIcon icon={vacio.icono} aria-hidden="true" />

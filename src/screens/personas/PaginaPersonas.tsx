@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { useDialogo } from '../../components/Dialogo';
 import PersonaCard from '../../components/personas/PersonaCard';
+import type { ConfirmacionProps } from '../../components/registro/Confirmacion';
 import { confirmar } from '../../components/registro/confirmar';
 import EncabezadoRegistro from '../../components/registro/EncabezadoRegistro';
 import ListaRegistro, { type VacioRegistro } from '../../components/registro/ListaRegistro';
@@ -20,17 +21,24 @@ export interface PaginaPersonasProps<T extends PersonaFila> {
   pantalla: string;
   titulo: string;
   icono: string;
-  vacio: VacioRegistro;
-  /** The list's text when its load failed and it holds no rows. */
-  sinCarga: string;
+  /** The title's icon at the right end of its row instead of before it. */
+  iconoAlFinal?: boolean;
+  /** The empty list; none leaves it blank. */
+  vacio?: VacioRegistro;
+  /** The list's text when its load failed and it holds no rows; none shows `vacio`. */
+  sinCarga?: string;
   controller: ListaPersonas<T>;
   clave: keyof T & string;
   /** The removal's question; none offers no removal. */
-  confirmacion?: (fila: T) => { titulo: string; texto: string };
+  confirmacion?: (fila: T) => ConfirmacionProps;
   /** The conversation with the person: `subtipo` and `grupo` of the dialog; none offers none. */
   conversacion?: { subtipo: string; grupo: string };
   /** The editor, a page without a route opened with `{ fila }` (none creates); true once saved. */
-  editor: PageWithoutRoute;
+  editor?: PageWithoutRoute;
+  /** Opens the editor some other way (e.g. its route) instead; resolves with its result. */
+  abrirEditor?: (fila: T | null) => Promise<unknown>;
+  /** The card's name; by default the three name parts. */
+  nombre?: (fila: T) => string;
   /** Reload when the editor opened from the add button (or from a card) closes with true. */
   recargarTrasCrear?: boolean;
   recargarTrasEditar?: boolean;
@@ -48,7 +56,10 @@ export default function PaginaPersonas<T extends PersonaFila>(props: PaginaPerso
   const { abrir, dialogos } = useDialogo();
 
   const editar = async (fila: T | null) => {
-    const guardado = await navigation.openPage<boolean>(props.editor, { fila });
+    const { editor, abrirEditor } = props;
+    const guardado = abrirEditor
+      ? await abrirEditor(fila)
+      : editor && (await navigation.openPage<boolean>(editor, { fila }));
     const recargar = fila ? props.recargarTrasEditar : props.recargarTrasCrear;
     if (guardado === true && recargar) await controller.cargar();
   };
@@ -68,12 +79,19 @@ export default function PaginaPersonas<T extends PersonaFila>(props: PaginaPerso
     await abrirConversacion(abrir, { ...conversacion, idOrigen, idDestino });
   };
 
-  const vacio = fallo ? { ...props.vacio, titulo: props.sinCarga, texto: '' } : props.vacio;
+  const vacio =
+    fallo && props.vacio && props.sinCarga
+      ? { ...props.vacio, titulo: props.sinCarga, texto: '' }
+      : props.vacio;
   return (
     <IonPage data-pantalla={props.pantalla}>
       <IonContent className="fondo-interior">
         <div className="registro-pagina">
-          <EncabezadoRegistro titulo={props.titulo} icono={props.icono} />
+          <EncabezadoRegistro
+            titulo={props.titulo}
+            icono={props.icono}
+            iconoAlFinal={props.iconoAlFinal}
+          />
           <ListaRegistro
             cargando={cargando}
             vacio={vacio}
@@ -86,7 +104,7 @@ export default function PaginaPersonas<T extends PersonaFila>(props: PaginaPerso
                 <PersonaCard
                   key={String(fila[clave])}
                   foto={controller.foto(fila)}
-                  nombre={nombreTarjeta(fila)}
+                  nombre={(props.nombre ?? nombreTarjeta)(fila)}
                   telefono={fila.telefono}
                   mail={fila.mail}
                   insignia={props.insignia?.(fila)}

@@ -9,11 +9,15 @@
  *   { action: "update", id, email, password?, fila? }
  *       super administrators, or the caller's own account without `fila`: the sign-in e-mail (and
  *       password) and, with `fila`, the active person row of that account, together or neither
+ *       (the root super administrator's account only by itself)
  *   { action: "delete", id }
- *       super administrators; never the caller's own account nor the root super administrator:
- *       both `activo` flags false and the sign-in account (when there is one) removed, or nothing
- * Answers { user, session: null } for create and {} otherwise; refusals and failures answer
- * { error: text } with a 4xx or 5xx status.
+ *       super administrators; never the caller's own account, the root super administrator nor
+ *       the recipient of tenants', concierges' and guards' messages: both `activo` flags false and
+ *       the sign-in account (when there is one) removed, or nothing
+ *   { action: "root" }
+ *       super administrators: { id } of the root super administrator, or { id: null }
+ * Answers { user, session: null } for create, { id } for root and {} otherwise; refusals and
+ * failures answer { error: text } with a 4xx or 5xx status.
  *
  * Settings: SUPABASE_URL and SUPABASE_SERVICE_ROLE_KEY (the hosted runtime provides both);
  * ROOT_SUPERADMIN_ID, the account id of the root super administrator (optional).
@@ -41,6 +45,9 @@ async function callerOf(req: Request, admin: SupabaseClient): Promise<User> {
   if (error || !data.user) throw new HttpError(401, 'Sesión no válida');
   return data.user;
 }
+
+/** The setting naming the recipient of tenants', concierges' and guards' messages. */
+const CLAVE_DESTINATARIO = 'superadmin_mensajes_usuarios';
 
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -156,8 +163,14 @@ async function createAccount(admin: SupabaseClient, body: Body) {
   return { user: data.user, session: null };
 }
 
+/** The root super administrator's account id; none when the deployment names none. */
+const rootId = (): string | null => env('ROOT_SUPERADMIN_ID') || null;
+
 async function updateAccount(admin: SupabaseClient, body: Body, caller: User) {
   const id = accountId(body);
+  if (id === rootId() && caller.id !== id) {
+    throw new HttpError(403, 'No se puede modificar la cuenta raíz');
+  }
   const email = text(body, 'email');
   const password = body.password;
   if (password !== undefined && (typeof password !== 'string' || password === '')) {
@@ -204,8 +217,23 @@ async function updateAccount(admin: SupabaseClient, body: Body, caller: User) {
 async function deleteAccount(admin: SupabaseClient, body: Body, caller: User) {
   const id = accountId(body);
   if (id === caller.id) throw new HttpError(400, 'No puedes eliminar tu propia cuenta');
-  if (id === env('ROOT_SUPERADMIN_ID')) {
+  if (id === rootId()) {
     throw new HttpError(400, 'No se puede eliminar la cuenta raíz');
+  }
+  // Tenants', concierges' and guards' new messages go to this account: it stays until the
+  // setting names another one.
+  const destinatario = await admin
+    .from('configuraciones')
+    .select('valor')
+    .eq('clave', CLAVE_DESTINATARIO)
+    .eq('activo', true)
+    .maybeSingle();
+  if (destinatario.error) throw new HttpError(500, destinatario.error.message);
+  if ((destinatario.data as { valor: unknown } | null)?.valor === id) {
+    throw new HttpError(
+      400,
+      'No se puede eliminar: recibe los mensajes de inquilinos, conserjes y vigilantes',
+    );
   }
   const registro = await tipoDe(admin, id);
   if (!registro) throw new HttpError(404, 'La cuenta no existe');
@@ -250,6 +278,8 @@ async function perform(req: Request): Promise<unknown> {
       return updateAccount(admin, body, caller);
     case 'delete':
       return deleteAccount(admin, body, caller);
+    case 'root':
+      return { id: rootId() };
     default:
       throw new HttpError(400, 'Acción no válida');
   }

@@ -1,0 +1,141 @@
+import { errorBar, showBar, type BarOptions } from '../lib/messageBar';
+import { errorText } from '../lib/errorText';
+import { Observable } from '../lib/observable';
+import { registry, type Lifecycle } from '../lib/registry';
+import type { SuperAdministrador } from '../services/personas';
+import type { ImagePickerPort } from '../platform/imagePicker';
+import { AuthService } from '../services/AuthService';
+import { DatabaseService } from '../services/DatabaseService';
+import { DatosPersona } from './DatosPersona';
+import { EditorCuenta } from './EditorCuenta';
+
+/** The route of the editor; an address with `?id=` edits that super administrator. */
+export const RUTA_EDIT_SUPER_ADMIN = '/edit-super-admin';
+
+/** The editor's address for a row (its id travels in the query), or for a new one. */
+export const direccionEditSuperAdmin = (id?: string): string =>
+  id ? `${RUTA_EDIT_SUPER_ADMIN}?id=${encodeURIComponent(id)}` : RUTA_EDIT_SUPER_ADMIN;
+
+export type EditSuperAdminArgs = {
+  /** The row as the list holds it (the route argument "superAdmin"). */
+  superAdmin?: SuperAdministrador | null;
+  /** The id of the address; without the row it is read again (a reload). */
+  id?: string | null;
+};
+
+export interface EditSuperAdminDeps {
+  bar?: (options: BarOptions) => Promise<void>;
+  picker?: () => ImagePickerPort;
+  /** Closes the page with its result. */
+  cerrar: (result?: boolean) => void;
+}
+
+/** Whether the form can be used: a row is being read, it is shown, or it is gone. */
+export type EstadoEditor = 'cargando' | 'listo' | 'noEncontrado';
+
+/**
+ * The super administrator editor: creates one with the account, or changes one. Its row comes
+ * from the list, or, when the page is reloaded at an address with an id, from the table (active
+ * rows only); only an address without an id creates.
+ */
+export class EditSuperAdminController implements Lifecycle {
+  readonly datos = new DatosPersona();
+  readonly superAdmin = new Observable<SuperAdministrador | null>(null);
+  readonly userFotoUrl = new Observable<string | null>(null);
+  readonly estado: Observable<EstadoEditor>;
+  readonly cuenta: EditorCuenta;
+  private readonly bar: (options: BarOptions) => Promise<void>;
+  private readonly db = registry.find(DatabaseService);
+
+  constructor(
+    private readonly args: EditSuperAdminArgs,
+    private readonly deps: EditSuperAdminDeps,
+  ) {
+    this.bar = deps.bar ?? showBar;
+    this.estado = new Observable<EstadoEditor>(args.id && !args.superAdmin ? 'cargando' : 'listo');
+    this.cuenta = new EditorCuenta(
+      {
+        tipo: 'SuperAdministrador',
+        tabla: 'superadministradores',
+        clave: 'idadministrador',
+        sinFilas: 'El super administrador ya no existe: pudo haber sido eliminado',
+        siempreConCuenta: true,
+      },
+      null,
+      { auth: registry.find(AuthService), client: this.db._client, picker: deps.picker },
+    );
+  }
+
+  /** Editing (a row given or being read) rather than creating. */
+  get editando(): boolean {
+    return Boolean(this.args.superAdmin ?? this.args.id);
+  }
+
+  onInit(): void {
+    if (this.args.superAdmin) this.cargarDatosSuperAdmin(this.args.superAdmin);
+    else if (this.args.id) void this.leer(this.args.id);
+  }
+
+  private async leer(id: string): Promise<void> {
+    try {
+      const { data, error } = await this.db
+        .from('superadministradores')
+        .select('*')
+        .eq('idadministrador', id)
+        .eq('activo', true)
+        .maybeSingle();
+      if (error) throw error;
+      if (!data) throw new Error('El super administrador ya no existe: pudo haber sido eliminado');
+      this.cargarDatosSuperAdmin(data as SuperAdministrador);
+      this.estado.value = 'listo';
+    } catch (error) {
+      console.debug('Error cargando super administrador: ', error);
+      this.estado.value = 'noEncontrado';
+      void this.bar(errorBar(`Error: ${errorText(error)}`));
+    }
+  }
+
+  private cargarDatosSuperAdmin(row: SuperAdministrador): void {
+    this.superAdmin.value = row;
+    this.cuenta.editada = { id: row.idadministrador, mail: row.mail };
+    this.datos.cargar(row);
+    this.cuenta.correo.setText(row.mail ?? '');
+    this.userFotoUrl.value = row.foto;
+  }
+
+  seleccionarFoto(): Promise<void> {
+    return this.cuenta.seleccionarFoto((error) => {
+      void this.bar(errorBar(`Error al seleccionar la imagen: ${errorText(error)}`));
+    });
+  }
+
+  async guardarSuperAdmin(): Promise<void> {
+    // an address with an id never creates, not even before its row has arrived
+    if (this.estado.value !== 'listo') return;
+    try {
+      const guardado = await this.cuenta.guardar({
+        contrasenasDistintas: () => void this.bar(errorBar('Las contraseñas no coinciden')),
+        fotoNoSubida: (error) => {
+          console.debug('Error subiendo foto: ', error);
+          void this.bar(errorBar(`Error al subir la foto: ${errorText(error)}`));
+        },
+        fila: (foto) => ({
+          ...this.datos.fila(),
+          mail: this.cuenta.correo.text,
+          ...(foto ? { foto } : {}),
+        }),
+      });
+      if (!guardado) return;
+    } catch (error) {
+      console.debug('Error guardando super administrador: ', error);
+      void this.bar(errorBar(`Error: ${errorText(error)}`));
+      return;
+    }
+    this.deps.cerrar(true);
+  }
+
+  onClose(): void {
+    this.cuenta.cerrar();
+    this.datos.cerrar();
+  }
+}

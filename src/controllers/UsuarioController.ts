@@ -1,0 +1,34 @@
+import { barraInferior, showBar, type BarOptions, type BarraInferior } from '../lib/messageBar';
+import type { Usuario } from '../services/personas';
+import { errorText } from '../lib/errorText';
+import { ListaPersonas } from './ListaPersonas';
+
+/**
+ * "/usuario": the active workers by given names, Z to A, and their removal. A reload keeps the
+ * former cards on screen, and a failed load tells nothing.
+ */
+export class UsuarioController extends ListaPersonas<Usuario> {
+  constructor(
+    bar: (options: BarOptions) => Promise<void> = showBar,
+    barra: BarraInferior = barraInferior,
+  ) {
+    super(
+      {
+        tabla: 'usuarios',
+        clave: 'idusuario',
+        orden: 'nombres',
+        recargaVisible: false,
+        debugCarga: 'Error cargando usuarios: ',
+        debugEliminar: 'Error eliminando usuario: ',
+        eliminado: () => void barra('Usuario eliminado correctamente', 'green'),
+        noEliminado: (error) =>
+          void barra(`Error al eliminar el usuario: ${errorText(error)}`, 'red'),
+      },
+      bar,
+    );
+  }
+
+  loadUsuarios(): Promise<void> {
+    return this.cargar();
+  }
+}
