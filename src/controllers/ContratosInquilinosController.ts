@@ -1,19 +1,16 @@
-import { calcularAntiguedad } from '../lib/antiguedad';
-import { errorText } from '../lib/errorText';
 import { direccionFoto, direccionesFotos, entradasFotos } from '../lib/fotos';
-import { errorBar, showBar, successBar, type BarOptions } from '../lib/messageBar';
+import type { BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
-import { idsDistintos, leerPaginas, leerPorIds, ordered } from '../lib/query';
-import { registry, type Lifecycle } from '../lib/registry';
-import { bucketPublicUrl, type PhotoFolder } from '../lib/uploads';
+import { idsDistintos } from '../lib/query';
+import type { PhotoFolder } from '../lib/uploads';
 import {
   COLUMNAS_CONTRATO_INQUILINO,
   ContratosInquilinosService,
   type FilaContratoInquilino,
 } from '../services/ContratosInquilinosService';
-import { DatabaseService } from '../services/DatabaseService';
 import type { Complejo, PropietarioResumen } from '../services/registro';
 import { REGLA_COMPLEJO, REGLA_FOTO_PROPIEDAD } from './ContratosPropietariosController';
+import { ListaContratos, texto } from './ListaContratos';
 import { resumenPropietario } from './PropiedadesController';
 
 /** The property dialog's photos: bare names under "departamentos/". */
@@ -47,27 +44,19 @@ export interface FotosCard {
 const COLUMNAS_PROPIEDAD =
   'idpropiedad, departamento, complejo, direccion, fotos, valor, metros, amenidades, fechacompra';
 
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 /**
  * The tenant contracts list: the active leases, newest first, with what their cards name of
  * their tenants, properties and complexes. The lookups read each table in batches and the cards
  * take their photos from them, so drawing a card reads nothing.
  */
-export class ContratosInquilinosController implements Lifecycle {
-  readonly databaseService = registry.find(DatabaseService);
-  readonly urlPublica = bucketPublicUrl(this.databaseService.storage);
+export class ContratosInquilinosController extends ListaContratos<FilaContratoInquilino> {
   readonly contratosService: ContratosInquilinosService;
   readonly contratosInquilinos = new Observable<FilaContratoInquilino[]>([]);
   readonly inquilinosInfo = new Observable<Record<string, InquilinoResumen>>({});
   readonly propiedadesInfo = new Observable<Record<string, PropiedadInfo>>({});
-  readonly complejosFotos = new Observable<Record<string, string[]>>({});
-  readonly isLoading = new Observable(true);
 
-  constructor(
-    private readonly bar: (options: BarOptions) => Promise<void> = showBar,
-    service?: ContratosInquilinosService,
-  ) {
+  constructor(bar?: (options: BarOptions) => Promise<void>, service?: ContratosInquilinosService) {
+    super(bar);
     this.contratosService = service ?? new ContratosInquilinosService(this.databaseService._client);
   }
 
@@ -75,45 +64,15 @@ export class ContratosInquilinosController implements Lifecycle {
     void this.loadContratosInquilinos();
   }
 
-  async loadContratosInquilinos(): Promise<void> {
-    this.isLoading.value = true;
-    try {
-      const filas = await leerPaginas<FilaContratoInquilino>(
-        (desde, hasta) =>
-          ordered(
-            this.databaseService
-              .from('contratos')
-              .select(COLUMNAS_CONTRATO_INQUILINO, { count: 'exact' })
-              .eq('activo', true),
-            'created_at',
-          )
-            .order('idcontrato', { ascending: false })
-            .range(desde, hasta) as unknown as PromiseLike<{
-            data: FilaContratoInquilino[] | null;
-            error: unknown;
-            count: number | null;
-          }>,
-      );
-      await this.leerPropiedades(idsDistintos(filas.map((f) => f.idpropiedad)));
-      await this.leerInquilinos(idsDistintos(filas.map((f) => f.idinquilino)));
-      this.contratosInquilinos.value = filas;
-    } catch (error) {
-      console.debug('Error cargando contratos de inquilinos: ', error);
-    } finally {
-      this.isLoading.value = false;
-    }
-  }
-
-  /** The active rows of `tabla` whose `clave` is one of `ids`. */
-  private leerActivos<T>(tabla: string, clave: string, columnas: string, ids: string[]) {
-    return leerPorIds<T>(
-      ids,
-      (lote) =>
-        this.databaseService
-          .from(tabla)
-          .select(columnas)
-          .in(clave, lote)
-          .eq('activo', true) as unknown as PromiseLike<{ data: T[] | null; error: unknown }>,
+  loadContratosInquilinos(): Promise<void> {
+    return this.cargarContratos(
+      { tabla: 'contratos', columnas: COLUMNAS_CONTRATO_INQUILINO, clave: 'idcontrato' },
+      this.contratosInquilinos,
+      async (filas) => {
+        await this.leerPropiedades(idsDistintos(filas.map((f) => f.idpropiedad)));
+        await this.leerInquilinos(idsDistintos(filas.map((f) => f.idinquilino)));
+      },
+      'Error cargando contratos de inquilinos: ',
     );
   }
 
@@ -207,35 +166,11 @@ export class ContratosInquilinosController implements Lifecycle {
     return direccionesFotos(complejo.fotos, REGLA_COMPLEJO, this.urlPublica);
   }
 
-  calcularAntiguedad(fecha: string | null | undefined): string {
-    return calcularAntiguedad(fecha);
-  }
-
-  /** One active complex for its dialog. */
-  async leerComplejo(idcomplejo: string): Promise<Complejo> {
-    const { data, error } = await this.databaseService
-      .from('complejos')
-      .select(
-        'idcomplejo, complejo, direccion, fotos, valor, numdepartamentos, metros, amenidades, fechacompra',
-      )
-      .eq('idcomplejo', idcomplejo)
-      .eq('activo', true)
-      .single();
-    if (error) throw error;
-    return data as Complejo;
-  }
-
   /** Marks the contract inactive and reloads the list (confirmed by the screen). */
   async eliminarContratoInquilinos(id: string): Promise<void> {
-    try {
+    await this.eliminar(async () => {
       await this.contratosService.eliminarContratoInquilino(id);
       await this.loadContratosInquilinos();
-      void this.bar(successBar('Contrato eliminado correctamente', { position: 'bottom' }));
-    } catch (error) {
-      console.debug('Error eliminando contrato: ', error);
-      void this.bar(
-        errorBar(`Error al eliminar el contrato: ${errorText(error)}`, { position: 'bottom' }),
-      );
-    }
+    });
   }
 }

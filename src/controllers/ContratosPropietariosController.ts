@@ -1,17 +1,13 @@
-import { calcularAntiguedad } from '../lib/antiguedad';
 import { direccionFoto, entradasFotos } from '../lib/fotos';
-import { bucketPublicUrl, type PhotoFolder } from '../lib/uploads';
-import { errorBar, showBar, successBar, type BarOptions } from '../lib/messageBar';
+import type { PhotoFolder } from '../lib/uploads';
 import { Observable } from '../lib/observable';
-import { idsDistintos, leerPaginas, leerPorIds, ordered } from '../lib/query';
-import { registry, type Lifecycle } from '../lib/registry';
+import { idsDistintos } from '../lib/query';
 import type { Complejo, PropietarioResumen } from '../services/registro';
 import {
   COLUMNAS_CONTRATO_PROPIETARIO,
   type FilaContratoPropietario,
 } from '../services/ContratosPropietariosService';
-import { DatabaseService } from '../services/DatabaseService';
-import { errorText } from '../lib/errorText';
+import { ListaContratos, texto } from './ListaContratos';
 import { resumenPropietario } from './PropiedadesController';
 
 /** A card's complex photo: bare names under "complejos/", only "https://" used as it is. */
@@ -43,8 +39,6 @@ export interface FotosContrato {
   propiedad: string | null;
 }
 
-const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 const distintos = idsDistintos;
 
 /**
@@ -52,61 +46,29 @@ const distintos = idsDistintos;
  * their properties, owners and complexes. Summaries are read in batches (one request per table),
  * and a card's photos come from them, so no card reads anything when it is drawn.
  */
-export class ContratosPropietariosController implements Lifecycle {
-  readonly databaseService = registry.find(DatabaseService);
-  readonly urlPublica = bucketPublicUrl(this.databaseService.storage);
+export class ContratosPropietariosController extends ListaContratos<FilaContratoPropietario> {
   readonly contratosPropietarios = new Observable<FilaContratoPropietario[]>([]);
   readonly complejosNombres = new Observable<Record<string, string>>({});
-  readonly complejosFotos = new Observable<Record<string, string[]>>({});
   readonly propiedadesInfo = new Observable<Record<string, PropiedadContrato>>({});
   readonly propietariosInfo = new Observable<Record<string, PropietarioResumen>>({});
-  readonly isLoading = new Observable(true);
-
-  constructor(private readonly bar: (options: BarOptions) => Promise<void> = showBar) {}
 
   onInit(): void {
     void this.loadContratosPropietarios();
   }
 
-  async loadContratosPropietarios(): Promise<void> {
-    this.isLoading.value = true;
-    try {
-      const filas = await leerPaginas<FilaContratoPropietario>(
-        (desde, hasta) =>
-          ordered(
-            this.databaseService
-              .from('contratospropietarios')
-              .select(COLUMNAS_CONTRATO_PROPIETARIO, { count: 'exact' })
-              .eq('activo', true),
-            'created_at',
-          )
-            .order('idcontratopropietario', { ascending: false })
-            .range(desde, hasta) as unknown as PromiseLike<{
-            data: FilaContratoPropietario[] | null;
-            error: unknown;
-            count: number | null;
-          }>,
-      );
-      await this.leerPropiedades(distintos(filas.map((f) => f.idpropiedad)));
-      await this.leerComplejos(distintos(filas.map((f) => f.idcomplejo)));
-      this.contratosPropietarios.value = filas;
-    } catch (error) {
-      console.debug('Error cargando contratos de propietarios: ', error);
-    } finally {
-      this.isLoading.value = false;
-    }
-  }
-
-  /** The active rows of `tabla` whose `clave` is one of `ids`, a batch per request. */
-  private leerActivos<T>(tabla: string, clave: string, columnas: string, ids: string[]) {
-    return leerPorIds<T>(
-      ids,
-      (lote) =>
-        this.databaseService
-          .from(tabla)
-          .select(columnas)
-          .in(clave, lote)
-          .eq('activo', true) as unknown as PromiseLike<{ data: T[] | null; error: unknown }>,
+  loadContratosPropietarios(): Promise<void> {
+    return this.cargarContratos(
+      {
+        tabla: 'contratospropietarios',
+        columnas: COLUMNAS_CONTRATO_PROPIETARIO,
+        clave: 'idcontratopropietario',
+      },
+      this.contratosPropietarios,
+      async (filas) => {
+        await this.leerPropiedades(distintos(filas.map((f) => f.idpropiedad)));
+        await this.leerComplejos(distintos(filas.map((f) => f.idcomplejo)));
+      },
+      'Error cargando contratos de propietarios: ',
     );
   }
 
@@ -200,24 +162,6 @@ export class ContratosPropietariosController implements Lifecycle {
     return direccionFoto(entrada, REGLA_FOTO_CONTRATO, this.urlPublica);
   }
 
-  calcularAntiguedad(fecha: string | null | undefined): string {
-    return calcularAntiguedad(fecha);
-  }
-
-  /** One active complex for its dialog. */
-  async leerComplejo(idcomplejo: string): Promise<Complejo> {
-    const { data, error } = await this.databaseService
-      .from('complejos')
-      .select(
-        'idcomplejo, complejo, direccion, fotos, valor, numdepartamentos, metros, amenidades, fechacompra',
-      )
-      .eq('idcomplejo', idcomplejo)
-      .eq('activo', true)
-      .single();
-    if (error) throw error;
-    return data as Complejo;
-  }
-
   /** One active property's unit and photos for its dialog. */
   async leerPropiedad(
     idpropiedad: string,
@@ -240,7 +184,7 @@ export class ContratosPropietariosController implements Lifecycle {
 
   /** Deletes the row for good; the list drops it without a new load. */
   async eliminarContratoPropietario(id: string): Promise<void> {
-    try {
+    await this.eliminar(async () => {
       const { error } = await this.databaseService
         .from('contratospropietarios')
         .delete()
@@ -249,12 +193,6 @@ export class ContratosPropietariosController implements Lifecycle {
       this.contratosPropietarios.value = this.contratosPropietarios.value.filter(
         (c) => texto(c.idcontratopropietario) !== id,
       );
-      void this.bar(successBar('Contrato eliminado correctamente', { position: 'bottom' }));
-    } catch (error) {
-      console.debug('Error eliminando contrato: ', error);
-      void this.bar(
-        errorBar(`Error al eliminar el contrato: ${errorText(error)}`, { position: 'bottom' }),
-      );
-    }
+    });
   }
 }

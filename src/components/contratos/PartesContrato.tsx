@@ -1,6 +1,9 @@
 import { IonIcon } from '@ionic/react';
+import { business, home } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
+import { formatDate } from '../../lib/format';
+import { textoNumero } from '../../lib/numeros';
 import Imagen from '../registro/Imagen';
 import './contratos.css';
 
@@ -65,5 +68,103 @@ export function TiraFotosContrato({
         </div>
       ))}
     </div>
+  );
+}
+
+const plano = (v: unknown) => textoNumero(v ?? 0) || '0';
+const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+/** The complex and property tiles of an expanded card. */
+export function TilesContrato({
+  fotos,
+  onComplejo,
+  onPropiedad,
+}: {
+  fotos: { complejo: string | null; propiedad: string | null };
+  onComplejo: () => void;
+  onPropiedad: () => void;
+}) {
+  return (
+    <div className="contrato-tiles">
+      <TileContrato
+        etiqueta="Complejo"
+        foto={fotos.complejo}
+        icono={business}
+        onTocar={onComplejo}
+      />
+      <TileContrato
+        etiqueta="Propiedad"
+        foto={fotos.propiedad}
+        icono={home}
+        onTocar={onPropiedad}
+      />
+    </div>
+  );
+}
+
+/** The terms every contract has: its dates, rent and months. */
+export function PlazoContrato({ row }: { row: Record<string, unknown> }) {
+  return (
+    <>
+      <InfoItem etiqueta="Inicio del contrato:" valor={formatDate(texto(row.iniciocontrato))} />
+      <InfoItem etiqueta="Fin del contrato:" valor={formatDate(texto(row.fincontrato))} />
+      <InfoItem etiqueta="Renta:" valor={`$${plano(row.renta)}`} />
+      <InfoItem etiqueta="Número de meses:" valor={plano(row.numeromeses)} />
+    </>
+  );
+}
+
+/** A number of the card: plain, with a prefix (`$`) or a suffix (`%`). */
+export function NumeroContrato({
+  etiqueta,
+  valor,
+  antes = '',
+  despues = '',
+}: {
+  etiqueta: string;
+  valor: unknown;
+  antes?: string;
+  despues?: string;
+}) {
+  return <InfoItem etiqueta={etiqueta} valor={`${antes}${plano(valor)}${despues}`} />;
+}
+
+/** The handover notes, "No disponible" when there are none. */
+export function DatosEntrega({ valor }: { valor: unknown }) {
+  return (
+    <SeccionContrato titulo="Datos de entrega:">
+      {valor === null || valor === undefined ? 'No disponible' : texto(valor)}
+    </SeccionContrato>
+  );
+}
+
+/** A note of the card; nothing when the row has none. */
+export function NotaContrato({ titulo, valor }: { titulo: string; valor: unknown }) {
+  if (valor === null || valor === undefined) return null;
+  return <SeccionContrato titulo={titulo}>{texto(valor)}</SeccionContrato>;
+}
+
+/** A photo set of the card; nothing when the row holds no list. */
+export function SeccionFotosContrato({
+  titulo,
+  lista,
+  direccion,
+  onVer,
+}: {
+  titulo: string;
+  lista: unknown;
+  /** A stored photo entry as an address. */
+  direccion: (entrada: string) => string;
+  onVer: (url: string) => void;
+}) {
+  if (!Array.isArray(lista)) return null;
+  return (
+    <SeccionContrato titulo={titulo}>
+      <TiraFotosContrato
+        etiqueta={titulo}
+        fotos={lista.map((f) => direccion(texto(f)))}
+        onVer={onVer}
+      />
+    </SeccionContrato>
   );
 }

@@ -1,17 +1,21 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { camera, cloudUpload, image } from 'ionicons/icons';
+import { calendar, camera, cloudUpload, image } from 'ionicons/icons';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import type { EditorContrato } from '../../controllers/EditorContrato';
 import type { DocumentosIdentidad } from '../../controllers/DocumentosIdentidad';
 import type { EditorFotos } from '../../controllers/EditorFotos';
 import { direccionFoto, type UrlPublica } from '../../lib/fotos';
 import type { PhotoFolder } from '../../lib/uploads';
 import { useValue } from '../../lib/observable';
+import { LIMITES_CONTRATO, rangoFinContrato } from '../../lib/rangoFechas';
 import type { AbrirDialogo } from '../Dialogo';
 import DocumentoChips from '../documentos/DocumentoChips';
 import { elegirTipoDocumento } from '../documentos/TipoDocumento';
 import { mostrarDocumento } from '../documentos/mostrarDocumento';
+import CampoRegistro from '../registro/CampoRegistro';
 import FotoTira from '../registro/FotoTira';
+import { abrirSelectorFecha } from '../registro/SelectorFecha';
 import { mostrarFotoCompleta } from './mostrarFotoCompleta';
 import '../documentos/documentos.css';
 import './contratos.css';
@@ -136,5 +140,52 @@ export function SeccionDocumentos({
         onQuitar={(i) => documentos.quitar(i)}
       />
     </section>
+  );
+}
+
+/** The documents and the two dates, in the order both contract editors show them. */
+export function SeccionDocumentosYFechas({
+  form,
+  storage,
+  abrir,
+}: {
+  form: EditorContrato;
+  storage: SupabaseClient['storage'];
+  abrir: AbrirDialogo;
+}) {
+  const elegirInicio = async () => {
+    const fecha = await abrirSelectorFecha(abrir, {
+      elegida: form.inicioContrato.value,
+      ...LIMITES_CONTRATO,
+    });
+    if (fecha) form.elegirInicio(fecha);
+  };
+  const elegirFin = async () => {
+    const fecha = await abrirSelectorFecha(
+      abrir,
+      rangoFinContrato(form.inicioContrato.value, form.finContrato.value),
+    );
+    if (fecha) form.elegirFin(fecha);
+  };
+  return (
+    <>
+      <SeccionDocumentos documentos={form.documentos} storage={storage} abrir={abrir} />
+      <SeccionEditor etiqueta="Inicio de Contrato">
+        <CampoRegistro
+          input={form.inicioTexto}
+          hint="Inicio del Contrato"
+          icono={calendar}
+          alTocar={() => void elegirInicio()}
+        />
+      </SeccionEditor>
+      <SeccionEditor etiqueta="Fin de Contrato">
+        <CampoRegistro
+          input={form.finTexto}
+          hint="Fin del Contrato"
+          icono={calendar}
+          alTocar={() => void elegirFin()}
+        />
+      </SeccionEditor>
+    </>
   );
 }

@@ -1,11 +1,7 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { documentText, home } from 'ionicons/icons';
-
 import { useDialogo } from '../../components/Dialogo';
 import { abrirFotoCompleta } from '../../components/contratos/mostrarFotoCompleta';
+import PaginaContratos from '../../components/contratos/PaginaContratos';
 import { confirmar } from '../../components/registro/confirmar';
-import EncabezadoRegistro from '../../components/registro/EncabezadoRegistro';
-import ListaRegistro from '../../components/registro/ListaRegistro';
 import { ContratosInquilinosController } from '../../controllers/ContratosInquilinosController';
 import { navigation, type PageWithoutRoute } from '../../lib/navigation';
 import { useValue } from '../../lib/observable';
@@ -53,49 +49,38 @@ export default function ContratosInquilinosScreen() {
   };
 
   return (
-    <IonPage data-pantalla="contratos-inquilinos">
-      <IonContent className="fondo-interior">
-        <div className="registro-pagina">
-          <EncabezadoRegistro titulo="Contratos Inquilinos" icono={home} />
-          <ListaRegistro
-            cargando={cargando}
-            vacio={{
-              icono: documentText,
-              titulo: 'No hay contratos',
-              texto: 'No se encontraron contratos registrados',
-            }}
-            onAgregar={() => void editar({})}
-            etiquetaAgregar="Agregar contrato"
-          >
-            {contratos.map((row) => {
-              const idpropiedad = texto(row.idpropiedad);
-              const propiedad = propiedades[idpropiedad];
-              const inquilino = inquilinos[texto(row.idinquilino)] ?? null;
-              const idcomplejo = texto(propiedad?.complejo);
-              return (
-                <ContratoInquilinoCard
-                  key={texto(row.idcontrato)}
-                  contrato={row}
-                  nombreComplejo={propiedad?.nombreComplejo ?? ''}
-                  departamento={propiedad?.departamento ?? 'No disponible'}
-                  inquilino={inquilino}
-                  fotos={c.loadFotos(idpropiedad)}
-                  getPhotoUrl={(f) => c.getPhotoUrl(f)}
-                  onInquilino={() => inquilino && mostrarDetallesInquilino(abrir, inquilino)}
-                  onComplejo={() =>
-                    idcomplejo !== '' && void mostrarDetallesComplejo(abrir, idcomplejo, c)
-                  }
-                  onPropiedad={() => mostrarDetallesPropiedad(abrir, propiedad ?? {}, c)}
-                  onFoto={(url) => void abrirFotoCompleta(url)}
-                  onEditar={() => void editar(row)}
-                  onEliminar={() => void eliminar(texto(row.idcontrato))}
-                />
-              );
-            })}
-          </ListaRegistro>
-        </div>
-        {dialogos}
-      </IonContent>
-    </IonPage>
+    <PaginaContratos
+      pantalla="contratos-inquilinos"
+      titulo="Contratos Inquilinos"
+      cargando={cargando}
+      onAgregar={() => void editar({})}
+      dialogos={dialogos}
+    >
+      {contratos.map((row) => {
+        const idpropiedad = texto(row.idpropiedad);
+        const propiedad = propiedades[idpropiedad];
+        const inquilino = inquilinos[texto(row.idinquilino)] ?? null;
+        const idcomplejo = texto(propiedad?.complejo);
+        return (
+          <ContratoInquilinoCard
+            key={texto(row.idcontrato)}
+            contrato={row}
+            nombreComplejo={propiedad?.nombreComplejo ?? ''}
+            departamento={propiedad?.departamento ?? 'No disponible'}
+            inquilino={inquilino}
+            fotos={c.loadFotos(idpropiedad)}
+            getPhotoUrl={(f) => c.getPhotoUrl(f)}
+            onInquilino={() => inquilino && mostrarDetallesInquilino(abrir, inquilino)}
+            onComplejo={() =>
+              idcomplejo !== '' && void mostrarDetallesComplejo(abrir, idcomplejo, c)
+            }
+            onPropiedad={() => mostrarDetallesPropiedad(abrir, propiedad ?? {}, c)}
+            onFoto={(url) => void abrirFotoCompleta(url)}
+            onEditar={() => void editar(row)}
+            onEliminar={() => void eliminar(texto(row.idcontrato))}
+          />
+        );
+      })}
+    </PaginaContratos>
   );
 }

@@ -1,11 +1,7 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { documentText, home } from 'ionicons/icons';
-
 import { useDialogo } from '../../components/Dialogo';
 import { mostrarFotoCompleta } from '../../components/contratos/mostrarFotoCompleta';
+import PaginaContratos from '../../components/contratos/PaginaContratos';
 import { confirmar } from '../../components/registro/confirmar';
-import EncabezadoRegistro from '../../components/registro/EncabezadoRegistro';
-import ListaRegistro from '../../components/registro/ListaRegistro';
 import { ContratosPropietariosController } from '../../controllers/ContratosPropietariosController';
 import { navigation, type PageWithoutRoute } from '../../lib/navigation';
 import { useValue } from '../../lib/observable';
@@ -57,52 +53,39 @@ export default function ContratosPropietariosScreen() {
   };
 
   return (
-    <IonPage data-pantalla="contratos-propietarios">
-      <IonContent className="fondo-interior">
-        <div className="registro-pagina">
-          <EncabezadoRegistro titulo="Contratos Propietarios" icono={home} />
-          <ListaRegistro
-            cargando={cargando}
-            vacio={{
-              icono: documentText,
-              titulo: 'No hay contratos',
-              texto: 'No se encontraron contratos registrados',
-            }}
-            onAgregar={() => void editar({})}
-            etiquetaAgregar="Agregar contrato"
-          >
-            {contratos.map((row) => {
-              const idpropiedad = texto(row.idpropiedad);
-              const idcomplejo = texto(row.idcomplejo);
-              const propietario = c.propietarioDe(row);
-              const fotos = {
-                ...c.loadFotos(idpropiedad, idcomplejo),
-                propietario: propietario?.foto || null,
-              };
-              return (
-                <ContratoPropietarioCard
-                  key={texto(row.idcontratopropietario)}
-                  contrato={row}
-                  nombreComplejo={nombres[idcomplejo] ?? 'Complejo no encontrado'}
-                  departamento={propiedades[idpropiedad]?.departamento ?? 'No disponible'}
-                  propietario={propietario}
-                  fotos={fotos}
-                  fotoContrato={(f) => c.fotoContrato(f)}
-                  onPropietario={() =>
-                    propietario && mostrarDetallesPropietario(abrir, propietario)
-                  }
-                  onComplejo={() => void mostrarDetallesComplejo(abrir, idcomplejo, c)}
-                  onPropiedad={() => void mostrarDetallesPropiedad(abrir, idpropiedad, c)}
-                  onFoto={(url) => void mostrarFotoCompleta(abrir, url)}
-                  onEditar={() => void editar(row)}
-                  onEliminar={() => void eliminar(texto(row.idcontratopropietario))}
-                />
-              );
-            })}
-          </ListaRegistro>
-        </div>
-        {dialogos}
-      </IonContent>
-    </IonPage>
+    <PaginaContratos
+      pantalla="contratos-propietarios"
+      titulo="Contratos Propietarios"
+      cargando={cargando}
+      onAgregar={() => void editar({})}
+      dialogos={dialogos}
+    >
+      {contratos.map((row) => {
+        const idpropiedad = texto(row.idpropiedad);
+        const idcomplejo = texto(row.idcomplejo);
+        const propietario = c.propietarioDe(row);
+        const fotos = {
+          ...c.loadFotos(idpropiedad, idcomplejo),
+          propietario: propietario?.foto || null,
+        };
+        return (
+          <ContratoPropietarioCard
+            key={texto(row.idcontratopropietario)}
+            contrato={row}
+            nombreComplejo={nombres[idcomplejo] ?? 'Complejo no encontrado'}
+            departamento={propiedades[idpropiedad]?.departamento ?? 'No disponible'}
+            propietario={propietario}
+            fotos={fotos}
+            fotoContrato={(f) => c.fotoContrato(f)}
+            onPropietario={() => propietario && mostrarDetallesPropietario(abrir, propietario)}
+            onComplejo={() => void mostrarDetallesComplejo(abrir, idcomplejo, c)}
+            onPropiedad={() => void mostrarDetallesPropiedad(abrir, idpropiedad, c)}
+            onFoto={(url) => void mostrarFotoCompleta(abrir, url)}
+            onEditar={() => void editar(row)}
+            onEliminar={() => void eliminar(texto(row.idcontratopropietario))}
+          />
+        );
+      })}
+    </PaginaContratos>
   );
 }

@@ -1,22 +1,12 @@
-import { calendar } from 'ionicons/icons';
-
 import type { AbrirDialogo } from '../../components/Dialogo';
-import {
-  SeccionDocumentos,
-  SeccionEditor,
-  SeccionFotos,
-} from '../../components/contratos/SeccionesEditor';
+import { useCamposContrato } from '../../components/contratos/CamposContrato';
+import { SeccionEditor } from '../../components/contratos/SeccionesEditor';
 import Desplegable from '../../components/personas/Desplegable';
-import CampoRegistro from '../../components/registro/CampoRegistro';
-import { abrirSelectorFecha } from '../../components/registro/SelectorFecha';
-import { REGLA_FOTO_CONTRATO } from '../../controllers/ContratosPropietariosController';
 import {
   nombreAdministrador,
   type EditContratosPropietariosController,
 } from '../../controllers/EditContratosPropietariosController';
-import { bucketPublicUrl } from '../../lib/uploads';
 import { useValue } from '../../lib/observable';
-import { LIMITES_CONTRATO, rangoFinContrato } from '../../lib/rangoFechas';
 
 interface Props {
   c: EditContratosPropietariosController;
@@ -76,78 +66,15 @@ function Administrador({ c }: { c: EditContratosPropietariosController }) {
 
 /** The editor's fields, in the order the organisation fills a contract in. */
 export default function FormularioContratoPropietario({ c, abrir }: Props) {
-  const f = c.form;
-  const errores = useValue(f.errores);
-  const urlPublica = bucketPublicUrl(c.databaseService.storage);
-  const fotos = (etiqueta: string, columna: string) => (
-    <SeccionFotos
-      etiqueta={etiqueta}
-      fotos={f.fotos[columna]!}
-      regla={REGLA_FOTO_CONTRATO}
-      urlPublica={urlPublica}
-      abrir={abrir}
-    />
+  const { fotos, numero, nota, documentosYFechas } = useCamposContrato(
+    c.form,
+    c.databaseService.storage,
+    abrir,
   );
-  const numero = (
-    etiqueta: string,
-    columna: string,
-    teclado: 'text' | 'numeric' | 'decimal',
-    hint = etiqueta,
-  ) => (
-    <SeccionEditor etiqueta={etiqueta}>
-      <CampoRegistro
-        input={f.numeros[columna]!}
-        hint={hint}
-        teclado={teclado}
-        error={errores[columna]}
-      />
-    </SeccionEditor>
-  );
-  const nota = (etiqueta: string, columna: string, hint = etiqueta) => (
-    <SeccionEditor etiqueta={etiqueta}>
-      <CampoRegistro input={f.notas[columna]!} hint={hint} lineas={3} />
-    </SeccionEditor>
-  );
-
-  const elegirInicio = async () => {
-    const fecha = await abrirSelectorFecha(abrir, {
-      elegida: f.inicioContrato.value,
-      ...LIMITES_CONTRATO,
-    });
-    if (fecha) f.elegirInicio(fecha);
-  };
-  const elegirFin = async () => {
-    const fecha = await abrirSelectorFecha(
-      abrir,
-      rangoFinContrato(f.inicioContrato.value, f.finContrato.value),
-    );
-    if (fecha) f.elegirFin(fecha);
-  };
-
   return (
     <>
       <Opciones c={c} />
-      <SeccionDocumentos
-        documentos={f.documentos}
-        storage={c.databaseService.storage}
-        abrir={abrir}
-      />
-      <SeccionEditor etiqueta="Inicio de Contrato">
-        <CampoRegistro
-          input={f.inicioTexto}
-          hint="Inicio del Contrato"
-          icono={calendar}
-          alTocar={() => void elegirInicio()}
-        />
-      </SeccionEditor>
-      <SeccionEditor etiqueta="Fin de Contrato">
-        <CampoRegistro
-          input={f.finTexto}
-          hint="Fin del Contrato"
-          icono={calendar}
-          alTocar={() => void elegirFin()}
-        />
-      </SeccionEditor>
+      {documentosYFechas}
       {numero('Renta', 'renta', 'text')}
       {numero('Número de Meses', 'numeromeses', 'numeric')}
       {nota('Datos de Entrega', 'datosentrega')}

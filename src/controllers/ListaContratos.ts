@@ -1,0 +1,114 @@
+import { calcularAntiguedad } from '../lib/antiguedad';
+import { errorText } from '../lib/errorText';
+import { errorBar, showBar, successBar, type BarOptions } from '../lib/messageBar';
+import { Observable } from '../lib/observable';
+import { leerPaginas, leerPorIds, ordered } from '../lib/query';
+import { registry, type Lifecycle } from '../lib/registry';
+import { bucketPublicUrl } from '../lib/uploads';
+import { DatabaseService } from '../services/DatabaseService';
+import type { Complejo } from '../services/registro';
+
+export const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** Where a contracts list reads its rows: the table, its columns and its key (newest first). */
+export interface TablaContratos {
+  tabla: string;
+  columnas: string;
+  clave: string;
+}
+
+/**
+ * What the owner and tenant contract lists share: the paged read of the active rows, the batched
+ * lookups, the complex dialog's read and the removal's bars. Each list names its own tables.
+ */
+export abstract class ListaContratos<Fila> implements Lifecycle {
+  readonly databaseService = registry.find(DatabaseService);
+  readonly urlPublica = bucketPublicUrl(this.databaseService.storage);
+  readonly complejosFotos = new Observable<Record<string, string[]>>({});
+  readonly isLoading = new Observable(true);
+
+  constructor(protected readonly bar: (options: BarOptions) => Promise<void> = showBar) {}
+
+  abstract onInit(): void;
+
+  /**
+   * Reads every active row, lets `resumir` read what the cards name of them, then lists them;
+   * a failed read keeps the list as it was.
+   */
+  protected async cargarContratos(
+    { tabla, columnas, clave }: TablaContratos,
+    destino: Observable<Fila[]>,
+    resumir: (filas: Fila[]) => Promise<void>,
+    mensaje: string,
+  ): Promise<void> {
+    this.isLoading.value = true;
+    try {
+      const filas = await leerPaginas<Fila>(
+        (desde, hasta) =>
+          ordered(
+            this.databaseService
+              .from(tabla)
+              .select(columnas, { count: 'exact' })
+              .eq('activo', true),
+            'created_at',
+          )
+            .order(clave, { ascending: false })
+            .range(desde, hasta) as unknown as PromiseLike<{
+            data: Fila[] | null;
+            error: unknown;
+            count: number | null;
+          }>,
+      );
+      await resumir(filas);
+      destino.value = filas;
+    } catch (error) {
+      console.debug(mensaje, error);
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  /** The active rows of `tabla` whose `clave` is one of `ids`, a batch per request. */
+  protected leerActivos<T>(tabla: string, clave: string, columnas: string, ids: string[]) {
+    return leerPorIds<T>(
+      ids,
+      (lote) =>
+        this.databaseService
+          .from(tabla)
+          .select(columnas)
+          .in(clave, lote)
+          .eq('activo', true) as unknown as PromiseLike<{ data: T[] | null; error: unknown }>,
+    );
+  }
+
+  calcularAntiguedad(fecha: string | null | undefined): string {
+    return calcularAntiguedad(fecha);
+  }
+
+  /** One active complex for its dialog. */
+  async leerComplejo(idcomplejo: string): Promise<Complejo> {
+    const { data, error } = await this.databaseService
+      .from('complejos')
+      .select(
+        'idcomplejo, complejo, direccion, fotos, valor, numdepartamentos, metros, amenidades, fechacompra',
+      )
+      .eq('idcomplejo', idcomplejo)
+      .eq('activo', true)
+      .single();
+    if (error) throw error;
+    return data as Complejo;
+  }
+
+  /** Runs a removal (confirmed by the screen) and tells how it went. */
+  protected async eliminar(borrar: () => Promise<void>): Promise<void> {
+    try {
+      await borrar();
+      void this.bar(successBar('Contrato eliminado correctamente', { position: 'bottom' }));
+    } catch (error) {
+      console.debug('Error eliminando contrato: ', error);
+      void this.bar(
+        errorBar(`Error al eliminar el contrato: ${errorText(error)}`, { position: 'bottom' }),
+      );
+    }
+  }
+}
