@@ -1,83 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { admin, openMenuEntry, openSignIn, shot, signIn, SUPERADMIN, visiblePage } from './support';
-
-/** A screenshot once page and dialog transitions have settled. */
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: shot(name) });
-}
-
-const dialog = (page: Page, label: string) =>
-  page.locator(`ion-modal[data-dialogo="${label}"], ion-modal[data-pagina="${label}"]`);
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAGAQMAAADEy024AAAABlBMVEUzZqr///8Tk5FSAAAAC0lEQVQI12NgQAAAAAwAAeQ06mYAAAAASUVORK5CYII=',
-  'base64',
-);
-
-/** A one-page PDF. */
-function pdf(): Buffer {
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    '<< /Length 44 >>\nstream\nBT /F1 24 Tf 40 90 Td (Hola PDF) Tj ET\nendstream',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((body, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
-}
-
-async function elegir(page: Page, editor: Locator, campo: string, opcion: string) {
-  await editor.locator(`[data-campo="${campo}"] ion-select`).click();
-  await page.locator('ion-popover ion-item', { hasText: opcion }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
-
-async function fecha(page: Page, editor: Locator, hint: string, dia: string) {
-  await editor.getByPlaceholder(hint).click();
-  const picker = dialog(page, 'SelectorFecha');
-  await expect(picker.locator('ion-datetime')).toBeVisible();
-  await picker.locator('ion-datetime').evaluate((el, d) => {
-    (el as HTMLIonDatetimeElement).value = d;
-  }, dia);
-  await picker.getByRole('button', { name: 'ACEPTAR' }).click();
-  await expect(editor.getByPlaceholder(hint)).toHaveValue(dia);
-}
-
-async function agregarDocumento(page: Page, editor: Locator, tipo: string, file: object) {
-  await editor.getByRole('button', { name: 'Agregar documento' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: tipo }).click();
-  await (await chooser).setFiles(file as never);
-}
-
-async function agregarFotos(page: Page, editor: Locator, seccion: string, n: number) {
-  const chooser = page.waitForEvent('filechooser');
-  await editor
-    .getByRole('region', { name: seccion })
-    .getByRole('button', { name: `Agregar ${seccion}` })
-    .click();
-  await (
-    await chooser
-  ).setFiles(
-    Array.from({ length: n }, (_, i) => ({
-      name: `f${i}.png`,
-      mimeType: 'image/png',
-      buffer: PNG,
-    })),
-  );
-  await expect(editor.getByRole('region', { name: seccion }).locator('.tira-item')).toHaveCount(n);
-}
+import { expect, test } from '@playwright/test';
+import { admin, openMenuEntry, openSignIn, signIn, SUPERADMIN, visiblePage } from './support';
+import { agregarDocumento, agregarFotos, dialog, elegir, fecha, pdf, PNG, snap } from './contratos';
 
 const B2 = 'd0a1e000-0000-4000-8000-0000000000b2';
 
@@ -117,8 +40,8 @@ test('a super administrator creates, views, edits and removes a tenant contract'
   await expect(editor.getByText('identificación.png')).toBeVisible();
   await fecha(page, editor, 'Inicio del Contrato', '2026-01-01');
   await fecha(page, editor, 'Fin del Contrato', '2026-12-31');
-  await agregarFotos(page, editor, 'Fotos de Entrega', 2);
-  await agregarFotos(page, editor, 'Fotos de Servicios', 1);
+  await agregarFotos(page, editor, 'Fotos de Entrega', 2, 'Agregar Fotos de Entrega');
+  await agregarFotos(page, editor, 'Fotos de Servicios', 1, 'Agregar Fotos de Servicios');
   await editor.getByPlaceholder('Renta', { exact: true }).fill('$9500');
   await editor.getByPlaceholder('Número de Meses').fill('12');
   await editor.getByPlaceholder('Días Pago Renta').fill('5');
