@@ -158,6 +158,8 @@ describe('the alarm on a device', () => {
       () => signedOut.service.emergencies.value.map((e) => e.id).join() === String(second.id),
       'the resolved alarm to leave the list',
     );
+    // Let deliveries already under way (each re-shows the active alarms) settle first.
+    await sleep(300);
     const shownBefore = signedOut.notifications.shown.length;
     await serviceClient().from('emergencies').update({ status: 'resolved' }).eq('id', second.id);
     await until(() => signedOut.service.emergencies.value.length === 0, 'an empty list');
