@@ -43,3 +43,42 @@ describe('a pipeline of statements on the embedded database', () => {
     expect(rows[0]).toEqual({ n: 2, who: 'postgres', yo: '' });
   });
 });
+
+describe('statements the embedded database keeps parsed', () => {
+  const mine = { sql: 'select id from notas order by id' };
+
+  it('still follow the role and settings of each run', async () => {
+    const ids = async (...before: { sql: string; params?: unknown[] }[]) =>
+      (await db.pipeline<{ id: number }>([...before, mine])).at(-1)!.rows.map((r) => r.id);
+    expect(await ids(as('ana'))).toEqual([1]);
+    expect(await ids(as('beto'))).toEqual([2]);
+    expect(await ids()).toEqual([1, 2]); // the owner, whom the rules do not filter
+    expect(await ids(as('nadie'))).toEqual([]);
+  });
+
+  it('follow a table that changed shape, and come back once dropped', async () => {
+    await db.exec(`create table formas (id int); insert into formas values (1);`);
+    const all = { sql: 'select * from formas' };
+    expect((await db.pipeline([all]))[0]!.rows).toEqual([{ id: 1 }]);
+    await db.exec(`alter table formas add column nombre text default 'x'`);
+    expect((await db.pipeline([all]))[0]!.rows).toEqual([{ id: 1, nombre: 'x' }]);
+    expect((await db.pipeline([all]))[0]!.rows).toEqual([{ id: 1, nombre: 'x' }]);
+    await db.exec('deallocate all');
+    expect((await db.pipeline([all]))[0]!.rows).toEqual([{ id: 1, nombre: 'x' }]);
+  });
+
+  it('are not taken as kept when their batch failed before them, and old ones make way', async () => {
+    const later = { sql: 'select 42 as x' };
+    await expect(db.pipeline([{ sql: 'select 1 / 0' }, later])).rejects.toMatchObject({
+      code: '22012',
+    });
+    expect((await db.pipeline([later]))[0]!.rows).toEqual([{ x: 42 }]);
+    for (let i = 0; i < 300; i++) {
+      const [r] = await db.pipeline<{ n: number }>([
+        { sql: `select $1::int + ${i} as n`, params: ['1'] },
+      ]);
+      expect(r!.rows[0]!.n).toBe(i + 1);
+    }
+    expect((await db.pipeline([later]))[0]!.rows).toEqual([{ x: 42 }]);
+  });
+});

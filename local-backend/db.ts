@@ -28,6 +28,15 @@ export interface Db extends Queryable {
   close(): Promise<void>;
 }
 
+/** Statements the embedded database keeps parsed at most. */
+const MAX_PREPARED = 256;
+
+/** The database refused to run a kept statement again: its tables changed shape, or it is gone. */
+function isStalePrepared(e: unknown): boolean {
+  const code = (e as { code?: string }).code;
+  return code === '26000' || (code === '0A000' && /cached plan/.test((e as Error).message));
+}
+
 export async function openDb(opts: { databaseUrl?: string; dataDir?: string }): Promise<Db> {
   return opts.databaseUrl ? openPostgres(opts.databaseUrl) : openPglite(opts.dataDir);
 }
@@ -46,6 +55,88 @@ async function openPglite(dataDir?: string): Promise<Db> {
     pg = await PGlite.create({ extensions });
   }
   const db = pg;
+  // Each statement text is parsed and planned once and kept by name (the least recently used
+  // go once there are too many): requests repeat a small set of statements, and parsing them
+  // again cost more than running them. Row-level security still follows the role of each run:
+  // the database re-plans a kept statement when the role it was planned for changes.
+  const prepared = new Map<string, string>();
+  const toClose: string[] = [];
+  let named = 0;
+  const { serialize } = protocol;
+  async function runPipeline(statements: { sql: string; params?: unknown[] }[], prepare: boolean) {
+    // Parse (once), bind and execute each, one sync at the end: the extended protocol runs
+    // everything before a sync as one implicit transaction, and stops at the first error,
+    // rolling it back.
+    const parts = toClose.splice(0).map((name) => serialize.close({ type: 'S', name }));
+    const parsedNow: [string, string][] = [];
+    for (const { sql, params = [] } of statements) {
+      let name = prepare ? prepared.get(sql) : '';
+      if (name) {
+        prepared.delete(sql);
+        prepared.set(sql, name);
+      } else if (prepare) {
+        name = `lb_${++named}`;
+        parsedNow.push([sql, name]);
+        parts.push(serialize.parse({ name, text: sql }));
+      } else {
+        name = '';
+        parts.push(serialize.parse({ text: sql }));
+      }
+      parts.push(
+        serialize.bind({ statement: name, values: params as (string | null)[] }),
+        serialize.describe({ type: 'P' }),
+        serialize.execute(),
+      );
+    }
+    parts.push(serialize.sync());
+    const message = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+    let at = 0;
+    for (const p of parts) {
+      message.set(p, at);
+      at += p.length;
+    }
+    try {
+      // as query() does: after any open transaction, and alone
+      const { messages } = await db._runExclusiveTransaction(() =>
+        db._runExclusiveQuery(() => db.execProtocol(message)),
+      );
+      for (const [sql, name] of parsedNow) prepared.set(sql, name);
+      for (const [sql, name] of prepared) {
+        if (prepared.size <= MAX_PREPARED) break;
+        prepared.delete(sql);
+        toClose.push(name);
+      }
+      return messages;
+    } catch (e) {
+      // whether these were parsed before the failure is unknown; closing a missing one is no error
+      for (const [, name] of parsedNow) toClose.push(name);
+      throw e;
+    }
+  }
+  function readResults<T>(messages: { name: string }[]): QueryResult<T>[] {
+    const results: QueryResult<T>[] = [];
+    let fields: { name: string; dataTypeID: number }[] = [];
+    let rows: T[] = [];
+    for (const m of messages) {
+      if (m.name === 'rowDescription') {
+        fields = (m as unknown as { fields: typeof fields }).fields;
+      } else if (m.name === 'dataRow') {
+        const values = (m as unknown as { fields: (string | null)[] }).fields;
+        const row: Record<string, unknown> = {};
+        fields.forEach((f, i) => {
+          const v = values[i] ?? null;
+          const parse = db.parsers[f.dataTypeID];
+          row[f.name] = v === null || !parse ? v : parse(v, f.dataTypeID);
+        });
+        rows.push(row as T);
+      } else if (m.name === 'commandComplete') {
+        results.push({ rows });
+        rows = [];
+        fields = [];
+      }
+    }
+    return results;
+  }
   return {
     kind: 'pglite',
     async query<T>(sql: string, params: unknown[] = []) {
@@ -71,48 +162,15 @@ async function openPglite(dataDir?: string): Promise<Db> {
       );
     },
     async pipeline<T>(statements: { sql: string; params?: unknown[] }[]) {
-      // Parse, bind and execute each, one sync at the end: the extended protocol runs everything
-      // before a sync as one implicit transaction, and stops at the first error, rolling it back.
-      const { serialize } = protocol;
-      const parts = statements.flatMap(({ sql, params = [] }) => [
-        serialize.parse({ text: sql }),
-        serialize.bind({ values: params as (string | null)[] }),
-        serialize.describe({ type: 'P' }),
-        serialize.execute(),
-      ]);
-      parts.push(serialize.sync());
-      const message = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-      let at = 0;
-      for (const p of parts) {
-        message.set(p, at);
-        at += p.length;
+      try {
+        return readResults<T>(await runPipeline(statements, true));
+      } catch (e) {
+        // A statement kept from before a change it cannot follow: forget them all, run unprepared.
+        if (!isStalePrepared(e)) throw e;
+        for (const name of prepared.values()) toClose.push(name);
+        prepared.clear();
+        return readResults<T>(await runPipeline(statements, false));
       }
-      // as query() does: after any open transaction, and alone
-      const { messages } = await db._runExclusiveTransaction(() =>
-        db._runExclusiveQuery(() => db.execProtocol(message)),
-      );
-      const results: QueryResult<T>[] = [];
-      let fields: { name: string; dataTypeID: number }[] = [];
-      let rows: T[] = [];
-      for (const m of messages) {
-        if (m.name === 'rowDescription') {
-          fields = (m as unknown as { fields: typeof fields }).fields;
-        } else if (m.name === 'dataRow') {
-          const values = (m as unknown as { fields: (string | null)[] }).fields;
-          const row: Record<string, unknown> = {};
-          fields.forEach((f, i) => {
-            const v = values[i] ?? null;
-            const parse = db.parsers[f.dataTypeID];
-            row[f.name] = v === null || !parse ? v : parse(v, f.dataTypeID);
-          });
-          rows.push(row as T);
-        } else if (m.name === 'commandComplete') {
-          results.push({ rows });
-          rows = [];
-          fields = [];
-        }
-      }
-      return results;
     },
     async listen(channel, onPayload) {
       const unsub = await db.listen(channel, onPayload);

@@ -42,13 +42,21 @@ async function main() {
     statement = statements.at(-1);
     return pipeline(statements);
   };
-  for (let i = 0; i < 20; i++) await query(); // warm-up
+  // warm both up, then alternate them so that each sees the same state of the machine
+  for (let i = 0; i < 100; i++) await query();
   if (!statement) throw new Error('the request ran no statement');
+  const { sql, params } = statement;
+  for (let i = 0; i < 100; i++) await backend.db.query(sql, params);
   const bare: number[] = [];
+  const alone: number[] = [];
   for (let i = 0; i < REQUESTS; i++) {
-    const t = performance.now();
-    await backend.db.query(statement.sql, statement.params);
+    let t = performance.now();
+    await backend.db.query(sql, params);
     bare.push(performance.now() - t);
+    t = performance.now();
+    const { error } = await query();
+    if (error) throw error;
+    alone.push(performance.now() - t);
   }
 
   console.log(
@@ -56,6 +64,10 @@ async function main() {
   );
   console.log(
     `  the same statement alone on the same database: p50 ${pct(bare, 50).toFixed(2)} ms, p95 ${pct(bare, 95).toFixed(2)} ms`,
+  );
+  console.log(
+    `  the request, alternating with it: p50 ${pct(alone, 50).toFixed(2)} ms, p95 ${pct(alone, 95).toFixed(2)} ms, ` +
+      `${(pct(alone, 50) / pct(bare, 50)).toFixed(1)}x the statement alone (target < 4x)`,
   );
   for (const concurrency of [1, 10]) {
     const times: number[] = [];
@@ -72,13 +84,9 @@ async function main() {
       }),
     );
     const secs = (performance.now() - started) / 1000;
-    const ratio =
-      concurrency === 1
-        ? `, ${(pct(times, 50) / pct(bare, 50)).toFixed(1)}x the statement alone (target < 4x)`
-        : '';
     console.log(
       `  concurrency ${String(concurrency).padStart(2)}: ${(times.length / secs).toFixed(0)} req/s, ` +
-        `p50 ${pct(times, 50).toFixed(2)} ms, p95 ${pct(times, 95).toFixed(2)} ms${ratio}`,
+        `p50 ${pct(times, 50).toFixed(2)} ms, p95 ${pct(times, 95).toFixed(2)} ms`,
     );
   }
   await backend.close();
