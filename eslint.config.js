@@ -51,6 +51,10 @@ const entryOnly = (up) => ({
 // @ionic/react keeps all its wrappers in one module: these elements would ship with the first
 // screen wherever they are used, so they come from lib/ionic, one module each.
 const ownIonicWrappers = [
+  'IonButton',
+  'IonFooter',
+  'IonHeader',
+  'IonIcon',
   'IonFab',
   'IonFabButton',
   'IonDatetime',

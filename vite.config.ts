@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import {
   ionicComponentsArePure,
+  ionicReactWrappersArePure,
   ionicMaterialStylesOnly,
   ioniconsOnDemand,
   themePalette,
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => {
       react(),
       themePalette(),
       ionicMaterialStylesOnly(),
+      ionicReactWrappersArePure(),
       ioniconsOnDemand(),
       pdfjsAssets(process.cwd()),
     ],

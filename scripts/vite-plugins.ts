@@ -20,6 +20,55 @@ export function ionicComponentsArePure(id: string, external: boolean): boolean |
     : undefined;
 }
 
+const IONIC_REACT = /[\\/]node_modules[\\/]@ionic[\\/]react(?:-router)?[\\/]dist[\\/]index\.js$/;
+const UNMARKED_WRAPPER =
+  /^(const [\w$]+ = )(?=(?:createForwardRef|createReactComponent|createRoutingComponent|React\.createContext|React\.memo|createContext|memo)\()/gm;
+
+/**
+ * @ionic/react and its router declare most of their React wrappers as calls without the pure mark
+ * the others carry (`createForwardRef(...)`, `React.memo(...)`), so every such wrapper and the
+ * element it defines (navigation stack, tabs, back button...) shipped whether used or not. The
+ * calls only build components; marking them pure lets the unused ones go. Their classes extend
+ * `React.Component`, a property read the bundler must also keep; the same class read as an
+ * imported name lets an unused class go too.
+ */
+export function ionicReactWrappersArePure(): Plugin {
+  return {
+    name: 'ionic-react-wrappers-are-pure',
+    apply: 'build',
+    transform(code, id) {
+      if (!IONIC_REACT.test(id)) return undefined;
+      const marked = overlaysDefinedOnDemand(code)
+        .replace(UNMARKED_WRAPPER, '$1/*@__PURE__*/ ')
+        .replace(/\bextends React\.(Pure)?Component\b/g, 'extends React$$$1Component');
+      return {
+        code:
+          "import { Component as React$Component, PureComponent as React$PureComponent } from 'react';\n" +
+          marked,
+        map: null,
+      };
+    },
+  };
+}
+
+const OVERLAY_DEFINITION =
+  /^import \{ defineCustomElement as ([\w$]+) \} from '(@ionic\/core\/components\/ion-(?:modal|popover|action-sheet|alert|loading|toast)\.js)';$/gm;
+
+/**
+ * The overlay wrappers of @ionic/react define their element as the module loads, so the modal's
+ * and the popover's code (a fifth of Ionic's) shipped with the first screen though no overlay opens
+ * there. Their definitions load on their own instead, started at the same moment: the overlay
+ * controllers wait for the element's definition, and a property set on an element not yet defined
+ * is taken over when it is.
+ */
+function overlaysDefinedOnDemand(code: string): string {
+  return code.replace(
+    OVERLAY_DEFINITION,
+    (_, name: string, module: string) =>
+      `const ${name} = () => { void import('${module}').then((m) => m.defineCustomElement()); };`,
+  );
+}
+
 const IONIC_COMPONENT = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/][^/\\]+\.js$/;
 const IOS_STYLE = /(get style\(\)\{return\{ios:)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*')(,md:)/g;
 

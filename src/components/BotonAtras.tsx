@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 
+import { IonButton } from '../lib/ionic/IonButton';
+import { IonIcon } from '../lib/ionic/IonIcon';
 import { navigation } from '../lib/navigation';
 
 /** The chevron that goes back one page; each screen places it with its own class. */

@@ -1,7 +1,8 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { chatbubbleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 
+import { IonIcon } from '../lib/ionic/IonIcon';
 import profile from '../assets/profile.png';
 import { nombreDeCuenta, type CuentaData } from '../services/CuentasService';
 import { useCuentas } from './cuentasContext';

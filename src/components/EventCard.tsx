@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-
+import { IonIcon } from '../lib/ionic/IonIcon';
 import profile from '../assets/profile.png';
 import type { Evento } from '../services/EventosService';
 import EvidenceCarousel from './EvidenceCarousel';

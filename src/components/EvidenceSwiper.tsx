@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Navigation, Pagination } from 'swiper/modules';
@@ -6,6 +5,8 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/navigation';
 import 'swiper/css/pagination';
+
+import { IonIcon } from '../lib/ionic/IonIcon';
 
 type AlFallar = 'aviso' | 'vacio';
 

@@ -1,7 +1,8 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { chatbubblesOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 
+import { IonIcon } from '../lib/ionic/IonIcon';
 import { IonInfiniteScroll } from '../lib/ionic/IonInfiniteScroll';
 import { IonInfiniteScrollContent } from '../lib/ionic/IonInfiniteScrollContent';
 import { IonRefresher } from '../lib/ionic/IonRefresher';

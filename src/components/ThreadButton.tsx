@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { arrowUndo } from 'ionicons/icons';
 
+import { IonIcon } from '../lib/ionic/IonIcon';
 import { cuentaDe, tieneRespuestas } from '../services/EventosService';
 import './mensajes.css';
 

@@ -1,5 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
+
+import { IonButton } from '../lib/ionic/IonButton';
+import { IonIcon } from '../lib/ionic/IonIcon';
 
 /** A dialog's heading and its close button; `prefijo` picks the feature's `-titulo`/`-cerrar` classes. */
 export default function TituloDialogo({

@@ -6,6 +6,7 @@ import { RecordingClipboard } from './clipboard.fake';
 import { CapacitorFilePicker } from './filePickerCapacitor';
 import { WebFilePicker } from './filePicker';
 import { clipboard, imagePicker, installPort, permissions } from './index';
+import { loadedOnDemand } from './ports';
 import { ImagePickerPort, WebImagePicker } from './imagePicker';
 import { RecordingImagePicker } from './imagePicker.fake';
 import { RecordingPermissions } from './permissions.fake';
@@ -64,6 +65,30 @@ describe('port registration', () => {
     expect(await permissions().check('camera')).toBe('granted');
     await permissions().openSettings();
     expect(fake).toMatchObject({ requested: ['notifications'], settingsOpened: 1 });
+  });
+});
+
+describe('a phone port loaded on first use', () => {
+  it('loads once, passes each call on, and tries a failed load again', async () => {
+    const copied: string[] = [];
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new Error('sin red'))
+      .mockResolvedValue({
+        writeText: async (t: string) => {
+          copied.push(t);
+        },
+        readText: async () => copied.join(','),
+      });
+    const port = loadedOnDemand<ClipboardPort>(load);
+    expect(load).not.toHaveBeenCalled();
+    await expect(port.writeText('a')).rejects.toThrow('sin red');
+    await port.writeText('b');
+    await port.writeText('c');
+    expect(await port.readText()).toBe('b,c');
+    expect(load).toHaveBeenCalledTimes(2);
+    // awaiting the port itself gives the port, not a load
+    expect(await Promise.resolve(port)).toBe(port);
   });
 });
 

@@ -2,10 +2,38 @@ import { Capacitor } from '@capacitor/core';
 
 import { registry, type Token } from '../lib/registry';
 
-/** How to make a port on a phone and in a browser; each is called at most once. */
+/**
+ * How to make a port on a phone and in a browser; each is called at most once. The phone's loads
+ * its plugin when first used (`() => import('./fooCapacitor').then(...)`): plugins are no part of
+ * the first screen, and a browser never needs them.
+ */
 export interface PortMakers<T> {
-  native: () => T;
+  native: () => Promise<T>;
   web: () => T;
+}
+
+/**
+ * A port whose implementation loads on the first call. Every port method answers a promise, so
+ * each call waits for the load and then runs on the implementation; a failed load is tried again
+ * on the next call.
+ */
+export function loadedOnDemand<T extends object>(load: () => Promise<T>): T {
+  let loading: Promise<T> | undefined;
+  const loaded = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+  return new Proxy({} as T, {
+    get(_target, method) {
+      // not a promise itself, whatever awaits it
+      if (method === 'then' || typeof method === 'symbol') return undefined;
+      return (...args: unknown[]) =>
+        loaded().then((port) =>
+          (port as Record<string, (...a: unknown[]) => unknown>)[method]!(...args),
+        );
+    },
+  });
 }
 
 /**
@@ -13,10 +41,10 @@ export interface PortMakers<T> {
  * `type` (a test's fake, see `installPort`), else makes the one for the platform the app runs on
  * and registers it, so every caller shares one instance.
  */
-export function definePort<T>(type: Token<T>, make: PortMakers<T>): () => T {
+export function definePort<T extends object>(type: Token<T>, make: PortMakers<T>): () => T {
   return () => {
     if (!registry.has(type)) {
-      registry.put(type, Capacitor.isNativePlatform() ? make.native() : make.web());
+      registry.put(type, Capacitor.isNativePlatform() ? loadedOnDemand(make.native) : make.web());
     }
     return registry.find(type);
   };

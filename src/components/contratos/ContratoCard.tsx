@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { create, person, trash } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import Imagen from '../registro/Imagen';
 import './contratos.css';
 

@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import type { RouteArgs } from '../../lib/navigation';
 import { useClosePage, useRouteArgs } from '../../lib/pageHooks';
 import './contratos.css';

@@ -1,7 +1,9 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import logo from '../../assets/logo.png';
 import type { EditorContrato } from '../../controllers/EditorContrato';
 import { useValue } from '../../lib/observable';

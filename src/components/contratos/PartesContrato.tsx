@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { business, home } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import { formatDate } from '../../lib/format';
 import { textoNumero } from '../../lib/numeros';
 import Imagen from '../registro/Imagen';

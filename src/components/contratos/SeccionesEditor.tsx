@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { calendar, camera, cloudUpload, image } from 'ionicons/icons';
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import type { EditorContrato } from '../../controllers/EditorContrato';
 import type { DocumentosIdentidad } from '../../controllers/DocumentosIdentidad';
 import type { EditorFotos } from '../../controllers/EditorFotos';

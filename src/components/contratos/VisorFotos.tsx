@@ -1,10 +1,11 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import 'swiper/css';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import { useImagen } from '../documentos/useImagen';
 import '../documentos/documentos.css';
 import './contratos.css';

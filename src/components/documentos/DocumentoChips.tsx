@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { closeCircle, documentText, eye, image } from 'ionicons/icons';
 
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import { esDocumentoPdf, type DocumentoItem } from '../../lib/documentos';
 import './documentos.css';
 

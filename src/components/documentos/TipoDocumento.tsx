@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { documentText, image } from 'ionicons/icons';
 
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import type { TipoDocumento } from '../../lib/documentos';
 import type { AbrirDialogo } from '../Dialogo';
 import './documentos.css';

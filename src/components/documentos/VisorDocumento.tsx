@@ -1,9 +1,10 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { close } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import {
   esDocumentoPdf,
   firmarDocumento,

@@ -1,5 +1,4 @@
-import { IonButton } from '@ionic/react';
-
+import { IonButton } from '../../lib/ionic/IonButton';
 import Progreso from '../Progreso';
 
 export interface BotonGuardarProps {

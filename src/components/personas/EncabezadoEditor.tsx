@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import '../registro/registro.css';
 
 /** An editor page's top row: the back chevron (closing with no result) and the title. */

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useState } from 'react';
 
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import { IonInput } from '../../lib/ionic/IonInput';
 
 import { useValue } from '../../lib/observable';

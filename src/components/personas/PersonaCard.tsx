@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { call, chatbubble, create, mail, person, trash } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import Imagen from '../registro/Imagen';
 import './personas.css';
 

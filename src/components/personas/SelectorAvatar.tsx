@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { camera, person } from 'ionicons/icons';
 
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import Imagen from '../registro/Imagen';
 import './personas.css';
 

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { create, trash } from 'ionicons/icons';
 
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import './registro.css';
 
 export interface BotonesEsquinaProps {

@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import { IonInput } from '../../lib/ionic/IonInput';
 import { IonTextarea } from '../../lib/ionic/IonTextarea';
 

@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '../../lib/ionic/IonButton';
 import type { CerrarDialogo } from '../Dialogo';
 import './registro.css';
 

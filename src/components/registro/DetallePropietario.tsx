@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { call, mail } from 'ionicons/icons';
 
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import type { PropietarioResumen } from '../../services/registro';
 import { enlaceCorreo, enlaceTelefono } from '../../platform/urlOpener';
 import { urlOpener } from '../../platform';

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import logoQuorvia from '../../assets/logoquorvia.png';
 import { navigation } from '../../lib/navigation';
 import './registro.css';

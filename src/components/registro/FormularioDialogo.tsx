@@ -1,6 +1,7 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 
+import { IonButton } from '../../lib/ionic/IonButton';
 import './registro.css';
 
 export interface FormularioDialogoProps {

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { business } from 'ionicons/icons';
 import { useState } from 'react';
 import { Navigation, Pagination } from 'swiper/modules';
@@ -7,6 +6,7 @@ import 'swiper/css';
 import 'swiper/css/navigation';
 import 'swiper/css/pagination';
 
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import './registro.css';
 
 export interface FotoCarruselProps {

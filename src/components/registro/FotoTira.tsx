@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, close } from 'ionicons/icons';
 import { useState } from 'react';
 
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import './registro.css';
 
 export interface FotoTiraProps {

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { image } from 'ionicons/icons';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import type { EditorFotos } from '../../controllers/EditorFotos';
 import { direccionFoto, type UrlPublica } from '../../lib/fotos';
 import { useValue } from '../../lib/observable';

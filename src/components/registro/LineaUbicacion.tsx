@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { location } from 'ionicons/icons';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import './registro.css';
 
 export interface LineaUbicacionProps {

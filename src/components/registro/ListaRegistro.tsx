@@ -1,7 +1,8 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import { IonFab } from '../../lib/ionic/IonFab';
 import { IonFabButton } from '../../lib/ionic/IonFabButton';
 

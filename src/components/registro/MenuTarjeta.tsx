@@ -1,7 +1,9 @@
-import { IonButton, IonIcon, IonPopover } from '@ionic/react';
+import { IonPopover } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useState } from 'react';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import { IonItem } from '../../lib/ionic/IonItem';
 import { IonList } from '../../lib/ionic/IonList';
 

@@ -1,7 +1,8 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { add, search } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import { IonInput } from '../../lib/ionic/IonInput';
 
 import EncabezadoRegistro from './EncabezadoRegistro';

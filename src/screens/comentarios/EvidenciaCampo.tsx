@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { cloudUploadOutline } from 'ionicons/icons';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import Progreso from '../../components/Progreso';
 
 import type { PickedImage } from '../../platform/imagePicker';

@@ -1,6 +1,7 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, ellipseOutline, person } from 'ionicons/icons';
 
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import BotonAtras from '../../components/BotonAtras';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';

@@ -1,6 +1,7 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { arrowUndo, person } from 'ionicons/icons';
 
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import { useDialogo, type CerrarDialogo } from '../../components/Dialogo';
 import EvidenceCarousel from '../../components/EvidenceCarousel';
 import { fechaRespuesta, momentoDe } from '../../components/fechasMensaje';

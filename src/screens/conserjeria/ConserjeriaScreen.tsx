@@ -1,6 +1,8 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { arrowBack, chatbubbles, power, settings, shield } from 'ionicons/icons';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import logo from '../../assets/logoquorvia.png';
 import { useDialogo } from '../../components/Dialogo';
 import { ConserjeriaController } from '../../controllers/ConserjeriaController';

@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { camera, close, images } from 'ionicons/icons';
 import { useState } from 'react';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import { IonTextarea } from '../../lib/ionic/IonTextarea';
 import { IonToggle } from '../../lib/ionic/IonToggle';
 

@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { calendar, checkmarkCircle, close } from 'ionicons/icons';
 import { useState } from 'react';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import { IonSelect } from '../../lib/ionic/IonSelect';
 import { IonSelectOption } from '../../lib/ionic/IonSelectOption';
 

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import { formatDate, parseLocalDate } from '../../lib/format';
 import type { TareaLimpieza } from '../../services/LimpiezaService';
 import { estiloTarea } from './estiloTarea';

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { home, location } from 'ionicons/icons';
 
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import type { AbrirDialogo } from '../../components/Dialogo';
 import DetalleComplejo from '../../components/registro/DetalleComplejo';
 import DetallePropietario from '../../components/registro/DetallePropietario';

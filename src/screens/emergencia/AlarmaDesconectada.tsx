@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { cloudOfflineOutline } from 'ionicons/icons';
 
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import { registry } from '../../lib/registry';
 import { useValue } from '../../lib/observable';
 import { EmergencyService } from '../../services/EmergencyService';

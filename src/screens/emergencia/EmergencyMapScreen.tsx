@@ -1,10 +1,11 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, location as pinIcon } from 'ionicons/icons';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useMemo, useState } from 'react';
 import { CircleMarker, MapContainer, Marker, TileLayer } from 'react-leaflet';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import { showBar } from '../../lib/messageBar';
 import { getEmergencyType } from '../../services/emergencyAlert';
 import {

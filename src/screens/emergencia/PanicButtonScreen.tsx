@@ -1,6 +1,7 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { warning } from 'ionicons/icons';
 
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import BotonAtras from '../../components/BotonAtras';
 import { useDialogo } from '../../components/Dialogo';
 import { useValue } from '../../lib/observable';

@@ -1,6 +1,6 @@
-import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 
+import { IonButton } from '../../lib/ionic/IonButton';
 import { IonSelect } from '../../lib/ionic/IonSelect';
 import { IonSelectOption } from '../../lib/ionic/IonSelectOption';
 

@@ -1,6 +1,9 @@
-import { IonButton, IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { add, chatbubbleEllipses } from 'ionicons/icons';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonHeader } from '../../lib/ionic/IonHeader';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import logo from '../../assets/logo.png';
 import BotonAtras from '../../components/BotonAtras';
 import { useDialogo } from '../../components/Dialogo';

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { power } from 'ionicons/icons';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import { cerrarSesion } from '../../controllers/cerrarSesion';
 
 /** Sign-out as a labelled button, for landings that have nothing else to offer yet. */

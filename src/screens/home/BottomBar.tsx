@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import { HomeController } from '../../controllers/HomeController';
 import { useValue } from '../../lib/observable';
 import { Sesion } from '../../models/Sesion';

@@ -1,16 +1,11 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonPage, IonToolbar } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonHeader } from '../../lib/ionic/IonHeader';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import { navigation } from '../../lib/navigation';
 import { useRouteArgs } from '../../lib/pageHooks';
 import './FullscreenImageScreen.css';

@@ -1,6 +1,10 @@
-import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { add, power } from 'ionicons/icons';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonFooter } from '../../lib/ionic/IonFooter';
+import { IonHeader } from '../../lib/ionic/IonHeader';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import { IonFab } from '../../lib/ionic/IonFab';
 import { IonFabButton } from '../../lib/ionic/IonFabButton';
 

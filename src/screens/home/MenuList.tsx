@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import { navigation } from '../../lib/navigation';
 import type { MenuItem } from './menuItems';
 

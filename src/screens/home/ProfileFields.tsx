@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { camera, eyeOffOutline, eyeOutline, person } from 'ionicons/icons';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import { IonInput } from '../../lib/ionic/IonInput';
 
 import { useValue, type Observable } from '../../lib/observable';

@@ -1,6 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useState } from 'react';
+
+import { IonIcon } from '../../lib/ionic/IonIcon';
 
 export interface ProfileHeader1Props {
   photoUrl: string | null;

@@ -1,5 +1,6 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 
+import { IonButton } from '../../lib/ionic/IonButton';
 import BotonAtras from '../../components/BotonAtras';
 import { ProfileController } from '../../controllers/ProfileController';
 import { useValue } from '../../lib/observable';

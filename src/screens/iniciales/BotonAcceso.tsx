@@ -1,5 +1,6 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 
+import { IonButton } from '../../lib/ionic/IonButton';
 import type { Observable } from '../../lib/observable';
 import { useValue } from '../../lib/observable';
 

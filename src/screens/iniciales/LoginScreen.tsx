@@ -1,6 +1,8 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import { IonInput } from '../../lib/ionic/IonInput';
 
 import logo from '../../assets/logo.png';

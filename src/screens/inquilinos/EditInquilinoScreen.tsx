@@ -1,6 +1,7 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { cloudUpload } from 'ionicons/icons';
 
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import { useDialogo } from '../../components/Dialogo';
 import DocumentoChips from '../../components/documentos/DocumentoChips';
 import { elegirTipoDocumento } from '../../components/documentos/TipoDocumento';

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { documentText } from 'ionicons/icons';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import MenuTarjeta from '../../components/registro/MenuTarjeta';
 import { formatFileSize } from '../../lib/format';
 import type { Manual } from '../../services/biblioteca';

@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { checkmarkCircle, cloudUpload, documentText, text } from 'ionicons/icons';
 import { useState } from 'react';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import type { AbrirDialogo, CerrarDialogo } from '../../components/Dialogo';
 import CampoRegistro from '../../components/registro/CampoRegistro';
 import { confirmar } from '../../components/registro/confirmar';

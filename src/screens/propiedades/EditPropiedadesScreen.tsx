@@ -1,6 +1,7 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { ReactNode } from 'react';
 
+import { IonButton } from '../../lib/ionic/IonButton';
 import { IonSelect } from '../../lib/ionic/IonSelect';
 import { IonSelectOption } from '../../lib/ionic/IonSelectOption';
 

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { business } from 'ionicons/icons';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import BotonesEsquina from '../../components/registro/BotonesEsquina';
 import Imagen from '../../components/registro/Imagen';
 import { InsigniaMonto } from '../../components/registro/InfoFila';

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { callOutline, mailOutline } from 'ionicons/icons';
 
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import MenuTarjeta from '../../components/registro/MenuTarjeta';
 import type { Proveedor } from '../../services/biblioteca';
 

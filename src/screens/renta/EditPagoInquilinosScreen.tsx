@@ -1,6 +1,8 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { chevronBack, imageOutline } from 'ionicons/icons';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import { IonSelect } from '../../lib/ionic/IonSelect';
 import { IonSelectOption } from '../../lib/ionic/IonSelectOption';
 

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { create } from 'ionicons/icons';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import type { CerrarDialogo } from '../../components/Dialogo';
 import type { PagoInquilino } from '../../services/RentaInquilinosService';
 import { formatFecha, montoRenta } from './montos';

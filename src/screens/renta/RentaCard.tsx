@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { add, business, calendar, eye, person, trash } from 'ionicons/icons';
 
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import Imagen from '../../components/registro/Imagen';
 import type { InquilinoResumen } from '../../controllers/RentaInquilinosController';
 import {

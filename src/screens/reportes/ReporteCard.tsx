@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { home, trendingUp } from 'ionicons/icons';
 
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import { TipoReporte } from '../../services/ReporteService';
 import { avance, cifraTexto } from './cifras';
 import './reportes.css';

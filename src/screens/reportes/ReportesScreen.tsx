@@ -1,7 +1,9 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import ProfileHeader from '../../components/ProfileHeader';
 import { HomeController } from '../../controllers/HomeController';
 import { errorBar, showBar } from '../../lib/messageBar';

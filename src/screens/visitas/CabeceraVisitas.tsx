@@ -1,6 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 
 /** The chevron of a screen pushed over the register; it closes the screen without a result. */
 export function BotonCerrar({ onClick }: { onClick: () => void }) {

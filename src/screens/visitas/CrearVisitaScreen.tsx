@@ -1,5 +1,6 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 
+import { IonButton } from '../../lib/ionic/IonButton';
 import { useDialogo } from '../../components/Dialogo';
 import { CrearVisitaController } from '../../controllers/CrearVisitaController';
 import { useValue } from '../../lib/observable';

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { calendarOutline, informationCircle, lockClosed } from 'ionicons/icons';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import { IonInput } from '../../lib/ionic/IonInput';
 import { IonTextarea } from '../../lib/ionic/IonTextarea';
 

@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { copyOutline, shareSocialOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import { compartirPase, copiarCodigo, type DatosPase } from './compartirPase';
 import TarjetaPase from './TarjetaPase';
 

@@ -1,7 +1,9 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { add, chatbubbleEllipses, peopleOutline, power, qrCodeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import { IonRefresher } from '../../lib/ionic/IonRefresher';
 import { IonRefresherContent } from '../../lib/ionic/IonRefresherContent';
 

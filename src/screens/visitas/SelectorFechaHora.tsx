@@ -1,6 +1,6 @@
-import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 
+import { IonButton } from '../../lib/ionic/IonButton';
 import { IonDatetime } from '../../lib/ionic/IonDatetime';
 
 import type { CerrarDialogo } from '../../components/Dialogo';

@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { qrCode } from 'ionicons/icons';
 import { memo } from 'react';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import type { Visita } from '../../models/Visita';
 import ChipEstado from './ChipEstado';
 import DatosVisita from './DatosVisita';

@@ -1,6 +1,7 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { enterOutline, exitOutline } from 'ionicons/icons';
 
+import { IonButton } from '../../lib/ionic/IonButton';
+import { IonIcon } from '../../lib/ionic/IonIcon';
 import type { EscanearQRController } from '../../controllers/EscanearQRController';
 import { useValue } from '../../lib/observable';
 import type { Visita } from '../../models/Visita';

@@ -1,6 +1,7 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import { chatbubblesOutline } from 'ionicons/icons';
 
+import { IonIcon } from '../../../lib/ionic/IonIcon';
 import { IonRefresher } from '../../../lib/ionic/IonRefresher';
 import { IonRefresherContent } from '../../../lib/ionic/IonRefresherContent';
 

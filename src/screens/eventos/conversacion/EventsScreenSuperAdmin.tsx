@@ -1,8 +1,9 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { createPortal } from 'react-dom';
 
+import { IonButton } from '../../../lib/ionic/IonButton';
+import { IonIcon } from '../../../lib/ionic/IonIcon';
 import { useDialogo, type CerrarDialogo } from '../../../components/Dialogo';
 import TituloDialogo from '../../../components/TituloDialogo';
 import { EventsSuperAdminController } from '../../../controllers/EventsSuperAdminController';

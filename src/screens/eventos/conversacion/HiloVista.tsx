@@ -1,6 +1,7 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { arrowUndo } from 'ionicons/icons';
 
+import { IonIcon } from '../../../lib/ionic/IonIcon';
 import TituloDialogo from '../../../components/TituloDialogo';
 import { Observable, useValue } from '../../../lib/observable';
 import type { Evento } from '../../../services/EventosService';

@@ -1,7 +1,9 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { cloudUploadOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 
+import { IonButton } from '../../../lib/ionic/IonButton';
+import { IonIcon } from '../../../lib/ionic/IonIcon';
 import { IonTextarea } from '../../../lib/ionic/IonTextarea';
 
 import type { CerrarDialogo } from '../../../components/Dialogo';

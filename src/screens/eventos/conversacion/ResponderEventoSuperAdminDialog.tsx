@@ -1,6 +1,8 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { camera, close } from 'ionicons/icons';
 
+import { IonButton } from '../../../lib/ionic/IonButton';
+import { IonIcon } from '../../../lib/ionic/IonIcon';
 import { IonTextarea } from '../../../lib/ionic/IonTextarea';
 
 import type { CerrarDialogo } from '../../../components/Dialogo';

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 
+import { IonIcon } from '../../../lib/ionic/IonIcon';
 import EvidenceCarousel from '../../../components/EvidenceCarousel';
 import { fechaRespuesta, momentoDe } from '../../../components/fechasMensaje';
 import type { Evento } from '../../../services/EventosService';
