@@ -1,3 +1,5 @@
+import { textResponse } from './bodies.ts';
+
 /** PostgREST-shaped error body. */
 export interface RestErrorBody {
   code: string;
@@ -93,7 +95,7 @@ export function json(
   body: unknown,
   headers: Record<string, string> = {},
 ): Response {
-  return new Response(body === undefined ? null : JSON.stringify(body), {
+  return textResponse(body === undefined ? null : JSON.stringify(body), {
     status,
     headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
   });

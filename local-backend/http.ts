@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendContext, ServiceHandler } from './context.ts';
+import { knownBody } from './bodies.ts';
 import { json } from './errors.ts';
 
 export const CORS_HEADERS: Record<string, string> = {
@@ -19,15 +20,24 @@ export const rawTarget = (req: Request): string | undefined => rawTargets.get(re
 /** Largest request body accepted (uploads included). */
 export const MAX_BODY_BYTES = 60 * 1024 * 1024;
 
-async function readBody(req: IncomingMessage): Promise<Buffer | null> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) throw new Error('payload too large');
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks);
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  // plain stream events: an async iterator over the request cost more than the small bodies it read
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        req.removeAllListeners('data');
+        req.resume();
+        reject(new Error('payload too large'));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
 }
 
 export function createRequestListener(ctx: BackendContext, routes: Record<string, ServiceHandler>) {
@@ -96,7 +106,10 @@ async function send(res: ServerResponse, response: Response, head: boolean) {
   response.headers.forEach((v, k) => {
     headers[k] = v;
   });
-  const buf = head || response.body === null ? null : Buffer.from(await response.arrayBuffer());
+  const known = head ? undefined : knownBody(response);
+  let buf: Buffer | null = null;
+  if (known !== undefined) buf = Buffer.from(known);
+  else if (!head && response.body !== null) buf = Buffer.from(await response.arrayBuffer());
   if (buf) headers['content-length'] = String(buf.length);
   res.writeHead(response.status, headers);
   res.end(buf ?? undefined);

@@ -1,3 +1,4 @@
+import { textResponse } from '../bodies.ts';
 import { asCaller, queryAsCaller, type Caller } from '../claims.ts';
 import type { BackendContext } from '../context.ts';
 import { restError } from '../errors.ts';
@@ -145,7 +146,7 @@ export function respond(
   const h: Record<string, string> = {};
   for (const [k, v] of Object.entries(headers)) if (v !== null) h[k] = v;
   if (body !== null) h['content-type'] = object ? OBJECT_TYPE : JSON_TYPE;
-  return new Response(body, { status, headers: h });
+  return textResponse(body, { status, headers: h });
 }
 
 /** limit/offset from the query intersected with a `Range: first-last` header. */
