@@ -230,8 +230,13 @@ async function openPostgres(url: string): Promise<Db> {
       }
     },
     transaction,
-    // node-postgres sends one statement at a time; the transaction keeps them together
+    // node-postgres sends one statement at a time; the transaction keeps them together (one
+    // statement is a transaction of its own)
     async pipeline<T>(statements: { sql: string; params?: unknown[] }[]) {
+      if (statements.length === 1) {
+        const [{ sql, params }] = statements as [{ sql: string; params?: unknown[] }];
+        return [await wrap(pool).query<T>(sql, params)];
+      }
       return transaction(async (tx) => {
         const results: QueryResult<T>[] = [];
         for (const { sql, params } of statements) results.push(await tx.query<T>(sql, params));

@@ -1,4 +1,4 @@
-import { asCaller, type Caller } from '../claims.ts';
+import { asCaller, queryAsCaller, type Caller } from '../claims.ts';
 import { quoteIdent, type Db } from '../db.ts';
 
 export interface Column {
@@ -65,7 +65,7 @@ select has_any_column_privilege($1::name, $2::regclass, 'SELECT') as can_select,
  * the caller's settings; the policy text names the table, hence the record gets its name as alias.
  */
 const visibleSql = (meta: TableMeta, policyWhere: string) =>
-  `select exists (select 1 from json_populate_record(null::${meta.qualified}, $1::json) as ${quoteIdent(meta.table)} where ${policyWhere})`;
+  `select exists (select 1 from json_populate_record(null::${meta.qualified}, $1::json) as ${quoteIdent(meta.table)} where ${policyWhere}) as ok`;
 
 /** What the realtime service knows about tables, roles and policies; dropped on any schema change. */
 export class Catalog {
@@ -114,11 +114,13 @@ export class Catalog {
   /** Evaluates row filters against a captured record; params[0] is the record's JSON. */
   async evalFilters(meta: TableMeta, predicates: string[], params: unknown[]): Promise<boolean[]> {
     const cols = predicates.map((p, i) => `coalesce(${p}, false) as f${i}`).join(', ');
-    const r = await this.db.query<Record<string, boolean>>(
-      `select ${cols} from json_populate_record(null::${meta.qualified}, $1::json) r`,
-      params,
-    );
-    const row = r.rows[0] ?? {};
+    const [r] = await this.db.pipeline<Record<string, boolean>>([
+      {
+        sql: `select ${cols} from json_populate_record(null::${meta.qualified}, $1::json) r`,
+        params,
+      },
+    ]);
+    const row = r!.rows[0] ?? {};
     return predicates.map((_, i) => row[`f${i}`] === true);
   }
 
@@ -188,16 +190,23 @@ export class Catalog {
     if (!acc.useCurrentRow) {
       try {
         acc.checkSql ??= visibleSql(meta, acc.policyWhere);
-        const { rows } = await this.db.query<{ ok: boolean }>(
-          'select realtime.visible_to($1, $2, $3, $4, $5::json) as ok',
-          [
-            caller.role,
-            JSON.stringify(caller.claims),
-            String(caller.claims.sub ?? ''),
-            acc.checkSql,
-            recordJson,
-          ],
-        );
+        // The embedded database takes the caller's settings and the kept check in one round trip;
+        // a server, one statement that sets them and runs the check.
+        const { rows } =
+          this.db.kind === 'pglite'
+            ? await queryAsCaller<{ ok: boolean }>(this.db, caller, acc.checkSql, [recordJson], {
+                readOnly: true,
+              })
+            : await this.db.query<{ ok: boolean }>(
+                'select realtime.visible_to($1, $2, $3, $4, $5::json) as ok',
+                [
+                  caller.role,
+                  JSON.stringify(caller.claims),
+                  String(caller.claims.sub ?? ''),
+                  acc.checkSql,
+                  recordJson,
+                ],
+              );
         return rows[0]?.ok === true;
       } catch (e) {
         console.warn(

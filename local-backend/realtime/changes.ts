@@ -59,12 +59,17 @@ export class ChangeFeed {
     if (!ids.length) return;
     const listed = `{${ids.join(',')}}`;
     if (!this.anyBinding()) {
-      await this.db.query('delete from realtime.changes where id = any($1::text::bigint[])', [
-        listed,
+      await this.db.pipeline([
+        {
+          sql: 'delete from realtime.changes where id = any($1::text::bigint[])',
+          params: [listed],
+        },
       ]);
       return;
     }
-    const { rows } = await this.db.query<ChangeRow>(DRAIN_SQL, [listed]);
+    // as a pipeline, the statement stays parsed on the embedded database
+    const [drained] = await this.db.pipeline<ChangeRow>([{ sql: DRAIN_SQL, params: [listed] }]);
+    const rows = drained!.rows;
     const order = new Map(ids.map((id, i) => [id, i]));
     rows.sort((a, b) => order.get(a.id)! - order.get(b.id)!);
     for (const row of rows) {

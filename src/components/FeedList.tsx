@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { chatbubblesOutline } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 
 import { IonIcon } from '../lib/ionic/IonIcon';
 import { IonInfiniteScroll } from '../lib/ionic/IonInfiniteScroll';
@@ -31,6 +31,18 @@ export interface FeedProps {
   card: (row: Evento, onReply: () => void) => ReactNode;
 }
 
+/**
+ * One card of the list. A delivery gives the feed a new list in which the rows that did not change
+ * are the same objects, so only the new or changed cards render again.
+ */
+const FeedCard = memo(function FeedCard({
+  row,
+  onReply,
+  card,
+}: { row: Evento } & Pick<FeedProps, 'onReply' | 'card'>) {
+  return card(row, () => onReply(row));
+});
+
 /** The list area of a message feed: a spinner, the cards (pull to reload), or the empty text. */
 export function FeedList({ state, onReply, card }: FeedProps) {
   const loading = useValue(state._isLoading);
@@ -48,7 +60,9 @@ export function FeedList({ state, onReply, card }: FeedProps) {
       </IonRefresher>
       <CuentasContext.Provider value={state.cuentas}>
         <div className="feed-lista">
-          {events.slice(0, shown).map((row) => card(row, () => onReply(row)))}
+          {events.slice(0, shown).map((row) => (
+            <FeedCard key={row.idevento} row={row} onReply={onReply} card={card} />
+          ))}
         </div>
       </CuentasContext.Provider>
       <IonInfiniteScroll
