@@ -1,7 +1,8 @@
 // The message feeds in headless Chromium, against a seeded local backend and a production build:
 // 1. a message sent with the composer on one device, to its card on the other device's home feed
 //    (two browser contexts), p50/p95 over BENCH_MESSAGES messages;
-//    against a page loopback round trip (a fetch to the app's own server) measured in the same run;
+//    against a page loopback round trip (a fetch to the app's own server) measured in the same run,
+//    a few before each message;
 // 2. home feeds of 10 and of 1,000 messages: backend requests made to render them, and the time
 //    from the sign-in tap to the first card, the large one against the small one.
 import type { ChildProcess } from 'node:child_process';
@@ -17,7 +18,7 @@ const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 50);
 const WARMUP = 3;
 const FEED_SIZES = [10, 1000] as const;
 const SENDERS = 50;
-const LOOPBACKS = 50;
+const LOOPBACKS_PER_MESSAGE = 3;
 const PASSWORD = 'demo1234';
 
 const pct = (xs: number[], p: number) => {
@@ -135,22 +136,32 @@ async function messageLatency(browser: Browser, app: string) {
     device(browser, app, 'inquilino@demo.test', STAMP_WRITER),
     device(browser, app, 'superadmin@demo.test', STAMP_READER),
   ]);
+  // a few loopbacks before each message, so that both are measured under the same conditions
+  const loopbacks = (n: number) =>
+    writer.evaluate(async (count) => {
+      const times: number[] = [];
+      for (let i = 0; i < count; i++) {
+        const t = performance.now();
+        await fetch('/__loopback', { cache: 'no-store' });
+        times.push(performance.now() - t);
+      }
+      return times;
+    }, n);
+  await loopbacks(5);
   const timings: Timing[] = [];
+  const loopback: number[] = [];
   for (let i = 0; i < WARMUP + MESSAGES; i++) {
+    const around = await loopbacks(LOOPBACKS_PER_MESSAGE);
     const t = await sendToCard(writer, reader, `bench ${i} ${randomUUID().slice(0, 6)}`);
-    if (i >= WARMUP) timings.push(t);
-  }
-  const loopback = await writer.evaluate(async (n) => {
-    const times: number[] = [];
-    for (let i = 0; i < n + 5; i++) {
-      const t = performance.now();
-      await fetch('/__loopback', { cache: 'no-store' });
-      if (i >= 5) times.push(performance.now() - t);
+    if (i >= WARMUP) {
+      timings.push(t);
+      loopback.push(...around);
     }
-    return times;
-  }, LOOPBACKS);
+  }
+  // for reference: the same with both pages idle once the messages are done
+  const idle = await loopbacks(50);
   await Promise.all([writer.context().close(), reader.context().close()]);
-  return { timings, loopback };
+  return { timings, loopback, idle };
 }
 
 /** `size` thread roots from up to 50 tenants to a super administrator of their own. */
@@ -293,7 +304,7 @@ async function main() {
       args: chromiumArgs,
     });
 
-    const { timings, loopback } = await messageLatency(browser, served.url);
+    const { timings, loopback, idle } = await messageLatency(browser, served.url);
     const times = timings.map((t) => t.total);
     // from the insert request on: the write itself, without the composer's own steps before it
     const fromWrite = timings.map((t) => t.parts[1] + t.parts[2] + t.parts[3]);
@@ -312,7 +323,10 @@ async function main() {
       `  p50 ${ms(pct(times, 50))}  p95 ${ms(pct(times, 95))}  max ${ms(Math.max(...times))}`,
     );
     console.log(
-      `  page loopback round trip p50 ${ms(loop)}: the send's p95 is ${(pct(times, 95) / loop).toFixed(1)}x it (target < 6x)`,
+      `  page loopback round trip p50 ${ms(loop)} just before the messages: the send's p95 is ${(pct(times, 95) / loop).toFixed(1)}x it (target < 6x)`,
+    );
+    console.log(
+      `  (the loopback with both pages idle afterwards: p50 ${ms(pct(idle, 50))}, ${(pct(times, 95) / pct(idle, 50)).toFixed(1)}x)`,
     );
     console.log(
       `  from the insert request: p50 ${ms(pct(fromWrite, 50))}  p95 ${ms(pct(fromWrite, 95))}`,
