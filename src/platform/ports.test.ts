@@ -81,6 +81,9 @@ describe('a phone port loaded on first use', () => {
         readText: async () => copied.join(','),
       });
     const port = loadedOnDemand<ClipboardPort>(load);
+    // registering it neither loads it nor runs steps it lacks
+    registry.put(ClipboardPort, port);
+    await Promise.resolve();
     expect(load).not.toHaveBeenCalled();
     await expect(port.writeText('a')).rejects.toThrow('sin red');
     await port.writeText('b');

@@ -12,6 +12,8 @@ export interface PortMakers<T> {
   web: () => T;
 }
 
+const NOT_FORWARDED = new Set(['then', 'onInit', 'onReady', 'onClose']);
+
 /**
  * A port whose implementation loads on the first call. Every port method answers a promise, so
  * each call waits for the load and then runs on the implementation; a failed load is tried again
@@ -26,8 +28,8 @@ export function loadedOnDemand<T extends object>(load: () => Promise<T>): T {
     }));
   return new Proxy({} as T, {
     get(_target, method) {
-      // not a promise itself, whatever awaits it
-      if (method === 'then' || typeof method === 'symbol') return undefined;
+      // not a promise itself, whatever awaits it, and without the registry's life-cycle steps
+      if (typeof method === 'symbol' || NOT_FORWARDED.has(method)) return undefined;
       return (...args: unknown[]) =>
         loaded().then((port) =>
           (port as Record<string, (...a: unknown[]) => unknown>)[method]!(...args),
