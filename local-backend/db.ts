@@ -100,7 +100,12 @@ async function openPglite(dataDir?: string): Promise<Db> {
       const { messages } = await db._runExclusiveTransaction(() =>
         db._runExclusiveQuery(() => db.execProtocol(message)),
       );
-      for (const [sql, name] of parsedNow) prepared.set(sql, name);
+      for (const [sql, name] of parsedNow) {
+        // a batch queued beside this one may have kept the same text meanwhile
+        const kept = prepared.get(sql);
+        if (kept) toClose.push(kept);
+        prepared.set(sql, name);
+      }
       for (const [sql, name] of prepared) {
         if (prepared.size <= MAX_PREPARED) break;
         prepared.delete(sql);
