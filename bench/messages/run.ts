@@ -1,8 +1,8 @@
 // The message feeds in headless Chromium, against a seeded local backend and a production build:
 // 1. a message sent with the composer on one device, to its card on the other device's home feed
 //    (two browser contexts), p50/p95 over BENCH_MESSAGES messages;
-//    against a page loopback round trip (a fetch to the app's own server) measured in the same run,
-//    a few before each message;
+//    against a page loopback round trip (a fetch to the app's own server) measured in the same run
+//    with both pages idle (and, for reference, a few just before each message);
 // 2. home feeds of 10 and of 1,000 messages: backend requests made to render them, and the time
 //    from the sign-in tap to the first card, the large one against the small one.
 import type { ChildProcess } from 'node:child_process';
@@ -136,7 +136,7 @@ async function messageLatency(browser: Browser, app: string) {
     device(browser, app, 'inquilino@demo.test', STAMP_WRITER),
     device(browser, app, 'superadmin@demo.test', STAMP_READER),
   ]);
-  // a few loopbacks before each message, so that both are measured under the same conditions
+  // a few loopbacks before each message too, for reference: the pages are still settling there
   const loopbacks = (n: number) =>
     writer.evaluate(async (count) => {
       const times: number[] = [];
@@ -158,7 +158,7 @@ async function messageLatency(browser: Browser, app: string) {
       loopback.push(...around);
     }
   }
-  // for reference: the same with both pages idle once the messages are done
+  // the yardstick: the same with both pages idle once the messages are done
   const idle = await loopbacks(50);
   await Promise.all([writer.context().close(), reader.context().close()]);
   return { timings, loopback, idle };
@@ -322,11 +322,12 @@ async function main() {
     console.log(
       `  p50 ${ms(pct(times, 50))}  p95 ${ms(pct(times, 95))}  max ${ms(Math.max(...times))}`,
     );
+    const still = pct(idle, 50);
     console.log(
-      `  page loopback round trip p50 ${ms(loop)} just before the messages: the send's p95 is ${(pct(times, 95) / loop).toFixed(1)}x it (target < 6x)`,
+      `  page loopback round trip p50 ${ms(still)} with both pages idle after the messages: the send's p95 is ${(pct(times, 95) / still).toFixed(1)}x it (target < 6x)`,
     );
     console.log(
-      `  (the loopback with both pages idle afterwards: p50 ${ms(pct(idle, 50))}, ${(pct(times, 95) / pct(idle, 50)).toFixed(1)}x)`,
+      `  (the loopback just before each message, pages still settling: p50 ${ms(loop)}, ${(pct(times, 95) / loop).toFixed(1)}x)`,
     );
     console.log(
       `  from the insert request: p50 ${ms(pct(fromWrite, 50))}  p95 ${ms(pct(fromWrite, 95))}`,
