@@ -199,7 +199,13 @@ export class EmergencyService implements Lifecycle {
     const active = rows.filter((row) => row.status === estadosEmergencia.activa);
     if (!active.length) return;
     const nombres = await this._nombresDeAutores(active);
-    await Promise.all(active.map((row) => this._showEmergencyNotification(row, nombres)));
+    // an alarm resolved while the names were read rings no more
+    const still = new Set(this.emergencies.value.map((row) => row.id));
+    await Promise.all(
+      active
+        .filter((row) => still.has(row.id))
+        .map((row) => this._showEmergencyNotification(row, nombres)),
+    );
   }
 
   /** The names of the accounts that raised these alarms; none when they cannot be read. */

@@ -152,14 +152,19 @@ describe('the alarm on a device', () => {
 
     const signedIn = device(tenant.client);
     await until(() => signedIn.service.emergencies.value.length === 2, 'the signed-in list');
+    const beforeResolving = signedOut.notifications.shown.length;
     await signedIn.service.resolveEmergency(first.id);
     expect(signedIn.service.isEmergencyActive.value).toBe(false);
     await until(
       () => signedOut.service.emergencies.value.map((e) => e.id).join() === String(second.id),
       'the resolved alarm to leave the list',
     );
-    // Let deliveries already under way (each re-shows the active alarms) settle first.
-    await sleep(300);
+    // The resolution's delivery rings the alarm still active once more; let it land first.
+    await until(
+      () => signedOut.notifications.shown.slice(beforeResolving).some((n) => n.id === second.id),
+      'the remaining alarm to ring again',
+    );
+    await sleep(100);
     const shownBefore = signedOut.notifications.shown.length;
     await serviceClient().from('emergencies').update({ status: 'resolved' }).eq('id', second.id);
     await until(() => signedOut.service.emergencies.value.length === 0, 'an empty list');
