@@ -23,6 +23,11 @@ export interface Db extends Queryable {
   pipeline<T = Record<string, unknown>>(
     statements: { sql: string; params?: unknown[] }[],
   ): Promise<QueryResult<T>[]>;
+  /**
+   * One statement, as `query`, that the embedded database keeps parsed for the next run: for the
+   * few texts run again and again (never for one-off statements, which would only crowd them).
+   */
+  queryKept<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
   /** Subscribes to NOTIFY on a channel; resolves to an unsubscribe function. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
@@ -118,6 +123,17 @@ async function openPglite(dataDir?: string): Promise<Db> {
       throw e;
     }
   }
+  async function runKept<T>(statements: { sql: string; params?: unknown[] }[]) {
+    try {
+      return readResults<T>(await runPipeline(statements, true));
+    } catch (e) {
+      // A statement kept from before a change it cannot follow: forget them all, run unprepared.
+      if (!isStalePrepared(e)) throw e;
+      for (const name of prepared.values()) toClose.push(name);
+      prepared.clear();
+      return readResults<T>(await runPipeline(statements, false));
+    }
+  }
   function readResults<T>(messages: { name: string }[]): QueryResult<T>[] {
     const results: QueryResult<T>[] = [];
     let fields: { name: string; dataTypeID: number }[] = [];
@@ -166,16 +182,9 @@ async function openPglite(dataDir?: string): Promise<Db> {
         }),
       );
     },
-    async pipeline<T>(statements: { sql: string; params?: unknown[] }[]) {
-      try {
-        return readResults<T>(await runPipeline(statements, true));
-      } catch (e) {
-        // A statement kept from before a change it cannot follow: forget them all, run unprepared.
-        if (!isStalePrepared(e)) throw e;
-        for (const name of prepared.values()) toClose.push(name);
-        prepared.clear();
-        return readResults<T>(await runPipeline(statements, false));
-      }
+    pipeline: runKept,
+    async queryKept<T>(sql: string, params: unknown[] = []) {
+      return (await runKept<T>([{ sql, params }]))[0]!;
     },
     async listen(channel, onPayload) {
       const unsub = await db.listen(channel, onPayload);
@@ -248,6 +257,7 @@ async function openPostgres(url: string): Promise<Db> {
         return results;
       });
     },
+    queryKept: wrap(pool).query,
     async listen(channel, onPayload) {
       if (!listener) {
         listener = new pg.Client({ connectionString: url });

@@ -114,13 +114,11 @@ export class Catalog {
   /** Evaluates row filters against a captured record; params[0] is the record's JSON. */
   async evalFilters(meta: TableMeta, predicates: string[], params: unknown[]): Promise<boolean[]> {
     const cols = predicates.map((p, i) => `coalesce(${p}, false) as f${i}`).join(', ');
-    const [r] = await this.db.pipeline<Record<string, boolean>>([
-      {
-        sql: `select ${cols} from json_populate_record(null::${meta.qualified}, $1::json) r`,
-        params,
-      },
-    ]);
-    const row = r!.rows[0] ?? {};
+    const r = await this.db.queryKept<Record<string, boolean>>(
+      `select ${cols} from json_populate_record(null::${meta.qualified}, $1::json) r`,
+      params,
+    );
+    const row = r.rows[0] ?? {};
     return predicates.map((_, i) => row[`f${i}`] === true);
   }
 

@@ -59,17 +59,12 @@ export class ChangeFeed {
     if (!ids.length) return;
     const listed = `{${ids.join(',')}}`;
     if (!this.anyBinding()) {
-      await this.db.pipeline([
-        {
-          sql: 'delete from realtime.changes where id = any($1::text::bigint[])',
-          params: [listed],
-        },
+      await this.db.queryKept('delete from realtime.changes where id = any($1::text::bigint[])', [
+        listed,
       ]);
       return;
     }
-    // as a pipeline, the statement stays parsed on the embedded database
-    const [drained] = await this.db.pipeline<ChangeRow>([{ sql: DRAIN_SQL, params: [listed] }]);
-    const rows = drained!.rows;
+    const { rows } = await this.db.queryKept<ChangeRow>(DRAIN_SQL, [listed]);
     const order = new Map(ids.map((id, i) => [id, i]));
     rows.sort((a, b) => order.get(a.id)! - order.get(b.id)!);
     for (const row of rows) {

@@ -13,6 +13,7 @@ import { decodeBinary } from './protocol.ts';
 const stubDb: Db = {
   kind: 'pglite',
   query: async () => ({ rows: [] }),
+  queryKept: async () => ({ rows: [] }),
   exec: async () => undefined,
   execTransaction: async () => undefined,
   transaction: async (fn) => fn({ query: async () => ({ rows: [] }) }),
