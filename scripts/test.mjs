@@ -18,6 +18,17 @@ const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
 const results = [];
 let passed = 0;
 let failed = 0;
+// Names of the failing tests, printed again in the summary: CI keeps only the end of the log.
+const failures = [];
+// eslint-disable-next-line no-control-regex
+const colours = /\x1b\[[0-9;]*m/g;
+const firstLine = (m) =>
+  (
+    String(m ?? '')
+      .replace(colours, '')
+      .split('\n')
+      .find((l) => l.trim()) ?? ''
+  ).trim();
 
 function run(step, cmd, cmdArgs, env = {}) {
   console.log(`\n=== ${step}: ${path.basename(cmd)} ${cmdArgs.join(' ')}`);
@@ -37,6 +48,14 @@ function countVitest(file) {
     const j = JSON.parse(readFileSync(file, 'utf8'));
     passed += j.numPassedTests;
     failed += j.numFailedTests;
+    for (const file of j.testResults ?? []) {
+      const rel = path.relative(ROOT, file.name ?? '');
+      for (const t of file.assertionResults ?? [])
+        if (t.status === 'failed')
+          failures.push(`${rel} › ${t.fullName}: ${firstLine(t.failureMessages?.[0])}`);
+      if (file.status === 'failed' && !(file.assertionResults ?? []).length)
+        failures.push(`${rel}: ${firstLine(file.message)}`);
+    }
     return j.numTotalTests;
   } catch {
     failed += 1;
@@ -136,6 +155,18 @@ if (wants('e2e') && haveBrowser) {
     const s = JSON.parse(readFileSync(out, 'utf8')).stats;
     passed += s.expected + s.flaky;
     failed += s.unexpected;
+    const walk = (suite, trail) => {
+      for (const spec of suite.specs ?? [])
+        for (const t of spec.tests ?? [])
+          if (t.status === 'unexpected') {
+            const err = t.results?.at(-1)?.error?.message;
+            failures.push(
+              `${spec.file} › ${[...trail, spec.title].join(' › ')}: ${firstLine(err)}`,
+            );
+          }
+      for (const child of suite.suites ?? []) walk(child, [...trail, child.title]);
+    };
+    for (const suite of JSON.parse(readFileSync(out, 'utf8')).suites ?? []) walk(suite, []);
     if (ok && s.expected + s.flaky === 0) failed += 1;
   } catch {
     if (!existsSync(out) || ok) failed += 1;
@@ -144,5 +175,6 @@ if (wants('e2e') && haveBrowser) {
 
 console.log('\n=== summary');
 for (const r of results) console.log(`${r.ok ? 'ok  ' : 'FAIL'} ${r.step} (${r.seconds} s)`);
+for (const f of failures) console.log(`failed: ${f.slice(0, 400)}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || results.some((r) => !r.ok) ? 1 : 0);

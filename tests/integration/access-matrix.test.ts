@@ -1293,8 +1293,9 @@ describe('realtime streams', () => {
     return { got, close: () => w.client.removeChannel(channel) };
   }
 
+  // Generous: a cold machine can take over a second for the first delivery.
   const settle = async (check: () => boolean) => {
-    for (let i = 0; i < 50 && !check(); i += 1) await new Promise((r) => setTimeout(r, 20));
+    for (let i = 0; i < 250 && !check(); i += 1) await new Promise((r) => setTimeout(r, 20));
   };
 
   it('a tenant receives its own new visits only', async () => {

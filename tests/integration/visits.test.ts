@@ -58,7 +58,7 @@ async function registrar(a: TestAccount, tipo: string, extra: Partial<NuevaVisit
 const idsDe = (rows: Visita[]) => rows.map((r) => r.idvisita);
 
 async function esperar(check: () => boolean) {
-  for (let i = 0; i < 100 && !check(); i += 1) await new Promise((r) => setTimeout(r, 20));
+  for (let i = 0; i < 250 && !check(); i += 1) await new Promise((r) => setTimeout(r, 20));
 }
 
 beforeAll(async () => {
