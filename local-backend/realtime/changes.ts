@@ -7,6 +7,7 @@ import { encodeText } from './protocol.ts';
 import type { ChangeEvent, Hub, JoinedChannel, Session } from './session.ts';
 
 interface ChangeRow {
+  /** realtime.changes id; '' for a change that came in its notification */
   id: string;
   schema_name: string;
   table_name: string;
@@ -16,8 +17,8 @@ interface ChangeRow {
   commit_timestamp: string;
 }
 
-// Rows are taken out in one statement per batch; the old record's key comes from the cached
-// catalogue (see dataJson).
+// Changes too large for their notification are taken out of realtime.changes in one statement
+// per batch; the old record's key comes from the cached catalogue (see dataJson).
 const DRAIN_SQL = `
 with d as (delete from realtime.changes where id = any($1::text::bigint[]) returning *)
 select d.id::text as id, d.schema_name, d.table_name, d.op, d.record::text as record,
@@ -31,8 +32,19 @@ interface Target {
   ids: number[];
 }
 
+/** A change sent in its notification: [schema, table, op, record, old record, commit time]. */
+type InlineChange = [string, string, ChangeEvent, string | null, string | null, string];
+
+function inlineRow(payload: string): ChangeRow {
+  const [schema_name, table_name, op, record, old_record, commit_timestamp] = JSON.parse(
+    payload,
+  ) as InlineChange;
+  return { id: '', schema_name, table_name, op, record, old_record, commit_timestamp };
+}
+
 /** Takes captured changes in notification (= commit) order and delivers them to matching channels. */
 export class ChangeFeed {
+  /** notifications not yet handled: a change itself, or the id of one kept in realtime.changes */
   private pending: string[] = [];
   private scheduled = false;
 
@@ -42,8 +54,8 @@ export class ChangeFeed {
     private readonly hub: Hub,
   ) {}
 
-  onNotify(id: string): void {
-    this.pending.push(id);
+  onNotify(payload: string): void {
+    this.pending.push(payload);
     if (this.scheduled) return;
     this.scheduled = true;
     // The embedded database is one connection: the delivery's reads would run before the answer
@@ -54,27 +66,32 @@ export class ChangeFeed {
 
   private async drain(): Promise<void> {
     this.scheduled = false;
-    const ids = this.pending;
+    const notified = this.pending;
     this.pending = [];
-    if (!ids.length) return;
-    const listed = `{${ids.join(',')}}`;
-    if (!this.anyBinding()) {
-      await this.db.queryKept('delete from realtime.changes where id = any($1::text::bigint[])', [
-        listed,
-      ]);
-      return;
+    if (!notified.length) return;
+    const ids = notified.filter((p) => !p.startsWith('['));
+    const listening = this.anyBinding();
+    let kept = new Map<string, ChangeRow>();
+    if (ids.length) {
+      const listed = `{${ids.join(',')}}`;
+      if (!listening) {
+        await this.db.queryKept('delete from realtime.changes where id = any($1::text::bigint[])', [
+          listed,
+        ]);
+      } else {
+        const { rows } = await this.db.queryKept<ChangeRow>(DRAIN_SQL, [listed]);
+        kept = new Map(rows.map((r) => [r.id, r]));
+      }
     }
-    const { rows } = await this.db.queryKept<ChangeRow>(DRAIN_SQL, [listed]);
-    const order = new Map(ids.map((id, i) => [id, i]));
-    rows.sort((a, b) => order.get(a.id)! - order.get(b.id)!);
-    for (const row of rows) {
+    if (!listening) return;
+    for (const p of notified) {
+      let row: ChangeRow | undefined;
       try {
-        await this.dispatch(row);
+        row = p.startsWith('[') ? inlineRow(p) : kept.get(p);
+        if (row) await this.dispatch(row);
       } catch (e) {
-        console.error(
-          `[realtime] change ${row.id} on ${row.schema_name}.${row.table_name} not delivered:`,
-          e,
-        );
+        const what = row ? `${row.schema_name}.${row.table_name}` : p.slice(0, 80);
+        console.error(`[realtime] change on ${what} not delivered:`, e);
       }
     }
   }

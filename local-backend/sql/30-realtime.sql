@@ -1,22 +1,30 @@
 -- Change capture for the realtime service. Idempotent: runs at every start.
 
--- Row changes go to realtime.changes and only the id is notified: payloads are limited to 8000 bytes.
+-- A row change travels in its notification when it fits (payloads are limited to 8000 bytes),
+-- as [schema, table, op, record, old record, commit time] with both records as JSON text; a
+-- larger one waits in realtime.changes and only its id is notified. Either way it arrives in
+-- commit order.
 create or replace function realtime.capture() returns trigger
 language plpgsql
 security definer
 set search_path = pg_catalog, pg_temp
 as $$
 declare
+  record_text text := case when tg_op <> 'DELETE' then to_json(new)::text end;
+  old_text text := case when tg_op <> 'INSERT' then to_json(old)::text end;
+  inline text;
   change_id bigint;
 begin
+  inline := json_build_array(
+    tg_table_schema, tg_table_name, tg_op, record_text, old_text,
+    to_char(clock_timestamp() at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')
+  )::text;
+  if octet_length(inline) < 8000 then
+    perform pg_notify('realtime_changes', inline);
+    return null;
+  end if;
   insert into realtime.changes (schema_name, table_name, op, record, old_record)
-  values (
-    tg_table_schema,
-    tg_table_name,
-    tg_op,
-    case when tg_op <> 'DELETE' then to_json(new) end,
-    case when tg_op <> 'INSERT' then to_json(old) end
-  )
+  values (tg_table_schema, tg_table_name, tg_op, record_text::json, old_text::json)
   returning id into change_id;
   perform pg_notify('realtime_changes', change_id::text);
   return null;

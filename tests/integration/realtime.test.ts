@@ -198,6 +198,44 @@ describe('postgres changes delivery', () => {
     expect(inbox.matching(withLabel(l)).map((x) => x.new.n)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
   });
 
+  it('delivers a change too large for its notification intact and in order with small ones', async () => {
+    const a = await user();
+    const inbox = new Inbox();
+    await subscribe(
+      a.client
+        .channel(label('large'))
+        .on('postgres_changes', { event: '*', schema: 'public', table: 'rtm_items' }, inbox.push),
+    );
+    const l = label('large');
+    // 12,000 characters with quotes and accents: the record must come back exactly as stored
+    const big = 'señal "é" \\ '.repeat(1000);
+    const rows = await insert(a.client, 'rtm_items', [
+      { label: l, qty: 1 },
+      { label: l, qty: 2, meta: { big } },
+      { label: l, qty: 3 },
+    ]);
+    await insert(a.client, 'rtm_items', { label: l, qty: 4, meta: { big } });
+    expect(
+      (
+        await a.client
+          .from('rtm_items')
+          .delete()
+          .eq('id', rows[1]!.id as number)
+      ).error,
+    ).toBeNull();
+    await inbox.waitFor((x) => x.eventType === 'DELETE');
+    const mine = inbox.changes.filter((x) => x.eventType === 'DELETE' || withLabel(l)(x));
+    expect(mine.map((x) => `${x.eventType} ${String(x.new.qty ?? x.old.id)}`)).toEqual([
+      'INSERT 1',
+      'INSERT 2',
+      'INSERT 3',
+      'INSERT 4',
+      `DELETE ${String(rows[1]!.id)}`,
+    ]);
+    expect(mine[1]!.new.meta).toEqual({ big });
+    expect(mine[3]!.new.meta).toEqual({ big });
+  });
+
   it('a binding on a whole schema gets changes of every published table in it', async () => {
     const a = await user();
     const inbox = new Inbox();
