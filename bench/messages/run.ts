@@ -2,7 +2,8 @@
 // 1. a message sent with the composer on one device, to its card on the other device's home feed
 //    (two browser contexts), p50/p95 over BENCH_MESSAGES messages;
 //    against a page loopback round trip (a fetch to the app's own server) measured in the same run
-//    with both pages idle (and, for reference, a few just before each message);
+//    with both pages idle (and, for reference, a few just before each message and single ones
+//    after a pause, as a message follows the composer's steps);
 // 2. home feeds of 10 and of 1,000 messages: backend requests made to render them, and the time
 //    from the sign-in tap to the first card, the large one against the small one.
 import type { ChildProcess } from 'node:child_process';
@@ -19,6 +20,7 @@ const WARMUP = 3;
 const FEED_SIZES = [10, 1000] as const;
 const SENDERS = 50;
 const LOOPBACKS_PER_MESSAGE = 3;
+const PAUSE_MS = 1000;
 const PASSWORD = 'demo1234';
 
 const pct = (xs: number[], p: number) => {
@@ -160,8 +162,14 @@ async function messageLatency(browser: Browser, app: string) {
   }
   // the yardstick: the same with both pages idle once the messages are done
   const idle = await loopbacks(50);
+  // single loopbacks after a pause, as a message is sent after the composer's steps
+  const paused: number[] = [];
+  for (let i = 0; i < 30; i++) {
+    await writer.waitForTimeout(PAUSE_MS);
+    paused.push(...(await loopbacks(1)));
+  }
   await Promise.all([writer.context().close(), reader.context().close()]);
-  return { timings, loopback, idle };
+  return { timings, loopback, idle, paused };
 }
 
 /** `size` thread roots from up to 50 tenants to a super administrator of their own. */
@@ -304,7 +312,7 @@ async function main() {
       args: chromiumArgs,
     });
 
-    const { timings, loopback, idle } = await messageLatency(browser, served.url);
+    const { timings, loopback, idle, paused } = await messageLatency(browser, served.url);
     const times = timings.map((t) => t.total);
     // from the insert request on: the write itself, without the composer's own steps before it
     const fromWrite = timings.map((t) => t.parts[1] + t.parts[2] + t.parts[3]);
@@ -328,6 +336,9 @@ async function main() {
     );
     console.log(
       `  (the loopback just before each message, pages still settling: p50 ${ms(loop)}, ${(pct(times, 95) / loop).toFixed(1)}x)`,
+    );
+    console.log(
+      `  (single loopbacks after a ${PAUSE_MS} ms pause: p50 ${ms(pct(paused, 50))}, ${(pct(times, 95) / pct(paused, 50)).toFixed(1)}x)`,
     );
     console.log(
       `  from the insert request: p50 ${ms(pct(fromWrite, 50))}  p95 ${ms(pct(fromWrite, 95))}`,
