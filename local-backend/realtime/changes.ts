@@ -7,7 +7,6 @@ import { encodeText } from './protocol.ts';
 import type { ChangeEvent, Hub, JoinedChannel, Session } from './session.ts';
 
 interface ChangeRow {
-  /** realtime.changes id; '' for a change that came in its notification */
   id: string;
   schema_name: string;
   table_name: string;
@@ -32,14 +31,14 @@ interface Target {
   ids: number[];
 }
 
-/** A change sent in its notification: [schema, table, op, record, old record, commit time]. */
-type InlineChange = [string, string, ChangeEvent, string | null, string | null, string];
+/** A change sent in its notification: [id, schema, table, op, record, old record, commit time]. */
+type InlineChange = [string, string, string, ChangeEvent, string | null, string | null, string];
 
 function inlineRow(payload: string): ChangeRow {
-  const [schema_name, table_name, op, record, old_record, commit_timestamp] = JSON.parse(
+  const [id, schema_name, table_name, op, record, old_record, commit_timestamp] = JSON.parse(
     payload,
   ) as InlineChange;
-  return { id: '', schema_name, table_name, op, record, old_record, commit_timestamp };
+  return { id, schema_name, table_name, op, record, old_record, commit_timestamp };
 }
 
 /** Takes captured changes in notification (= commit) order and delivers them to matching channels. */

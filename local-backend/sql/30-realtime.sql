@@ -1,9 +1,10 @@
 -- Change capture for the realtime service. Idempotent: runs at every start.
 
 -- A row change travels in its notification when it fits (payloads are limited to 8000 bytes),
--- as [schema, table, op, record, old record, commit time] with both records as JSON text; a
+-- as [id, schema, table, op, record, old record, commit time] with both records as JSON text; a
 -- larger one waits in realtime.changes and only its id is notified. Either way it arrives in
--- commit order.
+-- commit order. Every change takes its own id, also inline: a transaction's identical
+-- notifications would otherwise be folded into one (two same no-op updates of a row).
 create or replace function realtime.capture() returns trigger
 language plpgsql
 security definer
@@ -15,17 +16,18 @@ declare
   inline text;
   change_id bigint;
 begin
+  change_id := nextval('realtime.changes_id_seq');
   inline := json_build_array(
-    tg_table_schema, tg_table_name, tg_op, record_text, old_text,
+    change_id::text, tg_table_schema, tg_table_name, tg_op, record_text, old_text,
     to_char(clock_timestamp() at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"')
   )::text;
   if octet_length(inline) < 8000 then
     perform pg_notify('realtime_changes', inline);
     return null;
   end if;
-  insert into realtime.changes (schema_name, table_name, op, record, old_record)
-  values (tg_table_schema, tg_table_name, tg_op, record_text::json, old_text::json)
-  returning id into change_id;
+  insert into realtime.changes (id, schema_name, table_name, op, record, old_record)
+  overriding system value
+  values (change_id, tg_table_schema, tg_table_name, tg_op, record_text::json, old_text::json);
   perform pg_notify('realtime_changes', change_id::text);
   return null;
 end

@@ -72,6 +72,15 @@ create table if not exists public.rtm_open (
 );
 alter table public.rtm_open replica identity full;
 
+-- Leaves an open row as it is, twice, in one transaction: two changes with the same values.
+create or replace function public.rtm_touch_twice(row_id bigint) returns void
+language sql
+as $$
+  update public.rtm_open set n = n where id = row_id;
+  update public.rtm_open set n = n where id = row_id;
+$$;
+
+
 -- rtm_unpublished: exists but is not in the publication.
 create table if not exists public.rtm_unpublished (id bigint primary key);
 

@@ -236,6 +236,30 @@ describe('postgres changes delivery', () => {
     expect(mine[3]!.new.meta).toEqual({ big });
   });
 
+  it('delivers both of two identical changes made in one transaction', async () => {
+    const c = anon();
+    const inbox = new Inbox();
+    await subscribe(
+      c
+        .channel(label('twice'))
+        .on(
+          'postgres_changes',
+          { event: 'UPDATE', schema: 'public', table: 'rtm_open' },
+          inbox.push,
+        ),
+    );
+    const l = label('twice');
+    const [row] = await insert(c, 'rtm_open', { label: l, n: 5 });
+    expect((await c.rpc('rtm_touch_twice', { row_id: row!.id })).error).toBeNull();
+    await insert(c, 'rtm_open', { label: label('after'), n: 0 });
+    await inbox.waitFor(withLabel(l));
+    await sleep(300);
+    expect(inbox.matching(withLabel(l)).map((x) => [x.old.n, x.new.n])).toEqual([
+      [5, 5],
+      [5, 5],
+    ]);
+  });
+
   it('a binding on a whole schema gets changes of every published table in it', async () => {
     const a = await user();
     const inbox = new Inbox();
