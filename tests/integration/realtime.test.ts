@@ -16,6 +16,7 @@ const jwtSecret = () => backend().jwtSecret;
 type Row = Record<string, unknown>;
 // Both sides typed as rows: an empty object stands for "none" in the client's payload.
 type Change = RealtimePostgresChangesPayload<Row> & { new: Row; old: Row };
+type ChangeEvent = 'INSERT' | 'UPDATE' | 'DELETE';
 
 const clients: SupabaseClient[] = [];
 
@@ -88,6 +89,21 @@ function subscribe(ch: RealtimeChannel): Promise<RealtimeChannel> {
   });
 }
 
+/** The changes one binding receives on a channel of its own, once the channel is subscribed. */
+async function watching(
+  c: SupabaseClient,
+  tag: string,
+  binding: { event: '*' | ChangeEvent; schema: string; table?: string },
+): Promise<Inbox> {
+  const inbox = new Inbox();
+  await subscribe(
+    c
+      .channel(label(tag))
+      .on('postgres_changes', binding as { event: '*'; schema: string }, inbox.push),
+  );
+  return inbox;
+}
+
 /** Status and error of a subscription that is expected to fail. */
 function subscribeFailure(ch: RealtimeChannel): Promise<{ status: string; message: string }> {
   return new Promise((resolve) => {
@@ -107,12 +123,7 @@ async function insert(c: SupabaseClient, table: string, row: Row | Row[]): Promi
 describe('postgres changes delivery', () => {
   it('delivers INSERT, UPDATE and DELETE with typed records and full old values (replica identity full)', async () => {
     const c = anon();
-    const inbox = new Inbox();
-    await subscribe(
-      c
-        .channel(label('crud'))
-        .on('postgres_changes', { event: '*', schema: 'public', table: 'rtm_open' }, inbox.push),
-    );
+    const inbox = await watching(c, 'crud', { event: '*', schema: 'public', table: 'rtm_open' });
     const l = label('crud');
     const [row] = await insert(c, 'rtm_open', {
       label: l,
@@ -138,16 +149,11 @@ describe('postgres changes delivery', () => {
 
   it('converts column types the way the client expects (arrays, jsonb, integers) for a signed-in owner', async () => {
     const a = await user();
-    const inbox = new Inbox();
-    await subscribe(
-      a.client
-        .channel(label('types'))
-        .on(
-          'postgres_changes',
-          { event: 'INSERT', schema: 'public', table: 'rtm_items' },
-          inbox.push,
-        ),
-    );
+    const inbox = await watching(a.client, 'types', {
+      event: 'INSERT',
+      schema: 'public',
+      table: 'rtm_items',
+    });
     const l = label('types');
     await insert(a.client, 'rtm_items', {
       label: l,
@@ -177,16 +183,11 @@ describe('postgres changes delivery', () => {
 
   it('delivers changes in commit order, also for a multi-row insert', async () => {
     const c = anon();
-    const inbox = new Inbox();
-    await subscribe(
-      c
-        .channel(label('order'))
-        .on(
-          'postgres_changes',
-          { event: 'INSERT', schema: 'public', table: 'rtm_open' },
-          inbox.push,
-        ),
-    );
+    const inbox = await watching(c, 'order', {
+      event: 'INSERT',
+      schema: 'public',
+      table: 'rtm_open',
+    });
     const l = label('order');
     await insert(
       c,
@@ -200,12 +201,11 @@ describe('postgres changes delivery', () => {
 
   it('delivers a change too large for its notification intact and in order with small ones', async () => {
     const a = await user();
-    const inbox = new Inbox();
-    await subscribe(
-      a.client
-        .channel(label('large'))
-        .on('postgres_changes', { event: '*', schema: 'public', table: 'rtm_items' }, inbox.push),
-    );
+    const inbox = await watching(a.client, 'large', {
+      event: '*',
+      schema: 'public',
+      table: 'rtm_items',
+    });
     const l = label('large');
     // 12,000 characters with quotes and accents: the record must come back exactly as stored
     const big = 'señal "é" \\ '.repeat(1000);
@@ -238,16 +238,11 @@ describe('postgres changes delivery', () => {
 
   it('delivers both of two identical changes made in one transaction', async () => {
     const c = anon();
-    const inbox = new Inbox();
-    await subscribe(
-      c
-        .channel(label('twice'))
-        .on(
-          'postgres_changes',
-          { event: 'UPDATE', schema: 'public', table: 'rtm_open' },
-          inbox.push,
-        ),
-    );
+    const inbox = await watching(c, 'twice', {
+      event: 'UPDATE',
+      schema: 'public',
+      table: 'rtm_open',
+    });
     const l = label('twice');
     const [row] = await insert(c, 'rtm_open', { label: l, n: 5 });
     expect((await c.rpc('rtm_touch_twice', { row_id: row!.id })).error).toBeNull();
@@ -262,12 +257,7 @@ describe('postgres changes delivery', () => {
 
   it('a binding on a whole schema gets changes of every published table in it', async () => {
     const a = await user();
-    const inbox = new Inbox();
-    await subscribe(
-      a.client
-        .channel(label('schema'))
-        .on('postgres_changes', { event: 'INSERT', schema: 'public' }, inbox.push),
-    );
+    const inbox = await watching(a.client, 'schema', { event: 'INSERT', schema: 'public' });
     const l = label('schema');
     await insert(a.client, 'rtm_items', { label: l });
     await insert(a.client, 'rtm_open', { label: l });
@@ -404,12 +394,11 @@ describe('row-level security', () => {
 
   it('judges an update by the row as it was, even when it is deleted right after', async () => {
     const a = await user();
-    const inbox = new Inbox();
-    await subscribe(
-      a.client
-        .channel(label('upd'))
-        .on('postgres_changes', { event: '*', schema: 'public', table: 'rtm_items' }, inbox.push),
-    );
+    const inbox = await watching(a.client, 'upd', {
+      event: '*',
+      schema: 'public',
+      table: 'rtm_items',
+    });
     const l = label('upd');
     const [row] = await insert(a.client, 'rtm_items', { label: l, qty: 1 });
     // One transaction: by the time the update is delivered the row is gone.
@@ -424,16 +413,11 @@ describe('row-level security', () => {
 
   it('stops delivering authenticated-only rows after sign-out (access_token downgrade to anon)', async () => {
     const a = await user();
-    const inbox = new Inbox();
-    await subscribe(
-      a.client
-        .channel(label('out'))
-        .on(
-          'postgres_changes',
-          { event: 'INSERT', schema: 'public', table: 'rtm_items' },
-          inbox.push,
-        ),
-    );
+    const inbox = await watching(a.client, 'out', {
+      event: 'INSERT',
+      schema: 'public',
+      table: 'rtm_items',
+    });
     const before = label('before');
     await insert(a.client, 'rtm_items', { label: before });
     await inbox.waitFor(withLabel(before));
