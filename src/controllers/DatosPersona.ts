@@ -1,7 +1,7 @@
 import { TextInput } from '../lib/textInput';
 import { nombreCompleto, type PersonaFila } from '../services/personas';
 
-/** The name and phone fields of a staff editor, filled from a row and written back. */
+/** The name and phone fields of a person editor, filled from a row and written back. */
 export class DatosPersona {
   readonly nombres = new TextInput();
   readonly apellidoPaterno = new TextInput();

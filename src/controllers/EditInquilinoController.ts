@@ -1,48 +1,31 @@
-import {
-  barraInferior,
-  errorBar,
-  showBar,
-  type BarOptions,
-  type BarraInferior,
-} from '../lib/messageBar';
+import { errorText } from '../lib/errorText';
+import { barraInferior, type BarraInferior } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { registry, type Lifecycle } from '../lib/registry';
 import { TextInput } from '../lib/textInput';
 import { tiposInquilino } from '../models/tiposInquilino';
-import { nombreCompleto, type Inquilino } from '../services/personas';
+import type { Inquilino } from '../services/personas';
 import type { FilePickerPort } from '../platform/filePicker';
-import type { ImagePickerPort } from '../platform/imagePicker';
-import { AuthService } from '../services/AuthService';
 import { DatabaseService } from '../services/DatabaseService';
-import { errorText } from '../lib/errorText';
+import { DatosPersona } from './DatosPersona';
 import { DocumentosIdentidad } from './DocumentosIdentidad';
-import { EditorCuenta } from './EditorCuenta';
+import { EditorCuenta, type EditorPersonaDeps } from './EditorCuenta';
 
-export interface EditInquilinoDeps {
-  bar?: (options: BarOptions) => Promise<void>;
+export interface EditInquilinoDeps extends EditorPersonaDeps {
   barra?: BarraInferior;
-  picker?: () => ImagePickerPort;
   archivos?: () => FilePickerPort;
-  /** Closes the page with its result. */
-  cerrar: (result?: boolean) => void;
 }
 
 /** The tenant editor: creates a tenant with the account, or changes one; and its documents. */
 export class EditInquilinoController implements Lifecycle {
-  readonly nombres = new TextInput();
-  readonly apellidoPaterno = new TextInput();
-  readonly apellidoMaterno = new TextInput();
-  readonly telefono = new TextInput();
+  readonly datos = new DatosPersona();
   readonly nacionalidad = new TextInput();
   readonly idioma = new TextInput();
   readonly telefonoPadres = new TextInput();
   /** One of the stored tenant types, or none. */
   readonly tipo = new Observable<string | null>(null);
-  /** The row's `foto`, or none. */
-  readonly fotoGuardada = new Observable<string | null>(null);
   readonly cuenta: EditorCuenta;
   readonly documentos: DocumentosIdentidad;
-  private readonly bar: (options: BarOptions) => Promise<void>;
   private readonly barra: BarraInferior;
   private cerrado = false;
 
@@ -50,9 +33,7 @@ export class EditInquilinoController implements Lifecycle {
     readonly inquilino: Inquilino | null,
     private readonly deps: EditInquilinoDeps,
   ) {
-    this.bar = deps.bar ?? showBar;
     this.barra = deps.barra ?? barraInferior;
-    const client = registry.find(DatabaseService)._client;
     this.cuenta = new EditorCuenta(
       {
         tipo: 'Inquilino',
@@ -61,10 +42,10 @@ export class EditInquilinoController implements Lifecycle {
         sinFilas: 'El inquilino ya no existe: pudo haber sido eliminado',
       },
       inquilino && { id: inquilino.idinquilino, mail: inquilino.mail },
-      { auth: registry.find(AuthService), client, picker: deps.picker },
+      deps,
     );
     this.documentos = new DocumentosIdentidad({
-      storage: client.storage,
+      storage: registry.find(DatabaseService)._client.storage,
       imagenes: deps.picker,
       archivos: deps.archivos,
       alFallar: (tipo, error) =>
@@ -80,17 +61,13 @@ export class EditInquilinoController implements Lifecycle {
   onInit(): void {
     const row = this.inquilino;
     if (!row) return;
-    this.nombres.setText(row.nombres ?? '');
-    this.apellidoPaterno.setText(row.apellidopaterno ?? '');
-    this.apellidoMaterno.setText(row.apellidomaterno ?? '');
-    this.telefono.setText(row.telefono ?? '');
-    this.cuenta.correo.setText(row.mail ?? '');
+    this.datos.cargar(row);
+    this.cuenta.cargar(row);
     this.nacionalidad.setText(row.nacionalidad ?? '');
     this.idioma.setText(row.idioma ?? '');
     this.telefonoPadres.setText(row.telefonopadres ?? '');
     this.documentos.iniciar(row.identificacion);
     this.tipo.value = tiposInquilino.some((t) => t.valor === row.tipo) ? row.tipo : null;
-    if (row.foto != null) this.fotoGuardada.value = row.foto;
   }
 
   elegirTipo(tipo: string): void {
@@ -100,19 +77,10 @@ export class EditInquilinoController implements Lifecycle {
   async guardarInquilino(): Promise<void> {
     try {
       const guardado = await this.cuenta.guardar({
-        contrasenasDistintas: () => void this.bar(errorBar('Las contraseñas no coinciden')),
         // no picked document is missing from the row
         esperar: () => this.documentos.esperar(),
         fila: (foto) => ({
-          nombres: this.nombres.text,
-          apellidopaterno: this.apellidoPaterno.text,
-          apellidomaterno: this.apellidoMaterno.text,
-          nombrecompleto: nombreCompleto(
-            this.nombres.text,
-            this.apellidoPaterno.text,
-            this.apellidoMaterno.text,
-          ),
-          telefono: this.telefono.text,
+          ...this.datos.fila(),
           mail: this.cuenta.correo.text,
           foto: foto ?? this.inquilino?.foto ?? null,
           identificacion: this.documentos.paraGuardar(),
@@ -135,16 +103,7 @@ export class EditInquilinoController implements Lifecycle {
     this.cerrado = true;
     this.cuenta.cerrar();
     this.documentos.cerrar();
-    for (const input of [
-      this.nombres,
-      this.apellidoPaterno,
-      this.apellidoMaterno,
-      this.telefono,
-      this.nacionalidad,
-      this.idioma,
-      this.telefonoPadres,
-    ]) {
-      input.dispose();
-    }
+    this.datos.cerrar();
+    for (const input of [this.nacionalidad, this.idioma, this.telefonoPadres]) input.dispose();
   }
 }

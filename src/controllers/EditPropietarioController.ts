@@ -1,39 +1,25 @@
+import { errorText } from '../lib/errorText';
 import { errorBar, showBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { registry, type Lifecycle } from '../lib/registry';
 import { TextInput } from '../lib/textInput';
-import { nombreCompleto, type Propietario } from '../services/personas';
-import type { ImagePickerPort } from '../platform/imagePicker';
-import { AuthService } from '../services/AuthService';
-import { DatabaseService } from '../services/DatabaseService';
-import { errorText } from '../lib/errorText';
-import { EditorCuenta } from './EditorCuenta';
+import type { Propietario } from '../services/personas';
+import { DatosPersona } from './DatosPersona';
+import { EditorCuenta, type EditorPersonaDeps } from './EditorCuenta';
 import { PropietarioController } from './PropietarioController';
-
-export interface EditPropietarioDeps {
-  bar?: (options: BarOptions) => Promise<void>;
-  picker?: () => ImagePickerPort;
-  /** Closes the page with its result. */
-  cerrar: (result?: boolean) => void;
-}
 
 /** The owner editor: creates an owner with the account, or changes one. */
 export class EditPropietarioController implements Lifecycle {
-  readonly nombres = new TextInput();
-  readonly apellidoPaterno = new TextInput();
-  readonly apellidoMaterno = new TextInput();
-  readonly telefono = new TextInput();
+  readonly datos = new DatosPersona();
   readonly numeroCuenta = new TextInput();
   /** None until a bank is chosen; on edit the row's (the empty text when it has none). */
   readonly banco = new Observable<string | null>(null);
-  /** The stored photo's address; empty at creation. */
-  readonly fotoGuardada = new Observable('');
   readonly cuenta: EditorCuenta;
   private readonly bar: (options: BarOptions) => Promise<void>;
 
   constructor(
     readonly propietario: Propietario | null,
-    private readonly deps: EditPropietarioDeps,
+    private readonly deps: EditorPersonaDeps,
   ) {
     this.bar = deps.bar ?? showBar;
     this.cuenta = new EditorCuenta(
@@ -44,11 +30,7 @@ export class EditPropietarioController implements Lifecycle {
         sinFilas: 'El propietario ya no existe: pudo haber sido eliminado',
       },
       propietario && { id: propietario.idpropietario, mail: propietario.mail },
-      {
-        auth: registry.find(AuthService),
-        client: registry.find(DatabaseService)._client,
-        picker: deps.picker,
-      },
+      deps,
     );
   }
 
@@ -57,38 +39,21 @@ export class EditPropietarioController implements Lifecycle {
   }
 
   cargarDatosPropietario(row: Propietario): void {
-    this.nombres.setText(row.nombres ?? '');
-    this.apellidoPaterno.setText(row.apellidopaterno ?? '');
-    this.apellidoMaterno.setText(row.apellidomaterno ?? '');
-    this.telefono.setText(row.telefono ?? '');
-    this.cuenta.correo.setText(row.mail ?? '');
+    this.datos.cargar(row);
+    this.cuenta.cargar(row);
     this.banco.value = row.banco ?? '';
     this.numeroCuenta.setText(row.numerocuenta ?? '');
-    if (row.foto != null) this.fotoGuardada.value = row.foto;
   }
 
   elegirBanco(banco: string): void {
     this.banco.value = banco;
   }
 
-  seleccionarFoto(): Promise<void> {
-    return this.cuenta.seleccionarFoto();
-  }
-
   async guardarPropietario(): Promise<void> {
     try {
       const guardado = await this.cuenta.guardar({
-        contrasenasDistintas: () => void this.bar(errorBar('Las contraseñas no coinciden')),
         fila: (foto) => ({
-          nombres: this.nombres.text,
-          apellidopaterno: this.apellidoPaterno.text,
-          apellidomaterno: this.apellidoMaterno.text,
-          nombrecompleto: nombreCompleto(
-            this.nombres.text,
-            this.apellidoPaterno.text,
-            this.apellidoMaterno.text,
-          ),
-          telefono: this.telefono.text,
+          ...this.datos.fila(),
           mail: this.cuenta.correo.text,
           banco: this.banco.value ?? '',
           numerocuenta: this.numeroCuenta.text,
@@ -110,9 +75,7 @@ export class EditPropietarioController implements Lifecycle {
 
   onClose(): void {
     this.cuenta.cerrar();
-    for (const input of [this.nombres, this.apellidoPaterno, this.apellidoMaterno, this.telefono]) {
-      input.dispose();
-    }
+    this.datos.cerrar();
     this.numeroCuenta.dispose();
   }
 }

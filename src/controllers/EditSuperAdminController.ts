@@ -3,11 +3,9 @@ import { errorText } from '../lib/errorText';
 import { Observable } from '../lib/observable';
 import { registry, type Lifecycle } from '../lib/registry';
 import type { SuperAdministrador } from '../services/personas';
-import type { ImagePickerPort } from '../platform/imagePicker';
-import { AuthService } from '../services/AuthService';
 import { DatabaseService } from '../services/DatabaseService';
 import { DatosPersona } from './DatosPersona';
-import { EditorCuenta } from './EditorCuenta';
+import { EditorCuenta, type EditorPersonaDeps } from './EditorCuenta';
 
 /** The route of the editor; an address with `?id=` edits that super administrator. */
 export const RUTA_EDIT_SUPER_ADMIN = '/edit-super-admin';
@@ -23,13 +21,6 @@ export type EditSuperAdminArgs = {
   id?: string | null;
 };
 
-export interface EditSuperAdminDeps {
-  bar?: (options: BarOptions) => Promise<void>;
-  picker?: () => ImagePickerPort;
-  /** Closes the page with its result. */
-  cerrar: (result?: boolean) => void;
-}
-
 /** Whether the form can be used: a row is being read, it is shown, or it is gone. */
 export type EstadoEditor = 'cargando' | 'listo' | 'noEncontrado';
 
@@ -41,7 +32,6 @@ export type EstadoEditor = 'cargando' | 'listo' | 'noEncontrado';
 export class EditSuperAdminController implements Lifecycle {
   readonly datos = new DatosPersona();
   readonly superAdmin = new Observable<SuperAdministrador | null>(null);
-  readonly userFotoUrl = new Observable<string | null>(null);
   readonly estado: Observable<EstadoEditor>;
   readonly cuenta: EditorCuenta;
   private readonly bar: (options: BarOptions) => Promise<void>;
@@ -49,7 +39,7 @@ export class EditSuperAdminController implements Lifecycle {
 
   constructor(
     private readonly args: EditSuperAdminArgs,
-    private readonly deps: EditSuperAdminDeps,
+    private readonly deps: EditorPersonaDeps,
   ) {
     this.bar = deps.bar ?? showBar;
     this.estado = new Observable<EstadoEditor>(args.id && !args.superAdmin ? 'cargando' : 'listo');
@@ -62,7 +52,7 @@ export class EditSuperAdminController implements Lifecycle {
         siempreConCuenta: true,
       },
       null,
-      { auth: registry.find(AuthService), client: this.db._client, picker: deps.picker },
+      deps,
     );
   }
 
@@ -99,8 +89,7 @@ export class EditSuperAdminController implements Lifecycle {
     this.superAdmin.value = row;
     this.cuenta.editada = { id: row.idadministrador, mail: row.mail };
     this.datos.cargar(row);
-    this.cuenta.correo.setText(row.mail ?? '');
-    this.userFotoUrl.value = row.foto;
+    this.cuenta.cargar(row);
   }
 
   seleccionarFoto(): Promise<void> {
@@ -112,26 +101,12 @@ export class EditSuperAdminController implements Lifecycle {
   async guardarSuperAdmin(): Promise<void> {
     // an address with an id never creates, not even before its row has arrived
     if (this.estado.value !== 'listo') return;
-    try {
-      const guardado = await this.cuenta.guardar({
-        contrasenasDistintas: () => void this.bar(errorBar('Las contraseñas no coinciden')),
-        fotoNoSubida: (error) => {
-          console.debug('Error subiendo foto: ', error);
-          void this.bar(errorBar(`Error al subir la foto: ${errorText(error)}`));
-        },
-        fila: (foto) => ({
-          ...this.datos.fila(),
-          mail: this.cuenta.correo.text,
-          ...(foto ? { foto } : {}),
-        }),
-      });
-      if (!guardado) return;
-    } catch (error) {
-      console.debug('Error guardando super administrador: ', error);
-      void this.bar(errorBar(`Error: ${errorText(error)}`));
-      return;
-    }
-    this.deps.cerrar(true);
+    const guardado = await this.cuenta.guardarAvisando('super administrador', (foto) => ({
+      ...this.datos.fila(),
+      mail: this.cuenta.correo.text,
+      ...(foto ? { foto } : {}),
+    }));
+    if (guardado) this.deps.cerrar(true);
   }
 
   onClose(): void {

@@ -1,26 +1,13 @@
-import {
-  barraInferior,
-  errorBar,
-  showBar,
-  type BarOptions,
-  type BarraInferior,
-} from '../lib/messageBar';
 import { errorText } from '../lib/errorText';
+import { barraInferior, type BarraInferior } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
-import { registry, type Lifecycle } from '../lib/registry';
+import type { Lifecycle } from '../lib/registry';
 import type { Usuario } from '../services/personas';
-import type { ImagePickerPort } from '../platform/imagePicker';
-import { AuthService } from '../services/AuthService';
-import { DatabaseService } from '../services/DatabaseService';
 import { DatosPersona } from './DatosPersona';
-import { EditorCuenta } from './EditorCuenta';
+import { EditorCuenta, type EditorPersonaDeps } from './EditorCuenta';
 
-export interface EditUsuarioDeps {
-  bar?: (options: BarOptions) => Promise<void>;
+export interface EditUsuarioDeps extends EditorPersonaDeps {
   barra?: BarraInferior;
-  picker?: () => ImagePickerPort;
-  /** Closes the page with its result. */
-  cerrar: (result?: boolean) => void;
 }
 
 /** The worker editor: creates a concierge or a guard with the account, or changes a worker. */
@@ -28,10 +15,7 @@ export class EditUsuarioController implements Lifecycle {
   readonly datos = new DatosPersona();
   /** The worker type; a row without one is saved as "Otro" unless one is chosen. */
   readonly tipo = new Observable<string | null>(null);
-  /** The row's `foto`, or none. */
-  readonly fotoGuardada = new Observable<string | null>(null);
   readonly cuenta: EditorCuenta;
-  private readonly bar: (options: BarOptions) => Promise<void>;
   private readonly barra: BarraInferior;
   private cerrado = false;
 
@@ -39,7 +23,6 @@ export class EditUsuarioController implements Lifecycle {
     readonly usuario: Usuario | null,
     private readonly deps: EditUsuarioDeps,
   ) {
-    this.bar = deps.bar ?? showBar;
     this.barra = deps.barra ?? barraInferior;
     this.cuenta = new EditorCuenta(
       {
@@ -49,11 +32,7 @@ export class EditUsuarioController implements Lifecycle {
         sinFilas: 'El usuario ya no existe: pudo haber sido eliminado',
       },
       usuario && { id: usuario.idusuario, mail: usuario.mail },
-      {
-        auth: registry.find(AuthService),
-        client: registry.find(DatabaseService)._client,
-        picker: deps.picker,
-      },
+      deps,
     );
   }
 
@@ -61,17 +40,12 @@ export class EditUsuarioController implements Lifecycle {
     const row = this.usuario;
     if (!row) return;
     this.datos.cargar(row);
-    this.cuenta.correo.setText(row.mail ?? '');
+    this.cuenta.cargar(row);
     this.tipo.value = row.tipo ?? 'Otro';
-    if (row.foto != null) this.fotoGuardada.value = row.foto;
   }
 
   elegirTipo(tipo: string): void {
     this.tipo.value = tipo;
-  }
-
-  seleccionarFoto(): Promise<void> {
-    return this.cuenta.seleccionarFoto();
   }
 
   async guardarUsuario(): Promise<void> {
@@ -79,7 +53,6 @@ export class EditUsuarioController implements Lifecycle {
     const correo = this.cuenta.correo.text.trim();
     try {
       const guardado = await this.cuenta.guardar({
-        contrasenasDistintas: () => void this.bar(errorBar('Las contraseñas no coinciden')),
         correo,
         fila: (foto) => ({
           ...this.datos.fila(true),

@@ -1,13 +1,16 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-
+import { errorText } from '../lib/errorText';
+import { errorBar, showBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { filasEscritas } from '../lib/query';
+import { registry } from '../lib/registry';
 import { TextInput } from '../lib/textInput';
 import { uploadFile } from '../lib/uploads';
 import type { ImagePickerPort, PickedImage } from '../platform/imagePicker';
 import { imagePicker } from '../platform';
 import type { FilaPersona } from '../services/adminAccounts';
-import type { AuthService } from '../services/AuthService';
+import { AuthService } from '../services/AuthService';
+import { DatabaseService } from '../services/DatabaseService';
+import type { PersonaFila } from '../services/personas';
 
 /** The two password fields must hold the same text, compared exactly (two empty ones are). */
 export const contrasenasCoinciden = (contrasena: string, confirmacion: string): boolean =>
@@ -37,19 +40,18 @@ export interface CuentaEditada {
   mail: string | null;
 }
 
-export interface EditorCuentaDeps {
-  auth: AuthService;
-  /** The backend client of the row writes and the photo upload. */
-  client: SupabaseClient;
+/** What a person editor's controller is handed: its page's close, and stand-ins for tests. */
+export interface EditorPersonaDeps {
+  bar?: (options: BarOptions) => Promise<void>;
   picker?: () => ImagePickerPort;
+  /** Closes the page with its result. */
+  cerrar: (result?: boolean) => void;
 }
 
-/** The steps a save runs around the shared ones; each editor keeps its own texts and bars. */
+/** The steps a save runs around the shared ones. */
 export interface PasosGuardado {
   /** The row to write, given the new photo's public URL (none when no photo was uploaded). */
   fila: (foto: string | null) => FilaPersona;
-  /** The two password fields differ: nothing was uploaded or written. */
-  contrasenasDistintas: () => void;
   /** Waits for the editor's own uploads (documents) before the row is built. */
   esperar?: () => Promise<void>;
   /** The e-mail for the account and the row, when the editor does not take the field as typed. */
@@ -70,14 +72,29 @@ export class EditorCuenta {
   readonly confirmacion = new TextInput();
   /** The photo picked on the device, not uploaded until a save. */
   readonly fotoElegida = new Observable<PickedImage | null>(null);
+  /** The edited row's photo, or none. */
+  readonly fotoGuardada = new Observable<string | null>(null);
   readonly guardando = new Observable(false);
+  private readonly auth = registry.find(AuthService);
+  /** The backend client of the row writes and the photo upload. */
+  private readonly client = registry.find(DatabaseService)._client;
+  private readonly bar: (options: BarOptions) => Promise<void>;
 
   constructor(
     readonly config: CuentaConfig,
     /** Set later by an editor that reads its row after opening. */
     public editada: CuentaEditada | null,
-    private readonly deps: EditorCuentaDeps,
-  ) {}
+    /** The editor's own deps: its bar and picker stand in here too. */
+    private readonly deps: Omit<EditorPersonaDeps, 'cerrar'>,
+  ) {
+    this.bar = deps.bar ?? showBar;
+  }
+
+  /** The e-mail field and the stored photo, from the edited row. */
+  cargar(row: Pick<PersonaFila, 'mail' | 'foto'>): void {
+    this.correo.setText(row.mail ?? '');
+    if (row.foto != null) this.fotoGuardada.value = row.foto;
+  }
 
   /** One image from the gallery at full quality; a cancel keeps the former one. */
   async seleccionarFoto(alFallar?: (error: unknown) => void): Promise<void> {
@@ -95,7 +112,7 @@ export class EditorCuenta {
     const foto = this.fotoElegida.value;
     if (!foto) return null;
     try {
-      const subida = await uploadFile(this.deps.client.storage, {
+      const subida = await uploadFile(this.client.storage, {
         prefix: 'perfiles/',
         fileName: foto.name,
         file: foto.blob,
@@ -109,12 +126,13 @@ export class EditorCuenta {
   }
 
   /**
-   * The save: the password check, then the photo, the row and the account. False when the check
-   * stopped it; a failure of the writes reaches the caller, with nothing half-written.
+   * The save: the password check (told on the bar), then the photo, the row and the account.
+   * False when the check stopped it; a failure of the writes reaches the caller, with nothing
+   * half-written.
    */
   async guardar(pasos: PasosGuardado): Promise<boolean> {
     if (!contrasenasCoinciden(this.contrasena.text, this.confirmacion.text)) {
-      pasos.contrasenasDistintas();
+      void this.bar(errorBar('Las contraseñas no coinciden'));
       return false;
     }
     if (this.guardando.value) return false;
@@ -129,8 +147,29 @@ export class EditorCuenta {
     }
   }
 
+  /**
+   * The save of the administrator editors, each failure told on the bar: a photo that did not
+   * upload is left out of the row; a failed write is logged under `registro` (e.g.
+   * "administrador"). True once saved.
+   */
+  async guardarAvisando(registro: string, fila: PasosGuardado['fila']): Promise<boolean> {
+    try {
+      return await this.guardar({
+        fotoNoSubida: (error) => {
+          console.debug('Error subiendo foto: ', error);
+          void this.bar(errorBar(`Error al subir la foto: ${errorText(error)}`));
+        },
+        fila,
+      });
+    } catch (error) {
+      console.debug(`Error guardando ${registro}: `, error);
+      void this.bar(errorBar(`Error: ${errorText(error)}`));
+      return false;
+    }
+  }
+
   private async escribir(fila: FilaPersona, email: string): Promise<void> {
-    const { auth, client } = this.deps;
+    const { auth, client } = this;
     const { tipo, tabla, clave, sinFilas, soloActivos = true, siempreConCuenta } = this.config;
     const password = this.contrasena.text;
     if (!this.editada) {

@@ -90,7 +90,12 @@ const editores = {
         cerrar: c.cerrar,
       });
       e.onInit();
-      return { e, cuenta: e.cuenta, nombres: e.nombres, guardar: () => e.guardarPropietario() };
+      return {
+        e,
+        cuenta: e.cuenta,
+        nombres: e.datos.nombres,
+        guardar: () => e.guardarPropietario(),
+      };
     },
     errorBar: (c: Caso) => c.bar.mock.calls.map((a) => (a[0] as { text: string }).text),
   },
@@ -107,7 +112,7 @@ const editores = {
         cerrar: c.cerrar,
       });
       e.onInit();
-      return { e, cuenta: e.cuenta, nombres: e.nombres, guardar: () => e.guardarInquilino() };
+      return { e, cuenta: e.cuenta, nombres: e.datos.nombres, guardar: () => e.guardarInquilino() };
     },
     errorBar: (c: Caso) => c.barra.mock.calls.map((a) => a[0] as string),
   },
@@ -125,7 +130,7 @@ describe.each(Object.entries(editores))('the %s editor', (kind, ed) => {
     const { e, cuenta, nombres, guardar } = ed.abrir(null, c);
     const email = uniqueEmail('nuevo');
     nombres.setText('Ana');
-    e.apellidoMaterno.setText('Ruiz');
+    e.datos.apellidoMaterno.setText('Ruiz');
     cuenta.correo.setText(email);
     cuenta.contrasena.setText('clave-123');
     cuenta.confirmacion.setText('clave-123');

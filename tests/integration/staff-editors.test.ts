@@ -164,7 +164,7 @@ describe('the administrator editor', () => {
     e.cuenta.correo.setText(email);
     e.cuenta.contrasena.setText('clave-123');
     e.cuenta.confirmacion.setText('clave-123');
-    await e.seleccionarFoto();
+    await e.cuenta.seleccionarFoto();
     await e.guardarAdmin();
     expect(c.cerrar).toHaveBeenCalledWith(true);
     expect(textos(c.bar)[0]).toMatch(/^Error al subir la foto: /);

@@ -6,11 +6,11 @@ import { useDialogo } from '../../components/Dialogo';
 import DocumentoChips from '../../components/documentos/DocumentoChips';
 import { elegirTipoDocumento } from '../../components/documentos/TipoDocumento';
 import { mostrarDocumento } from '../../components/documentos/mostrarDocumento';
+import AvatarCuenta from '../../components/personas/AvatarCuenta';
 import BotonGuardar from '../../components/personas/BotonGuardar';
 import Desplegable from '../../components/personas/Desplegable';
 import EncabezadoEditor from '../../components/personas/EncabezadoEditor';
 import ParContrasena from '../../components/personas/ParContrasena';
-import SelectorAvatar from '../../components/personas/SelectorAvatar';
 import CampoRegistro from '../../components/registro/CampoRegistro';
 import { EditInquilinoController } from '../../controllers/EditInquilinoController';
 import { useValue } from '../../lib/observable';
@@ -35,8 +35,6 @@ export default function EditInquilinoScreen() {
     () => new EditInquilinoController(inquilino, { cerrar }),
   );
   const storage = useService(DatabaseService).storage;
-  const elegida = useValue(c.cuenta.fotoElegida);
-  const guardada = useValue(c.fotoGuardada);
   const documentos = useValue(c.documentos.documentos);
   const pendientes = useValue(c.documentos.pendientes);
   const tipo = useValue(c.tipo);
@@ -57,13 +55,10 @@ export default function EditInquilinoScreen() {
           titulo={editando ? 'Editar Inquilino' : 'Crear Inquilino'}
           onAtras={() => cerrar()}
         />
-        <SelectorAvatar
-          src={elegida?.previewUrl ?? guardada}
-          onElegir={() => void c.cuenta.seleccionarFoto()}
-        />
-        <CampoRegistro input={c.nombres} hint="Nombre" />
-        <CampoRegistro input={c.apellidoPaterno} hint="Apellido Paterno" />
-        <CampoRegistro input={c.apellidoMaterno} hint="Apellido Materno" />
+        <AvatarCuenta cuenta={c.cuenta} />
+        <CampoRegistro input={c.datos.nombres} hint="Nombre" />
+        <CampoRegistro input={c.datos.apellidoPaterno} hint="Apellido Paterno" />
+        <CampoRegistro input={c.datos.apellidoMaterno} hint="Apellido Materno" />
         <div className="documentos-fila">
           <h2>Identificación</h2>
           <button
@@ -81,7 +76,7 @@ export default function EditInquilinoScreen() {
           onQuitar={(i) => c.documentos.quitar(i)}
         />
         <CampoRegistro input={c.cuenta.correo} hint="Correo Electrónico" />
-        <CampoRegistro input={c.telefono} hint="Teléfono" />
+        <CampoRegistro input={c.datos.telefono} hint="Teléfono" />
         <CampoRegistro input={c.nacionalidad} hint="Nacionalidad" />
         <CampoRegistro input={c.idioma} hint="Idioma" />
         <CampoRegistro input={c.telefonoPadres} hint="Teléfono de Padres" />

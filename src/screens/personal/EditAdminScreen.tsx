@@ -1,9 +1,7 @@
 import { IonContent } from '@ionic/react';
 
-import BotonGuardar from '../../components/personas/BotonGuardar';
 import EncabezadoEditor from '../../components/personas/EncabezadoEditor';
-import ParContrasena from '../../components/personas/ParContrasena';
-import SelectorAvatar from '../../components/personas/SelectorAvatar';
+import FormularioPersona from '../../components/personas/FormularioPersona';
 import SelectorBanco from '../../components/personas/SelectorBanco';
 import CampoRegistro from '../../components/registro/CampoRegistro';
 import { EditAdminController } from '../../controllers/EditAdminController';
@@ -22,10 +20,7 @@ export default function EditAdminScreen() {
   const admin = useRouteArgs<EditAdminArgs>()?.fila ?? null;
   const cerrar = useClosePage();
   const c = useController(EditAdminController, () => new EditAdminController(admin, { cerrar }));
-  const elegida = useValue(c.cuenta.fotoElegida);
-  const guardada = useValue(c.userFotoUrl);
   const banco = useValue(c.selectedBanco);
-  const guardando = useValue(c.cuenta.guardando);
   const editando = admin !== null;
 
   return (
@@ -35,23 +30,15 @@ export default function EditAdminScreen() {
           titulo={editando ? 'Editar Administrador' : 'Crear Administrador'}
           onAtras={() => cerrar()}
         />
-        <SelectorAvatar
-          src={elegida?.previewUrl ?? guardada}
-          onElegir={() => void c.seleccionarFoto()}
-        />
-        <CampoRegistro input={c.datos.nombres} hint="Nombres" />
-        <CampoRegistro input={c.datos.apellidoPaterno} hint="Apellido Paterno" />
-        <CampoRegistro input={c.datos.apellidoMaterno} hint="Apellido Materno" />
-        <CampoRegistro input={c.cuenta.correo} hint="Correo Electrónico" />
-        <CampoRegistro input={c.datos.telefono} hint="Teléfono" />
-        <SelectorBanco valor={banco} onElegir={(b) => c.elegirBanco(b)} />
-        <CampoRegistro input={c.numeroCuenta} hint="Número de Cuenta" />
-        <ParContrasena contrasena={c.cuenta.contrasena} confirmacion={c.cuenta.confirmacion} />
-        <BotonGuardar
-          etiqueta={editando ? 'GUARDAR CAMBIOS' : 'CREAR CUENTA'}
-          ocupado={guardando}
+        <FormularioPersona
+          cuenta={c.cuenta}
+          datos={c.datos}
+          editando={editando}
           onGuardar={() => void c.guardarAdmin()}
-        />
+        >
+          <SelectorBanco valor={banco} onElegir={(b) => c.elegirBanco(b)} />
+          <CampoRegistro input={c.numeroCuenta} hint="Número de Cuenta" />
+        </FormularioPersona>
       </main>
     </IonContent>
   );

@@ -1,11 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 
-import BotonGuardar from '../../components/personas/BotonGuardar';
 import EncabezadoEditor from '../../components/personas/EncabezadoEditor';
-import ParContrasena from '../../components/personas/ParContrasena';
-import SelectorAvatar from '../../components/personas/SelectorAvatar';
+import FormularioPersona from '../../components/personas/FormularioPersona';
 import Progreso from '../../components/Progreso';
-import CampoRegistro from '../../components/registro/CampoRegistro';
 import {
   EditSuperAdminController,
   type EditSuperAdminArgs,
@@ -29,9 +26,6 @@ export default function EditSuperAdminScreen() {
     EditSuperAdminController,
     () => new EditSuperAdminController({ superAdmin: args?.superAdmin ?? null, id }, { cerrar }),
   );
-  const elegida = useValue(c.cuenta.fotoElegida);
-  const guardada = useValue(c.userFotoUrl);
-  const guardando = useValue(c.cuenta.guardando);
   const estado = useValue(c.estado);
 
   return (
@@ -44,26 +38,13 @@ export default function EditSuperAdminScreen() {
           />
           {estado === 'cargando' && <Progreso label="Cargando" />}
           {estado === 'listo' && (
-            <>
-              <SelectorAvatar
-                src={elegida?.previewUrl ?? guardada}
-                onElegir={() => void c.seleccionarFoto()}
-              />
-              <CampoRegistro input={c.datos.nombres} hint="Nombres" />
-              <CampoRegistro input={c.datos.apellidoPaterno} hint="Apellido Paterno" />
-              <CampoRegistro input={c.datos.apellidoMaterno} hint="Apellido Materno" />
-              <CampoRegistro input={c.cuenta.correo} hint="Correo Electrónico" />
-              <CampoRegistro input={c.datos.telefono} hint="Teléfono" />
-              <ParContrasena
-                contrasena={c.cuenta.contrasena}
-                confirmacion={c.cuenta.confirmacion}
-              />
-              <BotonGuardar
-                etiqueta={c.editando ? 'GUARDAR CAMBIOS' : 'CREAR CUENTA'}
-                ocupado={guardando}
-                onGuardar={() => void c.guardarSuperAdmin()}
-              />
-            </>
+            <FormularioPersona
+              cuenta={c.cuenta}
+              datos={c.datos}
+              onElegirFoto={() => void c.seleccionarFoto()}
+              editando={c.editando}
+              onGuardar={() => void c.guardarSuperAdmin()}
+            />
           )}
         </main>
       </IonContent>

@@ -1,11 +1,8 @@
 import { IonContent } from '@ionic/react';
 
-import BotonGuardar from '../../components/personas/BotonGuardar';
 import Desplegable from '../../components/personas/Desplegable';
 import EncabezadoEditor from '../../components/personas/EncabezadoEditor';
-import ParContrasena from '../../components/personas/ParContrasena';
-import SelectorAvatar from '../../components/personas/SelectorAvatar';
-import CampoRegistro from '../../components/registro/CampoRegistro';
+import FormularioPersona from '../../components/personas/FormularioPersona';
 import { EditUsuarioController } from '../../controllers/EditUsuarioController';
 import { useValue } from '../../lib/observable';
 import { useClosePage, useController, useRouteArgs } from '../../lib/pageHooks';
@@ -28,10 +25,7 @@ export default function EditUsuarioScreen() {
     EditUsuarioController,
     () => new EditUsuarioController(usuario, { cerrar }),
   );
-  const elegida = useValue(c.cuenta.fotoElegida);
-  const guardada = useValue(c.fotoGuardada);
   const tipo = useValue(c.tipo);
-  const guardando = useValue(c.cuenta.guardando);
   const editando = usuario !== null;
 
   return (
@@ -41,28 +35,20 @@ export default function EditUsuarioScreen() {
           titulo={editando ? 'Editar Usuario' : 'Crear Trabajador'}
           onAtras={() => cerrar()}
         />
-        <SelectorAvatar
-          src={elegida?.previewUrl ?? guardada}
-          onElegir={() => void c.seleccionarFoto()}
-        />
-        <CampoRegistro input={c.datos.nombres} hint="Nombres" />
-        <CampoRegistro input={c.datos.apellidoPaterno} hint="Apellido Paterno" />
-        <CampoRegistro input={c.datos.apellidoMaterno} hint="Apellido Materno" />
-        <CampoRegistro input={c.cuenta.correo} hint="Correo Electrónico" />
-        <CampoRegistro input={c.datos.telefono} hint="Teléfono" />
-        <Desplegable
-          etiqueta="Tipo de Usuario"
-          hint="Selecciona tipo de usuario"
-          opciones={TIPOS}
-          valor={tipo}
-          onElegir={(t) => c.elegirTipo(t)}
-        />
-        <ParContrasena contrasena={c.cuenta.contrasena} confirmacion={c.cuenta.confirmacion} />
-        <BotonGuardar
-          etiqueta={editando ? 'GUARDAR CAMBIOS' : 'CREAR CUENTA'}
-          ocupado={guardando}
+        <FormularioPersona
+          cuenta={c.cuenta}
+          datos={c.datos}
+          editando={editando}
           onGuardar={() => void c.guardarUsuario()}
-        />
+        >
+          <Desplegable
+            etiqueta="Tipo de Usuario"
+            hint="Selecciona tipo de usuario"
+            opciones={TIPOS}
+            valor={tipo}
+            onElegir={(t) => c.elegirTipo(t)}
+          />
+        </FormularioPersona>
       </main>
     </IonContent>
   );

@@ -1,9 +1,7 @@
 import { IonContent } from '@ionic/react';
 
-import BotonGuardar from '../../components/personas/BotonGuardar';
 import EncabezadoEditor from '../../components/personas/EncabezadoEditor';
-import ParContrasena from '../../components/personas/ParContrasena';
-import SelectorAvatar from '../../components/personas/SelectorAvatar';
+import FormularioPersona from '../../components/personas/FormularioPersona';
 import SelectorBanco from '../../components/personas/SelectorBanco';
 import CampoRegistro from '../../components/registro/CampoRegistro';
 import { EditPropietarioController } from '../../controllers/EditPropietarioController';
@@ -25,10 +23,7 @@ export default function EditPropietarioScreen() {
     EditPropietarioController,
     () => new EditPropietarioController(propietario, { cerrar }),
   );
-  const elegida = useValue(c.cuenta.fotoElegida);
-  const guardada = useValue(c.fotoGuardada);
   const banco = useValue(c.banco);
-  const guardando = useValue(c.cuenta.guardando);
   const editando = propietario !== null;
 
   return (
@@ -38,24 +33,16 @@ export default function EditPropietarioScreen() {
           titulo={editando ? 'Editar Propietario' : 'Crear Propietario'}
           onAtras={() => cerrar()}
         />
-        <SelectorAvatar
-          src={elegida?.previewUrl ?? guardada}
+        <FormularioPersona
+          cuenta={c.cuenta}
+          datos={c.datos}
           sinFoto="vacio"
-          onElegir={() => void c.seleccionarFoto()}
-        />
-        <CampoRegistro input={c.nombres} hint="Nombres" />
-        <CampoRegistro input={c.apellidoPaterno} hint="Apellido Paterno" />
-        <CampoRegistro input={c.apellidoMaterno} hint="Apellido Materno" />
-        <CampoRegistro input={c.cuenta.correo} hint="Correo Electrónico" />
-        <CampoRegistro input={c.telefono} hint="Teléfono" />
-        <SelectorBanco valor={banco} onElegir={(b) => c.elegirBanco(b)} />
-        <CampoRegistro input={c.numeroCuenta} hint="Número de Cuenta" />
-        <ParContrasena contrasena={c.cuenta.contrasena} confirmacion={c.cuenta.confirmacion} />
-        <BotonGuardar
-          etiqueta={editando ? 'GUARDAR CAMBIOS' : 'CREAR CUENTA'}
-          ocupado={guardando}
+          editando={editando}
           onGuardar={() => void c.guardarPropietario()}
-        />
+        >
+          <SelectorBanco valor={banco} onElegir={(b) => c.elegirBanco(b)} />
+          <CampoRegistro input={c.numeroCuenta} hint="Número de Cuenta" />
+        </FormularioPersona>
       </main>
     </IonContent>
   );
