@@ -115,8 +115,8 @@ describe('the list load', () => {
 
   it('photo addresses: bare contract photos under "contratos/", the dialog ones by folder', () => {
     const c = new ContratosInquilinosController(bar);
-    expect(c.getPhotoUrl('1_0.jpg')).toBe('https://archivos.test/public/contratos/1_0.jpg');
-    expect(c.getPhotoUrl('http://local/x.jpg')).toBe('http://local/x.jpg');
+    expect(c.fotoContrato('1_0.jpg')).toBe('https://archivos.test/public/contratos/1_0.jpg');
+    expect(c.fotoContrato('http://local/x.jpg')).toBe('http://local/x.jpg');
     expect(c.fotosPropiedad({ fotos: ['d.jpg', 'https://cdn.test/e.jpg'] })).toEqual([
       'https://archivos.test/public/departamentos/d.jpg',
       'https://cdn.test/e.jpg',

@@ -151,11 +151,6 @@ export class ContratosInquilinosController extends ListaContratos<FilaContratoIn
     return fotos;
   }
 
-  /** A stored contract photo as an address an image loads; bare names under "contratos/". */
-  getPhotoUrl(entrada: string): string {
-    return direccionFoto(entrada, { folder: 'contratos/', fullPrefix: 'http' }, this.urlPublica);
-  }
-
   /** The property dialog's photos. */
   fotosPropiedad(propiedad: PropiedadInfo): string[] {
     return direccionesFotos(propiedad.fotos, REGLA_DIALOGO_DEPARTAMENTO, this.urlPublica);

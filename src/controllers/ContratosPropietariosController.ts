@@ -22,8 +22,6 @@ export const REGLA_DIALOGO_PROPIEDAD: PhotoFolder = {
   folder: 'departamentos/',
   fullPrefix: 'http',
 };
-/** A contract's photos: bare names under "contratos/". */
-export const REGLA_FOTO_CONTRATO: PhotoFolder = { folder: 'contratos/', fullPrefix: 'http' };
 
 /** What the list keeps of a contract's property. */
 export interface PropiedadContrato {
@@ -155,11 +153,6 @@ export class ContratosPropietariosController extends ListaContratos<FilaContrato
     if (propiedad)
       fotos.propiedad = direccionFoto(propiedad, REGLA_FOTO_PROPIEDAD, this.urlPublica);
     return fotos;
-  }
-
-  /** A contract photo entry as an address an image loads. */
-  fotoContrato(entrada: string): string {
-    return direccionFoto(entrada, REGLA_FOTO_CONTRATO, this.urlPublica);
   }
 
   /** One active property's unit and photos for its dialog. */

@@ -1,9 +1,6 @@
-import type { BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { ordered } from '../lib/query';
 import { registry, type Lifecycle } from '../lib/registry';
-import type { FilePickerPort } from '../platform/filePicker';
-import type { ImagePickerPort } from '../platform/imagePicker';
 import {
   ContratosInquilinosService,
   type FilaContratoInquilino,
@@ -13,10 +10,12 @@ import { DatabaseService } from '../services/DatabaseService';
 import {
   barraContrato,
   EditorContrato,
+  leerOpciones,
   type ColumnasContrato,
   type DefinicionContrato,
+  type EditorContratoDeps,
+  type OpcionPropiedad,
 } from './EditorContrato';
-import type { OpcionPropiedad } from './EditContratosPropietariosController';
 
 export interface OpcionInquilino {
   idinquilino: string;
@@ -55,24 +54,18 @@ export interface OpcionesContratoInquilino {
   inquilinos(): Promise<OpcionInquilino[]>;
 }
 
-async function filas<T>(query: PromiseLike<{ data: unknown; error: unknown }>): Promise<T[]> {
-  const { data, error } = await query;
-  if (error) throw error;
-  return (data ?? []) as T[];
-}
-
 /** Every active property and every active tenant, also those that already hold a contract. */
 export function opcionesInquilinoDe(db: DatabaseService): OpcionesContratoInquilino {
   return {
     propiedades: () =>
-      filas(
+      leerOpciones(
         ordered(
           db.from('propiedades').select('idpropiedad, departamento').eq('activo', true),
           'departamento',
         ),
       ),
     inquilinos: () =>
-      filas(
+      leerOpciones(
         ordered(
           db
             .from('inquilinos')
@@ -84,10 +77,7 @@ export function opcionesInquilinoDe(db: DatabaseService): OpcionesContratoInquil
   };
 }
 
-export interface EditContratosInquilinosDeps {
-  bar?: (options: BarOptions) => Promise<void>;
-  picker?: () => ImagePickerPort;
-  archivos?: () => FilePickerPort;
+export interface EditContratosInquilinosDeps extends Omit<EditorContratoDeps, 'storage'> {
   opciones?: OpcionesContratoInquilino;
   service?: ContratosInquilinosService;
 }
@@ -112,10 +102,8 @@ export class EditContratosInquilinosController implements Lifecycle {
       deps.service ?? new ContratosInquilinosService(this.databaseService._client);
     this.opciones = deps.opciones ?? opcionesInquilinoDe(this.databaseService);
     this.form = new EditorContrato(CONTRATO_INQUILINO, {
+      ...deps,
       storage: this.databaseService.storage,
-      bar: deps.bar,
-      picker: deps.picker,
-      archivos: deps.archivos,
     });
   }
 

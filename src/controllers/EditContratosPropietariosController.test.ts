@@ -9,10 +9,8 @@ import type {
 } from '../services/ContratosPropietariosService';
 import { DatabaseService } from '../services/DatabaseService';
 import { fakeBackend, type FakeBackend } from '../test/fakeBackend';
-import {
-  EditContratosPropietariosController,
-  type OpcionPropiedad,
-} from './EditContratosPropietariosController';
+import { EditContratosPropietariosController } from './EditContratosPropietariosController';
+import type { OpcionPropiedad } from './EditorContrato';
 
 let backend: FakeBackend;
 let bar: ReturnType<typeof vi.fn<(o: BarOptions) => Promise<void>>>;

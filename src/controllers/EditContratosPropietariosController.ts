@@ -1,11 +1,8 @@
 import { literalArreglo } from '../lib/arregloTexto';
-import type { BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { ordered } from '../lib/query';
 import { registry, type Lifecycle } from '../lib/registry';
 import { UltimaLectura } from '../lib/ultimaLectura';
-import type { FilePickerPort } from '../platform/filePicker';
-import type { ImagePickerPort } from '../platform/imagePicker';
 import {
   ContratosPropietariosService,
   type FilaContratoPropietario,
@@ -15,18 +12,16 @@ import { DatabaseService } from '../services/DatabaseService';
 import {
   barraContrato,
   EditorContrato,
+  leerOpciones,
   type ColumnasContrato,
   type DefinicionContrato,
+  type EditorContratoDeps,
+  type OpcionPropiedad,
 } from './EditorContrato';
 
 export interface OpcionComplejo {
   idcomplejo: string;
   complejo: string | null;
-}
-
-export interface OpcionPropiedad {
-  idpropiedad: string;
-  departamento: string | null;
 }
 
 export interface OpcionAdministrador {
@@ -70,21 +65,15 @@ export interface OpcionesContratoPropietario {
   propiedades(idcomplejo: string): Promise<OpcionPropiedad[]>;
 }
 
-async function filas<T>(query: PromiseLike<{ data: unknown; error: unknown }>): Promise<T[]> {
-  const { data, error } = await query;
-  if (error) throw error;
-  return (data ?? []) as T[];
-}
-
 /** The active complexes, administrators and properties of a complex, as the backend holds them. */
 export function opcionesDe(db: DatabaseService): OpcionesContratoPropietario {
   return {
     complejos: () =>
-      filas(
+      leerOpciones(
         ordered(db.from('complejos').select('idcomplejo, complejo').eq('activo', true), 'complejo'),
       ),
     administradores: () =>
-      filas(
+      leerOpciones(
         ordered(
           db
             .from('administradores')
@@ -94,7 +83,7 @@ export function opcionesDe(db: DatabaseService): OpcionesContratoPropietario {
         ),
       ),
     propiedades: (idcomplejo) =>
-      filas(
+      leerOpciones(
         ordered(
           db
             .from('propiedades')
@@ -107,10 +96,7 @@ export function opcionesDe(db: DatabaseService): OpcionesContratoPropietario {
   };
 }
 
-export interface EditContratosPropietariosDeps {
-  bar?: (options: BarOptions) => Promise<void>;
-  picker?: () => ImagePickerPort;
-  archivos?: () => FilePickerPort;
+export interface EditContratosPropietariosDeps extends Omit<EditorContratoDeps, 'storage'> {
   opciones?: OpcionesContratoPropietario;
   service?: ContratosPropietariosService;
 }
@@ -135,10 +121,8 @@ export class EditContratosPropietariosController implements Lifecycle {
       deps.service ?? new ContratosPropietariosService(this.databaseService._client);
     this.opciones = deps.opciones ?? opcionesDe(this.databaseService);
     this.form = new EditorContrato(CONTRATO_PROPIETARIO, {
+      ...deps,
       storage: this.databaseService.storage,
-      bar: deps.bar,
-      picker: deps.picker,
-      archivos: deps.archivos,
     });
   }
 

@@ -36,6 +36,21 @@ export interface DefinicionContrato {
   documentos: { columna: string; carpeta: CarpetaDocumentos };
 }
 
+/** A property as the editors' drop-downs list it. */
+export interface OpcionPropiedad {
+  idpropiedad: string;
+  departamento: string | null;
+}
+
+/** The rows of a choice list's read; a failed read throws. */
+export async function leerOpciones<T>(
+  query: PromiseLike<{ data: unknown; error: unknown }>,
+): Promise<T[]> {
+  const { data, error } = await query;
+  if (error) throw error;
+  return (data ?? []) as T[];
+}
+
 /** The dates and amounts of a contract as the save writes them. */
 export interface ColumnasContrato {
   iniciocontrato: string;

@@ -1,14 +1,18 @@
 import { calcularAntiguedad } from '../lib/antiguedad';
 import { errorText } from '../lib/errorText';
+import { direccionFoto } from '../lib/fotos';
 import { errorBar, showBar, successBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { leerPaginas, leerPorIds, ordered } from '../lib/query';
 import { registry, type Lifecycle } from '../lib/registry';
-import { bucketPublicUrl } from '../lib/uploads';
+import { bucketPublicUrl, type PhotoFolder } from '../lib/uploads';
 import { DatabaseService } from '../services/DatabaseService';
 import type { Complejo } from '../services/registro';
 
 export const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** A contract's photos: bare names under "contratos/". */
+export const REGLA_FOTO_CONTRATO: PhotoFolder = { folder: 'contratos/', fullPrefix: 'http' };
 
 /** Where a contracts list reads its rows: the table, its columns and its key (newest first). */
 export interface TablaContratos {
@@ -19,7 +23,8 @@ export interface TablaContratos {
 
 /**
  * What the owner and tenant contract lists share: the paged read of the active rows, the batched
- * lookups, the complex dialog's read and the removal's bars. Each list names its own tables.
+ * lookups, the contract photos' addresses, the complex dialog's read and the removal's bars.
+ * Each list names its own tables.
  */
 export abstract class ListaContratos<Fila> implements Lifecycle {
   readonly databaseService = registry.find(DatabaseService);
@@ -79,6 +84,11 @@ export abstract class ListaContratos<Fila> implements Lifecycle {
           .in(clave, lote)
           .eq('activo', true) as unknown as PromiseLike<{ data: T[] | null; error: unknown }>,
     );
+  }
+
+  /** A contract photo entry as an address an image loads. */
+  fotoContrato(entrada: string): string {
+    return direccionFoto(entrada, REGLA_FOTO_CONTRATO, this.urlPublica);
   }
 
   calcularAntiguedad(fecha: string | null | undefined): string {

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { REGLA_FOTO_CONTRATO } from '../../controllers/ContratosPropietariosController';
+import { REGLA_FOTO_CONTRATO } from '../../controllers/ListaContratos';
 import type { EditorContrato } from '../../controllers/EditorContrato';
 import { useValue } from '../../lib/observable';
 import { bucketPublicUrl } from '../../lib/uploads';
@@ -19,7 +19,8 @@ export interface OpcionesCampos {
 
 /**
  * The field builders shared by the contract editors; each editor lists its own fields with them.
- * `documentosYFechas` is the block that follows each editor's choices.
+ * `comunes` is the block that follows each editor's choices: the documents, the dates, the rent,
+ * the months and the handover and services notes with their photos, which every contract has.
  */
 export function useCamposContrato(
   form: EditorContrato,
@@ -55,8 +56,16 @@ export function useCamposContrato(
       <CampoRegistro input={form.notas[columna]!} hint={hint} lineas={3} />
     </SeccionEditor>
   );
-  const documentosYFechas = (
-    <SeccionDocumentosYFechas form={form} storage={storage} abrir={abrir} />
+  const comunes = (
+    <>
+      <SeccionDocumentosYFechas form={form} storage={storage} abrir={abrir} />
+      {numero('Renta', 'renta', 'text')}
+      {numero('Número de Meses', 'numeromeses', 'numeric')}
+      {nota('Datos de Entrega', 'datosentrega')}
+      {fotos('Fotos de Entrega', 'fotosentrega')}
+      {nota('Servicios de Entrega', 'serviciosentrega')}
+      {fotos('Fotos de Servicios', 'fotosservicios')}
+    </>
   );
-  return { fotos, numero, nota, documentosYFechas };
+  return { fotos, numero, nota, comunes };
 }

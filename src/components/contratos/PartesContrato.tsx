@@ -168,3 +168,34 @@ export function SeccionFotosContrato({
     </SeccionContrato>
   );
 }
+
+/** The handover every contract has: its notes, the services delivered and both photo sets. */
+export function EntregaContrato({
+  row,
+  direccion,
+  onVer,
+}: {
+  row: Record<string, unknown>;
+  /** A stored photo entry as an address. */
+  direccion: (entrada: string) => string;
+  onVer: (url: string) => void;
+}) {
+  return (
+    <>
+      <DatosEntrega valor={row.datosentrega} />
+      <SeccionFotosContrato
+        titulo="Fotos de entrega:"
+        lista={row.fotosentrega}
+        direccion={direccion}
+        onVer={onVer}
+      />
+      <NotaContrato titulo="Servicios entregados:" valor={row.serviciosentrega} />
+      <SeccionFotosContrato
+        titulo="Fotos de servicios:"
+        lista={row.fotosservicios}
+        direccion={direccion}
+        onVer={onVer}
+      />
+    </>
+  );
+}

@@ -3,17 +3,18 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { IonButton } from '../../lib/ionic/IonButton';
 import { IonIcon } from '../../lib/ionic/IonIcon';
-import type { EditorContrato } from '../../controllers/EditorContrato';
+import type { EditorContrato, OpcionPropiedad } from '../../controllers/EditorContrato';
 import type { DocumentosIdentidad } from '../../controllers/DocumentosIdentidad';
 import type { EditorFotos } from '../../controllers/EditorFotos';
 import { direccionFoto, type UrlPublica } from '../../lib/fotos';
 import type { PhotoFolder } from '../../lib/uploads';
-import { useValue } from '../../lib/observable';
+import { useValue, type Observable } from '../../lib/observable';
 import { LIMITES_CONTRATO, rangoFinContrato } from '../../lib/rangoFechas';
 import type { AbrirDialogo } from '../Dialogo';
 import DocumentoChips from '../documentos/DocumentoChips';
 import { elegirTipoDocumento } from '../documentos/TipoDocumento';
 import { mostrarDocumento } from '../documentos/mostrarDocumento';
+import Desplegable from '../personas/Desplegable';
 import CampoRegistro from '../registro/CampoRegistro';
 import FotoTira from '../registro/FotoTira';
 import { abrirSelectorFecha } from '../registro/SelectorFecha';
@@ -34,6 +35,32 @@ export function SeccionEditor({
       <h2>{etiqueta}</h2>
       {children}
     </section>
+  );
+}
+
+/** What the property choice reads and calls on its contract editor. */
+export interface EleccionPropiedad {
+  listaPropiedades: Observable<OpcionPropiedad[]>;
+  selectedPropiedadId: Observable<string>;
+  elegirPropiedad(id: string): void;
+}
+
+/** The property drop-down, listed by unit. */
+export function SeccionPropiedad({ c }: { c: EleccionPropiedad }) {
+  const propiedades = useValue(c.listaPropiedades);
+  const propiedad = useValue(c.selectedPropiedadId);
+  return (
+    <SeccionEditor etiqueta="Propiedad">
+      <Desplegable
+        etiqueta="Propiedad"
+        opciones={propiedades.map((p) => ({
+          valor: String(p.idpropiedad),
+          etiqueta: p.departamento ?? '',
+        }))}
+        valor={propiedad}
+        onElegir={(v) => c.elegirPropiedad(v)}
+      />
+    </SeccionEditor>
   );
 }
 

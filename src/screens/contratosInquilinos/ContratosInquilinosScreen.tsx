@@ -69,7 +69,7 @@ export default function ContratosInquilinosScreen() {
             departamento={propiedad?.departamento ?? 'No disponible'}
             inquilino={inquilino}
             fotos={c.loadFotos(idpropiedad)}
-            getPhotoUrl={(f) => c.getPhotoUrl(f)}
+            fotoContrato={(f) => c.fotoContrato(f)}
             onInquilino={() => inquilino && mostrarDetallesInquilino(abrir, inquilino)}
             onComplejo={() =>
               idcomplejo !== '' && void mostrarDetallesComplejo(abrir, idcomplejo, c)

@@ -1,6 +1,6 @@
 import type { AbrirDialogo } from '../../components/Dialogo';
 import { useCamposContrato } from '../../components/contratos/CamposContrato';
-import { SeccionEditor } from '../../components/contratos/SeccionesEditor';
+import { SeccionEditor, SeccionPropiedad } from '../../components/contratos/SeccionesEditor';
 import Desplegable from '../../components/personas/Desplegable';
 import {
   nombreAdministrador,
@@ -13,36 +13,21 @@ interface Props {
   abrir: AbrirDialogo;
 }
 
-function Opciones({ c }: { c: EditContratosPropietariosController }) {
+function Complejo({ c }: { c: EditContratosPropietariosController }) {
   const complejos = useValue(c.listaComplejos);
-  const propiedades = useValue(c.listaPropiedades);
   const complejo = useValue(c.selectedComplejoId);
-  const propiedad = useValue(c.selectedPropiedadId);
   return (
-    <>
-      <SeccionEditor etiqueta="Complejo">
-        <Desplegable
-          etiqueta="Seleccione un complejo"
-          opciones={complejos.map((o) => ({
-            valor: String(o.idcomplejo),
-            etiqueta: o.complejo ?? '',
-          }))}
-          valor={complejo}
-          onElegir={(v) => c.elegirComplejo(v)}
-        />
-      </SeccionEditor>
-      <SeccionEditor etiqueta="Propiedad">
-        <Desplegable
-          etiqueta="Propiedad"
-          opciones={propiedades.map((p) => ({
-            valor: String(p.idpropiedad),
-            etiqueta: p.departamento ?? '',
-          }))}
-          valor={propiedad}
-          onElegir={(v) => c.elegirPropiedad(v)}
-        />
-      </SeccionEditor>
-    </>
+    <SeccionEditor etiqueta="Complejo">
+      <Desplegable
+        etiqueta="Seleccione un complejo"
+        opciones={complejos.map((o) => ({
+          valor: String(o.idcomplejo),
+          etiqueta: o.complejo ?? '',
+        }))}
+        valor={complejo}
+        onElegir={(v) => c.elegirComplejo(v)}
+      />
+    </SeccionEditor>
   );
 }
 
@@ -66,21 +51,16 @@ function Administrador({ c }: { c: EditContratosPropietariosController }) {
 
 /** The editor's fields, in the order the organisation fills a contract in. */
 export default function FormularioContratoPropietario({ c, abrir }: Props) {
-  const { fotos, numero, nota, documentosYFechas } = useCamposContrato(
+  const { fotos, numero, nota, comunes } = useCamposContrato(
     c.form,
     c.databaseService.storage,
     abrir,
   );
   return (
     <>
-      <Opciones c={c} />
-      {documentosYFechas}
-      {numero('Renta', 'renta', 'text')}
-      {numero('Número de Meses', 'numeromeses', 'numeric')}
-      {nota('Datos de Entrega', 'datosentrega')}
-      {fotos('Fotos de Entrega', 'fotosentrega')}
-      {nota('Servicios de Entrega', 'serviciosentrega')}
-      {fotos('Fotos de Servicios', 'fotosservicios')}
+      <Complejo c={c} />
+      <SeccionPropiedad c={c} />
+      {comunes}
       {nota(
         'Servicio Mantenimientos',
         'mantenimientosentregados',
