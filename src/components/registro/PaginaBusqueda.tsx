@@ -5,11 +5,13 @@ import type { ReactNode } from 'react';
 import { IonIcon } from '../../lib/ionic/IonIcon';
 import { IonInput } from '../../lib/ionic/IonInput';
 
+import type { ListaConBusqueda } from '../../controllers/ListaConBusqueda';
+import { useValue } from '../../lib/observable';
 import EncabezadoRegistro from './EncabezadoRegistro';
 import ListaRegistro from './ListaRegistro';
 import './registro.css';
 
-export interface PaginaBusquedaProps {
+export interface PaginaBusquedaProps<T> {
   /** `data-pantalla` of the page. */
   pantalla: string;
   titulo: string;
@@ -17,18 +19,22 @@ export interface PaginaBusquedaProps {
   etiquetaAgregar: string;
   onAgregar: () => void;
   hint: string;
-  busqueda: string;
-  onBusqueda: (texto: string) => void;
-  cargando: boolean;
+  /** The rows, the typed search and the loading flag the page shows. */
+  lista: ListaConBusqueda<T>;
+  /** The card of one row that matches the search. */
+  tarjeta: (fila: T) => ReactNode;
   /** The line shown when no card is left (nothing stored, or nothing matching). */
   vacio: string;
-  children: ReactNode[];
   /** The page's dialogs (`useDialogo`). */
   dialogos?: ReactNode;
 }
 
 /** A list page with a search field: header row with back and "+", the field, then the cards. */
-export default function PaginaBusqueda(props: PaginaBusquedaProps) {
+export default function PaginaBusqueda<T>(props: PaginaBusquedaProps<T>) {
+  const { lista } = props;
+  const filas = useValue(lista.filas);
+  const cargando = useValue(lista.isLoading);
+  const busqueda = useValue(lista.searchQuery);
   return (
     <IonPage data-pantalla={props.pantalla}>
       <IonContent className="fondo-interior">
@@ -41,13 +47,13 @@ export default function PaginaBusqueda(props: PaginaBusquedaProps) {
             className="busqueda-campo"
             placeholder={props.hint}
             aria-label={props.hint}
-            value={props.busqueda}
-            onIonInput={(e) => props.onBusqueda(String(e.detail.value ?? ''))}
+            value={busqueda}
+            onIonInput={(e) => lista.buscar(String(e.detail.value ?? ''))}
           >
             <IonIcon slot="start" icon={search} aria-hidden="true" />
           </IonInput>
-          <ListaRegistro cargando={props.cargando} vacio={props.vacio}>
-            {props.children}
+          <ListaRegistro cargando={cargando} vacio={props.vacio}>
+            {lista.filtradas(filas, busqueda).map((fila) => props.tarjeta(fila))}
           </ListaRegistro>
         </div>
         {props.dialogos}

@@ -1,12 +1,9 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { business } from 'ionicons/icons';
 
 import { useDialogo } from '../../components/Dialogo';
 import { confirmar } from '../../components/registro/confirmar';
-import DetalleComplejo from '../../components/registro/DetalleComplejo';
-import DialogoDetalle, { DETALLE } from '../../components/registro/DialogoDetalle';
-import EncabezadoRegistro from '../../components/registro/EncabezadoRegistro';
-import ListaRegistro from '../../components/registro/ListaRegistro';
+import { abrirDetallesComplejo } from '../../components/registro/detallesComplejo';
+import PaginaRegistro from '../../components/registro/PaginaRegistro';
 import { ComplejoController, FOTOS_COMPLEJO } from '../../controllers/ComplejoController';
 import { direccionesFotos } from '../../lib/fotos';
 import { navigation, type PageWithoutRoute } from '../../lib/navigation';
@@ -34,13 +31,6 @@ export default function ComplejoScreen() {
     if (guardado === true) await controller.loadComplejos();
   };
 
-  const detalles = (complejo: Complejo, fotos: string[]) =>
-    abrir(DETALLE('DetallesComplejo'), (cerrar) => (
-      <DialogoDetalle titulo={complejo.complejo ?? 'Sin nombre'} onCerrar={() => cerrar()}>
-        <DetalleComplejo complejo={complejo} fotos={fotos} />
-      </DialogoDetalle>
-    ));
-
   const eliminar = async (complejo: Complejo) => {
     const si = await confirmar(abrir, {
       titulo: '¿Eliminar Complejo?',
@@ -50,37 +40,33 @@ export default function ComplejoScreen() {
   };
 
   return (
-    <IonPage data-pantalla="complejo">
-      <IonContent className="fondo-interior">
-        <div className="registro-pagina">
-          <EncabezadoRegistro titulo="Complejos" icono={business} />
-          <ListaRegistro
-            cargando={cargando}
-            vacio={{
-              icono: business,
-              titulo: 'No hay complejos',
-              texto: 'No se encontraron complejos registrados',
-            }}
-            onAgregar={() => void editar(null)}
-            etiquetaAgregar="Agregar complejo"
-          >
-            {complejos.map((c) => {
-              const fotos = direccionesFotos(c.fotos, FOTOS_COMPLEJO, controller.urlPublica);
-              return (
-                <ComplejoCard
-                  key={c.idcomplejo}
-                  complejo={c}
-                  fotos={fotos}
-                  onDetalles={() => void detalles(c, fotos)}
-                  onEditar={() => void editar(c)}
-                  onEliminar={() => void eliminar(c)}
-                />
-              );
-            })}
-          </ListaRegistro>
-        </div>
-        {dialogos}
-      </IonContent>
-    </IonPage>
+    <PaginaRegistro
+      pantalla="complejo"
+      titulo="Complejos"
+      icono={business}
+      cargando={cargando}
+      vacio={{
+        icono: business,
+        titulo: 'No hay complejos',
+        texto: 'No se encontraron complejos registrados',
+      }}
+      onAgregar={() => void editar(null)}
+      etiquetaAgregar="Agregar complejo"
+      dialogos={dialogos}
+    >
+      {complejos.map((c) => {
+        const fotos = direccionesFotos(c.fotos, FOTOS_COMPLEJO, controller.urlPublica);
+        return (
+          <ComplejoCard
+            key={c.idcomplejo}
+            complejo={c}
+            fotos={fotos}
+            onDetalles={() => void abrirDetallesComplejo(abrir, c, fotos)}
+            onEditar={() => void editar(c)}
+            onEliminar={() => void eliminar(c)}
+          />
+        );
+      })}
+    </PaginaRegistro>
   );
 }

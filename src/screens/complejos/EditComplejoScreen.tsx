@@ -1,12 +1,5 @@
-import { IonContent } from '@ionic/react';
-
-import { IonButton } from '../../lib/ionic/IonButton';
-import { useDialogo } from '../../components/Dialogo';
-import Progreso from '../../components/Progreso';
-import CampoFechaCompra from '../../components/registro/CampoFechaCompra';
 import CampoRegistro from '../../components/registro/CampoRegistro';
-import EncabezadoEditor from '../../components/personas/EncabezadoEditor';
-import FotosEditor from '../../components/registro/FotosEditor';
+import EditorInmueble from '../../components/registro/EditorInmueble';
 import {
   EditComplejoController,
   FOTOS_EDITOR_COMPLEJO,
@@ -29,66 +22,28 @@ export default function EditComplejoScreen() {
     EditComplejoController,
     () => new EditComplejoController(complejo, { cerrar }),
   );
-  const pendientes = useValue(c.fotos.pendientes);
-  const guardando = useValue(c.guardando);
   const errores = useValue(c.errores);
-  const fechaCompra = useValue(c.fechaCompra);
-  const { abrir, dialogos } = useDialogo();
-  const ocupado = guardando || pendientes > 0;
   const editando = complejo !== null;
 
   return (
-    <IonContent className="fondo-interior" data-pantalla="EditComplejoScreen">
-      <main className="editor-registro">
-        <EncabezadoEditor
-          titulo={editando ? 'Editar Complejo' : 'Crear Complejo'}
-          onAtras={() => cerrar()}
-        />
-        <FotosEditor
-          fotos={c.fotos}
-          regla={FOTOS_EDITOR_COMPLEJO}
-          urlPublica={c.urlPublica}
-          guardando={guardando}
-        />
-        <CampoRegistro input={c.nombre} hint="Nombre del Complejo" error={errores.nombre} />
-        <CampoRegistro input={c.direccion} hint="Dirección" />
-        <CampoRegistro
-          input={c.numdepartamentos}
-          hint="Número de Departamentos"
-          teclado="numeric"
-          error={errores.numdepartamentos}
-        />
-        <CampoRegistro
-          input={c.metros}
-          hint="Metros Cuadrados"
-          teclado="decimal"
-          error={errores.metros}
-        />
-        <CampoRegistro input={c.amenidades} hint="Amenidades" lineas={3} />
-        <CampoRegistro input={c.valor} hint="Valor" teclado="decimal" error={errores.valor} />
-        <CampoFechaCompra
-          input={c.fechaTexto}
-          elegida={fechaCompra}
-          onElegir={(fecha) => c.elegirFecha(fecha)}
-          abrir={abrir}
-        />
-        <IonButton
-          expand="block"
-          color="brand"
-          className="editor-guardar"
-          disabled={ocupado}
-          onClick={() => void c.guardarComplejo()}
-        >
-          {ocupado ? (
-            <Progreso label="Guardando" />
-          ) : editando ? (
-            'GUARDAR CAMBIOS'
-          ) : (
-            'CREAR COMPLEJO'
-          )}
-        </IonButton>
-      </main>
-      {dialogos}
-    </IonContent>
+    <EditorInmueble
+      pantalla="EditComplejoScreen"
+      titulo={editando ? 'Editar Complejo' : 'Crear Complejo'}
+      form={c}
+      entradas={{ metros: c.metros, amenidades: c.amenidades, valor: c.valor, fecha: c.fechaTexto }}
+      guardando={c.guardando}
+      regla={FOTOS_EDITOR_COMPLEJO}
+      etiquetaGuardar={editando ? 'GUARDAR CAMBIOS' : 'CREAR COMPLEJO'}
+      onGuardar={() => void c.guardarComplejo()}
+    >
+      <CampoRegistro input={c.nombre} hint="Nombre del Complejo" error={errores.nombre} />
+      <CampoRegistro input={c.direccion} hint="Dirección" />
+      <CampoRegistro
+        input={c.numdepartamentos}
+        hint="Número de Departamentos"
+        teclado="numeric"
+        error={errores.numdepartamentos}
+      />
+    </EditorInmueble>
   );
 }

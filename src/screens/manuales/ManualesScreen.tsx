@@ -2,7 +2,6 @@ import { useDialogo } from '../../components/Dialogo';
 import { confirmar } from '../../components/registro/confirmar';
 import PaginaBusqueda from '../../components/registro/PaginaBusqueda';
 import { ManualesController } from '../../controllers/ManualesController';
-import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
 import type { Manual } from '../../services/biblioteca';
 import ManualCard from './ManualCard';
@@ -11,9 +10,6 @@ import ManualFormulario from './ManualFormulario';
 /** "/manuales": the manuals library, with its search, form, viewer and removal. */
 export default function ManualesScreen() {
   const controller = useController(ManualesController, () => new ManualesController());
-  const filas = useValue(controller.filas);
-  const cargando = useValue(controller.isLoading);
-  const busqueda = useValue(controller.searchQuery);
   const { abrir, dialogos } = useDialogo();
 
   const formulario = (manual: Manual | null) =>
@@ -41,13 +37,8 @@ export default function ManualesScreen() {
       etiquetaAgregar="Nuevo manual"
       onAgregar={() => formulario(null)}
       hint="Buscar manuales..."
-      busqueda={busqueda}
-      onBusqueda={(texto) => controller.buscar(texto)}
-      cargando={cargando}
-      vacio="No hay manuales disponibles"
-      dialogos={dialogos}
-    >
-      {controller.filtradas(filas, busqueda).map((manual) => (
+      lista={controller}
+      tarjeta={(manual) => (
         <ManualCard
           key={manual.id}
           manual={manual}
@@ -55,7 +46,9 @@ export default function ManualesScreen() {
           onEditar={() => formulario(manual)}
           onEliminar={() => void eliminar(manual)}
         />
-      ))}
-    </PaginaBusqueda>
+      )}
+      vacio="No hay manuales disponibles"
+      dialogos={dialogos}
+    />
   );
 }

@@ -1,12 +1,11 @@
-import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 import { useDialogo } from '../../components/Dialogo';
 import PersonaCard from '../../components/personas/PersonaCard';
 import type { ConfirmacionProps } from '../../components/registro/Confirmacion';
 import { confirmar } from '../../components/registro/confirmar';
-import EncabezadoRegistro from '../../components/registro/EncabezadoRegistro';
-import ListaRegistro, { type VacioRegistro } from '../../components/registro/ListaRegistro';
+import type { VacioRegistro } from '../../components/registro/ListaRegistro';
+import PaginaRegistro from '../../components/registro/PaginaRegistro';
 import type { ListaPersonas } from '../../controllers/ListaPersonas';
 import { errorBar, showBar } from '../../lib/messageBar';
 import { navigation, type PageWithoutRoute } from '../../lib/navigation';
@@ -84,40 +83,33 @@ export default function PaginaPersonas<T extends PersonaFila>(props: PaginaPerso
       ? { ...props.vacio, titulo: props.sinCarga, texto: '' }
       : props.vacio;
   return (
-    <IonPage data-pantalla={props.pantalla}>
-      <IonContent className="fondo-interior">
-        <div className="registro-pagina">
-          <EncabezadoRegistro
-            titulo={props.titulo}
-            icono={props.icono}
-            iconoAlFinal={props.iconoAlFinal}
+    <PaginaRegistro
+      pantalla={props.pantalla}
+      titulo={props.titulo}
+      icono={props.icono}
+      iconoAlFinal={props.iconoAlFinal}
+      cargando={cargando}
+      vacio={vacio}
+      onAgregar={() => void editar(null)}
+      etiquetaAgregar="Agregar"
+      dialogos={dialogos}
+    >
+      {filas.map((fila) => {
+        const editable = props.editable?.(fila) ?? true;
+        return (
+          <PersonaCard
+            key={String(fila[clave])}
+            foto={controller.foto(fila)}
+            nombre={(props.nombre ?? nombreTarjeta)(fila)}
+            telefono={fila.telefono}
+            mail={fila.mail}
+            insignia={props.insignia?.(fila)}
+            onMensaje={conversacion && (() => void mensajes(fila))}
+            onEditar={editable ? () => void editar(fila) : undefined}
+            onEliminar={editable && confirmacion ? () => void eliminar(fila) : undefined}
           />
-          <ListaRegistro
-            cargando={cargando}
-            vacio={vacio}
-            onAgregar={() => void editar(null)}
-            etiquetaAgregar="Agregar"
-          >
-            {filas.map((fila) => {
-              const editable = props.editable?.(fila) ?? true;
-              return (
-                <PersonaCard
-                  key={String(fila[clave])}
-                  foto={controller.foto(fila)}
-                  nombre={(props.nombre ?? nombreTarjeta)(fila)}
-                  telefono={fila.telefono}
-                  mail={fila.mail}
-                  insignia={props.insignia?.(fila)}
-                  onMensaje={conversacion && (() => void mensajes(fila))}
-                  onEditar={editable ? () => void editar(fila) : undefined}
-                  onEliminar={editable && confirmacion ? () => void eliminar(fila) : undefined}
-                />
-              );
-            })}
-          </ListaRegistro>
-        </div>
-        {dialogos}
-      </IonContent>
-    </IonPage>
+        );
+      })}
+    </PaginaRegistro>
   );
 }

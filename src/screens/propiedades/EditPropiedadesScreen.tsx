@@ -1,16 +1,8 @@
-import { IonContent } from '@ionic/react';
-import type { ReactNode } from 'react';
-
-import { IonButton } from '../../lib/ionic/IonButton';
 import { IonSelect } from '../../lib/ionic/IonSelect';
 import { IonSelectOption } from '../../lib/ionic/IonSelectOption';
 
-import { useDialogo } from '../../components/Dialogo';
-import Progreso from '../../components/Progreso';
-import CampoFechaCompra from '../../components/registro/CampoFechaCompra';
 import CampoRegistro from '../../components/registro/CampoRegistro';
-import EncabezadoEditor from '../../components/personas/EncabezadoEditor';
-import FotosEditor from '../../components/registro/FotosEditor';
+import EditorInmueble from '../../components/registro/EditorInmueble';
 import {
   EditPropiedadesController,
   nombrePropietario,
@@ -28,6 +20,40 @@ export interface EditPropiedadesArgs {
   propiedad: Propiedad | null;
 }
 
+/** One drop-down of the form, or its notice while it has no entries. */
+function Selector({
+  etiqueta,
+  aviso,
+  opciones,
+  valor,
+  onElegir,
+}: {
+  etiqueta: string;
+  aviso: string;
+  opciones: readonly { valor: string; etiqueta: string }[];
+  valor: string;
+  onElegir: (valor: string) => void;
+}) {
+  if (opciones.length === 0) return <p className="editor-aviso">{aviso}</p>;
+  return (
+    <IonSelect
+      className="campo-registro campo-registro-caja"
+      label={etiqueta}
+      data-campo={etiqueta}
+      labelPlacement="stacked"
+      interface="popover"
+      value={valor || undefined}
+      onIonChange={(e) => onElegir(String(e.detail.value ?? ''))}
+    >
+      {opciones.map((o) => (
+        <IonSelectOption key={o.valor} value={o.valor}>
+          {o.etiqueta}
+        </IonSelectOption>
+      ))}
+    </IonSelect>
+  );
+}
+
 function Selectores({ c }: { c: EditPropiedadesController }) {
   const propietarios = useValue(c.propietarios);
   const complejos = useValue(c.complejos);
@@ -35,44 +61,26 @@ function Selectores({ c }: { c: EditPropiedadesController }) {
   const complejo = useValue(c.selectedComplejo);
   return (
     <>
-      {propietarios.length === 0 ? (
-        <p className="editor-aviso">No hay propietarios activos disponibles</p>
-      ) : (
-        <IonSelect
-          className="campo-registro campo-registro-caja"
-          label="Propietario"
-          data-campo="Propietario"
-          labelPlacement="stacked"
-          interface="popover"
-          value={propietario || undefined}
-          onIonChange={(e) => c.elegirPropietario(String(e.detail.value ?? ''))}
-        >
-          {propietarios.map((p) => (
-            <IonSelectOption key={p.idpropietario} value={String(p.idpropietario)}>
-              {nombrePropietario(p)}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
-      )}
-      {complejos.length === 0 ? (
-        <p className="editor-aviso">No hay complejos activos disponibles</p>
-      ) : (
-        <IonSelect
-          className="campo-registro campo-registro-caja"
-          label="Complejo"
-          data-campo="Complejo"
-          labelPlacement="stacked"
-          interface="popover"
-          value={complejo || undefined}
-          onIonChange={(e) => c.elegirComplejo(String(e.detail.value ?? ''))}
-        >
-          {complejos.map((o) => (
-            <IonSelectOption key={o.idcomplejo} value={String(o.idcomplejo)}>
-              {o.complejo ?? ''}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
-      )}
+      <Selector
+        etiqueta="Propietario"
+        aviso="No hay propietarios activos disponibles"
+        opciones={propietarios.map((p) => ({
+          valor: String(p.idpropietario),
+          etiqueta: nombrePropietario(p),
+        }))}
+        valor={propietario}
+        onElegir={(id) => c.elegirPropietario(id)}
+      />
+      <Selector
+        etiqueta="Complejo"
+        aviso="No hay complejos activos disponibles"
+        opciones={complejos.map((o) => ({
+          valor: String(o.idcomplejo),
+          etiqueta: o.complejo ?? '',
+        }))}
+        valor={complejo}
+        onElegir={(id) => c.elegirComplejo(id)}
+      />
     </>
   );
 }
@@ -85,67 +93,31 @@ export default function EditPropiedadesScreen() {
     EditPropiedadesController,
     () => new EditPropiedadesController(propiedad, { cerrar }),
   );
-  const pendientes = useValue(c.fotos.pendientes);
-  const guardando = useValue(c.isLoading);
-  const errores = useValue(c.errores);
-  const fechaCompra = useValue(c.fechaCompra);
+  // the save button depends on both lists
   useValue(c.propietarios);
   useValue(c.complejos);
-  const { abrir, dialogos } = useDialogo();
-  const ocupado = guardando || pendientes > 0;
   const editando = propiedad !== null;
-  const hayOpciones = c.hayOpciones;
-
-  let etiqueta: ReactNode = 'NO HAY PROPIETARIOS O COMPLEJOS ACTIVOS';
-  if (ocupado) etiqueta = <Progreso label="Guardando" />;
-  else if (hayOpciones) etiqueta = editando ? 'GUARDAR CAMBIOS' : 'CREAR PROPIEDAD';
 
   return (
-    <IonContent className="fondo-interior" data-pantalla="EditPropiedadesScreen">
-      <main className="editor-registro">
-        <EncabezadoEditor
-          titulo={editando ? 'Editar Propiedades' : 'Crear Propiedades'}
-          onAtras={() => cerrar()}
-        />
-        <FotosEditor
-          fotos={c.fotos}
-          regla={FOTOS_TIRA}
-          urlPublica={c.urlPublica}
-          guardando={guardando}
-        />
-        <Selectores c={c} />
-        <CampoRegistro input={c.direccionController} hint="Dirección" />
-        <CampoRegistro input={c.departamentoController} hint="Departamento" />
-        <CampoRegistro
-          input={c.metrosController}
-          hint="Metros Cuadrados"
-          teclado="decimal"
-          error={errores.metros}
-        />
-        <CampoRegistro input={c.amenidadesController} hint="Amenidades" lineas={3} />
-        <CampoRegistro
-          input={c.valorController}
-          hint="Valor"
-          teclado="decimal"
-          error={errores.valor}
-        />
-        <CampoFechaCompra
-          input={c.fechaCompraController}
-          elegida={fechaCompra}
-          onElegir={(fecha) => c.elegirFecha(fecha)}
-          abrir={abrir}
-        />
-        <IonButton
-          expand="block"
-          color="brand"
-          className="editor-guardar"
-          disabled={ocupado || !hayOpciones}
-          onClick={() => void c.guardarPropiedad()}
-        >
-          {etiqueta}
-        </IonButton>
-      </main>
-      {dialogos}
-    </IonContent>
+    <EditorInmueble
+      pantalla="EditPropiedadesScreen"
+      titulo={editando ? 'Editar Propiedades' : 'Crear Propiedades'}
+      form={c}
+      entradas={{
+        metros: c.metrosController,
+        amenidades: c.amenidadesController,
+        valor: c.valorController,
+        fecha: c.fechaCompraController,
+      }}
+      guardando={c.isLoading}
+      regla={FOTOS_TIRA}
+      etiquetaGuardar={editando ? 'GUARDAR CAMBIOS' : 'CREAR PROPIEDAD'}
+      onGuardar={() => void c.guardarPropiedad()}
+      bloqueo={c.hayOpciones ? undefined : 'NO HAY PROPIETARIOS O COMPLEJOS ACTIVOS'}
+    >
+      <Selectores c={c} />
+      <CampoRegistro input={c.direccionController} hint="Dirección" />
+      <CampoRegistro input={c.departamentoController} hint="Departamento" />
+    </EditorInmueble>
   );
 }

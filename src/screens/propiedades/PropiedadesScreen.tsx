@@ -1,12 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { home } from 'ionicons/icons';
 
 import { useDialogo } from '../../components/Dialogo';
 import { confirmar } from '../../components/registro/confirmar';
-import DetalleComplejo from '../../components/registro/DetalleComplejo';
+import { abrirDetallesComplejo } from '../../components/registro/detallesComplejo';
 import DialogoDetalle, { DETALLE } from '../../components/registro/DialogoDetalle';
-import EncabezadoRegistro from '../../components/registro/EncabezadoRegistro';
-import ListaRegistro from '../../components/registro/ListaRegistro';
+import PaginaRegistro from '../../components/registro/PaginaRegistro';
 import {
   PropiedadesController,
   FOTOS_DEL_COMPLEJO,
@@ -72,14 +70,11 @@ export default function PropiedadesScreen() {
       });
       return;
     }
-    await abrir(DETALLE('DetallesComplejo'), (cerrar) => (
-      <DialogoDetalle titulo={complejo.complejo ?? 'Sin nombre'} onCerrar={() => cerrar()}>
-        <DetalleComplejo
-          complejo={complejo}
-          fotos={direccionesFotos(complejo.fotos, FOTOS_DEL_COMPLEJO, c.urlPublica)}
-        />
-      </DialogoDetalle>
-    ));
+    await abrirDetallesComplejo(
+      abrir,
+      complejo,
+      direccionesFotos(complejo.fotos, FOTOS_DEL_COMPLEJO, c.urlPublica),
+    );
   };
 
   const detallesPropietario = (propietario: PropietarioResumen) =>
@@ -98,44 +93,40 @@ export default function PropiedadesScreen() {
   };
 
   return (
-    <IonPage data-pantalla="propiedades">
-      <IonContent className="fondo-interior">
-        <div className="registro-pagina">
-          <EncabezadoRegistro titulo="Propiedades" icono={home} />
-          <ListaRegistro
-            cargando={cargando}
-            vacio={{
-              icono: home,
-              titulo: 'No hay propiedades',
-              texto: 'No se encontraron propiedades registradas',
-            }}
-            onAgregar={() => void editar(null)}
-            etiquetaAgregar="Agregar propiedad"
-          >
-            {propiedades.map((p) => {
-              const nombreComplejo = (p.complejo !== null && nombres[p.complejo]) || 'Sin nombre';
-              const propietario =
-                p.idpropietario !== null ? (propietarios[String(p.idpropietario)] ?? null) : null;
-              return (
-                <PropiedadCard
-                  key={p.idpropiedad}
-                  propiedad={p}
-                  nombreComplejo={nombreComplejo}
-                  foto={c.cleanImageUrl(p.fotos)}
-                  fotoComplejo={c.fotoComplejo(p.complejo)}
-                  propietario={propietario}
-                  onPropiedad={() => void detallesPropiedad(p, nombreComplejo)}
-                  onComplejo={() => void detallesComplejo(p.complejo)}
-                  onPropietario={() => propietario && detallesPropietario(propietario)}
-                  onEditar={() => void editar(p)}
-                  onEliminar={() => void eliminar(p)}
-                />
-              );
-            })}
-          </ListaRegistro>
-        </div>
-        {dialogos}
-      </IonContent>
-    </IonPage>
+    <PaginaRegistro
+      pantalla="propiedades"
+      titulo="Propiedades"
+      icono={home}
+      cargando={cargando}
+      vacio={{
+        icono: home,
+        titulo: 'No hay propiedades',
+        texto: 'No se encontraron propiedades registradas',
+      }}
+      onAgregar={() => void editar(null)}
+      etiquetaAgregar="Agregar propiedad"
+      dialogos={dialogos}
+    >
+      {propiedades.map((p) => {
+        const nombreComplejo = (p.complejo !== null && nombres[p.complejo]) || 'Sin nombre';
+        const propietario =
+          p.idpropietario !== null ? (propietarios[String(p.idpropietario)] ?? null) : null;
+        return (
+          <PropiedadCard
+            key={p.idpropiedad}
+            propiedad={p}
+            nombreComplejo={nombreComplejo}
+            foto={c.cleanImageUrl(p.fotos)}
+            fotoComplejo={c.fotoComplejo(p.complejo)}
+            propietario={propietario}
+            onPropiedad={() => void detallesPropiedad(p, nombreComplejo)}
+            onComplejo={() => void detallesComplejo(p.complejo)}
+            onPropietario={() => propietario && detallesPropietario(propietario)}
+            onEditar={() => void editar(p)}
+            onEliminar={() => void eliminar(p)}
+          />
+        );
+      })}
+    </PaginaRegistro>
   );
 }

@@ -2,7 +2,6 @@ import { useDialogo } from '../../components/Dialogo';
 import { confirmar } from '../../components/registro/confirmar';
 import PaginaBusqueda from '../../components/registro/PaginaBusqueda';
 import { DirectorioProveedoresController } from '../../controllers/DirectorioProveedoresController';
-import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
 import type { Proveedor } from '../../services/biblioteca';
 import ProveedorCard from './ProveedorCard';
@@ -14,9 +13,6 @@ export default function DirectorioProveedoresScreen() {
     DirectorioProveedoresController,
     () => new DirectorioProveedoresController(),
   );
-  const filas = useValue(controller.filas);
-  const cargando = useValue(controller.isLoading);
-  const busqueda = useValue(controller.searchQuery);
   const { abrir, dialogos } = useDialogo();
 
   const formulario = (proveedor: Proveedor | null) =>
@@ -41,20 +37,17 @@ export default function DirectorioProveedoresScreen() {
       etiquetaAgregar="Nuevo proveedor"
       onAgregar={() => formulario(null)}
       hint="Buscar proveedores..."
-      busqueda={busqueda}
-      onBusqueda={(texto) => controller.buscar(texto)}
-      cargando={cargando}
-      vacio="No hay proveedores registrados"
-      dialogos={dialogos}
-    >
-      {controller.filtradas(filas, busqueda).map((proveedor) => (
+      lista={controller}
+      tarjeta={(proveedor) => (
         <ProveedorCard
           key={proveedor.id}
           proveedor={proveedor}
           onEditar={() => formulario(proveedor)}
           onEliminar={() => void eliminar(proveedor)}
         />
-      ))}
-    </PaginaBusqueda>
+      )}
+      vacio="No hay proveedores registrados"
+      dialogos={dialogos}
+    />
   );
 }

@@ -49,6 +49,32 @@ function UltimoPago({ pago }: { pago: PagoInquilino }) {
   );
 }
 
+/** A round icon button of the card, named by its tooltip. */
+function Accion({
+  clase,
+  etiqueta,
+  icono,
+  onClick,
+}: {
+  /** Its colour class. */
+  clase: string;
+  etiqueta: string;
+  icono: string;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`renta-accion ${clase}`}
+      title={etiqueta}
+      aria-label={etiqueta}
+      onClick={onClick}
+    >
+      <IonIcon icon={icono} />
+    </button>
+  );
+}
+
 /** One active lease: tenant, property, term, rent, total paid, actions and the last payment. */
 export default function RentaCard(p: RentaCardProps) {
   const { contrato, inquilino, pagos } = p;
@@ -83,33 +109,14 @@ export default function RentaCard(p: RentaCardProps) {
             </span>
           </div>
           <div className="renta-acciones">
-            <button
-              type="button"
-              className="renta-accion renta-ver"
-              title="Ver pagos"
-              aria-label="Ver pagos"
-              onClick={p.onVerPagos}
-            >
-              <IonIcon icon={eye} />
-            </button>
-            <button
-              type="button"
-              className="renta-accion renta-nuevo"
-              title="Nuevo pago"
-              aria-label="Nuevo pago"
-              onClick={p.onNuevoPago}
-            >
-              <IonIcon icon={add} />
-            </button>
-            <button
-              type="button"
-              className="renta-accion renta-eliminar"
-              title="Eliminar contrato"
-              aria-label="Eliminar contrato"
+            <Accion clase="renta-ver" etiqueta="Ver pagos" icono={eye} onClick={p.onVerPagos} />
+            <Accion clase="renta-nuevo" etiqueta="Nuevo pago" icono={add} onClick={p.onNuevoPago} />
+            <Accion
+              clase="renta-eliminar"
+              etiqueta="Eliminar contrato"
+              icono={trash}
               onClick={p.onEliminar}
-            >
-              <IonIcon icon={trash} />
-            </button>
+            />
           </div>
         </div>
         {ultimo && <UltimoPago pago={ultimo} />}

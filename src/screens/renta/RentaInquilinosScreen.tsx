@@ -1,10 +1,8 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { wallet } from 'ionicons/icons';
 
 import { useDialogo } from '../../components/Dialogo';
 import { confirmar } from '../../components/registro/confirmar';
-import EncabezadoRegistro from '../../components/registro/EncabezadoRegistro';
-import ListaRegistro from '../../components/registro/ListaRegistro';
+import PaginaRegistro from '../../components/registro/PaginaRegistro';
 import { RentaInquilinosController } from '../../controllers/RentaInquilinosController';
 import { navigation, type PageWithoutRoute } from '../../lib/navigation';
 import { useValue } from '../../lib/observable';
@@ -56,34 +54,30 @@ export default function RentaInquilinosScreen() {
   };
 
   return (
-    <IonPage data-pantalla="renta-inquilinos">
-      <IonContent className="fondo-interior">
-        <div className="registro-pagina">
-          <EncabezadoRegistro titulo="Pagos de Inquilinos" icono={wallet} />
-          <ListaRegistro
-            cargando={cargando}
-            vacio={{
-              icono: wallet,
-              titulo: 'No hay Contratos de Inquilinos',
-              texto: 'No se encontraron Contratos de Inquilinos registrados',
-            }}
-          >
-            {contratos.map((contrato) => (
-              <RentaCard
-                key={contrato.idcontrato}
-                contrato={contrato}
-                inquilino={inquilinos[String(contrato.idinquilino)] ?? null}
-                departamento={c.departamento(String(contrato.idpropiedad ?? ''))}
-                pagos={c.pagos(contrato.idcontrato)}
-                onVerPagos={() => void verPagos(contrato)}
-                onNuevoPago={() => abrirEditor(contrato, null)}
-                onEliminar={() => void eliminar(contrato)}
-              />
-            ))}
-          </ListaRegistro>
-        </div>
-        {dialogos}
-      </IonContent>
-    </IonPage>
+    <PaginaRegistro
+      pantalla="renta-inquilinos"
+      titulo="Pagos de Inquilinos"
+      icono={wallet}
+      cargando={cargando}
+      vacio={{
+        icono: wallet,
+        titulo: 'No hay Contratos de Inquilinos',
+        texto: 'No se encontraron Contratos de Inquilinos registrados',
+      }}
+      dialogos={dialogos}
+    >
+      {contratos.map((contrato) => (
+        <RentaCard
+          key={contrato.idcontrato}
+          contrato={contrato}
+          inquilino={inquilinos[String(contrato.idinquilino)] ?? null}
+          departamento={c.departamento(String(contrato.idpropiedad ?? ''))}
+          pagos={c.pagos(contrato.idcontrato)}
+          onVerPagos={() => void verPagos(contrato)}
+          onNuevoPago={() => abrirEditor(contrato, null)}
+          onEliminar={() => void eliminar(contrato)}
+        />
+      ))}
+    </PaginaRegistro>
   );
 }

@@ -1,0 +1,40 @@
+import { IonContent, IonPage } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+import EncabezadoRegistro from './EncabezadoRegistro';
+import ListaRegistro, { type ListaRegistroProps } from './ListaRegistro';
+import './registro.css';
+
+export interface PaginaRegistroProps extends ListaRegistroProps {
+  /** `data-pantalla` of the page. */
+  pantalla: string;
+  titulo: string;
+  /** The ionicon of the title. */
+  icono: string;
+  /** The title's icon at the right end of its row instead of before it. */
+  iconoAlFinal?: boolean;
+  /** The page's dialogs (`useDialogo`). */
+  dialogos?: ReactNode;
+}
+
+/** A registry list page: the header with its title, then the cards and the "+" of `ListaRegistro`. */
+export default function PaginaRegistro({
+  pantalla,
+  titulo,
+  icono,
+  iconoAlFinal,
+  dialogos,
+  ...lista
+}: PaginaRegistroProps) {
+  return (
+    <IonPage data-pantalla={pantalla}>
+      <IonContent className="fondo-interior">
+        <div className="registro-pagina">
+          <EncabezadoRegistro titulo={titulo} icono={icono} iconoAlFinal={iconoAlFinal} />
+          <ListaRegistro {...lista} />
+        </div>
+        {dialogos}
+      </IonContent>
+    </IonPage>
+  );
+}
