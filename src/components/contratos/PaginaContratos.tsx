@@ -1,9 +1,7 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { documentText, home } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import EncabezadoRegistro from '../registro/EncabezadoRegistro';
-import ListaRegistro from '../registro/ListaRegistro';
+import PaginaRegistro from '../registro/PaginaRegistro';
 
 export interface PaginaContratosProps {
   /** The page's `data-pantalla` name. */
@@ -18,34 +16,19 @@ export interface PaginaContratosProps {
 }
 
 /** A contracts list page: header, the cards (or the empty notice) and the add button. */
-export default function PaginaContratos({
-  pantalla,
-  titulo,
-  cargando,
-  onAgregar,
-  children,
-  dialogos,
-}: PaginaContratosProps) {
+export default function PaginaContratos({ children, ...pagina }: PaginaContratosProps) {
   return (
-    <IonPage data-pantalla={pantalla}>
-      <IonContent className="fondo-interior">
-        <div className="registro-pagina">
-          <EncabezadoRegistro titulo={titulo} icono={home} />
-          <ListaRegistro
-            cargando={cargando}
-            vacio={{
-              icono: documentText,
-              titulo: 'No hay contratos',
-              texto: 'No se encontraron contratos registrados',
-            }}
-            onAgregar={onAgregar}
-            etiquetaAgregar="Agregar contrato"
-          >
-            {children}
-          </ListaRegistro>
-        </div>
-        {dialogos}
-      </IonContent>
-    </IonPage>
+    <PaginaRegistro
+      {...pagina}
+      icono={home}
+      vacio={{
+        icono: documentText,
+        titulo: 'No hay contratos',
+        texto: 'No se encontraron contratos registrados',
+      }}
+      etiquetaAgregar="Agregar contrato"
+    >
+      {children}
+    </PaginaRegistro>
   );
 }
