@@ -106,7 +106,7 @@ export class AuthService implements Lifecycle {
     tipo: string,
     fila?: FilaPersona,
   ): Promise<SignUpAnswer> {
-    const answer = await invokeAdminAccounts<Partial<SignUpAnswer> | null>(this.client, {
+    const answer = await invokeAdminAccounts(this.client, {
       action: 'create',
       email,
       password,
@@ -156,9 +156,7 @@ export class AuthService implements Lifecycle {
 
   /** The root super administrator's account id, as the backend is set up; none when unset. */
   async cuentaRaiz(): Promise<string | null> {
-    const answer = await invokeAdminAccounts<{ id?: unknown } | null>(this.client, {
-      action: 'root',
-    });
+    const answer = await invokeAdminAccounts(this.client, { action: 'root' });
     return typeof answer?.id === 'string' && answer.id !== '' ? answer.id : null;
   }
 

@@ -1,33 +1,19 @@
-import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
-import { errorText } from '../lib/errorText';
+import type { SupabaseClient } from '@supabase/supabase-js';
 
-/** The backend function that looks the account up and has the recovery e-mail sent. */
-export const PASSWORD_RECOVERY_FUNCTION = 'password-recovery';
+import { invokeFunction, type RecoveryAnswer } from './backendFunctions';
 
-/** What the function found out; a failure comes back as a thrown Error instead. */
-export type RecoveryAnswer =
-  | { resultado: 'enviado' }
-  | { resultado: 'no_encontrado' }
-  | { resultado: 'envio_fallido' }
-  | { resultado: 'espera' };
+export type { RecoveryAnswer } from './backendFunctions';
 
-async function failureText(error: unknown): Promise<string> {
-  if (error instanceof FunctionsHttpError) {
-    try {
-      const body = (await (error.context as Response).json()) as { error?: unknown };
-      if (typeof body.error === 'string') return body.error;
-    } catch {
-      // not JSON: fall back to the client's own text
-    }
-  }
-  return errorText(error);
-}
+const RESULTADOS: Record<RecoveryAnswer['resultado'], true> = {
+  enviado: true,
+  no_encontrado: true,
+  envio_fallido: true,
+  espera: true,
+};
 
 function isAnswer(data: unknown): data is RecoveryAnswer {
-  const answer = data as Partial<{ resultado: unknown }> | null;
-  return ['enviado', 'no_encontrado', 'envio_fallido', 'espera'].includes(
-    String(answer?.resultado),
-  );
+  const resultado = (data as Partial<{ resultado: unknown }> | null)?.resultado;
+  return typeof resultado === 'string' && Object.hasOwn(RESULTADOS, resultado);
 }
 
 /** Asks the backend to send the recovery e-mail for `email`, as typed by the user. */
@@ -35,10 +21,7 @@ export async function requestPasswordRecovery(
   client: SupabaseClient,
   email: string,
 ): Promise<RecoveryAnswer> {
-  const { data, error } = await client.functions.invoke<unknown>(PASSWORD_RECOVERY_FUNCTION, {
-    body: { email },
-  });
-  if (error) throw new Error(await failureText(error));
+  const data: unknown = await invokeFunction(client, 'password-recovery', { email });
   if (!isAnswer(data)) throw new Error('Respuesta no válida del servidor');
   return data;
 }

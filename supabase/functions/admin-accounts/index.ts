@@ -24,6 +24,7 @@
  */
 import type { SupabaseClient, User } from '@supabase/supabase-js';
 
+import type { AdminAccountsAnswer } from '../_shared/api.ts';
 import { env } from '../_shared/env.ts';
 import { HttpError, postHandler, serveOnEdge } from '../_shared/http.ts';
 import { serviceClient } from '../_shared/serviceClient.ts';
@@ -262,7 +263,7 @@ async function deleteAccount(admin: SupabaseClient, body: Body, caller: User) {
   return {};
 }
 
-async function perform(req: Request): Promise<unknown> {
+async function perform(req: Request): Promise<AdminAccountsAnswer> {
   const body = (await req.json().catch(() => null)) as Body | null;
   if (!body || typeof body !== 'object') throw new HttpError(400, 'Solicitud no válida');
   const admin = serviceClient();

@@ -19,6 +19,7 @@
  */
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import type { RecoveryAnswer } from '../_shared/api.ts';
 import { env, requireEnv } from '../_shared/env.ts';
 import { HttpError, postHandler, serveOnEdge } from '../_shared/http.ts';
 import { serviceClient } from '../_shared/serviceClient.ts';
@@ -96,7 +97,7 @@ async function workflowAccepted(url: string): Promise<boolean> {
   }
 }
 
-async function recover(req: Request, email: string): Promise<Record<string, unknown>> {
+async function recover(req: Request, email: string): Promise<RecoveryAnswer> {
   const base = requireEnv('RECOVERY_WEBHOOK_URL');
   const admin = serviceClient();
   const allowed = email !== '' && (await mayRecover(admin, email, callerAddress(req)));
