@@ -1,5 +1,5 @@
-// `npm test`: lint, types, the Android sync and its checks, unit, integration and end-to-end
-// suites; non-zero exit on any failure.
+// `npm test`: lint, types (the backend functions' also on Deno), the Android sync and its checks,
+// unit, integration and end-to-end suites; non-zero exit on any failure.
 // `--postgres` runs the integration suite once more against a throw-away PostgreSQL server.
 // `--only a,b` runs only the named steps (lint, types, android, unit, integration, browser, e2e,
 // postgres).
@@ -9,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { ensureDeps, ROOT } from './ensure-deps.mjs';
 import { findChromium } from './chromium.mjs';
+import { denoBinary, functionEntry, functionFlags, functionNames } from './deno.mjs';
 
 const args = process.argv.slice(2);
 const only = args.includes('--only') ? args[args.indexOf('--only') + 1].split(',') : null;
@@ -115,6 +116,11 @@ if (wants('types')) {
   // The row types must be what the migrations make (`npm run db:types` rewrites them).
   if (!run('db-types', bin('tsx'), ['scripts/db-types.ts', '--check'])) failed += 1;
   if (!run('types', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])) failed += 1;
+  // Deployed, the functions run on Deno with their own import maps: they must check there too.
+  for (const name of functionNames()) {
+    const args = ['check', ...functionFlags(name), functionEntry(name)];
+    if (!run(`deno-check ${name}`, denoBinary(), args)) failed += 1;
+  }
 }
 // Builds dist/ with the app's .env; the end-to-end suite makes its own build for its own backend.
 const androidSync = path.join(ROOT, 'scripts/android-sync.mjs');
