@@ -29,9 +29,7 @@ function serveOnDeno(name: string, settings: Record<string, string>): Promise<st
     ['run', ...functionFlags(name), '--allow-net', '--allow-env', functionEntry(name)],
     {
       env: {
-        PATH: process.env.PATH,
-        HOME: process.env.HOME,
-        ...(process.env.DENO_DIR ? { DENO_DIR: process.env.DENO_DIR } : {}),
+        ...process.env,
         NO_COLOR: '1',
         DENO_SERVE_ADDRESS: 'tcp:127.0.0.1:0',
         SUPABASE_URL: url,
