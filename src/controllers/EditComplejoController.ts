@@ -10,7 +10,7 @@ import { TextInput } from '../lib/textInput';
 import type { Complejo } from '../services/registro';
 import type { ImagePickerPort } from '../platform/imagePicker';
 import { DatabaseService } from '../services/DatabaseService';
-import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/errorText';
 import { EditorFotos } from './EditorFotos';
 
 export type CampoComplejo = 'nombre' | 'numdepartamentos' | 'metros' | 'valor';
@@ -53,7 +53,7 @@ export class EditComplejoController implements Lifecycle {
       storage: this.databaseService.storage,
       prefijo: 'complejos/',
       picker: deps.picker,
-      alFallar: (error) => void this.bar(`Error subiendo imágenes: ${errorText(error)}`, 'red'),
+      alFallar: (error) => void this.bar(`Error subiendo imágenes: ${userErrorText(error)}`, 'red'),
     });
   }
 
@@ -132,7 +132,7 @@ export class EditComplejoController implements Lifecycle {
       if (!this.cerrado) this.deps.cerrar(true);
     } catch (error) {
       console.debug('Error guardando complejo: ', error);
-      if (!this.cerrado) void this.bar(`Error: ${errorText(error)}`, 'red');
+      if (!this.cerrado) void this.bar(`Error: ${userErrorText(error)}`, 'red');
     } finally {
       if (!this.cerrado) this.guardando.value = false;
     }

@@ -1,4 +1,4 @@
-import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/errorText';
 import { formatDate, parseLocalDate, toLocalIsoString } from '../lib/format';
 import { barraInferior, type BarraInferior } from '../lib/messageBar';
 import { leerNumero, NUMERO_INVALIDO, textoNumero } from '../lib/numeros';
@@ -133,7 +133,7 @@ export class EditPagoInquilinosController implements Lifecycle {
       }
     } catch (error) {
       console.debug('Error seleccionando comprobante: ', error);
-      if (!this.cerrado) void this.barra(`Error subiendo comprobante: ${errorText(error)}`, 'red');
+      if (!this.cerrado) void this.barra(`Error subiendo comprobante: ${userErrorText(error)}`, 'red');
     } finally {
       if (contando && !this.cerrado) this.subiendo.value -= 1;
     }
@@ -186,7 +186,7 @@ export class EditPagoInquilinosController implements Lifecycle {
       }
     } catch (error) {
       console.debug('Error guardando pago: ', error);
-      if (!this.cerrado) void this.barra(`Error: ${errorText(error)}`, 'red');
+      if (!this.cerrado) void this.barra(`Error: ${userErrorText(error)}`, 'red');
     } finally {
       if (!this.cerrado) this.guardando.value = false;
     }

@@ -10,7 +10,7 @@ import { TextInput } from '../lib/textInput';
 import type { Propiedad } from '../services/registro';
 import type { ImagePickerPort } from '../platform/imagePicker';
 import { DatabaseService } from '../services/DatabaseService';
-import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/errorText';
 import { EditorFotos } from './EditorFotos';
 
 export interface OpcionPropietario {
@@ -75,7 +75,7 @@ export class EditPropiedadesController implements Lifecycle {
       alFallar: (error) =>
         void this.bar({
           title: 'Error',
-          text: `Error subiendo imágenes: ${errorText(error)}`,
+          text: `Error subiendo imágenes: ${userErrorText(error)}`,
           color: 'red',
         }),
     });
@@ -206,7 +206,7 @@ export class EditPropiedadesController implements Lifecycle {
     } catch (error) {
       console.debug('Error guardando propiedad: ', error);
       if (!this.cerrado) {
-        void this.bar({ title: 'Error', text: `Error: ${errorText(error)}`, color: 'red' });
+        void this.bar({ title: 'Error', text: `Error: ${userErrorText(error)}`, color: 'red' });
       }
     } finally {
       if (!this.cerrado) this.isLoading.value = false;

@@ -8,7 +8,7 @@ import { Observable } from '../lib/observable';
 import { TextInput } from '../lib/textInput';
 import type { FilePickerPort } from '../platform/filePicker';
 import type { ImagePickerPort } from '../platform/imagePicker';
-import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/errorText';
 import { DocumentosIdentidad } from './DocumentosIdentidad';
 import { EditorFotos } from './EditorFotos';
 
@@ -123,7 +123,7 @@ export class EditorContrato {
           prefijo: f.prefijo,
           picker: deps.picker,
           alFallar: (error) =>
-            barraContrato(this.bar, 'red', `Error subiendo imágenes: ${errorText(error)}`),
+            barraContrato(this.bar, 'red', `Error subiendo imágenes: ${userErrorText(error)}`),
         }),
       ]),
     );
@@ -137,8 +137,8 @@ export class EditorContrato {
           this.bar,
           'red',
           tipo === 'pdf'
-            ? `Error al seleccionar el documento: ${errorText(error)}`
-            : `Error al seleccionar la imagen: ${errorText(error)}`,
+            ? `Error al seleccionar el documento: ${userErrorText(error)}`
+            : `Error al seleccionar la imagen: ${userErrorText(error)}`,
         ),
     });
     const contadores = [
@@ -274,7 +274,7 @@ export class EditorContrato {
       return true;
     } catch (error) {
       console.debug('Error guardando contrato: ', error);
-      if (!this.cerrado) barraContrato(this.bar, 'red', `Error: ${errorText(error)}`);
+      if (!this.cerrado) barraContrato(this.bar, 'red', `Error: ${userErrorText(error)}`);
       return false;
     } finally {
       if (!this.cerrado) this.isLoading.value = false;

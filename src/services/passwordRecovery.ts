@@ -38,7 +38,7 @@ export async function requestPasswordRecovery(
   const { data, error } = await client.functions.invoke<unknown>(PASSWORD_RECOVERY_FUNCTION, {
     body: { email },
   });
-  if (error) throw new Error(await failureText(error));
+  if (error) throw new Error(await failureText(error), { cause: error });
   if (!isAnswer(data)) throw new Error('Respuesta no válida del servidor');
   return data;
 }
