@@ -26,7 +26,7 @@ describe('the date and time pickers', () => {
         <IonDatetime presentation={presentation} locale="es-MX" hourCycle="h23" />,
       );
       const el = container.querySelector('ion-datetime');
-      await waitFor(() => expect(etiquetas(el)).toEqual(expect.arrayContaining(esperadas)));
+      await waitFor(() => expect(etiquetas(el)).toEqual(expect.arrayContaining([...esperadas])));
       const todas = etiquetas(el).join(' | ');
       expect(todas).not.toMatch(/Show year|Previous month|Next month|Select an? |Today/);
     },
