@@ -3,11 +3,15 @@ import type { Database } from './database.types';
 type Tablas = Database['public']['Tables'];
 type Largos = { [T in keyof Tablas]?: Partial<Record<keyof Tablas[T]['Row'], number>> };
 
-const PERSONA = {
+/** The handover and services notes of both kinds of contract. */
+export const LARGO_NOTA_CONTRATO = 5000;
+
+/** The person columns every account table shares. */
+export const LARGO_PERSONA = {
   nombres: 100,
   apellidopaterno: 100,
   apellidomaterno: 100,
-  nombrecompleto: 300,
+  nombrecompleto: 302,
   mail: 320,
   telefono: 50,
   foto: 2048,
@@ -18,21 +22,21 @@ const PERSONA = {
  * longer one, and the field that writes the column stops at the same length.
  */
 export const LARGO = {
-  superadministradores: PERSONA,
-  administradores: { ...PERSONA, banco: 100, numerocuenta: 50 },
-  propietarios: { ...PERSONA, banco: 100, numerocuenta: 50 },
-  inquilinos: { ...PERSONA, nacionalidad: 100, idioma: 100, tipo: 100, telefonopadres: 50 },
-  usuarios: { ...PERSONA, tipo: 100 },
+  superadministradores: LARGO_PERSONA,
+  administradores: { ...LARGO_PERSONA, banco: 100, numerocuenta: 50 },
+  propietarios: { ...LARGO_PERSONA, banco: 100, numerocuenta: 50 },
+  inquilinos: { ...LARGO_PERSONA, nacionalidad: 100, idioma: 100, tipo: 100, telefonopadres: 50 },
+  usuarios: { ...LARGO_PERSONA, tipo: 100 },
   complejos: { complejo: 200, direccion: 500, fechacompra: 50, amenidades: 2000 },
   propiedades: { direccion: 500, departamento: 100, amenidades: 2000 },
   contratospropietarios: {
-    datosentrega: 5000,
-    serviciosentrega: 5000,
-    mantenimientosentregados: 5000,
+    datosentrega: LARGO_NOTA_CONTRATO,
+    serviciosentrega: LARGO_NOTA_CONTRATO,
+    mantenimientosentregados: LARGO_NOTA_CONTRATO,
   },
-  contratos: { datosentrega: 5000, serviciosentrega: 5000 },
+  contratos: { datosentrega: LARGO_NOTA_CONTRATO, serviciosentrega: LARGO_NOTA_CONTRATO },
   pagosinquilinos: { mes: 50, comprobante: 2048, tipopago: 50 },
-  eventos: { tipo: 100, subtipo: 100, detalle: 5000, nombre: 300, perfil: 50, foto: 2048 },
+  eventos: { tipo: 100, subtipo: 100, detalle: 5000, nombre: 302, perfil: 50, foto: 2048 },
   configuraciones: { clave: 100, valor: 1000, descripcion: 1000 },
   user_devices: { device_token: 4096, platform: 50 },
   visitas: {

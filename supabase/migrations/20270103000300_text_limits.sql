@@ -100,3 +100,23 @@ alter table public.proveedores
   add constraint proveedores_telefono_largo check (char_length(telefono) <= 50) not valid,
   add constraint proveedores_email_largo check (char_length(email) <= 320) not valid,
   add constraint proveedores_descripcion_largo check (char_length(descripcion) <= 2000) not valid;
+
+-- The full name is the three name parts joined by spaces: room for all three at their limit.
+do $$
+declare
+  tabla text;
+begin
+  foreach tabla in array array['superadministradores', 'administradores', 'propietarios',
+                               'inquilinos', 'usuarios'] loop
+    execute format(
+      'alter table public.%1$I
+         drop constraint %1$s_nombrecompleto_largo,
+         add constraint %1$s_nombrecompleto_largo check (char_length(nombrecompleto) <= 302) not valid',
+      tabla);
+  end loop;
+end $$;
+
+-- A message keeps its sender's full name.
+alter table public.eventos
+  drop constraint eventos_nombre_largo,
+  add constraint eventos_nombre_largo check (char_length(nombre) <= 302) not valid;
