@@ -2,7 +2,7 @@ import { formatIsoDate, parseLocalDate, toLocalIsoString } from '../lib/format';
 import { entradasFotos } from '../lib/fotos';
 import { bucketPublicUrl } from '../lib/uploads';
 import { showBar, type BarOptions } from '../lib/messageBar';
-import { leerNumero, NUMERO_INVALIDO, textoNumero } from '../lib/numeros';
+import { leerNumero, textoNumero } from '../lib/numeros';
 import { Observable } from '../lib/observable';
 import { filasEscritas, ordered } from '../lib/query';
 import { registry, type Lifecycle } from '../lib/registry';
@@ -147,11 +147,11 @@ export class EditPropiedadesController implements Lifecycle {
   }
 
   private leerNumeros(): { metros: number; valor: number } | null {
-    const metros = leerNumero(this.metrosController.text);
+    const metros = leerNumero(this.metrosController.text, { negativo: true });
     const valor = leerNumero(this.valorController.text);
     const errores: Partial<Record<CampoPropiedad, string>> = {};
-    if (!metros.ok) errores.metros = NUMERO_INVALIDO;
-    if (!valor.ok) errores.valor = NUMERO_INVALIDO;
+    if (!metros.ok) errores.metros = metros.mensaje;
+    if (!valor.ok) errores.valor = valor.mensaje;
     this.errores.value = errores;
     if (!metros.ok || !valor.ok) return null;
     return { metros: metros.valor ?? 0, valor: valor.valor ?? 0 };
