@@ -130,6 +130,21 @@ describe('userErrorText', () => {
     ['an empty object', {}, E.general],
     ['an unknown library error', new RangeError('Invalid array length'), E.general],
     ['nothing at all', undefined, E.general],
+    [
+      "a backend rule's own refusal",
+      pg('42501', 'Solo un SuperAdministrador programa la limpieza'),
+      'Solo un SuperAdministrador programa la limpieza',
+    ],
+    [
+      "a trigger's own refusal",
+      pg('P0001', 'La visita no puede pasar de programada a finalizada'),
+      'La visita no puede pasar de programada a finalizada',
+    ],
+    [
+      'the recipient setting refused',
+      pg('P0001', "the recipient of users' messages must be an active super administrator"),
+      E.destinatarioInactivo,
+    ],
     ['an own Spanish text', new Error('El archivo no es un PDF'), 'El archivo no es un PDF'],
     [
       'an own prefix over a database failure',

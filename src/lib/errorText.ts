@@ -40,6 +40,8 @@ export const EXPLICACIONES = {
   archivoNoEncontrado: 'El archivo ya no existe.',
   archivoDuplicado: 'Ya existe un archivo con ese nombre.',
   cancelado: 'Se canceló la operación.',
+  destinatarioInactivo:
+    'El destinatario de los mensajes de los usuarios debe ser un super administrador activo.',
   general: 'Ocurrió un error inesperado. Inténtalo de nuevo.',
 } as const;
 
@@ -99,6 +101,12 @@ const POR_CODIGO: Record<string, string> = {
 };
 
 /**
+ * Codes under which the backend's own functions and triggers refuse, with a text written for the
+ * user; the database's own refusals under them are matched by their text first.
+ */
+const CODIGOS_PROPIOS = new Set(['P0001', 'P0002', '22023', '42501']);
+
+/**
  * Texts of the same failures as they arrive without a code: passed on by the account function,
  * or copied into a plain error. The first match wins.
  */
@@ -128,6 +136,7 @@ const POR_TEXTO: [RegExp, string | ((m: RegExpMatchArray) => string)][] = [
   [/invalid input syntax|invalid input value|date\/time field value out of range/i, E.formato],
   [/^update or delete on table .* violates foreign key/i, E.relacionUsada],
   [/violates foreign key constraint/i, E.relacionFalta],
+  [/recipient of users' messages must be an active super administrator/i, E.destinatarioInactivo],
   [/permission denied|row-level security|not authorized|unauthorized/i, E.permiso],
   [/mime type .* not supported|invalid mime type|content type .* not allowed/i, E.tipoArchivo],
   [/exceeded the maximum allowed size|payload too large|entity too large/i, E.archivoGrande],
@@ -157,7 +166,11 @@ function explicar(error: unknown): string {
   if (name === 'AuthRetryableFetchError' || name === 'FunctionsFetchError') return E.red;
   if (name === 'AbortError' || name === 'TimeoutError') return E.tiempo;
   // the text is the more precise of the two (which constraint, which direction)
-  const conocido = porTexto(message) ?? POR_CODIGO[code];
+  const porMensaje = porTexto(message);
+  if (porMensaje) return porMensaje;
+  // the backend's own rules raise their refusal in Spanish, under these codes
+  if (CODIGOS_PROPIOS.has(code) && message.trim() !== '') return message;
+  const conocido = POR_CODIGO[code];
   if (conocido) return conocido;
   if (status === 413) return E.archivoGrande;
   if (status === 415) return E.tipoArchivo;
