@@ -64,7 +64,8 @@ export class EditUsuarioController implements Lifecycle {
       if (!guardado) return;
     } catch (error) {
       console.debug('Error guardando usuario: ', error);
-      if (!this.cerrado) void this.barra(`Error al guardar el usuario: ${userErrorText(error)}`, 'red');
+      if (!this.cerrado)
+        void this.barra(`Error al guardar el usuario: ${userErrorText(error)}`, 'red');
       return;
     }
     if (this.cerrado) return;
