@@ -55,10 +55,13 @@ test('empty fields ask for both', async ({ page }) => {
   await expect(page).toHaveURL(/\/login$/);
 });
 
-test('a wrong password shows the backend text and keeps the fields', async ({ page }) => {
+test('a wrong password is explained in Spanish and keeps the fields', async ({ page }) => {
   await openSignIn(page);
   await submitSignIn(page, 'superadmin@demo.test', 'no-es-esta');
-  await expect(page.getByText('Error de autenticación: Invalid login credentials')).toBeVisible();
+  await expect(
+    page.getByText('Error de autenticación: El correo o la contraseña no son correctos.'),
+  ).toBeVisible();
+  await expect(page.getByText('Invalid login credentials')).toHaveCount(0);
   await page.screenshot({ path: shot('login-error') });
   await expect(page).toHaveURL(/\/login$/);
   await expect(emailField(page)).toHaveValue('superadmin@demo.test');

@@ -1,6 +1,6 @@
 import { errorBar, showBar, successBar, type BarOptions } from '../lib/messageBar';
 import type { Administrador } from '../services/personas';
-import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/errorText';
 import { ListaPersonas } from './ListaPersonas';
 
 /** "/administrador": the active administrators by full name, Z to A; a removal drops the card. */
@@ -18,7 +18,7 @@ export class AdminController extends ListaPersonas<Administrador> {
         debugEliminar: 'Error eliminando administrador: ',
         eliminado: () => void bar(successBar('Administrador eliminado correctamente')),
         noEliminado: (error) =>
-          void bar(errorBar(`Error al eliminar el administrador: ${errorText(error)}`)),
+          void bar(errorBar(`Error al eliminar el administrador: ${userErrorText(error)}`)),
       },
       bar,
     );

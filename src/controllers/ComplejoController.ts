@@ -5,7 +5,7 @@ import { filasEscritas, ordered } from '../lib/query';
 import { registry, type Lifecycle } from '../lib/registry';
 import type { Complejo } from '../services/registro';
 import { DatabaseService } from '../services/DatabaseService';
-import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/errorText';
 
 /** Cards and details of complexes: bare names under "complejos/", only "https://" as is. */
 export const FOTOS_COMPLEJO: PhotoFolder = { folder: 'complejos/' };
@@ -55,7 +55,7 @@ export class ComplejoController implements Lifecycle {
       console.debug('Error eliminando complejo: ', error);
       void this.bar({
         title: 'Error',
-        text: `Error al eliminar complejo: ${errorText(error)}`,
+        text: `Error al eliminar complejo: ${userErrorText(error)}`,
         color: 'red',
         duration: 5000,
       });

@@ -1,4 +1,4 @@
-import { errorText } from '../lib/errorText';
+import { errorText, userErrorText } from '../lib/errorText';
 import { formatDate, parseLocalDate, toLocalIsoString } from '../lib/format';
 import { errorBar, showBar, successBar, type BarOptions } from '../lib/messageBar';
 import { navigation, type Navigator } from '../lib/navigation';
@@ -181,7 +181,7 @@ export class ConserjeriaController implements Lifecycle {
       await this.nav.replaceAll('/login');
     } catch (error) {
       console.debug(`Error al cerrar sesión: ${errorText(error)}`);
-      this.error(`Error al cerrar sesión: ${errorText(error)}`);
+      this.error(`Error al cerrar sesión: ${userErrorText(error)}`);
     }
   }
 
@@ -261,7 +261,7 @@ export class ConserjeriaController implements Lifecycle {
       this.exito('Programación de limpieza actualizada y tareas generadas');
       return true;
     } catch (error) {
-      this.error(`Error al actualizar la programación: ${errorText(error)}`);
+      this.error(`Error al actualizar la programación: ${userErrorText(error)}`);
       return false;
     } finally {
       this.programando.value = false;
@@ -280,7 +280,7 @@ export class ConserjeriaController implements Lifecycle {
       this.exito('Limpieza desprogramada correctamente');
       return true;
     } catch (error) {
-      this.error(`Error al desprogramar la limpieza: ${errorText(error)}`);
+      this.error(`Error al desprogramar la limpieza: ${userErrorText(error)}`);
       return false;
     } finally {
       this.programando.value = false;
@@ -303,7 +303,7 @@ export class ConserjeriaController implements Lifecycle {
       foto = await this.deps.picker().pickImage({ quality: 70, source: fuente });
     } catch (error) {
       console.debug(`Error tomando/subiendo foto: ${errorText(error)}`);
-      this.error(`Error al subir la foto: ${errorText(error)}`);
+      this.error(`Error al subir la foto: ${userErrorText(error)}`);
       return null;
     }
     if (!foto) return null;
@@ -315,7 +315,7 @@ export class ConserjeriaController implements Lifecycle {
       return lista;
     } catch (error) {
       console.debug(`Error tomando/subiendo foto: ${errorText(error)}`);
-      this.error(`Error al subir la foto: ${errorText(error)}`);
+      this.error(`Error al subir la foto: ${userErrorText(error)}`);
       return null;
     }
   }
@@ -339,7 +339,7 @@ export class ConserjeriaController implements Lifecycle {
       return true;
     } catch (error) {
       console.debug(`Error actualizando tarea: ${errorText(error)}`);
-      this.error(`Error al actualizar la tarea: ${errorText(error)}`);
+      this.error(`Error al actualizar la tarea: ${userErrorText(error)}`);
       return false;
     }
   }

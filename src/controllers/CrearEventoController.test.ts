@@ -287,7 +287,7 @@ describe('sending', () => {
       [
         'the setting is unchanged',
         'sa-1',
-        'Error al crear el evento: new row violates row-level security policy',
+        'Error al crear el evento: No tienes permiso para hacer esta operación.',
       ],
       [
         'nobody is configured any more',
@@ -326,12 +326,18 @@ describe('sending', () => {
 
   it('a failed insert is told with its text and the composer stays as it was', async () => {
     const { c, bar, eventos, onCreated } = composer('SuperAdministrador');
-    vi.mocked(eventos.crearEvento).mockRejectedValueOnce({ message: 'sin permiso' });
+    vi.mocked(eventos.crearEvento).mockRejectedValueOnce({
+      code: '42501',
+      message: 'permission denied for table eventos',
+    });
     await tick();
     fill(c);
     c._updateSelectedValue('pr-1');
     await c._crearEvento();
-    expect(bar).toHaveBeenCalledWith('Error al crear el evento: sin permiso', 'red');
+    expect(bar).toHaveBeenCalledWith(
+      'Error al crear el evento: No tienes permiso para hacer esta operación.',
+      'red',
+    );
     expect(onCreated).not.toHaveBeenCalled();
     expect(c._botonHabilitado()).toBe(true);
   });

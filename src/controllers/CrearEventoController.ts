@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { errorText } from '../lib/errorText';
+import { errorText, userErrorText } from '../lib/errorText';
 import { barraInferior, type BarraInferior } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import type { Lifecycle } from '../lib/registry';
@@ -225,7 +225,7 @@ export class CrearEventoController implements Lifecycle {
       if (this.abierto) this.deps.onCreated?.();
     } catch (error) {
       console.debug(`Error detallado al crear evento: ${errorText(error)}`);
-      this.show(`Error al crear el evento: ${errorText(error)}`, 'red');
+      this.show(`Error al crear el evento: ${userErrorText(error)}`, 'red');
     } finally {
       this.enviando.value = false;
     }

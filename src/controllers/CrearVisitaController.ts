@@ -6,7 +6,7 @@ import { Observable } from '../lib/observable';
 import { Sesion } from '../models/Sesion';
 import type { UserData } from '../models/UserData';
 import { generarCodigoVisita, hashRegistrador, type NuevaVisita } from '../models/Visita';
-import { errorText } from '../lib/errorText';
+import { errorText, userErrorText } from '../lib/errorText';
 import { VisitasService } from '../services/VisitasService';
 
 /** The six inputs of the registration form, as typed. */
@@ -173,7 +173,7 @@ export class CrearVisitaController {
       return true;
     } catch (error) {
       if (!this.closed) this.guardando.value = false;
-      void bar(errorBar(`Error al registrar la visita: ${errorText(error)}`));
+      void bar(errorBar(`Error al registrar la visita: ${userErrorText(error)}`));
       return false;
     }
   }

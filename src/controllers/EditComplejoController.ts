@@ -2,7 +2,7 @@ import { barraInferior, type BarraInferior } from '../lib/messageBar';
 import { formatIsoDate, parseLocalDate } from '../lib/format';
 import { entradasFotos } from '../lib/fotos';
 import { bucketPublicUrl } from '../lib/uploads';
-import { leerNumero, NUMERO_INVALIDO, textoNumero, type OpcionesNumero } from '../lib/numeros';
+import { leerNumero, textoNumero, type OpcionesNumero } from '../lib/numeros';
 import { Observable } from '../lib/observable';
 import { filasEscritas } from '../lib/query';
 import { registry, type Lifecycle } from '../lib/registry';
@@ -10,7 +10,7 @@ import { TextInput } from '../lib/textInput';
 import type { Complejo } from '../services/registro';
 import type { ImagePickerPort } from '../platform/imagePicker';
 import { DatabaseService } from '../services/DatabaseService';
-import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/errorText';
 import { EditorFotos } from './EditorFotos';
 
 export type CampoComplejo = 'nombre' | 'numdepartamentos' | 'metros' | 'valor';
@@ -53,7 +53,7 @@ export class EditComplejoController implements Lifecycle {
       storage: this.databaseService.storage,
       prefijo: 'complejos/',
       picker: deps.picker,
-      alFallar: (error) => void this.bar(`Error subiendo imágenes: ${errorText(error)}`, 'red'),
+      alFallar: (error) => void this.bar(`Error subiendo imágenes: ${userErrorText(error)}`, 'red'),
     });
   }
 
@@ -87,14 +87,14 @@ export class EditComplejoController implements Lifecycle {
     const leer = (campo: CampoComplejo, input: TextInput, opciones: OpcionesNumero) => {
       const lectura = leerNumero(input.text, opciones);
       if (!lectura.ok) {
-        errores[campo] = NUMERO_INVALIDO;
+        errores[campo] = lectura.mensaje;
         return null;
       }
       return lectura.valor;
     };
     const valor = leer('valor', this.valor, { miles: true });
     const numdepartamentos = leer('numdepartamentos', this.numdepartamentos, { entero: true });
-    const metros = leer('metros', this.metros, {});
+    const metros = leer('metros', this.metros, { negativo: true });
     this.errores.value = errores;
     return Object.keys(errores).length === 0 ? { valor, numdepartamentos, metros } : null;
   }
@@ -132,7 +132,7 @@ export class EditComplejoController implements Lifecycle {
       if (!this.cerrado) this.deps.cerrar(true);
     } catch (error) {
       console.debug('Error guardando complejo: ', error);
-      if (!this.cerrado) void this.bar(`Error: ${errorText(error)}`, 'red');
+      if (!this.cerrado) void this.bar(`Error: ${userErrorText(error)}`, 'red');
     } finally {
       if (!this.cerrado) this.guardando.value = false;
     }

@@ -178,6 +178,10 @@ describe('the checks before writing', () => {
     ['diaspagorenta', '5', 5],
     ['moradiaria', '1.5', 1.5],
     ['moradiaria', 'abc', null],
+    // no exponent here, and nothing the columns cannot hold
+    ['renta', '1e3', null],
+    ['numeromeses', '2147483648', null],
+    ['renta', '123456789012345678901234567890', null],
   ] as const)('%s holding "%s"', async (columna, texto, valor) => {
     const c = editor();
     completo(c);
@@ -190,6 +194,20 @@ describe('the checks before writing', () => {
       expect(create.mock.calls[0]![0][columna]).toBe(valor);
     }
   });
+});
+
+describe('negative amounts, months and days', () => {
+  it.each(['renta', 'numeromeses', 'diaspagorenta', 'moradiaria'])(
+    'are refused under %s with their own message',
+    async (columna) => {
+      const c = editor();
+      completo(c);
+      c.form.numeros[columna]!.setText('-1');
+      await c.guardarContratosInquilinos(() => {});
+      expect(create).not.toHaveBeenCalled();
+      expect(c.form.errores.value).toEqual({ [columna]: 'El valor no puede ser negativo' });
+    },
+  );
 });
 
 describe('saving', () => {

@@ -67,29 +67,45 @@ beforeEach(() => {
 
 afterEach(() => registry.clear());
 
+const INVALIDO = 'Por favor ingresa un número válido';
+const NEGATIVO = 'El valor no puede ser negativo';
+
 describe('the number fields', () => {
   it.each([
-    ['renta', '1,500', false, null],
-    ['renta', '$100', false, null],
+    ['renta', '1,500', INVALIDO, null],
+    ['renta', '$100', INVALIDO, null],
     ['renta', ' 1500 ', true, 1500],
     ['renta', '1500.5', true, 1500.5],
-    ['numeromeses', '12.5', false, null],
+    // the amounts take an exponent; months and days do not
+    ['renta', '1e3', true, 1000],
+    ['costomantenimiento', '2.5E2', true, 250],
+    ['costoservicioadministracion', '1e-2', true, 0.01],
+    ['numeromeses', '1e1', INVALIDO, null],
+    ['diasentregarenta', '1e1', INVALIDO, null],
+    ['numeromeses', '12.5', INVALIDO, null],
     ['numeromeses', '12', true, 12],
-    ['diasentregarenta', '5.0', false, null],
+    ['numeromeses', '99999999999', INVALIDO, null],
+    ['diasentregarenta', '5.0', INVALIDO, null],
     ['costomantenimiento', '', true, 0],
-    ['costoservicioadministracion', 'abc', false, null],
+    ['costoservicioadministracion', 'abc', INVALIDO, null],
+    ['renta', '123456789012345678901234567890', INVALIDO, null],
+    ['renta', '1e30', INVALIDO, null],
+    ['renta', '-1500', NEGATIVO, null],
+    ['numeromeses', '-1', NEGATIVO, null],
+    ['diasentregarenta', '-5', NEGATIVO, null],
+    ['costomantenimiento', '-1e3', NEGATIVO, null],
   ] as const)('%s holding "%s"', async (columna, texto, guarda, valor) => {
     const c = editor();
     completo(c);
     c.form.numeros[columna]!.setText(texto);
     await c.guardarContratosPropietarios(() => {});
-    if (guarda) {
+    if (guarda === true) {
       expect(create).toHaveBeenCalledTimes(1);
       expect(create.mock.calls[0]![0][columna]).toBe(valor);
       expect(c.form.errores.value).toEqual({});
     } else {
       expect(create).not.toHaveBeenCalled();
-      expect(c.form.errores.value).toEqual({ [columna]: 'Por favor ingresa un número válido' });
+      expect(c.form.errores.value).toEqual({ [columna]: guarda });
     }
   });
 });

@@ -42,11 +42,11 @@ export const nombreAdministrador = (a: OpcionAdministrador) =>
 export const CONTRATO_PROPIETARIO: DefinicionContrato = {
   clave: 'idcontratopropietario',
   numeros: [
-    { columna: 'renta' },
+    { columna: 'renta', exponente: true },
     { columna: 'numeromeses', entero: true },
     { columna: 'diasentregarenta', entero: true },
-    { columna: 'costomantenimiento' },
-    { columna: 'costoservicioadministracion' },
+    { columna: 'costomantenimiento', exponente: true },
+    { columna: 'costoservicioadministracion', exponente: true },
   ],
   notas: ['datosentrega', 'serviciosentrega', 'mantenimientosentregados'],
   // the three sets share one folder; only the row tells them apart

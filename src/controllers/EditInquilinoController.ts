@@ -1,4 +1,4 @@
-import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/errorText';
 import { barraInferior, type BarraInferior } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { registry, type Lifecycle } from '../lib/registry';
@@ -51,8 +51,8 @@ export class EditInquilinoController implements Lifecycle {
       alFallar: (tipo, error) =>
         void this.barra(
           tipo === 'pdf'
-            ? `Error al seleccionar el documento: ${errorText(error)}`
-            : `Error al seleccionar la imagen: ${errorText(error)}`,
+            ? `Error al seleccionar el documento: ${userErrorText(error)}`
+            : `Error al seleccionar la imagen: ${userErrorText(error)}`,
           'red',
         ),
     });
@@ -93,7 +93,7 @@ export class EditInquilinoController implements Lifecycle {
       if (!guardado) return;
     } catch (error) {
       console.debug('Error guardando inquilino: ', error);
-      if (!this.cerrado) void this.barra(`Error: ${errorText(error)}`, 'red');
+      if (!this.cerrado) void this.barra(`Error: ${userErrorText(error)}`, 'red');
       return;
     }
     if (!this.cerrado) this.deps.cerrar(true);

@@ -49,6 +49,9 @@ describe('the payment editor', () => {
     ['', 'Por favor ingresa el monto'],
     ['1,500', 'Por favor ingresa un número válido'],
     ['abc', 'Por favor ingresa un número válido'],
+    ['123456789012345678901234567890', 'Por favor ingresa un número válido'],
+    ['1e3', 'Por favor ingresa un número válido'],
+    ['-1500', 'El valor no puede ser negativo'],
   ])('refuses the amount %j with %s and writes nothing', async (texto, mensaje) => {
     const { c, service } = editor({ renta: null });
     c.montoController.setText(texto);

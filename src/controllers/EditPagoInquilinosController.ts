@@ -1,7 +1,7 @@
-import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/errorText';
 import { formatDate, parseLocalDate, toLocalIsoString } from '../lib/format';
 import { barraInferior, type BarraInferior } from '../lib/messageBar';
-import { leerNumero, NUMERO_INVALIDO, textoNumero } from '../lib/numeros';
+import { leerNumero, textoNumero } from '../lib/numeros';
 import { Observable } from '../lib/observable';
 import type { Lifecycle } from '../lib/registry';
 import { TextInput } from '../lib/textInput';
@@ -33,7 +33,7 @@ export interface EditPagoDeps {
 export function revisarMonto(texto: string): string | undefined {
   if (texto.trim() === '') return 'Por favor ingresa el monto';
   const lectura = leerNumero(texto);
-  return lectura.ok ? undefined : NUMERO_INVALIDO;
+  return lectura.ok ? undefined : lectura.mensaje;
 }
 
 /**
@@ -133,7 +133,8 @@ export class EditPagoInquilinosController implements Lifecycle {
       }
     } catch (error) {
       console.debug('Error seleccionando comprobante: ', error);
-      if (!this.cerrado) void this.barra(`Error subiendo comprobante: ${errorText(error)}`, 'red');
+      if (!this.cerrado)
+        void this.barra(`Error subiendo comprobante: ${userErrorText(error)}`, 'red');
     } finally {
       if (contando && !this.cerrado) this.subiendo.value -= 1;
     }
@@ -186,7 +187,7 @@ export class EditPagoInquilinosController implements Lifecycle {
       }
     } catch (error) {
       console.debug('Error guardando pago: ', error);
-      if (!this.cerrado) void this.barra(`Error: ${errorText(error)}`, 'red');
+      if (!this.cerrado) void this.barra(`Error: ${userErrorText(error)}`, 'red');
     } finally {
       if (!this.cerrado) this.guardando.value = false;
     }

@@ -2,7 +2,7 @@ import { formatIsoDate, parseLocalDate, toLocalIsoString } from '../lib/format';
 import { entradasFotos } from '../lib/fotos';
 import { bucketPublicUrl } from '../lib/uploads';
 import { showBar, type BarOptions } from '../lib/messageBar';
-import { leerNumero, NUMERO_INVALIDO, textoNumero } from '../lib/numeros';
+import { leerNumero, textoNumero } from '../lib/numeros';
 import { Observable } from '../lib/observable';
 import { filasEscritas, ordered } from '../lib/query';
 import { registry, type Lifecycle } from '../lib/registry';
@@ -10,7 +10,7 @@ import { TextInput } from '../lib/textInput';
 import type { Propiedad } from '../services/registro';
 import type { ImagePickerPort } from '../platform/imagePicker';
 import { DatabaseService } from '../services/DatabaseService';
-import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/errorText';
 import { EditorFotos } from './EditorFotos';
 
 export interface OpcionPropietario {
@@ -75,7 +75,7 @@ export class EditPropiedadesController implements Lifecycle {
       alFallar: (error) =>
         void this.bar({
           title: 'Error',
-          text: `Error subiendo imágenes: ${errorText(error)}`,
+          text: `Error subiendo imágenes: ${userErrorText(error)}`,
           color: 'red',
         }),
     });
@@ -147,11 +147,11 @@ export class EditPropiedadesController implements Lifecycle {
   }
 
   private leerNumeros(): { metros: number; valor: number } | null {
-    const metros = leerNumero(this.metrosController.text);
+    const metros = leerNumero(this.metrosController.text, { negativo: true });
     const valor = leerNumero(this.valorController.text);
     const errores: Partial<Record<CampoPropiedad, string>> = {};
-    if (!metros.ok) errores.metros = NUMERO_INVALIDO;
-    if (!valor.ok) errores.valor = NUMERO_INVALIDO;
+    if (!metros.ok) errores.metros = metros.mensaje;
+    if (!valor.ok) errores.valor = valor.mensaje;
     this.errores.value = errores;
     if (!metros.ok || !valor.ok) return null;
     return { metros: metros.valor ?? 0, valor: valor.valor ?? 0 };
@@ -206,7 +206,7 @@ export class EditPropiedadesController implements Lifecycle {
     } catch (error) {
       console.debug('Error guardando propiedad: ', error);
       if (!this.cerrado) {
-        void this.bar({ title: 'Error', text: `Error: ${errorText(error)}`, color: 'red' });
+        void this.bar({ title: 'Error', text: `Error: ${userErrorText(error)}`, color: 'red' });
       }
     } finally {
       if (!this.cerrado) this.isLoading.value = false;

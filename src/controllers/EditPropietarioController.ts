@@ -1,4 +1,4 @@
-import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/errorText';
 import { errorBar, showBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { registry, type Lifecycle } from '../lib/registry';
@@ -64,7 +64,7 @@ export class EditPropietarioController implements Lifecycle {
       if (!guardado) return;
     } catch (error) {
       console.debug('Error guardando propietario: ', error);
-      void this.bar(errorBar(`Error al guardar propietario: ${errorText(error)}`));
+      void this.bar(errorBar(`Error al guardar propietario: ${userErrorText(error)}`));
       return;
     }
     if (registry.has(PropietarioController)) {

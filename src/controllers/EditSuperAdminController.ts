@@ -1,5 +1,5 @@
 import { errorBar, showBar, type BarOptions } from '../lib/messageBar';
-import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/errorText';
 import { Observable } from '../lib/observable';
 import { registry, type Lifecycle } from '../lib/registry';
 import type { SuperAdministrador } from '../services/personas';
@@ -81,7 +81,7 @@ export class EditSuperAdminController implements Lifecycle {
     } catch (error) {
       console.debug('Error cargando super administrador: ', error);
       this.estado.value = 'noEncontrado';
-      void this.bar(errorBar(`Error: ${errorText(error)}`));
+      void this.bar(errorBar(`Error: ${userErrorText(error)}`));
     }
   }
 
@@ -94,7 +94,7 @@ export class EditSuperAdminController implements Lifecycle {
 
   seleccionarFoto(): Promise<void> {
     return this.cuenta.seleccionarFoto((error) => {
-      void this.bar(errorBar(`Error al seleccionar la imagen: ${errorText(error)}`));
+      void this.bar(errorBar(`Error al seleccionar la imagen: ${userErrorText(error)}`));
     });
   }
 

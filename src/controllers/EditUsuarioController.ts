@@ -1,4 +1,4 @@
-import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/errorText';
 import { barraInferior, type BarraInferior } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import type { Lifecycle } from '../lib/registry';
@@ -64,7 +64,8 @@ export class EditUsuarioController implements Lifecycle {
       if (!guardado) return;
     } catch (error) {
       console.debug('Error guardando usuario: ', error);
-      if (!this.cerrado) void this.barra(`Error al guardar el usuario: ${errorText(error)}`, 'red');
+      if (!this.cerrado)
+        void this.barra(`Error al guardar el usuario: ${userErrorText(error)}`, 'red');
       return;
     }
     if (this.cerrado) return;

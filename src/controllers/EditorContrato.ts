@@ -3,12 +3,12 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import type { CarpetaDocumentos, DocumentoItem } from '../lib/documentos';
 import { formatIsoDate, parseLocalDate, toLocalIsoString } from '../lib/format';
 import { errorBar, showBar, successBar, type BarOptions } from '../lib/messageBar';
-import { leerNumero, NUMERO_INVALIDO, textoNumero } from '../lib/numeros';
+import { leerNumero, textoNumero } from '../lib/numeros';
 import { Observable } from '../lib/observable';
 import { TextInput } from '../lib/textInput';
 import type { FilePickerPort } from '../platform/filePicker';
 import type { ImagePickerPort } from '../platform/imagePicker';
-import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/errorText';
 import { DocumentosIdentidad } from './DocumentosIdentidad';
 import { EditorFotos } from './EditorFotos';
 
@@ -17,6 +17,8 @@ export interface CampoNumero {
   columna: string;
   /** Whole numbers only ("12.5" is refused). */
   entero?: boolean;
+  /** Read with an optional exponent ("1e3" is 1000). */
+  exponente?: boolean;
 }
 
 /** One photo set: its column and the folder of its objects in the public bucket. */
@@ -123,7 +125,7 @@ export class EditorContrato {
           prefijo: f.prefijo,
           picker: deps.picker,
           alFallar: (error) =>
-            barraContrato(this.bar, 'red', `Error subiendo imágenes: ${errorText(error)}`),
+            barraContrato(this.bar, 'red', `Error subiendo imágenes: ${userErrorText(error)}`),
         }),
       ]),
     );
@@ -137,8 +139,8 @@ export class EditorContrato {
           this.bar,
           'red',
           tipo === 'pdf'
-            ? `Error al seleccionar el documento: ${errorText(error)}`
-            : `Error al seleccionar la imagen: ${errorText(error)}`,
+            ? `Error al seleccionar el documento: ${userErrorText(error)}`
+            : `Error al seleccionar la imagen: ${userErrorText(error)}`,
         ),
     });
     const contadores = [
@@ -217,10 +219,10 @@ export class EditorContrato {
     }
     const errores: Record<string, string> = {};
     const numeros: Record<string, number> = {};
-    for (const { columna, entero } of this.definicion.numeros) {
-      const lectura = leerNumero(this.numeros[columna]!.text, { entero });
+    for (const { columna, entero, exponente } of this.definicion.numeros) {
+      const lectura = leerNumero(this.numeros[columna]!.text, { entero, exponente });
       if (lectura.ok) numeros[columna] = lectura.valor ?? 0;
-      else errores[columna] = NUMERO_INVALIDO;
+      else errores[columna] = lectura.mensaje;
     }
     this.errores.value = errores;
     if (Object.keys(errores).length > 0) return null;
@@ -274,7 +276,7 @@ export class EditorContrato {
       return true;
     } catch (error) {
       console.debug('Error guardando contrato: ', error);
-      if (!this.cerrado) barraContrato(this.bar, 'red', `Error: ${errorText(error)}`);
+      if (!this.cerrado) barraContrato(this.bar, 'red', `Error: ${userErrorText(error)}`);
       return false;
     } finally {
       if (!this.cerrado) this.isLoading.value = false;

@@ -1,4 +1,4 @@
-import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/errorText';
 import { errorBar, showBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import { filasEscritas } from '../lib/query';
@@ -157,13 +157,13 @@ export class EditorCuenta {
       return await this.guardar({
         fotoNoSubida: (error) => {
           console.debug('Error subiendo foto: ', error);
-          void this.bar(errorBar(`Error al subir la foto: ${errorText(error)}`));
+          void this.bar(errorBar(`Error al subir la foto: ${userErrorText(error)}`));
         },
         fila,
       });
     } catch (error) {
       console.debug(`Error guardando ${registro}: `, error);
-      void this.bar(errorBar(`Error: ${errorText(error)}`));
+      void this.bar(errorBar(`Error: ${userErrorText(error)}`));
       return false;
     }
   }

@@ -3,7 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { errorBar, successBar, showBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import type { Visita } from '../models/Visita';
-import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/errorText';
 import { VisitasService } from '../services/VisitasService';
 
 export interface EscanearQRDeps {
@@ -84,7 +84,7 @@ export class EscanearQRController {
     } catch (error) {
       if (this.closed) return;
       this.cargando.value = false;
-      this.bar(errorBar(`${prefijo}${errorText(error)}`));
+      this.bar(errorBar(`${prefijo}${userErrorText(error)}`));
       return;
     }
     this.bar(successBar(exito));

@@ -7,7 +7,7 @@ import { registry, type Lifecycle } from '../lib/registry';
 import { TextInput } from '../lib/textInput';
 import { DatabaseService } from '../services/DatabaseService';
 import { requestPasswordRecovery, type RecoveryAnswer } from '../services/passwordRecovery';
-import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/errorText';
 
 export interface ForgotPasswordDeps {
   nav: Pick<Navigator, 'back'>;
@@ -60,7 +60,7 @@ export class ForgotPasswordController implements Lifecycle {
       }
     } catch (error) {
       // A lookup or delivery that failed is a failure, never "no such user".
-      this.error(`Error: ${errorText(error)}`);
+      this.error(`Error: ${userErrorText(error)}`);
     } finally {
       this.isLoading.value = false;
     }

@@ -1,6 +1,6 @@
 import { barraInferior, showBar, type BarOptions, type BarraInferior } from '../lib/messageBar';
 import type { Inquilino } from '../services/personas';
-import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/errorText';
 import { ListaPersonas } from './ListaPersonas';
 
 /** "/inquilino": the active tenants by given names, Z to A, and their removal. */
@@ -17,7 +17,7 @@ export class InquilinoController extends ListaPersonas<Inquilino> {
         errorCarga: 'Error al cargar inquilinos',
         debugCarga: 'Error cargando inquilinos: ',
         debugEliminar: 'Error eliminando inquilino: ',
-        noEliminado: (error) => void barra(`Error: ${errorText(error)}`, 'red'),
+        noEliminado: (error) => void barra(`Error: ${userErrorText(error)}`, 'red'),
       },
       bar,
     );

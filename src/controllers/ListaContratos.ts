@@ -1,5 +1,5 @@
 import { calcularAntiguedad } from '../lib/antiguedad';
-import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/errorText';
 import { direccionFoto } from '../lib/fotos';
 import { errorBar, showBar, successBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
@@ -117,7 +117,7 @@ export abstract class ListaContratos<Fila> implements Lifecycle {
     } catch (error) {
       console.debug('Error eliminando contrato: ', error);
       void this.bar(
-        errorBar(`Error al eliminar el contrato: ${errorText(error)}`, { position: 'bottom' }),
+        errorBar(`Error al eliminar el contrato: ${userErrorText(error)}`, { position: 'bottom' }),
       );
     }
   }

@@ -118,7 +118,7 @@ describe('LoginController.handleLogin', () => {
     await c.handleLogin();
     expect(deps.bar).toHaveBeenCalledWith({
       title: 'Error',
-      text: 'Error de autenticación: Invalid login credentials',
+      text: 'Error de autenticación: El correo o la contraseña no son correctos.',
       color: 'red',
     });
     expect(c.emailController.text).toBe('ana@test.local');

@@ -7,7 +7,7 @@ import { Sesion, type TipoEspecial } from '../models/Sesion';
 import type { UserData } from '../models/UserData';
 import { AuthService } from '../services/AuthService';
 import { ConserjeriaService } from '../services/ConserjeriaService';
-import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/errorText';
 
 interface Landing {
   ruta: string;
@@ -55,7 +55,7 @@ export class LoginController implements Lifecycle {
       Sesion.miSesion.tipoEspecial = tipoEspecial;
       await this.deps.nav.replaceAll(ruta);
     } catch (error) {
-      void this.deps.bar(errorBar(`Error de autenticación: ${errorText(error)}`));
+      void this.deps.bar(errorBar(`Error de autenticación: ${userErrorText(error)}`));
     } finally {
       this.isLoading.value = false;
     }

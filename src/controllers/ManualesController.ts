@@ -2,7 +2,7 @@ import { successBar, type BarOptions } from '../lib/messageBar';
 import { filasEscritas, leerPaginas, ordered } from '../lib/query';
 import { registry } from '../lib/registry';
 import { cleanFileName, esPdf, MAX_DOCUMENT_BYTES, uploadFile } from '../lib/uploads';
-import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/errorText';
 import type { Manual } from '../services/biblioteca';
 import { filePicker, urlOpener } from '../platform';
 import { PDF_TYPE } from '../platform/filePicker';
@@ -78,7 +78,7 @@ export class ManualesController extends ListaConBusqueda<Manual> {
       return { nombre: picked.name, datos: picked.blob, size } satisfies ArchivoElegido;
     } catch (error) {
       console.debug('Error seleccionando archivo: ', error);
-      return this.noElegido(`Error al seleccionar archivo: ${errorText(error)}`);
+      return this.noElegido(`Error al seleccionar archivo: ${userErrorText(error)}`);
     }
   }
 

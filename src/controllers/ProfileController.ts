@@ -14,7 +14,7 @@ import { imagePicker } from '../platform';
 import { AuthService } from '../services/AuthService';
 import { backendClient } from '../services/backendClient';
 import { HomeController } from './HomeController';
-import { errorText } from '../lib/errorText';
+import { errorText, userErrorText } from '../lib/errorText';
 
 export interface ProfileDeps {
   client: SupabaseClient;
@@ -197,7 +197,7 @@ export class ProfileController implements Lifecycle {
       void this.bar(successBar('Perfil actualizado correctamente'));
       await this.nav.replaceAll('/home');
     } catch (error) {
-      this.error(`Error al actualizar perfil: ${errorText(error)}`);
+      this.error(`Error al actualizar perfil: ${userErrorText(error)}`);
     } finally {
       this.isLoading.value = false;
     }

@@ -7,7 +7,7 @@ import { leerPaginas, ordered } from '../lib/query';
 import { registry, type Lifecycle } from '../lib/registry';
 import type { Complejo, Propiedad, PropietarioResumen } from '../services/registro';
 import { DatabaseService } from '../services/DatabaseService';
-import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/errorText';
 
 /**
  * Ids per request of the summary reads, well inside any address length limit. Past this many
@@ -221,7 +221,7 @@ export class PropiedadesController implements Lifecycle {
       console.debug('Error eliminando propiedad: ', error);
       void this.bar({
         title: 'Error',
-        text: `Error al eliminar propiedad: ${errorText(error)}`,
+        text: `Error al eliminar propiedad: ${userErrorText(error)}`,
         color: 'red',
         duration: 5000,
       });

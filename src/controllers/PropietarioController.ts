@@ -1,6 +1,6 @@
 import { errorBar, showBar, successBar, type BarOptions } from '../lib/messageBar';
 import type { Propietario } from '../services/personas';
-import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/errorText';
 import { ListaPersonas } from './ListaPersonas';
 
 /** "/propietario": the active owners by full name, Z to A, and their removal. */
@@ -17,7 +17,7 @@ export class PropietarioController extends ListaPersonas<Propietario> {
         eliminado: () => void bar(successBar('Propietario eliminado correctamente')),
         noEliminado: (error) =>
           void bar(
-            errorBar(`Error al eliminar propietario: ${errorText(error)}`, { duration: 5000 }),
+            errorBar(`Error al eliminar propietario: ${userErrorText(error)}`, { duration: 5000 }),
           ),
       },
       bar,

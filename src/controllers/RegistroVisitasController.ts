@@ -9,7 +9,7 @@ import type { UserData } from '../models/UserData';
 import { hashRegistrador, type Visita } from '../models/Visita';
 import type { AuthService } from '../services/AuthService';
 import { ConfiguracionService } from '../services/ConfiguracionService';
-import { errorText } from '../lib/errorText';
+import { errorText, userErrorText } from '../lib/errorText';
 import { LIMITE_FINALIZADAS, VisitasService, type ListasVisitas } from '../services/VisitasService';
 
 /** The conversation's four values, as the guard's messages button opens it. */
@@ -129,7 +129,7 @@ export class RegistroVisitasController {
     } catch (error) {
       console.debug(`Error cargando visitas: ${errorText(error)}`);
       if (!this.closed) {
-        this.bar(errorBar(`Error al cargar las visitas: ${errorText(error)}`));
+        this.bar(errorBar(`Error al cargar las visitas: ${userErrorText(error)}`));
       }
     } finally {
       if (!this.closed) this.cargando.value = false;
@@ -164,7 +164,7 @@ export class RegistroVisitasController {
     try {
       await this.deps.auth.signOut();
     } catch (error) {
-      this.bar(errorBar(`Error al cerrar sesión: ${errorText(error)}`));
+      this.bar(errorBar(`Error al cerrar sesión: ${userErrorText(error)}`));
       return;
     }
     await (this.deps.nav ?? navigation).replaceAll('/login');

@@ -1,4 +1,4 @@
-import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/errorText';
 import { barraPredeterminada } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import type { Lifecycle } from '../lib/registry';
@@ -172,7 +172,7 @@ export class RentaInquilinosController implements Lifecycle {
       if (!this.cerrado) await this.barra('Contrato eliminado correctamente');
     } catch (error) {
       console.debug('Error eliminando contrato: ', error);
-      if (!this.cerrado) void this.barra(`Error al eliminar el contrato: ${errorText(error)}`);
+      if (!this.cerrado) void this.barra(`Error al eliminar el contrato: ${userErrorText(error)}`);
     }
   }
 }

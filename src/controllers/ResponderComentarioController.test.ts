@@ -51,8 +51,10 @@ describe('the reply form', () => {
     [
       'the insert fails',
       (x: ReturnType<typeof form>) =>
-        vi.mocked(x.eventos.responderEvento).mockRejectedValueOnce({ message: 'sin permiso' }),
-      'Error al enviar la respuesta: sin permiso',
+        vi
+          .mocked(x.eventos.responderEvento)
+          .mockRejectedValueOnce({ code: '42501', message: 'permission denied' }),
+      'Error al enviar la respuesta: No tienes permiso para hacer esta operación.',
     ],
     [
       'a photo upload fails',

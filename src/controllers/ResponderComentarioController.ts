@@ -7,7 +7,7 @@ import { TextInput } from '../lib/textInput';
 import type { ImagePickerPort, PickedImage } from '../platform/imagePicker';
 import { subirImagenes } from '../services/evidencia';
 import { EventosService, type Evento, type Remitente } from '../services/EventosService';
-import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/errorText';
 import { seleccionarEvidencia } from './seleccionarEvidencia';
 
 export interface ResponderComentarioDeps {
@@ -65,7 +65,7 @@ export class ResponderComentarioController implements Lifecycle {
     } catch (error) {
       if (this.abierto) {
         void (this.deps.defaultBar ?? barraPredeterminada)(
-          `Error al enviar la respuesta: ${errorText(error)}`,
+          `Error al enviar la respuesta: ${userErrorText(error)}`,
         );
       }
     } finally {

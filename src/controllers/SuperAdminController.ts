@@ -2,7 +2,7 @@ import { errorBar, showBar, successBar, type BarOptions } from '../lib/messageBa
 import { Observable } from '../lib/observable';
 import { Sesion } from '../models/Sesion';
 import type { SuperAdministrador } from '../services/personas';
-import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/errorText';
 import { ListaPersonas } from './ListaPersonas';
 
 /** Bare photo names of super administrators live under "perfiles/". */
@@ -30,7 +30,7 @@ export class SuperAdminController extends ListaPersonas<SuperAdministrador> {
         debugEliminar: 'Error eliminando super administrador: ',
         eliminado: () => void bar(successBar('Super administrador eliminado correctamente')),
         noEliminado: (error) =>
-          void bar(errorBar(`Error al eliminar el super administrador: ${errorText(error)}`)),
+          void bar(errorBar(`Error al eliminar el super administrador: ${userErrorText(error)}`)),
       },
       bar,
     );

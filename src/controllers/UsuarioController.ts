@@ -1,6 +1,6 @@
 import { barraInferior, showBar, type BarOptions, type BarraInferior } from '../lib/messageBar';
 import type { Usuario } from '../services/personas';
-import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/errorText';
 import { ListaPersonas } from './ListaPersonas';
 
 /**
@@ -22,7 +22,7 @@ export class UsuarioController extends ListaPersonas<Usuario> {
         debugEliminar: 'Error eliminando usuario: ',
         eliminado: () => void barra('Usuario eliminado correctamente', 'green'),
         noEliminado: (error) =>
-          void barra(`Error al eliminar el usuario: ${errorText(error)}`, 'red'),
+          void barra(`Error al eliminar el usuario: ${userErrorText(error)}`, 'red'),
       },
       bar,
     );

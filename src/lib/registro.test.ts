@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { calcularAntiguedad } from './antiguedad';
 import { direccionesFotos, direccionFoto } from './fotos';
 import type { PhotoFolder } from './uploads';
-import { leerNumero } from './numeros';
+import { leerNumero, NUMERO_INVALIDO, NUMERO_NEGATIVO } from './numeros';
 import { fechaInicial, rangoCompra } from './rangoFechas';
 
 const url = (path: string) => `https://backend.test/storage/v1/object/public/archivos/${path}`;
@@ -58,6 +58,15 @@ describe('leerNumero', () => {
     ['1,500,000.50', { miles: true }, 1500000.5],
     ['12', { entero: true }, 12],
     ['1,000', { entero: true, miles: true }, 1000],
+    ['2147483647', { entero: true }, 2147483647],
+    ['0', {}, 0],
+    ['-0', {}, 0],
+    ['-3.5', { negativo: true }, -3.5],
+    ['-2147483648', { entero: true, negativo: true }, -2147483648],
+    ['9007199254740991', {}, 9007199254740991],
+    ['1e3', { exponente: true }, 1000],
+    ['2.5E2', { exponente: true }, 250],
+    ['-1e3', { exponente: true, negativo: true }, -1000],
   ])('reads %j (%j) as %j', (texto, opciones, valor) => {
     expect(leerNumero(texto, opciones)).toEqual({ ok: true, valor });
   });
@@ -77,8 +86,29 @@ describe('leerNumero', () => {
     ['0x1F', { entero: true }],
     ['1 000', {}],
     ['12.5.1', {}],
-  ])('refuses %j (%j)', (texto, opciones) => {
-    expect(leerNumero(texto, opciones)).toEqual({ ok: false });
+    ['1e3', { entero: true, exponente: true }],
+    // beyond the integer column
+    ['2147483648', { entero: true }],
+    ['99999999999', { entero: true }],
+    ['-2147483649', { entero: true, negativo: true }],
+    // shown in exponent form, or with digits lost
+    ['123456789012345678901234567890', {}],
+    ['9007199254740993', {}],
+    ['0.0000001', {}],
+    ['1e21', { exponente: true }],
+    ['1e400', { exponente: true }],
+  ])('refuses %j (%j) as unreadable', (texto, opciones) => {
+    expect(leerNumero(texto, opciones)).toEqual({ ok: false, mensaje: NUMERO_INVALIDO });
+  });
+
+  it.each([
+    ['-1', {}],
+    ['-0.5', {}],
+    ['-12', { entero: true }],
+    ['-1e3', { exponente: true }],
+    ['-1,000', { miles: true }],
+  ])('refuses the negative %j (%j) with its own message', (texto, opciones) => {
+    expect(leerNumero(texto, opciones)).toEqual({ ok: false, mensaje: NUMERO_NEGATIVO });
   });
 });
 

@@ -13,10 +13,12 @@ describe('links', () => {
   ])('mail %j', (mail, enlace) => expect(enlaceCorreo(mail)).toBe(enlace));
 
   it.each([
-    ['55 1234 0003', 'tel:5512340003'],
-    ['+52 (55) 1234-0003', 'tel:+52(55)1234-0003'],
-    ['5512340003;ext=1&x', 'tel:55123400031'],
-    ['sin número', null],
+    ['5512340003', 'tel:5512340003'],
+    ['55 1234 0003', 'tel:55%201234%200003'],
+    ['+52 (55) 1234-0003', 'tel:%2B52%20(55)%201234-0003'],
+    // an extension stays apart from the number
+    ['55 1234-5678;ext=9&x', 'tel:55%201234-5678%3Bext%3D9%26x'],
+    ['  ', null],
   ])('phone %j', (tel, enlace) => expect(enlaceTelefono(tel)).toBe(enlace));
 
   it('the fake records what is opened and refuses other schemes', async () => {

@@ -13,11 +13,13 @@ export function enlaceCorreo(mail: string): string | null {
   return `mailto:${encodeURIComponent(limpio).replaceAll('%40', '@')}`;
 }
 
-/** "tel:" and the number, keeping only digits, "+" and the separators "-", ".", "(" and ")". */
+/**
+ * "tel:" and the stored number, encoded as a URI component: nothing typed is dropped or joined
+ * to the number, so the dialler shows what the row holds.
+ */
 export function enlaceTelefono(telefono: string): string | null {
-  const limpio = telefono.replace(/[^0-9+().-]/g, '');
-  if (!/\d/.test(limpio)) return null;
-  return `tel:${limpio}`;
+  if (telefono.trim() === '') return null;
+  return `tel:${encodeURIComponent(telefono)}`;
 }
 
 /**

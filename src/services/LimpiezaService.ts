@@ -52,7 +52,7 @@ export const PREFIJO_FOTOS = 'fotos/';
 /** Task photo entries: bare names under "fotos/", or any address beginning with "http". */
 const CARPETA_FOTOS: PhotoFolder = { folder: PREFIJO_FOTOS, fullPrefix: 'http' };
 
-const fallo = (error: { message: string }) => new Error(error.message);
+const fallo = (error: { message: string }) => new Error(error.message, { cause: error });
 
 /** The cleaning tables and their backend steps. */
 export class LimpiezaService {

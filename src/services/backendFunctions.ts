@@ -42,7 +42,7 @@ export async function invokeFunction<N extends FunctionName>(
   });
   if (error) {
     const text = await answerText(error);
-    throw text !== undefined ? new Error(text) : error;
+    throw text !== undefined ? new Error(text, { cause: error }) : error;
   }
   return data as BackendFunctions[N]['answer'];
 }

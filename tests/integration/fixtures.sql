@@ -291,3 +291,35 @@ create trigger rt_falla_programacion before insert on public.tareas_limpieza
   for each row execute function public.rt_falla_programacion();
 -- end of cleaning.test.ts block
 -- ---------------------------------------------------------------------------------------------
+
+-- ---------------------------------------------------------------------------------------------
+-- text-limits.test.ts: the catalogue's text columns and length checks of the app's tables.
+create or replace function public.rt_columnas_texto()
+returns table (tabla text, columna text)
+language sql
+stable
+as $$
+  select c.relname::text, a.attname::text
+  from pg_attribute a
+  join pg_class c on c.oid = a.attrelid
+  where c.relnamespace = 'public'::regnamespace and c.relkind = 'r'
+    and c.relname not like 'rt%' and a.attnum > 0 and not a.attisdropped
+    and a.atttypid = 'text'::regtype
+$$;
+create or replace function public.rt_largos()
+returns table (tabla text, columna text, largo int)
+language sql
+stable
+as $$
+  select c.relname::text,
+         substring(pg_get_constraintdef(k.oid) from 'char_length\(\"?(\w+)\"?\)'),
+         substring(pg_get_constraintdef(k.oid) from '<= (\d+)')::int
+  from pg_constraint k
+  join pg_class c on c.oid = k.conrelid
+  where k.contype = 'c' and c.relnamespace = 'public'::regnamespace
+    and pg_get_constraintdef(k.oid) like '%char_length(%'
+$$;
+revoke execute on function public.rt_columnas_texto(), public.rt_largos() from public, anon, authenticated;
+grant execute on function public.rt_columnas_texto(), public.rt_largos() to service_role;
+-- end of text-limits.test.ts block
+-- ---------------------------------------------------------------------------------------------

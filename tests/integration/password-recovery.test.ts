@@ -276,7 +276,7 @@ describe('recovery page', () => {
     });
     await page.controller.handleSendEmail();
     expect(page.bars.map((bar) => bar.text)).toEqual([
-      'Error: Failed to send a request to the Edge Function',
+      'Error: No hay conexión con el servidor. Revisa tu conexión a internet e inténtalo de nuevo.',
     ]);
   });
 });

@@ -7,6 +7,7 @@ import { bucketPublicUrl } from '../../lib/uploads';
 import type { AbrirDialogo } from '../Dialogo';
 import CampoRegistro from '../registro/CampoRegistro';
 import { SeccionDocumentosYFechas, SeccionEditor, SeccionFotos } from './SeccionesEditor';
+import { LARGO_NOTA_CONTRATO } from '../../services/largos';
 
 type Teclado = 'text' | 'numeric' | 'decimal';
 
@@ -53,7 +54,12 @@ export function useCamposContrato(
   );
   const nota = (etiqueta: string, columna: string, hint = etiqueta) => (
     <SeccionEditor etiqueta={etiqueta}>
-      <CampoRegistro input={form.notas[columna]!} hint={hint} lineas={3} />
+      <CampoRegistro
+        input={form.notas[columna]!}
+        hint={hint}
+        lineas={3}
+        largo={LARGO_NOTA_CONTRATO}
+      />
     </SeccionEditor>
   );
   const comunes = (

@@ -7,6 +7,7 @@ import CampoRegistro from '../registro/CampoRegistro';
 import AvatarCuenta, { type AvatarCuentaProps } from './AvatarCuenta';
 import BotonGuardar from './BotonGuardar';
 import ParContrasena from './ParContrasena';
+import { LARGO_PERSONA } from '../../services/largos';
 
 export interface FormularioPersonaProps extends Pick<AvatarCuentaProps, 'sinFoto'> {
   cuenta: EditorCuenta;
@@ -37,11 +38,19 @@ export default function FormularioPersona({
   return (
     <>
       <AvatarCuenta cuenta={cuenta} sinFoto={sinFoto} onElegir={onElegirFoto} />
-      <CampoRegistro input={datos.nombres} hint="Nombres" />
-      <CampoRegistro input={datos.apellidoPaterno} hint="Apellido Paterno" />
-      <CampoRegistro input={datos.apellidoMaterno} hint="Apellido Materno" />
-      <CampoRegistro input={cuenta.correo} hint="Correo Electrónico" />
-      <CampoRegistro input={datos.telefono} hint="Teléfono" />
+      <CampoRegistro input={datos.nombres} hint="Nombres" largo={LARGO_PERSONA.nombres} />
+      <CampoRegistro
+        input={datos.apellidoPaterno}
+        hint="Apellido Paterno"
+        largo={LARGO_PERSONA.apellidopaterno}
+      />
+      <CampoRegistro
+        input={datos.apellidoMaterno}
+        hint="Apellido Materno"
+        largo={LARGO_PERSONA.apellidomaterno}
+      />
+      <CampoRegistro input={cuenta.correo} hint="Correo Electrónico" largo={LARGO_PERSONA.mail} />
+      <CampoRegistro input={datos.telefono} hint="Teléfono" largo={LARGO_PERSONA.telefono} />
       {children}
       <ParContrasena contrasena={cuenta.contrasena} confirmacion={cuenta.confirmacion} />
       <BotonGuardar

@@ -8,6 +8,7 @@ import { useValue } from '../../lib/observable';
 import type { TextInput } from '../../lib/textInput';
 import '../registro/registro.css';
 import './personas.css';
+import { LARGO_CONTRASENA } from '../../services/largos';
 
 function CampoContrasena({ input, hint }: { input: TextInput; hint: string }) {
   const text = useValue(input.value);
@@ -20,6 +21,7 @@ function CampoContrasena({ input, hint }: { input: TextInput; hint: string }) {
         type={oculta ? 'password' : 'text'}
         placeholder={hint}
         aria-label={hint}
+        maxlength={LARGO_CONTRASENA}
         value={text}
         onIonInput={(e) => input.setText(String(e.detail.value ?? ''))}
       >

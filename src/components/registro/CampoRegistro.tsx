@@ -19,6 +19,8 @@ export interface CampoRegistroProps {
   iconoInicio?: string;
   /** Several lines. */
   lineas?: number;
+  /** The longest text the field takes: its column's length (`LARGO`). */
+  largo?: number;
   /** An ionicon at the end of the field. */
   icono?: string;
   /** Not typed into: a tap anywhere on it runs this instead. */
@@ -36,6 +38,7 @@ export default function CampoRegistro({
   alTocar,
   etiqueta,
   iconoInicio,
+  largo,
 }: CampoRegistroProps) {
   const text = useValue(input.value);
   const comun = {
@@ -45,6 +48,7 @@ export default function CampoRegistro({
     label: etiqueta,
     labelPlacement: etiqueta ? ('floating' as const) : undefined,
     value: text,
+    maxlength: largo,
   };
   const inicio = iconoInicio && (
     <IonIcon slot="start" icon={iconoInicio} aria-hidden="true" className="campo-registro-icono" />

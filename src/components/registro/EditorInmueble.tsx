@@ -13,6 +13,7 @@ import EncabezadoEditor from '../personas/EncabezadoEditor';
 import CampoFechaCompra from './CampoFechaCompra';
 import CampoRegistro from './CampoRegistro';
 import FotosEditor from './FotosEditor';
+import { LARGO } from '../../services/largos';
 
 /** What the page reads of a complex's or a property's form. */
 export interface FormularioInmueble {
@@ -92,7 +93,12 @@ export default function EditorInmueble({
           teclado="decimal"
           error={errores.metros}
         />
-        <CampoRegistro input={entradas.amenidades} hint="Amenidades" lineas={3} />
+        <CampoRegistro
+          input={entradas.amenidades}
+          hint="Amenidades"
+          lineas={3}
+          largo={LARGO.propiedades.amenidades}
+        />
         <CampoRegistro
           input={entradas.valor}
           hint="Valor"

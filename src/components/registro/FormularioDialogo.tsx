@@ -33,6 +33,8 @@ export default function FormularioDialogo({
     <form
       className="formulario-dialogo"
       aria-label={titulo}
+      // the fields' checks are the app's own, in Spanish; never the browser's bubbles
+      noValidate
       onSubmit={(e) => {
         e.preventDefault();
         if (!ocupado) onAceptar();

@@ -2,6 +2,7 @@ import { IonTextarea } from '../../lib/ionic/IonTextarea';
 
 import { useValue } from '../../lib/observable';
 import type { TextInput } from '../../lib/textInput';
+import { LARGO } from '../../services/largos';
 
 /** A labelled four-line text of the message forms. */
 export default function CampoDetalle({ label, input }: { label: string; input: TextInput }) {
@@ -13,6 +14,7 @@ export default function CampoDetalle({ label, input }: { label: string; input: T
         className="dialogo-campo"
         aria-label={label}
         rows={4}
+        maxlength={LARGO.eventos.detalle}
         value={texto}
         onIonInput={(e) => input.setText(e.detail.value ?? '')}
       />

@@ -7,6 +7,7 @@ import {
 import { useValue } from '../../lib/observable';
 import { useClosePage, useController, useRouteArgs } from '../../lib/pageHooks';
 import type { Complejo } from '../../services/registro';
+import { LARGO } from '../../services/largos';
 
 export interface EditComplejoArgs {
   [key: string]: unknown;
@@ -36,8 +37,13 @@ export default function EditComplejoScreen() {
       etiquetaGuardar={editando ? 'GUARDAR CAMBIOS' : 'CREAR COMPLEJO'}
       onGuardar={() => void c.guardarComplejo()}
     >
-      <CampoRegistro input={c.nombre} hint="Nombre del Complejo" error={errores.nombre} />
-      <CampoRegistro input={c.direccion} hint="Dirección" />
+      <CampoRegistro
+        input={c.nombre}
+        hint="Nombre del Complejo"
+        error={errores.nombre}
+        largo={LARGO.complejos.complejo}
+      />
+      <CampoRegistro input={c.direccion} hint="Dirección" largo={LARGO.complejos.direccion} />
       <CampoRegistro
         input={c.numdepartamentos}
         hint="Número de Departamentos"

@@ -13,6 +13,7 @@ import { formatDate } from '../../lib/format';
 import { useValue } from '../../lib/observable';
 import type { TareaLimpieza, TipoFoto } from '../../services/LimpiezaService';
 import type { CopiaTarea } from './copiaTarea';
+import { LARGO } from '../../services/largos';
 
 /** "Seleccionar foto": the gallery or the camera; dismissing it chooses neither. */
 function FuenteFotoDialog({ cerrar }: { cerrar: CerrarDialogo<'gallery' | 'camera'> }) {
@@ -164,6 +165,7 @@ export default function DetalleTareaDialog({
           aria-label="Reportar Incidencia (Opcional)"
           placeholder="Describe cualquier problema o incidencia..."
           rows={3}
+          maxlength={LARGO.tareas_limpieza.incidencia}
           disabled={completada}
           value={incidencia}
           onIonInput={(e) => controller.incidenciaController.setText(e.detail.value ?? '')}

@@ -2,7 +2,7 @@ import { arrowBack, location as pinIcon } from 'ionicons/icons';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useMemo, useState } from 'react';
-import { CircleMarker, MapContainer, Marker, TileLayer } from 'react-leaflet';
+import { CircleMarker, MapContainer, Marker, TileLayer, ZoomControl } from 'react-leaflet';
 
 import { IonButton } from '../../lib/ionic/IonButton';
 import { IonIcon } from '../../lib/ionic/IonIcon';
@@ -97,7 +97,9 @@ export default function EmergencyMapScreen({
           zoom={ZOOM_MAPA}
           className="mapa-emergencia-mapa"
           attributionControl={false}
+          zoomControl={false}
         >
+          <ZoomControl zoomInTitle="Acercar" zoomOutTitle="Alejar" />
           {/* 128-pixel tiles one level deeper: sharp on high-density screens */}
           <TileLayer url={TILE_URL} tileSize={128} zoomOffset={1} maxNativeZoom={18} maxZoom={19} />
           <CircleMarker

@@ -7,15 +7,18 @@ import { IonInput } from '../../lib/ionic/IonInput';
 import { useValue, type Observable } from '../../lib/observable';
 import type { TextInput } from '../../lib/textInput';
 import type { ProfileController } from '../../controllers/ProfileController';
+import { LARGO_CONTRASENA } from '../../services/largos';
 
 interface FieldProps {
   input: TextInput;
   label: string;
   type?: 'text' | 'tel';
+  /** The longest text the field takes (its column's length). */
+  largo: number;
 }
 
 /** One line, its label as the hint while empty. */
-export function ProfileField({ input, label, type = 'text' }: FieldProps) {
+export function ProfileField({ input, label, type = 'text', largo }: FieldProps) {
   const text = useValue(input.value);
   return (
     <IonInput
@@ -24,6 +27,7 @@ export function ProfileField({ input, label, type = 'text' }: FieldProps) {
       inputmode={type === 'tel' ? 'tel' : 'text'}
       placeholder={label}
       aria-label={label}
+      maxlength={largo}
       value={text}
       onIonInput={(e) => input.setText(e.detail.value ?? '')}
     />
@@ -48,6 +52,7 @@ export function ProfilePasswordField({ input, label, obscure, toggle }: Password
       placeholder={label}
       aria-label={label}
       autocomplete="new-password"
+      maxlength={LARGO_CONTRASENA}
       value={text}
       onIonInput={(e) => input.setText(e.detail.value ?? '')}
     >

@@ -8,6 +8,7 @@ import { useController } from '../../lib/pageHooks';
 import { ProfileAvatar, ProfileField, ProfilePasswordField } from './ProfileFields';
 import '../../components/columna.css';
 import './ProfileScreen.css';
+import { LARGO_PERSONA } from '../../services/largos';
 
 function ProfileForm({ controller: c }: { controller: ProfileController }) {
   return (
@@ -18,10 +19,18 @@ function ProfileForm({ controller: c }: { controller: ProfileController }) {
       </div>
       <h1 className="perfil-titulo">Perfil</h1>
       <p className="perfil-subtitulo">Actualización Información</p>
-      <ProfileField input={c.nombresController} label="Nombres" />
-      <ProfileField input={c.apellidoPaternoController} label="Apellido Paterno" />
-      <ProfileField input={c.apellidoMaternoController} label="Apellido Materno" />
-      <ProfileField input={c.emailController} label="E Mail" />
+      <ProfileField input={c.nombresController} label="Nombres" largo={LARGO_PERSONA.nombres} />
+      <ProfileField
+        input={c.apellidoPaternoController}
+        label="Apellido Paterno"
+        largo={LARGO_PERSONA.apellidopaterno}
+      />
+      <ProfileField
+        input={c.apellidoMaternoController}
+        label="Apellido Materno"
+        largo={LARGO_PERSONA.apellidomaterno}
+      />
+      <ProfileField input={c.emailController} label="E Mail" largo={LARGO_PERSONA.mail} />
       <ProfilePasswordField
         input={c.passwordController}
         label="Contraseña"
@@ -34,7 +43,12 @@ function ProfileForm({ controller: c }: { controller: ProfileController }) {
         obscure={c.obscureConfirmPassword}
         toggle={() => c.toggleObscureConfirmPassword()}
       />
-      <ProfileField input={c.telefonoController} label="Teléfono" type="tel" />
+      <ProfileField
+        input={c.telefonoController}
+        label="Teléfono"
+        type="tel"
+        largo={LARGO_PERSONA.telefono}
+      />
       <IonButton
         expand="block"
         className="perfil-guardar"

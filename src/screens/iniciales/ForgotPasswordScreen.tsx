@@ -12,6 +12,7 @@ import { useController } from '../../lib/pageHooks';
 import BotonAcceso from './BotonAcceso';
 import './LoginScreen.css';
 import './ForgotPasswordScreen.css';
+import { LARGO_PERSONA } from '../../services/largos';
 
 function EmailField({ controller }: { controller: ForgotPasswordController }) {
   const email = useValue(controller.emailController.value);
@@ -25,6 +26,7 @@ function EmailField({ controller }: { controller: ForgotPasswordController }) {
       placeholder="Escribe tu email"
       aria-label="Escribe tu email"
       autocomplete="email"
+      maxlength={LARGO_PERSONA.mail}
       enterkeyhint="send"
       value={email}
       onIonInput={(e) => controller.emailController.setText(e.detail.value ?? '')}

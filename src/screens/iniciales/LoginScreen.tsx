@@ -11,6 +11,7 @@ import { useController } from '../../lib/pageHooks';
 import { useValue } from '../../lib/observable';
 import BotonAcceso from './BotonAcceso';
 import './LoginScreen.css';
+import { LARGO_CONTRASENA, LARGO_PERSONA } from '../../services/largos';
 
 function EmailField({ controller }: { controller: LoginController }) {
   const email = useValue(controller.emailController.value);
@@ -21,6 +22,7 @@ function EmailField({ controller }: { controller: LoginController }) {
       placeholder="Correo electrónico"
       aria-label="Correo electrónico"
       autocomplete="email"
+      maxlength={LARGO_PERSONA.mail}
       value={email}
       onIonInput={(e) => controller.emailController.setText(e.detail.value ?? '')}
     />
@@ -37,6 +39,7 @@ function PasswordField({ controller }: { controller: LoginController }) {
       placeholder="Contraseña"
       aria-label="Contraseña"
       autocomplete="current-password"
+      maxlength={LARGO_CONTRASENA}
       enterkeyhint="go"
       value={password}
       onIonInput={(e) => controller.passwordController.setText(e.detail.value ?? '')}

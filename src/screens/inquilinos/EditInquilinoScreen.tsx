@@ -19,6 +19,7 @@ import { tiposInquilino } from '../../models/tiposInquilino';
 import type { Inquilino } from '../../services/personas';
 import { DatabaseService } from '../../services/DatabaseService';
 import '../../components/documentos/documentos.css';
+import { LARGO, LARGO_PERSONA } from '../../services/largos';
 
 export interface EditInquilinoArgs {
   [key: string]: unknown;
@@ -56,9 +57,17 @@ export default function EditInquilinoScreen() {
           onAtras={() => cerrar()}
         />
         <AvatarCuenta cuenta={c.cuenta} />
-        <CampoRegistro input={c.datos.nombres} hint="Nombre" />
-        <CampoRegistro input={c.datos.apellidoPaterno} hint="Apellido Paterno" />
-        <CampoRegistro input={c.datos.apellidoMaterno} hint="Apellido Materno" />
+        <CampoRegistro input={c.datos.nombres} hint="Nombre" largo={LARGO_PERSONA.nombres} />
+        <CampoRegistro
+          input={c.datos.apellidoPaterno}
+          hint="Apellido Paterno"
+          largo={LARGO_PERSONA.apellidopaterno}
+        />
+        <CampoRegistro
+          input={c.datos.apellidoMaterno}
+          hint="Apellido Materno"
+          largo={LARGO_PERSONA.apellidomaterno}
+        />
         <div className="documentos-fila">
           <h2>Identificación</h2>
           <button
@@ -75,11 +84,23 @@ export default function EditInquilinoScreen() {
           onVer={(item) => void mostrarDocumento(abrir, storage, item)}
           onQuitar={(i) => c.documentos.quitar(i)}
         />
-        <CampoRegistro input={c.cuenta.correo} hint="Correo Electrónico" />
-        <CampoRegistro input={c.datos.telefono} hint="Teléfono" />
-        <CampoRegistro input={c.nacionalidad} hint="Nacionalidad" />
-        <CampoRegistro input={c.idioma} hint="Idioma" />
-        <CampoRegistro input={c.telefonoPadres} hint="Teléfono de Padres" />
+        <CampoRegistro
+          input={c.cuenta.correo}
+          hint="Correo Electrónico"
+          largo={LARGO_PERSONA.mail}
+        />
+        <CampoRegistro input={c.datos.telefono} hint="Teléfono" largo={LARGO_PERSONA.telefono} />
+        <CampoRegistro
+          input={c.nacionalidad}
+          hint="Nacionalidad"
+          largo={LARGO.inquilinos.nacionalidad}
+        />
+        <CampoRegistro input={c.idioma} hint="Idioma" largo={LARGO.inquilinos.idioma} />
+        <CampoRegistro
+          input={c.telefonoPadres}
+          hint="Teléfono de Padres"
+          largo={LARGO.inquilinos.telefonopadres}
+        />
         <ParContrasena contrasena={c.cuenta.contrasena} confirmacion={c.cuenta.confirmacion} />
         <Desplegable
           etiqueta="Tipo de Usuario"

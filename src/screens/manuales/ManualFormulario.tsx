@@ -10,6 +10,7 @@ import FormularioDialogo from '../../components/registro/FormularioDialogo';
 import type { ArchivoElegido, ManualesController } from '../../controllers/ManualesController';
 import { TextInput } from '../../lib/textInput';
 import type { Manual } from '../../services/biblioteca';
+import { LARGO } from '../../services/largos';
 
 const campo = (texto: string | null | undefined) => {
   const input = new TextInput();
@@ -67,13 +68,20 @@ export default function ManualFormulario({
       ocupado={ocupado}
       progreso
     >
-      <CampoRegistro input={titulo} hint="Título *" etiqueta="Título *" iconoInicio={text} />
+      <CampoRegistro
+        input={titulo}
+        hint="Título *"
+        etiqueta="Título *"
+        iconoInicio={text}
+        largo={LARGO.manuales.titulo}
+      />
       <CampoRegistro
         input={descripcion}
         hint="Descripción"
         etiqueta="Descripción"
         iconoInicio={documentText}
         lineas={3}
+        largo={LARGO.manuales.descripcion}
       />
       <div className="caja-archivo" data-testid="caja-archivo">
         <IonIcon

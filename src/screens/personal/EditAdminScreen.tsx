@@ -8,6 +8,7 @@ import { EditAdminController } from '../../controllers/EditAdminController';
 import { useValue } from '../../lib/observable';
 import { useClosePage, useController, useRouteArgs } from '../../lib/pageHooks';
 import type { Administrador } from '../../services/personas';
+import { LARGO } from '../../services/largos';
 
 export interface EditAdminArgs {
   [key: string]: unknown;
@@ -37,7 +38,11 @@ export default function EditAdminScreen() {
           onGuardar={() => void c.guardarAdmin()}
         >
           <SelectorBanco valor={banco} onElegir={(b) => c.elegirBanco(b)} />
-          <CampoRegistro input={c.numeroCuenta} hint="Número de Cuenta" />
+          <CampoRegistro
+            input={c.numeroCuenta}
+            hint="Número de Cuenta"
+            largo={LARGO.administradores.numerocuenta}
+          />
         </FormularioPersona>
       </main>
     </IonContent>

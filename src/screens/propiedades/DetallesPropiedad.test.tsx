@@ -23,7 +23,7 @@ it('opens the owner mail and phone through the link opener, encoded', () => {
   );
   fireEvent.click(screen.getByText('maria@demo.test'));
   fireEvent.click(screen.getByText('+52 (55) 1234-0003'));
-  expect(opener.abiertos).toEqual(['mailto:maria@demo.test', 'tel:+52(55)1234-0003']);
+  expect(opener.abiertos).toEqual(['mailto:maria@demo.test', 'tel:%2B52%20(55)%201234-0003']);
 });
 
 it('shows only the lines the owner has', () => {

@@ -10,6 +10,7 @@ import {
 import { useValue } from '../../lib/observable';
 import { useClosePage, useController, useRouteArgs } from '../../lib/pageHooks';
 import type { Propiedad } from '../../services/registro';
+import { LARGO } from '../../services/largos';
 
 /** Older rows' bare names in the strip resolve as in the property dialog. */
 const FOTOS_TIRA = { folder: 'departamentos/', fullPrefix: 'http' } as const;
@@ -116,8 +117,16 @@ export default function EditPropiedadesScreen() {
       bloqueo={c.hayOpciones ? undefined : 'NO HAY PROPIETARIOS O COMPLEJOS ACTIVOS'}
     >
       <Selectores c={c} />
-      <CampoRegistro input={c.direccionController} hint="Dirección" />
-      <CampoRegistro input={c.departamentoController} hint="Departamento" />
+      <CampoRegistro
+        input={c.direccionController}
+        hint="Dirección"
+        largo={LARGO.propiedades.direccion}
+      />
+      <CampoRegistro
+        input={c.departamentoController}
+        hint="Departamento"
+        largo={LARGO.propiedades.departamento}
+      />
     </EditorInmueble>
   );
 }

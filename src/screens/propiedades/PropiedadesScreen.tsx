@@ -16,7 +16,7 @@ import { navigation, type PageWithoutRoute } from '../../lib/navigation';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
 import type { Propiedad, PropietarioResumen } from '../../services/registro';
-import { errorText } from '../../lib/errorText';
+import { userErrorText } from '../../lib/errorText';
 import { DetallePropiedad, DetallePropietario } from './DetallesPropiedad';
 import EditPropiedadesScreen from './EditPropiedadesScreen';
 import PropiedadCard from './PropiedadCard';
@@ -65,7 +65,7 @@ export default function PropiedadesScreen() {
       console.debug('Error mostrando detalles del complejo: ', error);
       void showBar({
         title: 'Error',
-        text: `Error al cargar el complejo: ${errorText(error)}`,
+        text: `Error al cargar el complejo: ${userErrorText(error)}`,
         color: 'red',
       });
       return;

@@ -8,6 +8,7 @@ import { EditPropietarioController } from '../../controllers/EditPropietarioCont
 import { useValue } from '../../lib/observable';
 import { useClosePage, useController, useRouteArgs } from '../../lib/pageHooks';
 import type { Propietario } from '../../services/personas';
+import { LARGO } from '../../services/largos';
 
 export interface EditPropietarioArgs {
   [key: string]: unknown;
@@ -41,7 +42,11 @@ export default function EditPropietarioScreen() {
           onGuardar={() => void c.guardarPropietario()}
         >
           <SelectorBanco valor={banco} onElegir={(b) => c.elegirBanco(b)} />
-          <CampoRegistro input={c.numeroCuenta} hint="Número de Cuenta" />
+          <CampoRegistro
+            input={c.numeroCuenta}
+            hint="Número de Cuenta"
+            largo={LARGO.propietarios.numerocuenta}
+          />
         </FormularioPersona>
       </main>
     </IonContent>

@@ -10,6 +10,7 @@ import type {
 } from '../../controllers/DirectorioProveedoresController';
 import { TextInput } from '../../lib/textInput';
 import type { Proveedor } from '../../services/biblioteca';
+import { LARGO } from '../../services/largos';
 
 /** The form's fields in their order: column, label, icon, lines. */
 const CAMPOS: ReadonlyArray<[keyof TextosProveedor, string, string, number?]> = [
@@ -72,6 +73,7 @@ export default function ProveedorFormulario({
           etiqueta={etiqueta}
           iconoInicio={icono}
           lineas={lineas}
+          largo={LARGO.proveedores[columna]}
           teclado={etiqueta.toLowerCase().includes('email') ? 'email' : 'text'}
         />
       ))}

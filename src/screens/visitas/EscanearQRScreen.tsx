@@ -14,6 +14,7 @@ import { backendClient } from '../../services/backendClient';
 import CabeceraVisitas, { BotonCerrar } from './CabeceraVisitas';
 import VisitaEncontrada from './VisitaEncontrada';
 import './visitas.css';
+import { LARGO } from '../../services/largos';
 
 /** Finds a visit by its typed pass code and marks the visitor's entry or exit. */
 export default function EscanearQRScreen() {
@@ -42,6 +43,7 @@ export default function EscanearQRScreen() {
             label="Código QR"
             labelPlacement="floating"
             value={codigo}
+            maxlength={LARGO.visitas.qr_code}
             enterkeyhint="search"
             onIonInput={(e) => setCodigo(String(e.detail.value ?? ''))}
             onKeyDown={(e) => e.key === 'Enter' && buscar()}

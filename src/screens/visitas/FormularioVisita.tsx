@@ -9,8 +9,18 @@ import Progreso from '../../components/Progreso';
 import type { CamposVisita, CrearVisitaController } from '../../controllers/CrearVisitaController';
 import { formatDateTime } from '../../lib/format';
 import { useValue } from '../../lib/observable';
+import { LARGO } from '../../services/largos';
 
 type Campo = keyof CamposVisita;
+
+const LARGO_CAMPO: Record<Campo, number> = {
+  nombre: LARGO.visitas.nombre_visitante,
+  telefono: LARGO.visitas.telefono_visitante,
+  email: LARGO.visitas.email_visitante,
+  motivo: LARGO.visitas.motivo,
+  departamento: LARGO.visitas.departamento_visitado,
+  zona: LARGO.visitas.zona_visitada,
+};
 
 function Entrada({
   controller,
@@ -33,6 +43,7 @@ function Entrada({
         labelPlacement="floating"
         type={tipo}
         inputmode={tipo === 'text' ? undefined : tipo}
+        maxlength={LARGO_CAMPO[campo]}
         value={campos[campo]}
         onIonInput={(e) => controller.cambiar(campo, String(e.detail.value ?? ''))}
       />
@@ -82,6 +93,7 @@ export default function FormularioVisita({
           label="Motivo de la visita *"
           labelPlacement="floating"
           rows={2}
+          maxlength={LARGO_CAMPO.motivo}
           value={campos.motivo}
           onIonInput={(e) => controller.cambiar('motivo', String(e.detail.value ?? ''))}
         />

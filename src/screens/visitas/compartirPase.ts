@@ -4,7 +4,7 @@ import { clipboard, shareSheet, viewCapture } from '../../platform';
 import type { ClipboardPort } from '../../platform/clipboard';
 import type { ShareSheetPort } from '../../platform/shareSheet';
 import type { ViewCapturePort } from '../../platform/viewCapture';
-import { errorText } from '../../lib/errorText';
+import { userErrorText } from '../../lib/errorText';
 
 export const ASUNTO_PASE = 'Código QR de Visita - Quorvia Properties';
 
@@ -52,7 +52,7 @@ export async function copiarCodigo(codigo: string, deps: PaseDeps = {}): Promise
   try {
     await (deps.clipboard ?? clipboard()).writeText(codigo);
   } catch (error) {
-    void bar(errorBar(`Error al copiar el código: ${errorText(error)}`));
+    void bar(errorBar(`Error al copiar el código: ${userErrorText(error)}`));
     return;
   }
   void bar({ title: 'Copiado', text: 'Código QR copiado al portapapeles', color: 'blue' });
@@ -83,7 +83,7 @@ export async function compartirPase(
     );
     if (resultado === 'dismissed') return;
   } catch (error) {
-    void bar(errorBar(`Error al guardar el QR: ${errorText(error)}`));
+    void bar(errorBar(`Error al guardar el QR: ${userErrorText(error)}`));
     return;
   }
   void bar(successBar('QR guardado y listo para compartir'));

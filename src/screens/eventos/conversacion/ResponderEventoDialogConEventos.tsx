@@ -17,6 +17,7 @@ import {
   type ValoresRespuesta,
 } from '../../../controllers/conversacion';
 import './conversacion.css';
+import { LARGO } from '../../../services/largos';
 
 type Props = { controller: ResponderEventoController };
 
@@ -50,6 +51,7 @@ function Detalle({ controller }: Props) {
         fill="outline"
         aria-label="Detalle de la Respuesta"
         rows={4}
+        maxlength={LARGO.eventos.detalle}
         value={texto}
         onIonInput={(e) => controller.detalleController.setText(e.detail.value ?? '')}
       />

@@ -12,6 +12,7 @@ import { useValue } from '../../../lib/observable';
 import { useController } from '../../../lib/pageHooks';
 import type { ValoresMensaje } from '../../../controllers/conversacion';
 import './conversacion.css';
+import { LARGO } from '../../../services/largos';
 
 type Props = { controller: ResponderEventoSuperAdminController };
 
@@ -25,6 +26,7 @@ function Detalle({ controller }: Props) {
         aria-label="Detalle"
         placeholder="Escribe tu mensaje aquí..."
         rows={5}
+        maxlength={LARGO.eventos.detalle}
         value={texto}
         onIonInput={(e) => controller.detalleController.setText(e.detail.value ?? '')}
       />
