@@ -169,7 +169,10 @@ describe('photos', () => {
     picker.willPick(fakeImage('mi foto.png'));
     const lista = await c.tomarFoto(t.id, 'despues', 'camera');
     expect(picker.calls).toEqual([{ quality: 70, source: 'camera', multiple: false }]);
-    expect(lista).toEqual(['1_vieja.jpg', expect.stringMatching(/^\d+_[a-z0-9]{16}_mi_foto\.png$/)]);
+    expect(lista).toEqual([
+      '1_vieja.jpg',
+      expect.stringMatching(/^\d+_[a-z0-9]{16}_mi_foto\.png$/),
+    ]);
     expect((await fila(t.id)).foto_despues).toEqual(lista);
     expect(texts()).toEqual(['Subiendo: Subiendo foto...', 'Éxito: Foto subida exitosamente']);
   });
