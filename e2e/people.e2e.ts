@@ -109,15 +109,21 @@ test('a super administrator creates a tenant with a photo and two documents, vie
     .eq('mail', email)
     .single()
     .throwOnError();
-  expect(row.foto).toMatch(/\/storage\/v1\/object\/public\/archivos\/perfiles\/\d+\.png$/);
+  expect(row.foto).toMatch(
+    /\/storage\/v1\/object\/public\/archivos\/perfiles\/\d+_[a-z0-9]{16}\.png$/,
+  );
   expect(row.identificacion).toEqual([
     {
-      url: expect.stringMatching(/\/documentos\/identificaciones\/\d+_INE_frente\.png$/),
+      url: expect.stringMatching(
+        /\/documentos\/identificaciones\/\d+_[a-z0-9]{16}_INE_frente\.png$/,
+      ),
       tipo: 'imagen',
       nombre: 'INE frente.png',
     },
     {
-      url: expect.stringMatching(/\/documentos\/identificaciones\/\d+_comprobante\.pdf$/),
+      url: expect.stringMatching(
+        /\/documentos\/identificaciones\/\d+_[a-z0-9]{16}_comprobante\.pdf$/,
+      ),
       tipo: 'pdf',
       nombre: 'comprobante.pdf',
     },
