@@ -40,10 +40,10 @@ afterAll(async () => {
 });
 
 /** A request exactly as given (Host included), its status, headers and body. */
-function rawGet(
+function rawRequest(
+  method: string,
   url: string,
   headers: Record<string, string>,
-  method: string,
 ): Promise<{ status: number; headers: IncomingHttpHeaders; body: string }> {
   return new Promise((resolve, reject) => {
     const req = request(url, { method, headers }, (res) => {
@@ -119,30 +119,37 @@ describe('recovery workflow stand-in', () => {
     expect(signedIn.error).toBeNull();
   });
 
-  it.each<[string, string, Record<string, string>, number]>([
-    ['the page without a key', '', {}, 401],
-    ['the list without a key', '/mails.json', {}, 401],
-    ['the list with the public key', '/mails.json', { apikey: 'anon' }, 401],
+  it.each<[string, string, string, Record<string, string>, number]>([
+    ['the page without a key', 'GET', '', {}, 401],
+    ['the list without a key', 'GET', '/mails.json', {}, 401],
+    ['the list with the public key', 'GET', '/mails.json', { apikey: 'anon' }, 401],
     [
       'the list asked by another site’s page',
+      'GET',
       '/mails.json',
       { apikey: 'service', origin: 'http://sitio-ajeno.test', 'sec-fetch-site': 'cross-site' },
       403,
     ],
     [
       'the list through a name rebound to this machine',
+      'GET',
       '/mails.json',
       { apikey: 'service', host: 'ajeno.test' },
       403,
     ],
-    ['a preflight of another site', '/mails.json', { origin: 'http://sitio-ajeno.test' }, 403],
-  ])('refuses %s, with no cross-origin header', async (_case, path, headers, status) => {
+    [
+      'a preflight of another site',
+      'OPTIONS',
+      '/mails.json',
+      { origin: 'http://sitio-ajeno.test' },
+      403,
+    ],
+  ])('refuses %s, with no cross-origin header', async (_case, method, path, headers, status) => {
     const keys: Record<string, string> = { anon: local.anonKey, service: local.serviceRoleKey };
     const sent = Object.fromEntries(
       Object.entries(headers).map(([k, v]) => [k, k === 'apikey' ? keys[v]! : v]),
     );
-    const method = _case.startsWith('a preflight') ? 'OPTIONS' : 'GET';
-    const res = await rawGet(`${local.url}/recovery-inbox${path}`, sent, method);
+    const res = await rawRequest(method, `${local.url}/recovery-inbox${path}`, sent);
     expect(res.status).toBe(status);
     expect(res.headers['access-control-allow-origin']).toBeUndefined();
     expect(res.body).not.toContain('password');
@@ -153,7 +160,7 @@ describe('recovery workflow stand-in', () => {
     const base = `${local.url}/recovery-inbox`;
     const query = `?nombre=Soporte&password=Cambia-esto-1&correo=${encodeURIComponent(planted)}`;
     for (const path of ['/webhook/lorvik', '/x/webhook/lorvik', '/../webhook/lorvik']) {
-      const res = await rawGet(`${base}${path}${query}`, {}, 'GET');
+      const res = await rawRequest('GET', `${base}${path}${query}`, {});
       expect(res.status).toBe(404);
     }
     expect(local.recoveryMails.some((m) => m.correo === planted)).toBe(false);
