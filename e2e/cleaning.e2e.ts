@@ -152,7 +152,7 @@ test('a super administrator programs a unit and the concierge documents and clos
     .single();
   expect(saved!.incidencia).toBe('Falta jabón en la cocina');
   expect(saved!.fecha_completada).not.toBeNull();
-  expect(saved!.foto_antes).toEqual([expect.stringMatching(/^\d+_fondo1\.png$/)]);
+  expect(saved!.foto_antes).toEqual([expect.stringMatching(/^\d+_[a-z0-9]{16}_fondo1\.png$/)]);
   expect(saved!.foto_despues).toHaveLength(1);
 
   // the filter follows the new state

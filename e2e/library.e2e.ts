@@ -97,7 +97,9 @@ test('a super administrator uploads, finds, opens, edits and removes a manual', 
   await card.getByRole('button', { name: 'Ver', exact: true }).click();
   await expect.poll(() => opened(page)).toHaveLength(1);
   const [url] = await opened(page);
-  expect(url).toMatch(new RegExp(`/archivos/manuales/\\d+_alberca_${tag}_2026\\.pdf$`));
+  expect(url).toMatch(
+    new RegExp(`/archivos/manuales/\\d+_[a-z0-9]{16}_alberca_${tag}_2026\\.pdf$`),
+  );
   const pdf = await fetch(url!);
   expect(await pdf.text()).toContain('manual de prueba');
 

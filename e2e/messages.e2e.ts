@@ -76,8 +76,14 @@ test('a message goes from a tenant to the super administrator and back, live on 
   await expect(saCard.getByText('Alejandra Ruiz Mendoza')).toBeVisible();
   const photos = saCard.locator('img.evidencia-foto');
   await expect(photos).toHaveCount(2);
-  await expect(photos.first()).toHaveAttribute('src', /\/archivos\/eventos\/\d+_0\.png$/);
-  await expect(photos.last()).toHaveAttribute('src', /\/archivos\/eventos\/\d+_1\.png$/);
+  await expect(photos.first()).toHaveAttribute(
+    'src',
+    /\/archivos\/eventos\/\d+_[a-z0-9]{16}_0\.png$/,
+  );
+  await expect(photos.last()).toHaveAttribute(
+    'src',
+    /\/archivos\/eventos\/\d+_[a-z0-9]{16}_1\.png$/,
+  );
   await expect(saCard.getByRole('button', { name: 'Responder' })).toBeVisible();
   await saCard.scrollIntoViewIfNeeded();
   await sa.waitForTimeout(500);

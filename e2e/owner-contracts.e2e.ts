@@ -77,12 +77,16 @@ test('a super administrator creates, views, edits and removes an owner contract'
     fotosmantenimientos: [],
   });
   expect(row.contrato).toEqual([
-    expect.stringMatching(/\/object\/public\/documentos\/contratos\/\d+_Contrato_firmado\.pdf$/),
-    expect.stringMatching(/\/object\/public\/documentos\/contratos\/\d+_identificacion\.png$/),
+    expect.stringMatching(
+      /\/object\/public\/documentos\/contratos\/\d+_[a-z0-9]{16}_Contrato_firmado\.pdf$/,
+    ),
+    expect.stringMatching(
+      /\/object\/public\/documentos\/contratos\/\d+_[a-z0-9]{16}_identificacion\.png$/,
+    ),
   ]);
   expect(row.fotosentrega).toEqual([
-    expect.stringMatching(/\/archivos\/contratos\/\d+_0\.png$/),
-    expect.stringMatching(/\/archivos\/contratos\/\d+_1\.png$/),
+    expect.stringMatching(/\/archivos\/contratos\/\d+_[a-z0-9]{16}_0\.png$/),
+    expect.stringMatching(/\/archivos\/contratos\/\d+_[a-z0-9]{16}_1\.png$/),
   ]);
   expect(row.fotosservicios).toHaveLength(1);
 

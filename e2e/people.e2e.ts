@@ -75,6 +75,15 @@ test('a super administrator creates a tenant with a photo and two documents, vie
   await editor.getByRole('button', { name: 'Agregar documento' }).click();
   await expect(page.getByText('Seleccionar tipo de documento')).toBeVisible();
   await snap(page, 'people-tipo-documento');
+  // a PDF picked as the image is refused by its first bytes, in Spanish, and adds no chip
+  chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Imagen' }).click();
+  await (await chooser).setFiles({ name: 'ine.jpg', mimeType: 'image/jpeg', buffer: pdf() });
+  await expect(page.getByText('El archivo no es una imagen')).toBeVisible();
+  await expect(editor.getByText('ine.jpg')).toHaveCount(0);
+  await snap(page, 'people-imagen-no-valida');
+
+  await editor.getByRole('button', { name: 'Agregar documento' }).click();
   chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Imagen' }).click();
   await (await chooser).setFiles({ name: 'INE frente.png', mimeType: 'image/png', buffer: PNG });
@@ -109,15 +118,21 @@ test('a super administrator creates a tenant with a photo and two documents, vie
     .eq('mail', email)
     .single()
     .throwOnError();
-  expect(row.foto).toMatch(/\/storage\/v1\/object\/public\/archivos\/perfiles\/\d+\.png$/);
+  expect(row.foto).toMatch(
+    /\/storage\/v1\/object\/public\/archivos\/perfiles\/\d+_[a-z0-9]{16}\.png$/,
+  );
   expect(row.identificacion).toEqual([
     {
-      url: expect.stringMatching(/\/documentos\/identificaciones\/\d+_INE_frente\.png$/),
+      url: expect.stringMatching(
+        /\/documentos\/identificaciones\/\d+_[a-z0-9]{16}_INE_frente\.png$/,
+      ),
       tipo: 'imagen',
       nombre: 'INE frente.png',
     },
     {
-      url: expect.stringMatching(/\/documentos\/identificaciones\/\d+_comprobante\.pdf$/),
+      url: expect.stringMatching(
+        /\/documentos\/identificaciones\/\d+_[a-z0-9]{16}_comprobante\.pdf$/,
+      ),
       tipo: 'pdf',
       nombre: 'comprobante.pdf',
     },

@@ -134,7 +134,7 @@ test('a super administrator records and corrects a partial payment; the owner se
     .single()
     .throwOnError();
   expect(guardado).toMatchObject({ monto: 3000, tipopago: 'Parcial', activo: true });
-  expect(guardado!.comprobante).toMatch(/^\d+_comprobante\.png$/);
+  expect(guardado!.comprobante).toMatch(/^\d+_[a-z0-9]{16}_comprobante\.png$/);
 
   // the payments dialog, then the editor on that payment
   await tarjeta.getByRole('button', { name: 'Ver pagos' }).click();

@@ -84,7 +84,9 @@ test('a super administrator creates a guard with a photo, who then signs in at t
     .single()
     .throwOnError();
   expect(row).toMatchObject({ nombres: nombre, tipo: 'Vigilante', activo: true });
-  expect(row.foto).toMatch(/\/storage\/v1\/object\/public\/archivos\/perfiles\/\d+\.png$/);
+  expect(row.foto).toMatch(
+    /\/storage\/v1\/object\/public\/archivos\/perfiles\/\d+_[a-z0-9]{16}\.png$/,
+  );
 
   // the guard signs in on another device and lands on the visitors log
   const guard = await (await browser.newContext()).newPage();

@@ -89,25 +89,25 @@ test('a super administrator creates, views, edits and removes a tenant contract'
   expect(row.contrato).toEqual([
     {
       url: expect.stringMatching(
-        /\/object\/public\/documentos\/contratos\/\d+_Arrendamiento_firmado\.pdf$/,
+        /\/object\/public\/documentos\/contratos\/\d+_[a-z0-9]{16}_Arrendamiento_firmado\.pdf$/,
       ),
       tipo: 'pdf',
       nombre: 'Arrendamiento firmado.pdf',
     },
     {
       url: expect.stringMatching(
-        /\/object\/public\/documentos\/contratos\/\d+_identificacion\.png$/,
+        /\/object\/public\/documentos\/contratos\/\d+_[a-z0-9]{16}_identificacion\.png$/,
       ),
       tipo: 'imagen',
       nombre: 'identificación.png',
     },
   ]);
   expect(row.fotosentrega).toEqual([
-    expect.stringMatching(/\/archivos\/contratos\/fotosentrega\/\d+_0\.png$/),
-    expect.stringMatching(/\/archivos\/contratos\/fotosentrega\/\d+_1\.png$/),
+    expect.stringMatching(/\/archivos\/contratos\/fotosentrega\/\d+_[a-z0-9]{16}_0\.png$/),
+    expect.stringMatching(/\/archivos\/contratos\/fotosentrega\/\d+_[a-z0-9]{16}_1\.png$/),
   ]);
   expect(row.fotosservicios).toEqual([
-    expect.stringMatching(/\/archivos\/contratos\/fotosservicios\/\d+_0\.png$/),
+    expect.stringMatching(/\/archivos\/contratos\/fotosservicios\/\d+_[a-z0-9]{16}_0\.png$/),
   ]);
 
   const card = lista.getByRole('listitem').filter({ hasText: 'Contrato de Ana Soto Carrillo' });

@@ -1,5 +1,5 @@
-import type { ServiceHandler } from './context.ts';
-import { json } from './errors.ts';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 /** One recovery e-mail the local workflow stand-in received. */
 export interface RecoveryMail {
@@ -48,19 +48,93 @@ ${mails.length ? `<ul>\n${items}\n</ul>` : '<p>Ningún correo todavía.</p>'}
 </body></html>`;
 }
 
+const LOOPBACK_ADDRESS = /^(?:127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+const LOOPBACK_HOST = /^(?:127\.\d+\.\d+\.\d+|localhost|\[::1\])$/i;
+
+const sameText = (a: string, b: string) => {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+};
+
+/** The key a request carries: `apikey`, a bearer token, or the password of basic credentials. */
+function keyOf(req: IncomingMessage): string {
+  const apikey = req.headers.apikey;
+  if (typeof apikey === 'string' && apikey) return apikey;
+  const auth = req.headers.authorization ?? '';
+  const bearer = /^bearer\s+(.+)$/i.exec(auth)?.[1];
+  if (bearer) return bearer.trim();
+  const basic = /^basic\s+(.+)$/i.exec(auth)?.[1];
+  if (!basic) return '';
+  const decoded = Buffer.from(basic.trim(), 'base64').toString('utf8');
+  return decoded.slice(decoded.indexOf(':') + 1);
+}
+
+function answer(
+  res: ServerResponse,
+  status: number,
+  body: string,
+  type: string,
+  extra: Record<string, string> = {},
+) {
+  // No cross-origin header: no other page may read what this one shows.
+  res.writeHead(status, {
+    'content-type': type,
+    'content-length': String(Buffer.byteLength(body)),
+    'cache-control': 'no-store',
+    'referrer-policy': 'no-referrer',
+    'x-content-type-options': 'nosniff',
+    ...extra,
+  });
+  res.end(body);
+}
+
+const message = (res: ServerResponse, status: number, text: string, extra = {}) =>
+  answer(res, status, JSON.stringify({ message: text }), 'application/json', extra);
+
+export interface RecoveryInbox {
+  /** Answers a request below `prefix` (the path starts with it). */
+  serve(req: IncomingMessage, res: ServerResponse): void;
+  /** The workflow base address for the recovery function: only this process knows it. */
+  webhookBase(url: string): string;
+  /** The e-mails received, newest first. */
+  mails: RecoveryMail[];
+}
+
 /**
- * The recovery workflow's stand-in for local use, like a local mail catcher: it accepts the
- * workflow's GET and keeps the e-mails in memory, newest first.
- *   GET <prefix>/webhook/lorvik?nombre&password&correo   what the recovery function calls
- *   GET <prefix>                                          the page listing the received e-mails
- *   GET <prefix>/mails.json                               the same list as JSON
+ * The recovery workflow's stand-in for local use, like a local mail catcher. The temporary
+ * passwords it holds sign in as anyone, so it answers only on the machine (a loopback caller
+ * naming a loopback host, which a page of another site rebound to this address does not), never
+ * to another origin, and only with the service key; mails come in only on a path made at random
+ * for the backend's own recovery function.
+ *   GET <prefix>/<secret>/webhook/lorvik?nombre&password&correo   what the recovery function calls
+ *   GET <prefix>                  the page listing the received e-mails (the browser asks once
+ *                                 for the service key, as the password of basic credentials)
+ *   GET <prefix>/mails.json       the same list as JSON (`apikey` or bearer service key)
  */
-export function recoveryInbox(): { handler: ServiceHandler; mails: RecoveryMail[] } {
+export function recoveryInbox(prefix: string, serviceRoleKey: string): RecoveryInbox {
   const mails: RecoveryMail[] = [];
-  const handler: ServiceHandler = async (req, _ctx, subpath) => {
-    if (req.method !== 'GET') return json(405, { message: 'Method not allowed' });
-    const url = new URL(req.url);
-    if (subpath === '/webhook/lorvik') {
+  const secret = randomBytes(24).toString('base64url');
+  const webhook = `/${secret}/webhook/lorvik`;
+
+  const serve = (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? '/', 'http://inbox');
+    const subpath = url.pathname.slice(prefix.length) || '/';
+    const host = (req.headers.host ?? '').replace(/:\d+$/, '');
+    if (!LOOPBACK_ADDRESS.test(req.socket.remoteAddress ?? '') || !LOOPBACK_HOST.test(host)) {
+      return message(res, 403, 'Solo desde esta máquina');
+    }
+    const site = req.headers['sec-fetch-site'];
+    const origin = req.headers.origin;
+    if (
+      (site !== undefined && site !== 'same-origin' && site !== 'none') ||
+      (origin !== undefined && origin !== `http://${req.headers.host}`)
+    ) {
+      return message(res, 403, 'Solo desde esta misma página');
+    }
+    if (req.method !== 'GET') return message(res, 405, 'Method not allowed', { allow: 'GET' });
+
+    if (subpath === webhook) {
       const q = url.searchParams;
       mails.unshift({
         correo: q.get('correo') ?? '',
@@ -69,19 +143,23 @@ export function recoveryInbox(): { handler: ServiceHandler; mails: RecoveryMail[
         recibido: new Date().toISOString(),
       });
       mails.length = Math.min(mails.length, MAX_KEPT);
-      return new Response('ok', { status: 200, headers: { 'content-type': 'text/plain' } });
+      return answer(res, 200, 'ok', 'text/plain');
     }
-    if (subpath === '/mails.json') return json(200, mails);
-    if (subpath === '/' || subpath === '') {
-      return new Response(page(mails), {
-        status: 200,
-        headers: {
-          'content-type': 'text/html; charset=utf-8',
-          'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
-        },
+    if (subpath !== '/' && subpath !== '/mails.json') {
+      return message(res, 404, 'no route matched');
+    }
+    if (!sameText(keyOf(req), serviceRoleKey)) {
+      return message(res, 401, 'Hace falta la clave de servicio (SUPABASE_SERVICE_ROLE_KEY)', {
+        'www-authenticate': 'Basic realm="recovery-inbox", charset="UTF-8"',
       });
     }
-    return json(404, { message: 'no route matched' });
+    if (subpath === '/mails.json')
+      return answer(res, 200, JSON.stringify(mails), 'application/json');
+    answer(res, 200, page(mails), 'text/html; charset=utf-8', {
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
+      'x-frame-options': 'DENY',
+    });
   };
-  return { handler, mails };
+
+  return { serve, webhookBase: (base) => `${base}${prefix}/${secret}`, mails };
 }

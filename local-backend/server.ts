@@ -47,17 +47,22 @@ export async function startLocalBackend(
 
   const server: Server = createServer();
   const ctx: BackendContext = { config, db, url: '' };
-  const inbox = recoveryInbox();
-  server.on(
-    'request',
-    createRequestListener(ctx, {
-      '/rest/v1': handleRest,
-      '/auth/v1': handleAuth,
-      '/storage/v1': handleStorage,
-      '/functions/v1': handleFunctions,
-      ...(config.recoveryInbox ? { [RECOVERY_INBOX_PATH]: inbox.handler } : {}),
-    }),
-  );
+  const inbox = recoveryInbox(RECOVERY_INBOX_PATH, config.serviceRoleKey);
+  const listener = createRequestListener(ctx, {
+    '/rest/v1': handleRest,
+    '/auth/v1': handleAuth,
+    '/storage/v1': handleStorage,
+    '/functions/v1': handleFunctions,
+  });
+  // The inbox answers on its own, outside the API's cross-origin headers.
+  const inboxPath = (target = '/') => {
+    const pathname = target.split('?', 1)[0]!;
+    return pathname === RECOVERY_INBOX_PATH || pathname.startsWith(`${RECOVERY_INBOX_PATH}/`);
+  };
+  server.on('request', (req, res) => {
+    if (config.recoveryInbox && inboxPath(req.url)) inbox.serve(req, res);
+    else void listener(req, res);
+  });
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -72,7 +77,7 @@ export async function startLocalBackend(
   if (config.recoveryInbox && !config.functionEnv.RECOVERY_WEBHOOK_URL) {
     config.functionEnv = {
       ...config.functionEnv,
-      RECOVERY_WEBHOOK_URL: `${ctx.url}${RECOVERY_INBOX_PATH}`,
+      RECOVERY_WEBHOOK_URL: inbox.webhookBase(ctx.url),
     };
   }
   // The seed runs once the address is known: demo rows hold the addresses of demo files.

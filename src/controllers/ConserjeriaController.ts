@@ -1,5 +1,5 @@
 import { errorText, userErrorText } from '../lib/errorText';
-import { formatDate, parseLocalDate, toLocalIsoString } from '../lib/format';
+import { formatDate, parseLocalDate } from '../lib/format';
 import { errorBar, showBar, successBar, type BarOptions } from '../lib/messageBar';
 import { navigation, type Navigator } from '../lib/navigation';
 import { Observable } from '../lib/observable';
@@ -321,17 +321,15 @@ export class ConserjeriaController implements Lifecycle {
   }
 
   /**
-   * Saves the incident field and the switch. A task that stays completed keeps the time it was
-   * completed at; true when saved, so that the dialog closes.
+   * Saves the incident field and the switch; true when saved, so that the dialog closes. The
+   * backend stamps the completion time by its own clock (a task that stays completed keeps its
+   * time, a pending one has none).
    */
   async guardarCambiosTarea(tarea: TareaLimpieza, completada: boolean): Promise<boolean> {
     const cambios: CambiosTarea = {
       incidencia: this.incidenciaController.text,
       estado: completada ? 'completada' : 'pendiente',
     };
-    const yaCompletada = tarea.estado === 'completada' && tarea.fecha_completada != null;
-    if (!completada) cambios.fecha_completada = null;
-    else if (!yaCompletada) cambios.fecha_completada = toLocalIsoString(this.now());
     try {
       await this.limpieza.guardarTarea(tarea.id, cambios);
       await this.loadTareasLimpieza();

@@ -231,9 +231,9 @@ describe('sending', () => {
     await c._crearEvento();
     expect(picker.calls).toEqual([{ multiple: true, quality: 100 }]);
     expect(backend.uploads).toEqual([
-      expect.stringMatching(/^eventos\/\d+_0\.png$/),
-      expect.stringMatching(/^eventos\/\d+_1\.jpeg$/),
-      expect.stringMatching(/^eventos\/\d+_2\.jpg$/),
+      expect.stringMatching(/^eventos\/\d+_[a-z0-9]{16}_0\.png$/),
+      expect.stringMatching(/^eventos\/\d+_[a-z0-9]{16}_1\.jpeg$/),
+      expect.stringMatching(/^eventos\/\d+_[a-z0-9]{16}_2\.jpg$/),
     ]);
     expect(created[0]!.evidencia).toEqual(
       backend.uploads.map((p) => `https://archivos.test/public/${p}`),

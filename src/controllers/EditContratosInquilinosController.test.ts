@@ -248,11 +248,11 @@ describe('saving', () => {
       activo: true,
     });
     expect(row.fotosentrega).toEqual([
-      expect.stringMatching(/\/public\/contratos\/fotosentrega\/\d+_0\.jpg$/),
-      expect.stringMatching(/\/public\/contratos\/fotosentrega\/\d+_1\.png$/),
+      expect.stringMatching(/\/public\/contratos\/fotosentrega\/\d+_[a-z0-9]{16}_0\.jpg$/),
+      expect.stringMatching(/\/public\/contratos\/fotosentrega\/\d+_[a-z0-9]{16}_1\.png$/),
     ]);
     expect(row.fotosservicios).toEqual([
-      expect.stringMatching(/\/public\/contratos\/fotosservicios\/\d+_0\.jpg$/),
+      expect.stringMatching(/\/public\/contratos\/fotosservicios\/\d+_[a-z0-9]{16}_0\.jpg$/),
     ]);
   });
 

@@ -248,10 +248,10 @@ describe('saving', () => {
     await Promise.all([guardado, ...subidas]);
     const row = create.mock.calls[0]![0];
     expect(row.fotosentrega).toMatch(
-      /^\{"https:\/\/archivos\.test\/public\/contratos\/\d+_0\.jpg"\}$/,
+      /^\{"https:\/\/archivos\.test\/public\/contratos\/\d+_[a-z0-9]{16}_0\.jpg"\}$/,
     );
     expect(row.fotosservicios).toMatch(
-      /^\{"https:\/\/archivos\.test\/public\/contratos\/\d+_0\.png"\}$/,
+      /^\{"https:\/\/archivos\.test\/public\/contratos\/\d+_[a-z0-9]{16}_0\.png"\}$/,
     );
     expect(c.form.subidas.value).toBe(0);
   });

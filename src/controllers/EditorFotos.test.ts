@@ -39,11 +39,11 @@ describe('EditorFotos', () => {
     await e.seleccionar();
     expect(picker.calls).toEqual([PICK_FOTOS]);
     expect(backend.uploads).toEqual([
-      'complejos/1700000000000_2.png',
-      'complejos/1700000000000_3.webp',
+      expect.stringMatching(/^complejos\/1700000000000_[a-z0-9]{16}_2\.png$/),
+      expect.stringMatching(/^complejos\/1700000000000_[a-z0-9]{16}_3\.webp$/),
     ]);
     expect(e.fotos.value).toHaveLength(4);
-    expect(e.fotos.value[2]).toBe('https://archivos.test/public/complejos/1700000000000_2.png');
+    expect(e.fotos.value[2]).toBe(`https://archivos.test/public/${backend.uploads[0]}`);
   });
 
   it('counts overlapping picks, so a save waits for both', async () => {

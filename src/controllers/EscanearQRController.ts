@@ -12,7 +12,6 @@ export interface EscanearQRDeps {
   bar?: (options: BarOptions) => Promise<void>;
   /** Closes the lookup screen with its result (true: the register reloads). */
   cerrar: (guardado: boolean) => void;
-  ahora?: () => Date;
 }
 
 /**
@@ -77,10 +76,9 @@ export class EscanearQRController {
     const visita = this.visita.value;
     if (!visita || visita.estado !== desde || this.cargando.value) return;
     this.cargando.value = true;
-    const ahora = (this.deps.ahora ?? (() => new Date()))();
     try {
-      if (desde === 'programada') await this.visitas.marcarEntrada(visita.idvisita, ahora);
-      else await this.visitas.marcarSalida(visita.idvisita, ahora);
+      if (desde === 'programada') await this.visitas.marcarEntrada(visita.idvisita);
+      else await this.visitas.marcarSalida(visita.idvisita);
     } catch (error) {
       if (this.closed) return;
       this.cargando.value = false;

@@ -166,13 +166,13 @@ export class ProfileController implements Lifecycle {
       if (password !== '' || mail !== user.mail) {
         await this.authService.updateUserPassword(user.id, mail, password || null);
       }
-      // The password goes only to the sign-in account, never into a row.
+      // The password goes only to the sign-in account, never into a row; the account function
+      // writes the row's `mail` together with the sign-in e-mail.
       const row = {
         nombres,
         apellidopaterno: apellidoPaterno,
         apellidomaterno: apellidoMaterno,
         nombrecompleto: nombreCompleto,
-        mail,
         telefono,
         ...(foto !== null ? { foto } : {}),
       };

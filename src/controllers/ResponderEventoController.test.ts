@@ -126,8 +126,8 @@ describe('a failed send and its retry', () => {
 
     await controller.enviar(valores, tras);
     expect(subidos).toEqual([
-      expect.stringMatching(/^eventos\/\d+_0\.png$/),
-      expect.stringMatching(/^eventos\/\d+_1\.heic$/),
+      expect.stringMatching(/^eventos\/\d+_[a-z0-9]{16}_0\.png$/),
+      expect.stringMatching(/^eventos\/\d+_[a-z0-9]{16}_1\.heic$/),
     ]);
     expect(servicio.filas.map((f) => f.evidencia)).toEqual([
       subidos.map((s) => `https://almacen.test/${s}`),

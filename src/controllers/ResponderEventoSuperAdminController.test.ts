@@ -76,7 +76,9 @@ describe('a new message', () => {
     controller.detalleController.setText('  ');
     await controller.saveEvent();
 
-    expect(subidos).toEqual([expect.stringMatching(/^evidencias\/\d+_Puerta_rota_1\.png$/)]);
+    expect(subidos).toEqual([
+      expect.stringMatching(/^evidencias\/\d+_[a-z0-9]{16}_Puerta_rota_1\.png$/),
+    ]);
     expect(servicio.filas).toEqual([
       {
         tipo: 'Comunicación',

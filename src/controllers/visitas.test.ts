@@ -228,7 +228,7 @@ describe('the code lookup', () => {
     });
     await c._buscarVisita('X');
     await c[accion]();
-    expect(cambio).toHaveBeenCalledWith(v.idvisita, expect.any(Date));
+    expect(cambio).toHaveBeenCalledWith(v.idvisita);
     expect(bar).toHaveBeenCalledWith(expect.objectContaining({ title: 'Éxito', text: exito }));
     expect(cerrar).toHaveBeenCalledWith(true);
   });

@@ -53,6 +53,8 @@ export interface ObjectNameParts {
   extensions?: readonly string[];
   /** Used when the file's extension is not allowed: jpg for images, else the first allowed one. */
   fallbackExtension?: string;
+  /** The name's unguessable part (lower-case letters and digits); a fresh random one when absent. */
+  random?: string;
 }
 
 /** The text after the last "." of the last path component, lower case; empty when there is none. */
@@ -125,7 +127,57 @@ export async function esPdf(file: Blob): Promise<boolean> {
   return String.fromCharCode(...head) === '%PDF-';
 }
 
-/** "<prefix><ms>.<ext>", "<prefix><ms>_<index>.<ext>" or "<prefix><ms>_<name>.<ext>". */
+// HEIF brands of still images, as cameras write them
+const HEIC_BRANDS = [
+  'heic',
+  'heix',
+  'heim',
+  'heis',
+  'hevc',
+  'hevx',
+  'hevm',
+  'hevs',
+  'mif1',
+  'msf1',
+];
+
+/**
+ * The image type the bytes start with (JPEG, PNG, GIF, WebP or HEIC), or null when they are no
+ * image: a file's name and reported type say nothing about what it holds.
+ */
+export async function tipoDeImagen(file: Blob): Promise<string | null> {
+  const b = new Uint8Array(await file.slice(0, 12).arrayBuffer());
+  const text = (from: number, to: number) => String.fromCharCode(...b.slice(from, to));
+  if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
+  if (text(0, 8) === '\x89PNG\r\n\x1a\n') return 'image/png';
+  if (text(0, 6) === 'GIF87a' || text(0, 6) === 'GIF89a') return 'image/gif';
+  if (text(0, 4) === 'RIFF' && text(8, 12) === 'WEBP') return 'image/webp';
+  if (text(4, 8) === 'ftyp' && HEIC_BRANDS.includes(text(8, 12))) return 'image/heic';
+  return null;
+}
+
+const RANDOM_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
+const RANDOM_LENGTH = 16;
+
+/** 16 random lower-case letters and digits (about 82 bits), from the platform's secure source. */
+export function randomPart(length = RANDOM_LENGTH): string {
+  const limit = 256 - (256 % RANDOM_ALPHABET.length);
+  let out = '';
+  while (out.length < length) {
+    for (const byte of crypto.getRandomValues(new Uint8Array(length * 2))) {
+      if (byte < limit && out.length < length)
+        out += RANDOM_ALPHABET[byte % RANDOM_ALPHABET.length];
+    }
+  }
+  return out;
+}
+
+/**
+ * "<prefix><ms>_<random>.<ext>", "<prefix><ms>_<random>_<index>.<ext>" or
+ * "<prefix><ms>_<random>_<name>.<ext>". The random part keeps anyone from guessing the address of
+ * somebody else's photo in the public bucket from the time it was taken; names stored before it
+ * existed are read as they are.
+ */
 export function objectName({
   prefix,
   fileName,
@@ -135,16 +187,19 @@ export function objectName({
   keptName,
   extensions,
   fallbackExtension,
+  random = randomPart(),
 }: ObjectNameParts): string {
   if (!PREFIX.test(prefix)) throw new Error(`Carpeta no válida: ${prefix}`);
-  if (keptName !== undefined) return `${prefix}${Math.trunc(ms)}_${keepName(keptName, extensions)}`;
+  if (!/^[a-z0-9]{8,}$/.test(random)) throw new Error('Parte aleatoria no válida');
+  const stem = `${prefix}${Math.trunc(ms)}_${random}`;
+  if (keptName !== undefined) return `${stem}_${keepName(keptName, extensions)}`;
   if (index !== undefined && (!Number.isInteger(index) || index < 0)) {
     throw new Error(`Índice no válido: ${index}`);
   }
   const ext = allowedExtension(fileName, extensions, fallbackExtension);
   const tail =
     index !== undefined ? `_${index}` : name !== undefined ? `_${sanitizeName(name)}` : '';
-  return `${prefix}${Math.trunc(ms)}${tail}.${ext}`;
+  return `${stem}${tail}.${ext}`;
 }
 
 /** The content type stored with an object, from its extension. */
@@ -202,17 +257,25 @@ export function photoUrl(
 
 /**
  * Uploads `file` to the bucket under a name built by `objectName`, never over an existing
- * object, with the content type of its extension. A refused or failed upload throws.
+ * object, with the content type of its extension. An object named as an image must hold one
+ * (stored with the type its bytes show), else nothing is uploaded and the error says so. A
+ * refused or failed upload throws.
  */
 export async function uploadFile(
   storage: Storage,
   request: UploadRequest,
 ): Promise<UploadedObject> {
   const path = objectName(request);
+  let contentType = contentTypeOf(path, request.file.type || undefined);
+  if (IMAGE_EXTENSIONS.includes(extensionOf(path))) {
+    const tipo = await tipoDeImagen(request.file);
+    if (!tipo) throw new Error('El archivo no es una imagen');
+    contentType = tipo;
+  }
   const bucketId = request.bucket ?? BUCKET;
   const bucket = storage.from(bucketId);
   const { error } = await bucket.upload(path, request.file, {
-    contentType: contentTypeOf(path, request.file.type || undefined),
+    contentType,
     cacheControl: '3600',
     upsert: false,
   });

@@ -1,9 +1,18 @@
 import { ImagePickerPort, type PickedImage, type PickImagesOptions } from './imagePicker';
 
-/** A picked image made from text, for tests. */
+/** The first bytes of each image type, so that a fake image is one by its contents too. */
+const SIGNATURES: Readonly<Record<string, readonly number[]>> = {
+  'image/jpeg': [0xff, 0xd8, 0xff, 0xe0],
+  'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  'image/gif': [...'GIF89a'].map((c) => c.charCodeAt(0)),
+  'image/webp': [...'RIFF\0\0\0\0WEBP'].map((c) => c.charCodeAt(0)),
+  'image/heic': [...'\0\0\0\x18ftypheic'].map((c) => c.charCodeAt(0)),
+};
+
+/** A picked image: the signature of `mimeType`, then `bytes` as text; for tests. */
 export function fakeImage(name: string, mimeType = 'image/png', bytes = 'imagen'): PickedImage {
   return {
-    blob: new Blob([bytes], { type: mimeType }),
+    blob: new Blob([new Uint8Array(SIGNATURES[mimeType] ?? []), bytes], { type: mimeType }),
     name,
     mimeType,
     previewUrl: `blob:fake/${name}`,

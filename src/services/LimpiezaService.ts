@@ -43,7 +43,6 @@ export type TipoFoto = 'antes' | 'despues';
 export interface CambiosTarea {
   incidencia: string;
   estado: 'completada' | 'pendiente';
-  fecha_completada?: string | null;
 }
 
 /** The folder of cleaning photos in the bucket. */

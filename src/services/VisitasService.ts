@@ -1,6 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { toLocalIsoString } from '../lib/format';
 import { ordered } from '../lib/query';
 import { openRowStream, type RowStream } from '../lib/rowStream';
 import type { NuevaVisita, Visita } from '../models/Visita';
@@ -139,20 +138,17 @@ export class VisitasService {
     return data as Visita;
   }
 
-  /** Marks the visitor's entry; only a visit still expected moves. */
-  marcarEntrada(idvisita: number, ahora: Date = new Date()): Promise<Visita> {
-    return this.cambiar(idvisita, 'programada', {
-      estado: 'en_visita',
-      fecha_entrada: toLocalIsoString(ahora),
-    });
+  /**
+   * Marks the visitor's entry; only a visit still expected moves. The backend stamps the entry
+   * time by its own clock.
+   */
+  marcarEntrada(idvisita: number): Promise<Visita> {
+    return this.cambiar(idvisita, 'programada', { estado: 'en_visita' });
   }
 
-  /** Marks the visitor's exit; only a visit still inside moves. */
-  marcarSalida(idvisita: number, ahora: Date = new Date()): Promise<Visita> {
-    return this.cambiar(idvisita, 'en_visita', {
-      estado: 'finalizada',
-      fecha_salida: toLocalIsoString(ahora),
-    });
+  /** Marks the visitor's exit (stamped by the backend); only a visit still inside moves. */
+  marcarSalida(idvisita: number): Promise<Visita> {
+    return this.cambiar(idvisita, 'en_visita', { estado: 'finalizada' });
   }
 
   /**
@@ -192,7 +188,7 @@ export class VisitasService {
     if (contrato.data === null) return null;
     if (idpropiedad == null) throw new Error('El contrato no tiene propiedad');
     const propiedad = await this.client
-      .from('propiedades')
+      .from('propiedades_visibles')
       .select('departamento')
       .eq('idpropiedad', String(idpropiedad))
       .eq('activo', true)

@@ -590,18 +590,24 @@ export type Database = {
           correo: string;
           origen: string;
           created_at: string;
+          idcuenta: string | null;
+          resultado: string;
         };
         Insert: {
           id?: never;
           correo: string;
           origen: string;
           created_at?: string;
+          idcuenta?: string | null;
+          resultado?: string;
         };
         Update: {
           id?: never;
           correo?: string;
           origen?: string;
           created_at?: string;
+          idcuenta?: string | null;
+          resultado?: string;
         };
         Relationships: [];
       };
@@ -865,6 +871,24 @@ export type Database = {
         };
         Relationships: [];
       };
+      complejos_visibles: {
+        Row: {
+          idcomplejo: string | null;
+          complejo: string | null;
+          activo: boolean | null;
+        };
+        Insert: {
+          idcomplejo?: string | null;
+          complejo?: string | null;
+          activo?: boolean | null;
+        };
+        Update: {
+          idcomplejo?: string | null;
+          complejo?: string | null;
+          activo?: boolean | null;
+        };
+        Relationships: [];
+      };
       emergencias_autores: {
         Row: {
           id: number | null;
@@ -912,6 +936,27 @@ export type Database = {
           mail?: string | null;
           telefono?: string | null;
           foto?: string | null;
+          activo?: boolean | null;
+        };
+        Relationships: [];
+      };
+      propiedades_visibles: {
+        Row: {
+          idpropiedad: string | null;
+          departamento: string | null;
+          complejo: string | null;
+          activo: boolean | null;
+        };
+        Insert: {
+          idpropiedad?: string | null;
+          departamento?: string | null;
+          complejo?: string | null;
+          activo?: boolean | null;
+        };
+        Update: {
+          idpropiedad?: string | null;
+          departamento?: string | null;
+          complejo?: string | null;
           activo?: boolean | null;
         };
         Relationships: [];
@@ -981,6 +1026,7 @@ export type Database = {
         Returns: Database['public']['Tables']['eventos']['Row'][];
       };
       hash_registrador: { Args: { id: string }; Returns: number };
+      hora_local: { Args: never; Returns: string };
       numero_contratos_activos: { Args: { ahora: string }; Returns: number };
       numero_propiedades_alquiladas: { Args: { ahora: string }; Returns: number };
       otro_participante: { Args: { p: number }; Returns: string };
@@ -997,8 +1043,8 @@ export type Database = {
       propiedades_arrendadas: { Args: never; Returns: string[] };
       propiedades_propias: { Args: never; Returns: string[] };
       registrar_recuperacion: {
-        Args: { correo: string; origen: string; por_hora: number };
-        Returns: boolean;
+        Args: { correo: string; origen: string; cuenta: string; por_hora: number };
+        Returns: string;
       };
       subir_cuenta_hilo: { Args: { p: number }; Returns: number };
       tareas_limpieza_visibles: { Args: { p_hoy: string }; Returns: Json };

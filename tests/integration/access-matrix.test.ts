@@ -246,6 +246,18 @@ const TABLES: Record<string, TableSpec> = {
   administradores_publicos: directoryView('admin', () => fx.otherAD),
   propietarios_publicos: directoryView('propietario', () => fx.otherPR),
   inquilinos_publicos: directoryView('inquilino', () => fx.otherIN),
+  propiedades_visibles: {
+    key: 'idpropiedad',
+    target: () => fx.propA,
+    row: () => ({ idpropiedad: randomUUID(), departamento: 'N-1' }),
+    patch: { departamento: 'N-2' },
+  },
+  complejos_visibles: {
+    key: 'idcomplejo',
+    target: () => fx.complejo,
+    row: () => ({ idcomplejo: randomUUID(), complejo: 'Nuevo' }),
+    patch: { complejo: 'Otro' },
+  },
   complejos: {
     key: 'idcomplejo',
     target: () => fx.complejo,
@@ -380,7 +392,8 @@ const MATRIX: [table: string, op: Op, outcomes: string][] = [
   //                                       SA AD PR IN US CO VI XS AN
   ['tipousuario',           'select',     '+  0  0  0  0  0  0  0  x'],
   ['tipousuario',           'insert',     '+  x  x  x  x  x  x  x  x'],
-  ['tipousuario',           'update',     '+  0  0  0  0  0  0  0  x'],
+  // other accounts' rows change only through the account function
+  ['tipousuario',           'update',     'x  x  x  x  x  x  x  x  x'],
   ['tipousuario',           'delete',     'x  x  x  x  x  x  x  x  x'],
   ['superadministradores',  'select',     '+  +  +  +  +  +  +  0  x'],
   ['superadministradores',  'insert',     '+  x  x  x  x  x  x  x  x'],
@@ -415,15 +428,24 @@ const MATRIX: [table: string, op: Op, outcomes: string][] = [
   ['inquilinos_publicos',   'insert',     'x  x  x  x  x  x  x  x  x'],
   ['inquilinos_publicos',   'update',     'x  x  x  x  x  x  x  x  x'],
   ['inquilinos_publicos',   'delete',     'x  x  x  x  x  x  x  x  x'],
-  ['complejos',             'select',     '+  0  0  0  0  +  0  0  x'],
+  ['complejos',             'select',     '+  0  0  0  0  0  0  0  x'],
   ['complejos',             'insert',     '+  x  x  x  x  x  x  x  x'],
   ['complejos',             'update',     '+  0  0  0  0  0  0  0  x'],
   ['complejos',             'delete',     'x  x  x  x  x  x  x  x  x'],
   // propA: owned by PR, leased by IN
-  ['propiedades',           'select',     '+  0  0  +  0  +  0  0  x'],
+  ['propiedades',           'select',     '+  0  0  0  0  0  0  0  x'],
   ['propiedades',           'insert',     '+  x  x  x  x  x  x  x  x'],
   ['propiedades',           'update',     '+  0  0  0  0  0  0  0  x'],
   ['propiedades',           'delete',     'x  x  x  x  x  x  x  x  x'],
+  // the unit and the complex name, for the concierge's tasks and the tenant's visit form
+  ['propiedades_visibles',  'select',     '+  0  0  +  0  +  0  0  x'],
+  ['propiedades_visibles',  'insert',     'x  x  x  x  x  x  x  x  x'],
+  ['propiedades_visibles',  'update',     'x  x  x  x  x  x  x  x  x'],
+  ['propiedades_visibles',  'delete',     'x  x  x  x  x  x  x  x  x'],
+  ['complejos_visibles',    'select',     '+  0  0  0  0  +  0  0  x'],
+  ['complejos_visibles',    'insert',     'x  x  x  x  x  x  x  x  x'],
+  ['complejos_visibles',    'update',     'x  x  x  x  x  x  x  x  x'],
+  ['complejos_visibles',    'delete',     'x  x  x  x  x  x  x  x  x'],
   ['contratospropietarios', 'select',     '+  0  0  0  0  0  0  0  x'],
   ['contratospropietarios', 'insert',     '+  x  x  x  x  x  x  x  x'],
   ['contratospropietarios', 'update',     '+  0  0  0  0  0  0  0  x'],
@@ -945,7 +967,7 @@ describe('bank accounts, identity documents and removed accounts', () => {
     ['es_participante_evento', { p: 1 }],
     ['otro_participante', { p: 1 }],
     ['cuenta_para_recuperar', { correo: 'x@test.local' }],
-    ['registrar_recuperacion', { correo: 'x@test.local', origen: 'x', por_hora: 1 }],
+    ['registrar_recuperacion', { correo: 'x@test.local', origen: 'x', cuenta: null, por_hora: 1 }],
   ])('%s is not callable anonymously', async (fn, args) => {
     const { error, status } = await who.AN.client.rpc(fn, args);
     expect(error).not.toBeNull();
@@ -954,11 +976,27 @@ describe('bank accounts, identity documents and removed accounts', () => {
 
   it.each([
     ['cuenta_para_recuperar', { correo: 'x@test.local' }],
-    ['registrar_recuperacion', { correo: 'x@test.local', origen: 'x', por_hora: 1 }],
+    ['registrar_recuperacion', { correo: 'x@test.local', origen: 'x', cuenta: null, por_hora: 1 }],
   ])('%s is for the recovery function only', async (fn, args) => {
     const { error, status } = await who.SA.client.rpc(fn, args);
     expect(error?.code).toBe('42501');
     expect(status).toBe(403);
+  });
+});
+
+describe('properties and complexes for concierges and tenants', () => {
+  it.each<[Role, string, string[]]>([
+    ['CO', 'propiedades_visibles', ['activo', 'complejo', 'departamento', 'idpropiedad']],
+    ['IN', 'propiedades_visibles', ['activo', 'complejo', 'departamento', 'idpropiedad']],
+    ['CO', 'complejos_visibles', ['activo', 'complejo', 'idcomplejo']],
+  ])('%s reads from %s only %j: no value, purchase date or owner', async (role, view, columns) => {
+    const { data, error } = await who[role].client.from(view).select('*').limit(1);
+    expect(error).toBeNull();
+    expect(Object.keys(data![0]!).sort()).toEqual(columns);
+    for (const column of ['valor', 'fechacompra', 'idpropietario']) {
+      const hidden = await who[role].client.from(view).select(column).limit(1);
+      expect(hidden.error).not.toBeNull();
+    }
   });
 });
 
@@ -986,7 +1024,7 @@ describe('owners and tenants', () => {
       .in('idcontrato', [fx.leaseA, fx.leaseB]);
     expect(idsOf(leases.data, 'idcontrato')).toEqual([fx.leaseA]);
     const props = await who.IN.client
-      .from('propiedades')
+      .from('propiedades_visibles')
       .select('idpropiedad')
       .in('idpropiedad', [fx.propA, fx.propB]);
     expect(idsOf(props.data, 'idpropiedad')).toEqual([fx.propA]);
@@ -997,7 +1035,7 @@ describe('owners and tenants', () => {
     const id = await lease(prop, who.IN.id);
     await svc().from('contratos').update({ activo: false }).eq('idcontrato', id);
     const { data } = await who.IN.client
-      .from('propiedades')
+      .from('propiedades_visibles')
       .select('idpropiedad')
       .eq('idpropiedad', prop);
     expect(data).toEqual([]);

@@ -126,12 +126,36 @@ describe('callers that are not active super administrators', () => {
     expect(await activeFlags(target.id, 'propietario')).toEqual([true, true]);
   });
 
-  it('a tenant may change the own e-mail and password', async () => {
+  it('a tenant may change the own e-mail and password, and the row’s mail follows', async () => {
     const tenant = await createAccount('inquilino');
     const email = uniqueEmail('propio');
     await new AuthService(tenant.client).updateUserPassword(tenant.id, email, 'mi-clave-2');
     expect(await canSignIn(email, 'mi-clave-2')).toBe(true);
+    const { data } = await serviceClient()
+      .from('inquilinos')
+      .select('mail')
+      .eq('idinquilino', tenant.id)
+      .single();
+    expect(data?.mail).toBe(email);
   });
+
+  it.each<[string, (id: string) => string]>([
+    ['its id', (id) => id],
+    ['its id in capitals', (id) => id.toUpperCase()],
+  ])(
+    'a removed account whose session lives on cannot change its own sign-in by %s',
+    async (_, as) => {
+      const removed = await createAccount('inquilino', { activo: false });
+      const service = new AuthService(removed.client);
+      await expect(
+        service.updateUserPassword(as(removed.id), uniqueEmail('removida'), 'otra-clave-3'),
+      ).rejects.toThrow('No autorizado');
+      await expect(
+        service.updateUserPassword(removed.id, removed.email, 'otra-clave-3'),
+      ).rejects.toThrow('No autorizado');
+      expect(await canSignIn(removed.email, TEST_PASSWORD)).toBe(true);
+    },
+  );
 
   it('an account with no type row at all is refused too', async () => {
     const { email } = await createAuthUser();

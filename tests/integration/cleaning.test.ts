@@ -215,10 +215,12 @@ describe('task photos and saving', () => {
       .eq('id', id)
       .single();
     expect([...(data!.foto_antes as string[])].sort()).toEqual([
-      '1900000000001_uno.png',
-      '1900000000002_dos.png',
+      expect.stringMatching(/^1900000000001_[a-z0-9]{16}_uno\.png$/),
+      expect.stringMatching(/^1900000000002_[a-z0-9]{16}_dos\.png$/),
     ]);
-    expect(data!.foto_despues).toEqual(['1900000000003_mi_foto.png']);
+    expect(data!.foto_despues).toEqual([
+      expect.stringMatching(/^1900000000003_[a-z0-9]{16}_mi_foto\.png$/),
+    ]);
   });
 
   it.each(['../perfiles/x.png', 'fotos/x.png', ''])('refuses the photo name %j', async (name) => {

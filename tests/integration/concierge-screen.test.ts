@@ -10,7 +10,7 @@ import { fakeImage, RecordingImagePicker } from '../../src/platform/imagePicker.
 import { AuthService } from '../../src/services/AuthService.ts';
 import type { TareaLimpieza } from '../../src/services/LimpiezaService.ts';
 import { createAccount, createAccountRows, type TestAccount } from './accounts.ts';
-import { serviceClient } from './helpers.ts';
+import { esHoraLocalReciente, serviceClient } from './helpers.ts';
 import { configuredRecipient } from './recipient.ts';
 
 // The concierge screen's controller on the real backend: account type, saving, photos, messages.
@@ -95,30 +95,62 @@ describe('account type', () => {
 });
 
 describe('saving a task', () => {
-  it('stamps the completion once, keeps it on a later save, and clears it when pending', async () => {
+  it('the backend stamps the completion once, keeps it on a later save, and clears it when pending', async () => {
     const t = await tarea('2030-06-16');
+    // the device's clock says 2030; the backend's own clock decides
     const first = controlador(co.client, { now: new Date(2030, 5, 16, 9, 15) });
     first.c.incidenciaController.setText('Vidrio roto');
     expect(await first.c.guardarCambiosTarea(t, true)).toBe(true);
     const hecha = await fila(t.id);
-    expect(hecha).toMatchObject({
-      estado: 'completada',
-      incidencia: 'Vidrio roto',
-      fecha_completada: '2030-06-16T09:15:00',
-    });
+    expect(hecha).toMatchObject({ estado: 'completada', incidencia: 'Vidrio roto' });
+    expect(esHoraLocalReciente(hecha.fecha_completada)).toBe(true);
     expect(first.texts()).toEqual(['Éxito: Tarea actualizada correctamente']);
 
-    // two days later, saved again with the switch on: still completed on time
+    // saved again with the switch on: still completed when it was
     const later = controlador(co.client, { now: new Date(2030, 5, 18, 12) });
     later.c.incidenciaController.setText('');
     await later.c.guardarCambiosTarea(hecha, true);
     expect(await fila(t.id)).toMatchObject({
       incidencia: '',
-      fecha_completada: '2030-06-16T09:15:00',
+      fecha_completada: hecha.fecha_completada,
     });
 
     await later.c.guardarCambiosTarea(await fila(t.id), false);
     expect(await fila(t.id)).toMatchObject({ estado: 'pendiente', fecha_completada: null });
+  });
+
+  it.each([
+    [
+      'completes a task with a time of its own',
+      { estado: 'completada', fecha_completada: '2020-01-01T00:00:00' },
+      'ahora',
+    ],
+    [
+      'keeps a pending task with a completion time',
+      { estado: 'pendiente', fecha_completada: '2020-01-01T00:00:00' },
+      null,
+    ],
+  ] as const)('a concierge who %s gets the backend’s', async (_caso, cambio, esperado) => {
+    const t = await tarea('2030-06-16');
+    const { data, error } = await co.client
+      .from('tareas_limpieza')
+      .update(cambio)
+      .eq('id', t.id)
+      .select('fecha_completada')
+      .single();
+    expect(error).toBeNull();
+    if (esperado === null) expect(data!.fecha_completada).toBeNull();
+    else expect(esHoraLocalReciente(data!.fecha_completada)).toBe(true);
+    // and a completed task's time cannot be rewritten afterwards
+    if (esperado !== null) {
+      const otra = await co.client
+        .from('tareas_limpieza')
+        .update({ fecha_completada: '2020-01-01T00:00:00' })
+        .eq('id', t.id)
+        .select('fecha_completada')
+        .single();
+      expect(otra.data!.fecha_completada).toBe(data!.fecha_completada);
+    }
   });
 
   it('reports a task that is gone and keeps the dialog open', async () => {
@@ -137,7 +169,10 @@ describe('photos', () => {
     picker.willPick(fakeImage('mi foto.png'));
     const lista = await c.tomarFoto(t.id, 'despues', 'camera');
     expect(picker.calls).toEqual([{ quality: 70, source: 'camera', multiple: false }]);
-    expect(lista).toEqual(['1_vieja.jpg', expect.stringMatching(/^\d+_mi_foto\.png$/)]);
+    expect(lista).toEqual([
+      '1_vieja.jpg',
+      expect.stringMatching(/^\d+_[a-z0-9]{16}_mi_foto\.png$/),
+    ]);
     expect((await fila(t.id)).foto_despues).toEqual(lista);
     expect(texts()).toEqual(['Subiendo: Subiendo foto...', 'Éxito: Foto subida exitosamente']);
   });

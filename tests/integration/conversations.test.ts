@@ -223,7 +223,7 @@ describe('a new message is the writer’s, to the other end of the conversation'
     const feed = await new EventosService(inq.client).feedDe(inq.id);
     const root = feed.find((r) => r.detalle === texto);
     expect(root?.evidencia).toEqual([
-      expect.stringMatching(/\/archivos\/evidencias\/\d+_ronda_nocturna\.png$/),
+      expect.stringMatching(/\/archivos\/evidencias\/\d+_[a-z0-9]{16}_ronda_nocturna\.png$/),
     ]);
   });
 });

@@ -4,8 +4,6 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import type { BackendContext } from '../../local-backend/context.ts';
-import { createRequestListener } from '../../local-backend/http.ts';
 import { recoveryInbox } from '../../local-backend/recovery-inbox.ts';
 import { RECOVERY_INBOX_PATH } from '../../local-backend/server.ts';
 import { denoBinary, functionEntry, functionFlags } from '../../scripts/deno.mjs';
@@ -62,15 +60,12 @@ function serveOnDeno(name: string, settings: Record<string, string>): Promise<st
 
 /** The stand-in that `npm start` gives the recovery workflow, on a server of its own. */
 async function recoveryStandIn() {
-  const inbox = recoveryInbox();
-  const ctx = { url: '' } as BackendContext;
-  const server: Server = createServer(
-    createRequestListener(ctx, { [RECOVERY_INBOX_PATH]: inbox.handler }),
-  );
+  const inbox = recoveryInbox(RECOVERY_INBOX_PATH, backend().serviceRoleKey);
+  const server: Server = createServer((req, res) => inbox.serve(req, res));
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  ctx.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
-    webhookBase: `${ctx.url}${RECOVERY_INBOX_PATH}`,
+    webhookBase: inbox.webhookBase(url),
     mails: inbox.mails,
     close: () => new Promise<void>((r) => server.close(() => r())),
   };

@@ -59,3 +59,13 @@ export async function signedInClient(
   if (error) throw error;
   return c;
 }
+
+/** Whether a stored local date-time is the organisation's wall clock of the last minute. */
+export function esHoraLocalReciente(texto: unknown): boolean {
+  if (typeof texto !== 'string' || !/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d{1,3})?$/.test(texto)) {
+    return false;
+  }
+  const ahora = new Date().toLocaleString('sv-SE', { timeZone: 'America/Mexico_City' });
+  const diferencia = Date.parse(`${ahora.replace(' ', 'T')}Z`) - Date.parse(`${texto}Z`);
+  return diferencia > -5_000 && diferencia < 60_000;
+}

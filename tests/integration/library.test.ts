@@ -68,7 +68,7 @@ describe('manuals library', () => {
       activo: true,
     });
     expect(creado.archivo_url).toMatch(
-      /\/storage\/v1\/object\/public\/archivos\/manuales\/\d+_manual_de_uso_2024\.pdf$/,
+      /\/storage\/v1\/object\/public\/archivos\/manuales\/\d+_[a-z0-9]{16}_manual_de_uso_2024\.pdf$/,
     );
     const pdf = await fetch(creado.archivo_url!);
     expect(pdf.headers.get('content-type')).toBe('application/pdf');

@@ -1,5 +1,6 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { randomUUID } from 'node:crypto';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startLocalBackend, type LocalBackend } from '../../local-backend/server.ts';
@@ -38,6 +39,24 @@ afterAll(async () => {
   await local?.close();
 });
 
+/** A request exactly as given (Host included), its status, headers and body. */
+function rawRequest(
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, headers }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 async function tenant(nombres: string): Promise<{ id: string; email: string }> {
   const email = uniqueEmail('local');
   const made = await admin.auth.admin.createUser({
@@ -72,19 +91,79 @@ describe('recovery workflow stand-in', () => {
     expect(mail).toMatchObject({ nombre: '<b>Ana</b> Prueba Local' });
     expect(Date.now() - Date.parse(mail.recibido)).toBeLessThan(60_000);
 
-    const res = await fetch(`${local.url}/recovery-inbox`);
+    // the page asks the browser for the service key once, as basic credentials
+    const res = await fetch(`${local.url}/recovery-inbox`, {
+      headers: {
+        authorization: `Basic ${Buffer.from(`:${local.serviceRoleKey}`).toString('base64')}`,
+      },
+    });
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
     const html = await res.text();
     for (const text of [email, mail.password, '&lt;b&gt;Ana&lt;/b&gt; Prueba Local'])
       expect(html).toContain(text);
     expect(html).not.toContain('<b>Ana</b>');
+
+    const json = await fetch(`${local.url}/recovery-inbox/mails.json`, {
+      headers: { apikey: local.serviceRoleKey },
+    });
+    expect(json.status).toBe(200);
+    expect(json.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await json.json()).toEqual(expect.arrayContaining([mail]));
 
     const signedIn = await client(local.anonKey).auth.signInWithPassword({
       email,
       password: mail.password,
     });
     expect(signedIn.error).toBeNull();
+  });
+
+  it.each<[string, string, string, Record<string, string>, number]>([
+    ['the page without a key', 'GET', '', {}, 401],
+    ['the list without a key', 'GET', '/mails.json', {}, 401],
+    ['the list with the public key', 'GET', '/mails.json', { apikey: 'anon' }, 401],
+    [
+      'the list asked by another site’s page',
+      'GET',
+      '/mails.json',
+      { apikey: 'service', origin: 'http://sitio-ajeno.test', 'sec-fetch-site': 'cross-site' },
+      403,
+    ],
+    [
+      'the list through a name rebound to this machine',
+      'GET',
+      '/mails.json',
+      { apikey: 'service', host: 'ajeno.test' },
+      403,
+    ],
+    [
+      'a preflight of another site',
+      'OPTIONS',
+      '/mails.json',
+      { origin: 'http://sitio-ajeno.test' },
+      403,
+    ],
+  ])('refuses %s, with no cross-origin header', async (_case, method, path, headers, status) => {
+    const keys: Record<string, string> = { anon: local.anonKey, service: local.serviceRoleKey };
+    const sent = Object.fromEntries(
+      Object.entries(headers).map(([k, v]) => [k, k === 'apikey' ? keys[v]! : v]),
+    );
+    const res = await rawRequest(method, `${local.url}/recovery-inbox${path}`, sent);
+    expect(res.status).toBe(status);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    expect(res.body).not.toContain('password');
+  });
+
+  it('takes mails only from the backend’s own recovery function', async () => {
+    const planted = uniqueEmail('falso');
+    const base = `${local.url}/recovery-inbox`;
+    const query = `?nombre=Soporte&password=Cambia-esto-1&correo=${encodeURIComponent(planted)}`;
+    for (const path of ['/webhook/lorvik', '/x/webhook/lorvik', '/../webhook/lorvik']) {
+      const res = await rawRequest('GET', `${base}${path}${query}`, {});
+      expect(res.status).toBe(404);
+    }
+    expect(local.recoveryMails.some((m) => m.correo === planted)).toBe(false);
   });
 
   it('is not served by a backend that has a workflow of its own', async () => {

@@ -239,6 +239,43 @@ describe('own-profile editor: saving', () => {
   });
 });
 
+describe('the row’s mail is the sign-in e-mail', () => {
+  it.each<AccountKind>(['propietario', 'inquilino'])(
+    'a %s cannot rewrite it directly, nor can a super administrator',
+    async (kind) => {
+      const account = await createAccount(kind);
+      const superAdmin = await createAccount('superadmin');
+      const { table, key } = ACCOUNT_TABLES[kind];
+      for (const client of [account.client, superAdmin.client]) {
+        const { error } = await client
+          .from(table)
+          .update({ mail: uniqueEmail('otro') })
+          .eq(key, account.id)
+          .select(key);
+        expect(error?.code).toBe('42501');
+      }
+      expect((await rowOf(kind, account.id)).mail).toBe(account.email);
+      // the rest of the profile still saves directly
+      const { error } = await account.client
+        .from(table)
+        .update({ telefono: '5512345678', mail: account.email })
+        .eq(key, account.id)
+        .select(key);
+      expect(error).toBeNull();
+    },
+  );
+
+  it('a tenant’s save with a new e-mail moves the sign-in and the row together', async () => {
+    const editor = await openEditor('inquilino');
+    const mail = uniqueEmail('nuevo');
+    editor.controller.emailController.setText(mail);
+    await editor.controller.actualizarPerfil();
+    expect(editor.bars.map((b) => b.text)).toEqual(['Perfil actualizado correctamente']);
+    expect((await rowOf('inquilino', editor.account.id)).mail).toBe(mail);
+    await expect(signedInClient(mail)).resolves.toBeTruthy();
+  });
+});
+
 describe('own-profile editor: the photo', () => {
   it.each([
     ['yo.PNG', 'png'],
@@ -254,7 +291,7 @@ describe('own-profile editor: the photo', () => {
     await editor.controller.actualizarPerfil();
 
     const foto = (await rowOf('inquilino', editor.account.id)).foto as string;
-    expect(foto.endsWith(`/archivos/perfiles/${ms}.${ext}`)).toBe(true);
+    expect(foto).toMatch(new RegExp(`/archivos/perfiles/${ms}_[a-z0-9]{16}\\.${ext}$`));
     expect(Sesion.miSesion.userData?.foto).toBe(foto);
     const stored = await fetch(foto);
     expect(stored.status).toBe(200);
@@ -269,11 +306,11 @@ describe('own-profile editor: the photo', () => {
     await first.controller.actualizarPerfil();
     registry.clear();
 
-    // A second save in the same millisecond names the same object, which may not be overwritten.
+    // A PDF picked as the photo is no image: nothing is uploaded.
     const editor = await openEditor('inquilino', { account: first.account, ms });
     const before = await rowOf('inquilino', first.account.id);
     const update = vi.spyOn(editor.auth, 'updateUserPassword');
-    editor.picker.willPick(fakeImage('b.png'));
+    editor.picker.willPick(fakeImage('b.png', 'application/pdf', '%PDF-1.7'));
     await editor.controller.seleccionarImagen();
     editor.controller.nombresController.setText('Otro');
     editor.controller.emailController.setText(uniqueEmail('nunca'));
@@ -281,8 +318,8 @@ describe('own-profile editor: the photo', () => {
 
     expect(editor.bars).toHaveLength(1);
     expect(editor.bars[0]).toMatchObject({ title: 'Error', color: 'red' });
-    expect(editor.bars[0]!.text).toMatch(
-      /^Error al actualizar perfil: No se pudo subir la foto: .+/,
+    expect(editor.bars[0]!.text).toBe(
+      'Error al actualizar perfil: No se pudo subir la foto: El archivo no es una imagen',
     );
     expect(
       debug.mock.calls.some(([line]) => String(line).startsWith('Error subiendo imagen: ')),

@@ -179,7 +179,7 @@ describe('the editor and the list against the backend', () => {
     const [documento] = editor.form.documentos.documentos.value;
     expect(documento!.nombre).toBe('Acta, "firmada" año 1.PDF');
     expect(documento!.url).toMatch(
-      /\/object\/public\/documentos\/contratos\/\d+_Acta_firmada_ano_1\.pdf$/,
+      /\/object\/public\/documentos\/contratos\/\d+_[a-z0-9]{16}_Acta_firmada_ano_1\.pdf$/,
     );
     const onSave = vi.fn();
     expect(await editor.guardarContratosPropietarios(onSave)).toBe(true);
@@ -192,7 +192,9 @@ describe('the editor and the list against the backend', () => {
     expect(row.contrato).toEqual([documento!.url]);
     expect(row.fotosentrega).toHaveLength(2);
     for (const url of row.fotosentrega as string[]) {
-      expect(url).toMatch(/\/object\/public\/archivos\/contratos\/\d+_[01]\.(jpg|png)$/);
+      expect(url).toMatch(
+        /\/object\/public\/archivos\/contratos\/\d+_[a-z0-9]{16}_[01]\.(jpg|png)$/,
+      );
       expect((await fetch(url)).status).toBe(200);
     }
     // the document is private: only a signed address reads it

@@ -175,14 +175,10 @@ describe('password-recovery function: hardening', () => {
     await expect(signedInClient(attacker.email)).resolves.toBeTruthy();
   });
 
-  it('answers a second request for one e-mail within ten minutes with "try later", sending nothing', async () => {
+  it('answers a second request for one account within ten minutes with "try later", sending nothing', async () => {
     const owner = await createAccount('propietario');
     await expect(recover(owner.email)).resolves.toEqual({ resultado: 'enviado' });
     await expect(recover(owner.email)).resolves.toEqual({ resultado: 'espera' });
-    // unknown e-mails count the same, so the answer tells nothing about who exists
-    const nadie = uniqueEmail('nadie');
-    await expect(recover(nadie)).resolves.toEqual({ resultado: 'no_encontrado' });
-    await expect(recover(nadie)).resolves.toEqual({ resultado: 'espera' });
     expect(await webhookCalls(owner.email)).toHaveLength(1);
 
     const page = recoveryPage(owner.email);
@@ -196,19 +192,85 @@ describe('password-recovery function: hardening', () => {
     ]);
   });
 
-  it('bounds the requests per caller address in an hour', async () => {
+  it('a request that finds nobody blocks nobody: not the account in another letter case, not itself', async () => {
+    const tenant = await createAccount('inquilino');
+    const otherCase = tenant.email.toUpperCase();
+    await expect(recover(otherCase)).resolves.toEqual({ resultado: 'no_encontrado' });
+    await expect(recover(otherCase)).resolves.toEqual({ resultado: 'no_encontrado' });
+    await expect(recover(tenant.email)).resolves.toEqual({ resultado: 'enviado' });
+    expect(await webhookCalls(tenant.email)).toHaveLength(1);
+  });
+
+  it.each([
+    ['two earlier today: the third goes out', 2, 'enviado'],
+    ['three earlier today: refused until a day has passed', 3, 'espera'],
+  ])('at most three a day per account, %s', async (_case, earlier, resultado) => {
+    const tenant = await createAccount('inquilino');
+    const hoursAgo = (h: number) => new Date(Date.now() - h * 3_600_000).toISOString();
+    const rows = [2, 5, 9, 30].slice(0, earlier).map((h) => ({
+      correo: tenant.email,
+      origen: 'otra-red',
+      idcuenta: tenant.id,
+      created_at: hoursAgo(h),
+    }));
+    // and one from yesterday, which no longer counts
+    rows.push({
+      correo: tenant.email,
+      origen: 'otra-red',
+      idcuenta: tenant.id,
+      created_at: hoursAgo(25),
+    });
+    expect((await serviceClient().from('recuperaciones').insert(rows)).error).toBeNull();
+    await expect(recover(tenant.email)).resolves.toEqual({ resultado });
+    expect(await webhookCalls(tenant.email)).toHaveLength(resultado === 'enviado' ? 1 : 0);
+  });
+
+  it('keeps who asked, for which account, from which address and when, for the service key only', async () => {
+    const tenant = await createAccount('inquilino');
+    const nadie = uniqueEmail('nadie');
+    const before = Date.now();
+    await recover(`  ${tenant.email} `);
+    await recover(tenant.email);
+    await recover(nadie);
+    const { data, error } = await serviceClient()
+      .from('recuperaciones')
+      .select('correo, idcuenta, origen, resultado, created_at')
+      .in('correo', [tenant.email, nadie])
+      .order('id');
+    expect(error).toBeNull();
+    expect(data!.map(({ created_at: _, ...row }) => row)).toEqual([
+      { correo: tenant.email, idcuenta: tenant.id, origen: '127.0.0.1', resultado: 'aceptada' },
+      { correo: tenant.email, idcuenta: tenant.id, origen: '127.0.0.1', resultado: 'espera' },
+      { correo: nadie, idcuenta: null, origen: '127.0.0.1', resultado: 'no_encontrado' },
+    ]);
+    for (const row of data!) {
+      expect(Date.parse(row.created_at as string)).toBeGreaterThanOrEqual(before - 1000);
+    }
+    for (const client of [
+      anonClient(),
+      tenant.client,
+      (await createAccount('superadmin')).client,
+    ]) {
+      const read = await client.from('recuperaciones').select('correo').limit(1);
+      expect(read.error?.code).toBe('42501');
+    }
+  });
+
+  it('bounds the requests per caller address in an hour, found or not', async () => {
     const origen = `prueba-${Math.random()}`;
+    const tenant = await createAccount('inquilino');
     const ask = async (i: number) =>
       (
         await serviceClient().rpc('registrar_recuperacion', {
           correo: uniqueEmail(`r${i}`),
           origen,
+          cuenta: i === 1 ? tenant.id : null,
           por_hora: 3,
         })
       ).data;
     const answers = [];
     for (let i = 0; i < 5; i++) answers.push(await ask(i));
-    expect(answers).toEqual([true, true, true, false, false]);
+    expect(answers).toEqual(['no_encontrado', 'aceptada', 'no_encontrado', 'espera', 'espera']);
   });
 
   it.each([

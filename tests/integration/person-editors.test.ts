@@ -141,7 +141,7 @@ describe.each(Object.entries(editores))('the %s editor', (kind, ed) => {
     expect(auth.llamadas).toEqual(['create']);
     const { data } = await svc().from(ed.tabla).select('*').eq('mail', email).single();
     expect(data).toMatchObject({ nombres: 'Ana', nombrecompleto: 'Ana  Ruiz', activo: true });
-    expect(data.foto).toMatch(/\/archivos\/perfiles\/\d+\.png$/);
+    expect(data.foto).toMatch(/\/archivos\/perfiles\/\d+_[a-z0-9]{16}\.png$/);
     expect(await canSignIn(email, 'clave-123')).toBe(true);
     expect((await sa.client.auth.getSession()).data.session?.user.id).toBe(sa.id);
   });
@@ -289,7 +289,7 @@ describe('the tenant editor and its documents', () => {
       { url: 'https://viejo.test/ine.jpg', tipo: 'imagen', nombre: '' },
       {
         url: expect.stringMatching(
-          /\/storage\/v1\/object\/public\/documentos\/identificaciones\/\d+_Contrato_firmado\.pdf$/,
+          /\/storage\/v1\/object\/public\/documentos\/identificaciones\/\d+_[a-z0-9]{16}_Contrato_firmado\.pdf$/,
         ),
         tipo: 'pdf',
         nombre: 'Contrato firmado.PDF',
@@ -306,11 +306,18 @@ describe('the tenant editor and its documents', () => {
     await e.documentos.seleccionarDocumento();
     c.picker.willFail(new Error('sin galería'));
     await e.documentos.seleccionarImagen();
+    // a PDF picked through the image choice is no image by its first bytes
+    c.picker.willPick(fakeImage('ine.pdf', 'application/pdf', '%PDF-1.7 ...'));
+    await e.documentos.seleccionarImagen();
     expect(e.documentos.documentos.value).toEqual([]);
     expect(c.barra.mock.calls.map((a) => a[0])).toEqual([
       'Error al seleccionar el documento: El archivo no es un PDF',
       'Error al seleccionar la imagen: sin galería',
+      'Error al seleccionar la imagen: El archivo no es una imagen',
     ]);
-    expect(c.picker.calls).toEqual([{ quality: 85, multiple: false }]);
+    expect(c.picker.calls).toEqual([
+      { quality: 85, multiple: false },
+      { quality: 85, multiple: false },
+    ]);
   });
 });

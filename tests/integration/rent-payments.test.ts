@@ -281,9 +281,11 @@ describe('RentaInquilinosService', () => {
   });
 
   it('keeps receipts private: the super administrator reads them through a signed address', async () => {
-    const png = new Blob([new Uint8Array([137, 80, 78, 71, 1, 2])], { type: 'image/png' });
+    const png = new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2])], {
+      type: 'image/png',
+    });
     const nombre = await service.subirComprobante(png, '/galeria/IMG_1.PNG', 1741100767123);
-    expect(nombre).toBe('1741100767123_comprobante.png');
+    expect(nombre).toMatch(/^1741100767123_[a-z0-9]{16}_comprobante\.png$/);
     const firmada = await service.direccionComprobante(nombre);
     expect(firmada).toContain('/object/sign/documentos/pagos/');
     expect((await fetch(firmada)).status).toBe(200);

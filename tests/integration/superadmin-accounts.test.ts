@@ -39,11 +39,13 @@ async function flags(id: string) {
 }
 
 let caller: TestAccount;
+let other: TestAccount;
 let root: { id: string; client: SupabaseClient };
 let recipient: string;
 
 beforeAll(async () => {
   caller = await createAccount('superadmin');
+  other = await createAccount('propietario');
   root = await rootAccount();
   recipient = (await configuredRecipient()).id;
 });
@@ -81,6 +83,31 @@ describe('what the account function refuses about super administrators', () => {
       () => recipient,
       /^No se puede eliminar: recibe los mensajes de inquilinos, conserjes y vigilantes$/,
     ],
+    // ids in capitals name the same accounts
+    [
+      'removing the root account by its id in capitals',
+      (a) => a.deleteUser(root.id.toUpperCase(), 'superadministradores', 'idadministrador'),
+      () => root.id,
+      /^No se puede eliminar la cuenta raíz$/,
+    ],
+    [
+      'changing the root account by its id in capitals',
+      (a) => a.updateUserPassword(root.id.toUpperCase(), uniqueEmail('robo'), 'otra-clave'),
+      () => root.id,
+      /^No se puede modificar la cuenta raíz$/,
+    ],
+    [
+      'removing the own account by its id in capitals',
+      (a) => a.deleteUser(caller.id.toUpperCase(), 'superadministradores', 'idadministrador'),
+      () => caller.id,
+      /^No puedes eliminar tu propia cuenta$/,
+    ],
+    [
+      'removing the recipient by its id in capitals',
+      (a) => a.deleteUser(recipient.toUpperCase(), 'superadministradores', 'idadministrador'),
+      () => recipient,
+      /^No se puede eliminar: recibe los mensajes de inquilinos, conserjes y vigilantes$/,
+    ],
   ];
 
   it.each(cases)('%s is refused and changes nothing', async (_, act, target, refusal) => {
@@ -109,6 +136,31 @@ describe('what the account function refuses about super administrators', () => {
 });
 
 describe('super administrator rows outside the function', () => {
+  it.each([
+    ['the root account', () => root.id],
+    ['the recipient of users’ messages', () => recipient],
+    ['the caller itself', () => caller.id],
+    ['any other account', () => other.id],
+  ])('no super administrator switches off the registry row of %s directly', async (_, target) => {
+    const res = await caller.client
+      .from('tipousuario')
+      .update({ activo: false })
+      .eq('id', target())
+      .select('id');
+    expect(res.error?.code).toBe('42501');
+    expect(res.status).toBe(403);
+    expect((await flags(target())).tipo).toBe(true);
+  });
+
+  it('the root account keeps its rights and users’ threads still reach the recipient', async () => {
+    await caller.client.from('tipousuario').update({ activo: false }).eq('id', root.id);
+    await caller.client.from('tipousuario').update({ activo: false }).eq('id', recipient);
+    const rights = await root.client.rpc('es_superadmin');
+    expect(rights.data).toBe(true);
+    const destinatario = await caller.client.rpc('destinatario_mensajes');
+    expect(destinatario.data).toBe(recipient);
+  });
+
   it('a super administrator edits only its own row directly', async () => {
     const other = await createAccount('superadmin');
     const foreign = await caller.client

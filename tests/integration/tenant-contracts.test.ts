@@ -169,7 +169,7 @@ describe('the editor and the list against the backend', () => {
     const [documento] = editor.form.documentos.documentos.value;
     expect(documento).toMatchObject({ tipo: 'pdf', nombre: 'Contrato "firmado" año 1.PDF' });
     expect(documento!.url).toMatch(
-      /\/object\/public\/documentos\/contratos\/\d+_Contrato_firmado_ano_1\.pdf$/,
+      /\/object\/public\/documentos\/contratos\/\d+_[a-z0-9]{16}_Contrato_firmado_ano_1\.pdf$/,
     );
     const onSave = vi.fn();
     expect(await editor.guardarContratosInquilinos(onSave)).toBe(true);
@@ -186,12 +186,14 @@ describe('the editor and the list against the backend', () => {
     expect(entrega).toHaveLength(2);
     for (const [i, url] of entrega.entries()) {
       expect(url).toMatch(
-        new RegExp(`/object/public/archivos/contratos/fotosentrega/\\d+_${i}\\.(jpg|png)$`),
+        new RegExp(
+          `/object/public/archivos/contratos/fotosentrega/\\d+_[a-z0-9]{16}_${i}\\.(jpg|png)$`,
+        ),
       );
       expect((await fetch(url)).status).toBe(200);
     }
     expect(row.fotosservicios).toEqual([
-      expect.stringMatching(/\/archivos\/contratos\/fotosservicios\/\d+_0\.jpg$/),
+      expect.stringMatching(/\/archivos\/contratos\/fotosservicios\/\d+_[a-z0-9]{16}_0\.jpg$/),
     ]);
     expect((await fetch(documento!.url)).status).not.toBe(200);
     editor.onClose();

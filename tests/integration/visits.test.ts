@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashRegistrador, type NuevaVisita, type Visita } from '../../src/models/Visita.ts';
 import { VisitasService } from '../../src/services/VisitasService.ts';
 import { createAccount, type TestAccount } from './accounts.ts';
-import { serviceClient } from './helpers.ts';
+import { esHoraLocalReciente, serviceClient } from './helpers.ts';
 
 let inqA: TestAccount;
 let inqB: TestAccount;
@@ -269,14 +269,40 @@ describe('lookup, entry and exit', () => {
     const guardia = servicio(vigilante);
     const encontrada = await guardia.buscarPorCodigo(`${fila.qr_code}`);
     expect(encontrada.idvisita).toBe(fila.idvisita);
-    const dentro = await guardia.marcarEntrada(fila.idvisita, new Date(2026, 2, 5, 14, 35, 10, 5));
-    expect(dentro).toMatchObject({ estado: 'en_visita', fecha_entrada: '2026-03-05T14:35:10.005' });
-    const fuera = await guardia.marcarSalida(fila.idvisita, new Date(2026, 2, 5, 16, 0));
-    expect(fuera).toMatchObject({
-      estado: 'finalizada',
-      fecha_entrada: '2026-03-05T14:35:10.005',
-      fecha_salida: '2026-03-05T16:00:00',
+    const dentro = await guardia.marcarEntrada(fila.idvisita);
+    expect(dentro).toMatchObject({ estado: 'en_visita', fecha_salida: null });
+    expect(esHoraLocalReciente(dentro.fecha_entrada)).toBe(true);
+    const fuera = await guardia.marcarSalida(fila.idvisita);
+    expect(fuera).toMatchObject({ estado: 'finalizada', fecha_entrada: dentro.fecha_entrada });
+    expect(esHoraLocalReciente(fuera.fecha_salida)).toBe(true);
+  });
+
+  it('the backend stamps entry and exit by its own clock, whatever a guard sends', async () => {
+    const fila = await registrar(inqA, 'Inquilino');
+    const marcar = async (cambio: Record<string, unknown>) => {
+      const { data, error } = await vigilante.client
+        .from('visitas')
+        .update(cambio)
+        .eq('idvisita', fila.idvisita)
+        .select('fecha_entrada, fecha_salida')
+        .single();
+      expect(error).toBeNull();
+      return data!;
+    };
+    const dentro = await marcar({
+      estado: 'en_visita',
+      fecha_entrada: '1999-01-01T00:00:00.000',
+      fecha_salida: '1999-01-01T01:00:00.000',
     });
+    expect(esHoraLocalReciente(dentro.fecha_entrada)).toBe(true);
+    expect(dentro.fecha_salida).toBeNull();
+    const fuera = await marcar({
+      estado: 'finalizada',
+      fecha_entrada: '2020-01-01T00:00:00.000',
+      fecha_salida: '2099-12-31T23:59:00.000',
+    });
+    expect(fuera.fecha_entrada).toBe(dentro.fecha_entrada);
+    expect(esHoraLocalReciente(fuera.fecha_salida)).toBe(true);
   });
 
   it('a stale screen moves nothing: entry twice, or exit after exit, is an error', async () => {
@@ -336,6 +362,15 @@ describe('lookup, entry and exit', () => {
     ['a code with a wildcard', async () => 'VISITA_%'],
   ])('does not find %s', async (_q, hacer) => {
     await expect(servicio(vigilante).buscarPorCodigo(await hacer())).rejects.toBeTruthy();
+  });
+});
+
+describe('the visitor’s name', () => {
+  it.each([[''], ['   '], ['\t\n']])('the table refuses the blank name %j', async (nombre) => {
+    const { error } = await inqA.client
+      .from('visitas')
+      .insert(registro(inqA, 'Inquilino', { nombre_visitante: nombre }));
+    expect(error?.code).toBe('23514');
   });
 });
 

@@ -7,9 +7,10 @@
  *       person's row in the table of `tipo` (keyed by the new id, `mail` = email, active); all of
  *       them or none
  *   { action: "update", id, email, password?, fila? }
- *       super administrators, or the caller's own account without `fila`: the sign-in e-mail (and
- *       password) and, with `fila`, the active person row of that account, together or neither
- *       (the root super administrator's account only by itself)
+ *       super administrators, or the caller's own active account without `fila`: the sign-in
+ *       e-mail (and password) and the person row's `mail` (with `fila`, the active person row of
+ *       that account), together or neither (the root super administrator's account only by
+ *       itself)
  *   { action: "delete", id }
  *       super administrators; never the caller's own account, the root super administrator nor
  *       the recipient of tenants', concierges' and guards' messages: both `activo` flags false and
@@ -52,12 +53,19 @@ const CLAVE_DESTINATARIO = 'superadmin_mensajes_usuarios';
 
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-/** An account id: anything but a uuid would only fail deeper down, as a server error. */
+/**
+ * An account id in the lower-case form every table and the auth service keep: anything but a
+ * uuid would only fail deeper down, as a server error, and another letter case would slip past
+ * the comparisons with the root, the caller and the recipient.
+ */
 function accountId(body: Body): string {
   const id = text(body, 'id');
   if (!UUID_RE.test(id)) throw new HttpError(400, 'id no válido');
-  return id;
+  return id.toLowerCase();
 }
+
+const sameId = (a: unknown, b: unknown) =>
+  typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase();
 
 const COMUNES = ['nombres', 'apellidopaterno', 'apellidomaterno', 'nombrecompleto', 'mail'];
 const PERFIL = [...COMUNES, 'telefono', 'foto'];
@@ -165,11 +173,11 @@ async function createAccount(admin: SupabaseClient, body: Body) {
 }
 
 /** The root super administrator's account id; none when the deployment names none. */
-const rootId = (): string | null => env('ROOT_SUPERADMIN_ID') || null;
+const rootId = (): string | null => env('ROOT_SUPERADMIN_ID')?.toLowerCase() || null;
 
 async function updateAccount(admin: SupabaseClient, body: Body, caller: User) {
   const id = accountId(body);
-  if (id === rootId() && caller.id !== id) {
+  if (sameId(id, rootId()) && !sameId(caller.id, id)) {
     throw new HttpError(403, 'No se puede modificar la cuenta raíz');
   }
   const email = text(body, 'email');
@@ -178,8 +186,28 @@ async function updateAccount(admin: SupabaseClient, body: Body, caller: User) {
     throw new HttpError(400, 'Falta password');
   }
   const undo: Array<() => PromiseLike<unknown>> = [];
-  if (body.fila !== undefined) {
-    if (id === caller.id && !(await isActiveSuperAdmin(admin, caller.id))) {
+  if (body.fila === undefined) {
+    // The person row's `mail` is the sign-in e-mail: it changes here, with it, or not at all.
+    const destino = TABLAS[(await tipoDe(admin, id))?.tipo ?? ''];
+    if (destino) {
+      const antes = await admin
+        .from(destino.tabla)
+        .select('mail')
+        .eq(destino.clave, id)
+        .maybeSingle();
+      if (antes.error) throw new HttpError(500, antes.error.message);
+      const mail = (antes.data as { mail: unknown } | null)?.mail;
+      if (antes.data && mail !== email) {
+        const cambio = await admin
+          .from(destino.tabla)
+          .update({ mail: email })
+          .eq(destino.clave, id);
+        if (cambio.error) throw new HttpError(400, cambio.error.message);
+        undo.push(() => admin.from(destino.tabla).update({ mail }).eq(destino.clave, id));
+      }
+    }
+  } else {
+    if (sameId(id, caller.id) && !(await isActiveSuperAdmin(admin, caller.id))) {
       throw new HttpError(403, 'No autorizado');
     }
     const destino = tablaDe((await tipoDe(admin, id))?.tipo);
@@ -217,8 +245,8 @@ async function updateAccount(admin: SupabaseClient, body: Body, caller: User) {
 
 async function deleteAccount(admin: SupabaseClient, body: Body, caller: User) {
   const id = accountId(body);
-  if (id === caller.id) throw new HttpError(400, 'No puedes eliminar tu propia cuenta');
-  if (id === rootId()) {
+  if (sameId(id, caller.id)) throw new HttpError(400, 'No puedes eliminar tu propia cuenta');
+  if (sameId(id, rootId())) {
     throw new HttpError(400, 'No se puede eliminar la cuenta raíz');
   }
   // Tenants', concierges' and guards' new messages go to this account: it stays until the
@@ -230,7 +258,7 @@ async function deleteAccount(admin: SupabaseClient, body: Body, caller: User) {
     .eq('activo', true)
     .maybeSingle();
   if (destinatario.error) throw new HttpError(500, destinatario.error.message);
-  if ((destinatario.data as { valor: unknown } | null)?.valor === id) {
+  if (sameId((destinatario.data as { valor: unknown } | null)?.valor, id)) {
     throw new HttpError(
       400,
       'No se puede eliminar: recibe los mensajes de inquilinos, conserjes y vigilantes',
@@ -268,8 +296,11 @@ async function perform(req: Request): Promise<AdminAccountsAnswer> {
   if (!body || typeof body !== 'object') throw new HttpError(400, 'Solicitud no válida');
   const admin = serviceClient();
   const caller = await callerOf(req, admin);
-  const ownAccount = body.action === 'update' && body.id === caller.id;
-  if (!ownAccount && !(await isActiveSuperAdmin(admin, caller.id))) {
+  const ownAccount = body.action === 'update' && sameId(body.id, caller.id);
+  if (ownAccount) {
+    // a removed account's session lives on until it expires; its sign-in stays as it is
+    if (!(await tipoDe(admin, caller.id))?.activo) throw new HttpError(403, 'No autorizado');
+  } else if (!(await isActiveSuperAdmin(admin, caller.id))) {
     throw new HttpError(403, 'No autorizado');
   }
   switch (body.action) {

@@ -2,13 +2,17 @@
  * password-recovery: has the recovery workflow e-mail a fresh temporary password to the person
  * who signs in with an e-mail, and sets that password once the workflow accepted it.
  *
- * POST, anonymous, JSON body { email }. The account is the active sign-in account with that
- * address (any letter case, surrounding white space removed) whose type is super administrator,
- * administrator, owner or tenant; workers are not served. Answers, with status 200:
+ * POST, anonymous, JSON body { email }. The account is the active sign-in account whose address
+ * is exactly the typed one (surrounding white space removed; another letter case is another
+ * address) and whose type is super administrator, administrator, owner or tenant; workers are
+ * not served. Every request goes into the recovery ledger (`recuperaciones`: the e-mail, the
+ * account it found, the caller's address, when), which only the service role reads. Answers,
+ * with status 200:
  *   { resultado: "enviado" }        the workflow accepted the e-mail and the password is set
- *   { resultado: "no_encontrado" }  no such account
- *   { resultado: "espera" }         asked too often: one per e-mail in 10 minutes, and at most
- *                                   RECOVERY_LIMIT_PER_HOUR (20) per caller address in an hour
+ *   { resultado: "no_encontrado" }  no such account (counted only against the caller's address)
+ *   { resultado: "espera" }         asked too often: per account one in 10 minutes and three a
+ *                                   day, and at most RECOVERY_LIMIT_PER_HOUR (20) per caller
+ *                                   address in an hour
  *   { resultado: "envio_fallido" }  the workflow refused, failed or did not answer in time; the
  *                                   old password still works
  * Nothing the workflow answers reaches the caller. A malformed request answers 400; any other
@@ -58,16 +62,30 @@ async function findAccount(admin: SupabaseClient, email: string): Promise<Accoun
   return row ? { id: row.id, nombre: row.nombre } : null;
 }
 
-/** Records the request; false when the e-mail or the caller's address asked too recently. */
-async function mayRecover(admin: SupabaseClient, email: string, origin: string): Promise<boolean> {
+type Outcome = 'aceptada' | 'no_encontrado' | 'espera';
+
+/**
+ * Records the request in the ledger and says what may happen: a request that found nobody
+ * counts only against the caller's address, never against an account's limits.
+ */
+async function register(
+  admin: SupabaseClient,
+  email: string,
+  origin: string,
+  account: Account | null,
+): Promise<Outcome> {
   const perHour = Number(env('RECOVERY_LIMIT_PER_HOUR') ?? DEFAULT_LIMIT_PER_HOUR);
   const { data, error } = await admin.rpc('registrar_recuperacion', {
     correo: email,
     origen: origin,
+    cuenta: account?.id ?? null,
     por_hora: Number.isFinite(perHour) && perHour > 0 ? perHour : DEFAULT_LIMIT_PER_HOUR,
   });
   if (error) throw new Error(error.message);
-  return data === true;
+  if (data !== 'aceptada' && data !== 'no_encontrado' && data !== 'espera') {
+    throw new Error(`registrar_recuperacion answered ${String(data)}`);
+  }
+  return data;
 }
 
 /** The first address of the gateway's forwarding header: the connection the request came on. */
@@ -99,12 +117,12 @@ async function workflowAccepted(url: string): Promise<boolean> {
 
 async function recover(req: Request, email: string): Promise<RecoveryAnswer> {
   const base = requireEnv('RECOVERY_WEBHOOK_URL');
+  if (email === '') return { resultado: 'no_encontrado' };
   const admin = serviceClient();
-  const allowed = email !== '' && (await mayRecover(admin, email, callerAddress(req)));
-  // The lookup runs for refused requests too, so both answers take as long as each other.
-  const account = email === '' ? null : await findAccount(admin, email);
-  if (!allowed && email !== '') return { resultado: 'espera' };
-  if (!account) return { resultado: 'no_encontrado' };
+  const account = await findAccount(admin, email);
+  const outcome = await register(admin, email, callerAddress(req), account);
+  if (outcome === 'espera') return { resultado: 'espera' };
+  if (!account || outcome === 'no_encontrado') return { resultado: 'no_encontrado' };
 
   const password = temporaryPassword();
   if (!(await workflowAccepted(webhookUrl(base, account.nombre, password, email)))) {
