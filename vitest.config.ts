@@ -51,6 +51,21 @@ export default defineConfig({
       {
         extends: true,
         plugins: [react()],
+        // Deps found only mid-run make Vite re-bundle and reload, which fails the files already
+        // loading (a cold cache, as in CI): bundle the heavy views' libraries up front.
+        optimizeDeps: {
+          include: [
+            'leaflet',
+            'react-leaflet',
+            'swiper',
+            'swiper/react',
+            'react-pdf',
+            'react-zoom-pan-pinch',
+            'qrcode.react',
+            'chart.js',
+            'react-chartjs-2',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],

@@ -27,7 +27,7 @@ const SIN_LARGO: Record<string, string[]> = {
   manuales: ['archivo_tipo'],
   // written only by the alarm's producer and the backend's own recovery function
   emergencies: ['type', 'status', 'created_by', 'resolved_by'],
-  recuperaciones: ['correo', 'origen'],
+  recuperaciones: ['correo', 'origen', 'idcuenta', 'resultado'],
 };
 
 type Fila = { tabla: string; columna: string; largo?: number };
