@@ -1,0 +1,130 @@
+import { createHash, randomUUID } from 'node:crypto';
+import { asCaller } from '../claims.ts';
+import type { BackendContext } from '../context.ts';
+import { json } from '../errors.ts';
+import { blobStore } from './blobs.ts';
+import {
+  callerOf,
+  findBucket,
+  objectNotFound,
+  objectPath,
+  pgError,
+  StorageError,
+  tooLarge,
+} from './request.ts';
+
+export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
+
+interface Upload {
+  bytes: Uint8Array;
+  contentType: string;
+  cacheControl: string;
+}
+
+async function readUpload(req: Request): Promise<Upload> {
+  const type = req.headers.get('content-type') ?? '';
+  if (/^multipart\/form-data/i.test(type)) {
+    let form: FormData;
+    try {
+      form = await req.formData();
+    } catch {
+      throw new StorageError(400, '400', 'Invalid Request', 'Malformed multipart body');
+    }
+    const file = form.get('') ?? [...form.values()].find((v) => typeof v !== 'string');
+    if (!file || typeof file === 'string') {
+      throw new StorageError(400, '400', 'Invalid Request', 'No file in the multipart body');
+    }
+    const cache = form.get('cacheControl');
+    return {
+      bytes: new Uint8Array(await file.arrayBuffer()),
+      contentType: file.type || 'application/octet-stream',
+      cacheControl: typeof cache === 'string' && cache ? cacheHeader(cache) : 'no-cache',
+    };
+  }
+  return {
+    bytes: new Uint8Array(await req.arrayBuffer()),
+    contentType: type || 'application/octet-stream',
+    cacheControl: cacheHeader(req.headers.get('cache-control') ?? ''),
+  };
+}
+
+/** The client sends seconds in a form field and a full header on raw uploads. */
+const cacheHeader = (value: string) =>
+  /^\d+$/.test(value.trim()) ? `max-age=${value.trim()}` : value.trim() || 'no-cache';
+
+function mimeAllowed(allowed: string[] | null, type: string): boolean {
+  if (!allowed?.length) return true;
+  const base = type.split(';')[0]!.trim().toLowerCase();
+  return allowed.some((a) => {
+    const p = a.toLowerCase();
+    return p.endsWith('/*') ? base.startsWith(p.slice(0, -1)) : base === p;
+  });
+}
+
+export async function upload(req: Request, ctx: BackendContext, rest: string): Promise<Response> {
+  const caller = callerOf(req, ctx);
+  const { bucket: bucketId, name } = objectPath(req, rest);
+  const bucket = await findBucket(ctx, bucketId);
+  const up = await readUpload(req);
+  const limit = bucket.file_size_limit === null ? MAX_UPLOAD_BYTES : Number(bucket.file_size_limit);
+  if (up.bytes.length > Math.min(limit, MAX_UPLOAD_BYTES)) throw tooLarge();
+  if (!mimeAllowed(bucket.allowed_mime_types, up.contentType)) {
+    throw new StorageError(
+      400,
+      '415',
+      'invalid_mime_type',
+      `mime type ${up.contentType} is not supported`,
+    );
+  }
+  const metadata = {
+    eTag: `"${createHash('md5').update(up.bytes).digest('hex')}"`,
+    size: up.bytes.length,
+    mimetype: up.contentType,
+    cacheControl: up.cacheControl,
+    lastModified: new Date().toISOString(),
+    contentLength: up.bytes.length,
+    httpStatusCode: 200,
+  };
+  const update = req.method === 'PUT';
+  const upsert = !update && req.headers.get('x-upsert') === 'true';
+  const store = blobStore(ctx);
+  const staged = await store.stage(bucket.id, name, up.bytes);
+  try {
+    const id = await asCaller(ctx.db, caller, async (tx) => {
+      let objectId: string | undefined;
+      if (update) {
+        const r = await tx.query<{ id: string }>(
+          `update storage.objects set metadata = $3::jsonb, updated_at = now(), last_accessed_at = now()
+           where bucket_id = $1 and name = $2 returning id`,
+          [bucket.id, name, JSON.stringify(metadata)],
+        );
+        objectId = r.rows[0]?.id;
+        if (!objectId) throw objectNotFound();
+      } else if (upsert) {
+        // Overwriting needs select and update rights on the old row, as on the hosted backend.
+        const r = await tx.query<{ id: string }>(
+          `insert into storage.objects (id, bucket_id, name, metadata) values ($1, $2, $3, $4::jsonb)
+           on conflict (bucket_id, name) do update
+             set metadata = excluded.metadata, owner = excluded.owner, owner_id = excluded.owner_id,
+                 updated_at = now(), last_accessed_at = now()
+           returning id`,
+          [randomUUID(), bucket.id, name, JSON.stringify(metadata)],
+        );
+        objectId = r.rows[0]!.id;
+      } else {
+        // No RETURNING: it would also demand a select policy, which a plain upload does not need.
+        objectId = randomUUID();
+        await tx.query(
+          'insert into storage.objects (id, bucket_id, name, metadata) values ($1, $2, $3, $4::jsonb)',
+          [objectId, bucket.id, name, JSON.stringify(metadata)],
+        );
+      }
+      await staged.commit();
+      return objectId;
+    });
+    return json(200, { Id: id, Key: `${bucket.id}/${name}` });
+  } catch (e) {
+    await staged.discard();
+    pgError(e);
+  }
+}
