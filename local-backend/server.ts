@@ -7,12 +7,19 @@ import { openDb, type Db } from './db.ts';
 import { createRequestListener } from './http.ts';
 import { migrate, seed } from './migrate.ts';
 import { handleRest } from './rest/index.ts';
-import { handleAuth } from './auth/index.ts';
-import { handleStorage } from './storage/index.ts';
+import { authKeyRefusal, handleAuth } from './auth/index.ts';
+import { handleStorage, storageBodyLimit, storageTooLarge } from './storage/index.ts';
 import { seedObjects } from './storage/seedObjects.ts';
 import { handleFunctions } from './functions/index.ts';
 import { attachRealtime } from './realtime/index.ts';
 import { recoveryInbox, type RecoveryMail } from './recovery-inbox.ts';
+
+/** Rows sent to REST in one request: a few MB, far above any screen's save. */
+export const REST_BODY_LIMIT = 4 * 1024 * 1024;
+/** Backend function calls carry JSON of one person or account. */
+export const FUNCTION_BODY_LIMIT = 1024 * 1024;
+/** Sign-in, account and recovery calls. */
+const SMALL_BODY_LIMIT = 64 * 1024;
 
 /** Where the recovery workflow stand-in answers, below the backend's address. */
 export const RECOVERY_INBOX_PATH = '/recovery-inbox';
@@ -51,11 +58,17 @@ export async function startLocalBackend(
   server.on(
     'request',
     createRequestListener(ctx, {
-      '/rest/v1': handleRest,
-      '/auth/v1': handleAuth,
-      '/storage/v1': handleStorage,
-      '/functions/v1': handleFunctions,
-      ...(config.recoveryInbox ? { [RECOVERY_INBOX_PATH]: inbox.handler } : {}),
+      '/rest/v1': { handle: handleRest, bodyLimit: REST_BODY_LIMIT },
+      '/auth/v1': { handle: handleAuth, bodyLimit: SMALL_BODY_LIMIT, admit: authKeyRefusal },
+      '/storage/v1': {
+        handle: handleStorage,
+        bodyLimit: storageBodyLimit,
+        tooLarge: storageTooLarge,
+      },
+      '/functions/v1': { handle: handleFunctions, bodyLimit: FUNCTION_BODY_LIMIT },
+      ...(config.recoveryInbox
+        ? { [RECOVERY_INBOX_PATH]: { handle: inbox.handler, bodyLimit: SMALL_BODY_LIMIT } }
+        : {}),
     }),
   );
   try {

@@ -2,9 +2,11 @@ import type { BackendContext, ServiceHandler } from '../context.ts';
 import { json } from '../errors.ts';
 import { buckets } from './buckets.ts';
 import { list, remove } from './objects.ts';
-import { StorageError } from './request.ts';
+import { StorageError, tooLarge } from './request.ts';
 import { download, publicDownload, sign, signedDownload } from './serve.ts';
 import { upload } from './upload.ts';
+
+export { storageBodyLimit } from './upload.ts';
 
 // Each concern has its file: request.ts (errors, names, the caller, the bucket), upload.ts,
 // serve.ts (downloads and signed addresses), objects.ts (listing and removal), buckets.ts.
@@ -33,13 +35,17 @@ async function route(req: Request, ctx: BackendContext, subpath: string): Promis
   throw new StorageError(404, '404', 'not_found', 'Route not found');
 }
 
+const storageErrorResponse = (e: StorageError) =>
+  json(e.status, { statusCode: e.statusCode, error: e.error, message: e.message });
+
+/** A body over the limit, answered as the hosted service answers an object too large. */
+export const storageTooLarge = () => storageErrorResponse(tooLarge());
+
 export const handleStorage: ServiceHandler = async (req, ctx, subpath) => {
   try {
     return await route(req, ctx, subpath);
   } catch (e) {
-    if (e instanceof StorageError) {
-      return json(e.status, { statusCode: e.statusCode, error: e.error, message: e.message });
-    }
+    if (e instanceof StorageError) return storageErrorResponse(e);
     console.error('[local-backend] storage error:', (e as Error).message);
     return json(500, { statusCode: '500', error: 'internal', message: 'Internal server error' });
   }

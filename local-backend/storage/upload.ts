@@ -9,11 +9,43 @@ import {
   objectNotFound,
   objectPath,
   pgError,
+  safeDecode,
   StorageError,
   tooLarge,
+  type Bucket,
 } from './request.ts';
 
 export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
+
+/** Bodies of the storage calls that are not uploads (signing, listing, removal): JSON lists. */
+const JSON_BODY_LIMIT = 256 * 1024;
+/** Room for a multipart upload's envelope beside the file itself. */
+const MULTIPART_ROOM = 64 * 1024;
+
+const bucketLimit = (bucket: Bucket) =>
+  Math.min(
+    bucket.file_size_limit === null ? MAX_UPLOAD_BYTES : Number(bucket.file_size_limit),
+    MAX_UPLOAD_BYTES,
+  );
+
+/**
+ * The largest body a storage call may send, known before any of it is read: an upload takes
+ * what its bucket allows, every other call a JSON list.
+ */
+export async function storageBodyLimit(
+  head: Request,
+  ctx: BackendContext,
+  subpath: string,
+): Promise<number> {
+  const m = /^\/*object\/(?!sign\/|list\/)([^/]+)\//.exec(subpath);
+  if (!m || (head.method !== 'POST' && head.method !== 'PUT')) return JSON_BODY_LIMIT;
+  try {
+    return bucketLimit(await findBucket(ctx, safeDecode(m[1]!))) + MULTIPART_ROOM;
+  } catch {
+    // an unknown bucket is reported by the upload itself, which then reads nothing
+    return JSON_BODY_LIMIT;
+  }
+}
 
 interface Upload {
   bytes: Uint8Array;
@@ -66,8 +98,7 @@ export async function upload(req: Request, ctx: BackendContext, rest: string): P
   const { bucket: bucketId, name } = objectPath(req, rest);
   const bucket = await findBucket(ctx, bucketId);
   const up = await readUpload(req);
-  const limit = bucket.file_size_limit === null ? MAX_UPLOAD_BYTES : Number(bucket.file_size_limit);
-  if (up.bytes.length > Math.min(limit, MAX_UPLOAD_BYTES)) throw tooLarge();
+  if (up.bytes.length > bucketLimit(bucket)) throw tooLarge();
   if (!mimeAllowed(bucket.allowed_mime_types, up.contentType)) {
     throw new StorageError(
       400,

@@ -1,0 +1,90 @@
+import type { BackendContext } from '../context.ts';
+import { AuthApiError } from './respond.ts';
+
+/** Failed password sign-ins counted per e-mail and per caller address over this window. */
+export const SIGN_IN_WINDOW_MS = 15 * 60_000;
+
+interface Tally {
+  /** Attempts that failed since `since`. */
+  failed: number;
+  /** Attempts still running: each counts as failed until it succeeds. */
+  running: number;
+  since: number;
+}
+
+interface Throttle {
+  emails: Map<string, Tally>;
+  addresses: Map<string, Tally>;
+}
+
+const throttles = new WeakMap<BackendContext, Throttle>();
+
+function throttleOf(ctx: BackendContext): Throttle {
+  let t = throttles.get(ctx);
+  if (!t) throttles.set(ctx, (t = { emails: new Map(), addresses: new Map() }));
+  return t;
+}
+
+function tallyOf(map: Map<string, Tally>, key: string, now: number): Tally {
+  let t = map.get(key);
+  if (!t || (now - t.since > SIGN_IN_WINDOW_MS && t.running === 0)) {
+    t = { failed: 0, running: 0, since: now };
+    map.set(key, t);
+  }
+  return t;
+}
+
+/** No delay for the first few failures, then one that doubles up to a second. */
+function delayFor(failed: number, free: number): number {
+  return failed < free ? 0 : Math.min(1000, 100 * 2 ** (failed - free));
+}
+
+const rateLimited = () =>
+  new AuthApiError(429, 'over_request_rate_limit', 'Request rate limit reached');
+
+export interface SignInAttempt {
+  /** Call once the password proved right: the e-mail's failures are forgotten. */
+  succeeded(): void;
+  /** Call when the attempt ended any other way. */
+  failed(): void;
+}
+
+/**
+ * Admits one password sign-in, or refuses it with the auth protocol's rate-limit error. Every
+ * attempt counts as failed until it succeeds, so a burst sent at once is held back like a series;
+ * after a few failures each attempt waits a little longer before its password is checked.
+ */
+export async function admitSignIn(
+  ctx: BackendContext,
+  email: string,
+  address: string,
+): Promise<SignInAttempt> {
+  const { perEmail, perAddress } = ctx.config.signInLimits;
+  const t = throttleOf(ctx);
+  const now = Date.now();
+  const byEmail = tallyOf(t.emails, email, now);
+  const byAddress = tallyOf(t.addresses, address, now);
+  if (byEmail.failed + byEmail.running >= perEmail) throw rateLimited();
+  if (byAddress.failed + byAddress.running >= perAddress) throw rateLimited();
+  byEmail.running++;
+  byAddress.running++;
+  const wait = Math.max(
+    delayFor(byEmail.failed, Math.ceil(perEmail / 3)),
+    delayFor(byAddress.failed, Math.ceil(perAddress / 3)),
+  );
+  let done = false;
+  const end = (ok: boolean) => {
+    if (done) return;
+    done = true;
+    byEmail.running--;
+    byAddress.running--;
+    if (ok) {
+      t.emails.delete(email);
+    } else {
+      byEmail.failed++;
+      byAddress.failed++;
+    }
+  };
+  if (wait) await new Promise((r) => setTimeout(r, wait));
+  return { succeeded: () => end(true), failed: () => end(false) };
+}
