@@ -80,6 +80,28 @@ async function readUpload(req: Request): Promise<Upload> {
   };
 }
 
+const startsWith = (bytes: Uint8Array, text: string) =>
+  bytes.length >= text.length && [...text].every((c, i) => bytes[i] === c.charCodeAt(0));
+
+/** Kinds a file may really be that no image is, by its first bytes. */
+const OTHER_KINDS: [string, (bytes: Uint8Array) => boolean][] = [
+  ['a PDF document', (b) => startsWith(b, '%PDF-')],
+  ['a ZIP archive', (b) => startsWith(b, 'PK\x03\x04')],
+  [
+    'markup',
+    (b) => /^(\ufeff)?\s*</.test(new TextDecoder().decode(b.subarray(0, 64)).replace(/\0/g, '')),
+  ],
+];
+
+/**
+ * What an object declared as an image really is when its first bytes say it is something else
+ * (a document picked as a photo), or null. Bytes of no known kind are taken as declared.
+ */
+function notAnImage(contentType: string, bytes: Uint8Array): string | null {
+  if (!/^image\//i.test(contentType.trim())) return null;
+  return OTHER_KINDS.find(([, is]) => is(bytes))?.[0] ?? null;
+}
+
 /** The client sends seconds in a form field and a full header on raw uploads. */
 const cacheHeader = (value: string) =>
   /^\d+$/.test(value.trim()) ? `max-age=${value.trim()}` : value.trim() || 'no-cache';
@@ -99,6 +121,15 @@ export async function upload(req: Request, ctx: BackendContext, rest: string): P
   const bucket = await findBucket(ctx, bucketId);
   const up = await readUpload(req);
   if (up.bytes.length > bucketLimit(bucket)) throw tooLarge();
+  const actually = notAnImage(up.contentType, up.bytes);
+  if (actually) {
+    throw new StorageError(
+      400,
+      '415',
+      'invalid_mime_type',
+      `The object is ${actually}, not of type ${up.contentType}`,
+    );
+  }
   if (!mimeAllowed(bucket.allowed_mime_types, up.contentType)) {
     throw new StorageError(
       400,

@@ -1,6 +1,7 @@
 import type { RealtimePostgresInsertPayload } from '@supabase/supabase-js';
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { createAccount } from './accounts.ts';
 import { anonClient, backend, serviceClient } from './helpers.ts';
 
 // Answers the client library expects of the hosted protocols, found where ours differed.
@@ -147,5 +148,46 @@ describe('realtime values', () => {
     expect(read.data).toEqual([{ location }]);
     expect(change.new.location).toBe(location);
     await watcher.removeAllChannels();
+  });
+});
+
+describe('storage', () => {
+  const pdf = () => new Blob(['%PDF-1.4 documento'], { type: 'application/pdf' });
+
+  it('removes the private documents a super administrator asks to remove, and says which', async () => {
+    const [admin, tenant] = await Promise.all([
+      createAccount('superadmin'),
+      createAccount('inquilino'),
+    ]);
+    const docs = admin.client.storage.from('documentos');
+    const names = [1, 2].map((i) => `identificaciones/${Date.now()}_${i}_${randomUUID()}.pdf`);
+    for (const name of names) expect((await docs.upload(name, pdf())).error).toBeNull();
+
+    const refused = await tenant.client.storage.from('documentos').remove([names[0]!]);
+    expect(refused).toMatchObject({ data: [], error: null });
+    expect((await docs.download(names[0]!)).error).toBeNull();
+
+    const unknown = `identificaciones/nunca-${randomUUID()}.pdf`;
+    const removed = await docs.remove([...names, unknown]);
+    expect(removed.error).toBeNull();
+    expect(removed.data!.map((o) => o.name).sort()).toEqual([...names].sort());
+    for (const name of names) expect((await docs.download(name)).error).not.toBeNull();
+  });
+
+  it.each<[string, Blob, boolean]>([
+    ['a PDF sent as a JPEG', new Blob(['%PDF-1.7 x'], { type: 'image/jpeg' }), false],
+    ['a page sent as a PNG', new Blob(['<!doctype html><p>x'], { type: 'image/png' }), false],
+    ['a ZIP archive sent as a PNG', new Blob(['PK\x03\x04x'], { type: 'image/png' }), false],
+    [
+      'a real JPEG',
+      new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16])], { type: 'image/jpeg' }),
+      true,
+    ],
+  ])('refuses an image whose first bytes say it is something else: %s', async (_c, body, ok) => {
+    const tenant = await createAccount('inquilino');
+    const name = `perfiles/${Date.now()}_${randomUUID()}.${body.type === 'image/png' ? 'png' : 'jpg'}`;
+    const { error } = await tenant.client.storage.from('archivos').upload(name, body);
+    if (ok) expect(error).toBeNull();
+    else expect(error).toMatchObject({ statusCode: '415' });
   });
 });
