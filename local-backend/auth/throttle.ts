@@ -10,7 +10,15 @@ interface Tally {
   /** Attempts still running: each counts as failed until it succeeds. */
   running: number;
   since: number;
+  /** Attempts of an address waiting for one of its password checks to end. */
+  waiting: (() => void)[];
+  checking: number;
 }
+
+/** Password checks of one address that run at once; the others wait their turn. */
+const CHECKS_AT_ONCE = 4;
+/** Attempts of one address that may wait or run at once before more are refused. */
+const MAX_QUEUED = 64;
 
 interface Throttle {
   emails: Map<string, Tally>;
@@ -28,7 +36,7 @@ function throttleOf(ctx: BackendContext): Throttle {
 function tallyOf(map: Map<string, Tally>, key: string, now: number): Tally {
   let t = map.get(key);
   if (!t || (now - t.since > SIGN_IN_WINDOW_MS && t.running === 0)) {
-    t = { failed: 0, running: 0, since: now };
+    t = { failed: 0, running: 0, since: now, waiting: [], checking: 0 };
     map.set(key, t);
   }
   return t;
@@ -37,6 +45,14 @@ function tallyOf(map: Map<string, Tally>, key: string, now: number): Tally {
 /** No delay for the first few failures, then one that doubles up to a second. */
 function delayFor(failed: number, free: number): number {
   return failed < free ? 0 : Math.min(1000, 100 * 2 ** (failed - free));
+}
+
+/** Ends one attempt's turn: the next waiting attempt of the address gets its check. */
+function release(byEmail: Tally, byAddress: Tally): void {
+  byEmail.running--;
+  byAddress.running--;
+  byAddress.checking--;
+  byAddress.waiting.shift()?.();
 }
 
 const rateLimited = () =>
@@ -52,7 +68,8 @@ export interface SignInAttempt {
 /**
  * Admits one password sign-in, or refuses it with the auth protocol's rate-limit error. Every
  * attempt counts as failed until it succeeds, so a burst sent at once is held back like a series;
- * after a few failures each attempt waits a little longer before its password is checked.
+ * after a few failures of an e-mail each attempt waits a little longer before its password is
+ * checked, and an address's attempts are checked a few at a time.
  */
 export async function admitSignIn(
   ctx: BackendContext,
@@ -65,19 +82,26 @@ export async function admitSignIn(
   const byEmail = tallyOf(t.emails, email, now);
   const byAddress = tallyOf(t.addresses, address, now);
   if (byEmail.failed + byEmail.running >= perEmail) throw rateLimited();
-  if (byAddress.failed + byAddress.running >= perAddress) throw rateLimited();
+  if (byAddress.failed >= perAddress || byAddress.running >= MAX_QUEUED) throw rateLimited();
   byEmail.running++;
   byAddress.running++;
-  const wait = Math.max(
-    delayFor(byEmail.failed, Math.ceil(perEmail / 3)),
-    delayFor(byAddress.failed, Math.ceil(perAddress / 3)),
-  );
+  // A burst from one address takes its turns: the database checks a few of its passwords at a
+  // time, so other callers' requests go on between them.
+  if (byAddress.checking >= CHECKS_AT_ONCE) {
+    await new Promise<void>((turn) => byAddress.waiting.push(turn));
+  }
+  byAddress.checking++;
+  if (byAddress.failed >= perAddress) {
+    release(byEmail, byAddress);
+    throw rateLimited();
+  }
+  // an address's many attempts already wait their turns; an e-mail's wait longer each time
+  const wait = delayFor(byEmail.failed, Math.ceil(perEmail / 3));
   let done = false;
   const end = (ok: boolean) => {
     if (done) return;
     done = true;
-    byEmail.running--;
-    byAddress.running--;
+    release(byEmail, byAddress);
     if (ok) {
       t.emails.delete(email);
     } else {
