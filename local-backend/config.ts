@@ -136,8 +136,8 @@ export function loadConfig(
     functionsDir: path.join(ROOT_DIR, 'supabase', 'functions'),
     functionEnv: {},
     signInLimits: {
-      perEmail: Number(env.SIGNIN_FAILURES_PER_EMAIL ?? 10),
-      perAddress: Number(env.SIGNIN_FAILURES_PER_ADDRESS ?? 50),
+      perEmail: Number(env.SIGNIN_FAILURES_EMAIL ?? 10),
+      perAddress: Number(env.SIGNIN_FAILURES_ADDRESS ?? 50),
     },
   };
   const merged = {
