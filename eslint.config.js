@@ -73,6 +73,34 @@ const ownIonicWrappers = [
   'IonToggle',
 ];
 
+// The local backend's services stand side by side: each reaches the others' ground only through
+// the shared modules at the top of local-backend/, and server.ts wires them together.
+const backendServices = ['auth', 'rest', 'realtime', 'storage', 'functions'];
+const pgliteImport = {
+  regex: '^@electric-sql/pglite',
+  message: 'PGlite is opened by local-backend/db.ts only.',
+};
+const backendZones = backendServices.map((own) => {
+  const others = backendServices.filter((s) => s !== own);
+  return {
+    files: [`local-backend/${own}/**`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^\\.\\./(${others.join('|')})(/|$)`,
+              message: `local-backend/${own} does not import another service (${others.join(', ')}).`,
+            },
+            pgliteImport,
+          ],
+        },
+      ],
+    },
+  };
+});
+
 export default defineConfig(
   globalIgnores([
     'dist',
@@ -127,6 +155,26 @@ export default defineConfig(
     ignores: ['src/**'],
     languageOptions: { globals: globals.node },
   },
+  {
+    // The embedded database's private calls and its module are used in one place only.
+    files: ['local-backend/**', 'tests/**', 'bench/**', 'scripts/**'],
+    ignores: ['local-backend/db.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'MemberExpression[property.name=/^(_run|execProtocol)/]',
+          message: "PGlite's private calls stay in local-backend/db.ts.",
+        },
+        {
+          selector: 'ImportExpression[source.value=/^@electric-sql\\u002Fpglite/]',
+          message: 'PGlite is opened by local-backend/db.ts only.',
+        },
+      ],
+      'no-restricted-imports': ['error', { patterns: [pgliteImport] }],
+    },
+  },
+  ...backendZones,
   {
     // Playwright specs also hold code that runs inside the page.
     files: ['e2e/**/*.ts'],

@@ -82,6 +82,8 @@ export interface BackendConfig {
   functionsDir: string;
   /** Settings handed to backend functions, as the hosted edge runtime would. */
   functionEnv: Record<string, string>;
+  /** Failed password sign-ins taken per e-mail and per caller address in 15 minutes. */
+  signInLimits: { perEmail: number; perAddress: number };
 }
 
 export function apiKeys(secret: string): { anonKey: string; serviceRoleKey: string } {
@@ -133,6 +135,10 @@ export function loadConfig(
     migrationsDir: path.join(ROOT_DIR, 'supabase', 'migrations'),
     functionsDir: path.join(ROOT_DIR, 'supabase', 'functions'),
     functionEnv: {},
+    signInLimits: {
+      perEmail: Number(env.SIGNIN_FAILURES_EMAIL ?? 10),
+      perAddress: Number(env.SIGNIN_FAILURES_ADDRESS ?? 50),
+    },
   };
   const merged = {
     ...base,

@@ -82,3 +82,40 @@ describe('statements the embedded database keeps parsed', () => {
     expect((await db.pipeline([later]))[0]!.rows).toEqual([{ x: 42 }]);
   });
 });
+
+describe('a statement that leaves the session out of step', () => {
+  // Parsing JSON thousands of levels deep overflows the embedded database's stack; the statement
+  // seems to succeed, and the commands after it used to fail until the process restarted.
+  const deep = `{"a":${'['.repeat(7000)}${']'.repeat(7000)}}`;
+  const overflow = { sql: 'select $1::jsonb as v', params: [deep] };
+  const healthy = async () => {
+    const { rows } = await db.query<{ n: number }>('select count(*)::int as n from notas');
+    expect(rows[0]!.n).toBe(2);
+    await db
+      .transaction(async (tx) => {
+        await tx.query(`insert into notas values (9, 'ana', null)`);
+        throw new Error('undo');
+      })
+      .catch(() => undefined);
+    expect((await db.query<{ n: number }>('select count(*)::int as n from notas')).rows[0]!.n).toBe(
+      2,
+    );
+  };
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['in a transaction', () => db.transaction((tx) => tx.query(overflow.sql, overflow.params))],
+    [
+      'in a transaction that goes on after it',
+      () =>
+        db.transaction(async (tx) => {
+          await tx.query(overflow.sql, overflow.params);
+          await tx.query(`insert into notas values (8, 'ana', null)`);
+        }),
+    ],
+    ['in a pipeline', () => db.pipeline([as('ana'), overflow])],
+    ['alone', () => db.query(overflow.sql, overflow.params)],
+  ])('%s leaves the database usable and commits nothing', async (_case, run) => {
+    await run().catch(() => undefined);
+    await healthy();
+  });
+});

@@ -68,6 +68,19 @@ async function openPglite(dataDir?: string): Promise<Db> {
   const toClose: string[] = [];
   let named = 0;
   const { serialize } = protocol;
+  type Reply = { name: string; status?: string; text?: string };
+  const simple = async (sql: string, locked = false) => {
+    const run = () => db.execProtocol(serialize.query(sql), { throwOnError: false });
+    return (await (locked ? run() : db._runExclusiveQuery(run))).messages as Reply[];
+  };
+  const idleAfter = (messages: Reply[]) =>
+    messages.filter((m) => m.name === 'readyForQuery').at(-1)?.status === 'I';
+  // A statement that overflows the embedded database's stack leaves its session out of step:
+  // the next command gets no answer, the one after fails, and the transaction stays open and
+  // aborted. Rolling back until the session says it is idle puts it right again.
+  async function settle(locked = false) {
+    for (let i = 0; i < 5; i++) if (idleAfter(await simple('rollback', locked))) return;
+  }
   async function runPipeline(statements: { sql: string; params?: unknown[] }[], prepare: boolean) {
     // Parse (once), bind and execute each, one sync at the end: the extended protocol runs
     // everything before a sync as one implicit transaction, and stops at the first error,
@@ -103,7 +116,21 @@ async function openPglite(dataDir?: string): Promise<Db> {
     try {
       // as query() does: after any open transaction, and alone
       const { messages } = await db._runExclusiveTransaction(() =>
-        db._runExclusiveQuery(() => db.execProtocol(message)),
+        db._runExclusiveQuery(async () => {
+          try {
+            const out = await db.execProtocol(message);
+            if (!idleAfter(out.messages as Reply[])) {
+              await settle(true);
+              throw new Error(
+                'the database session was out of step; the statement was rolled back',
+              );
+            }
+            return out;
+          } catch (e) {
+            await settle(true);
+            throw e;
+          }
+        }),
       );
       for (const [sql, name] of parsedNow) {
         // a batch queued beside this one may have kept the same text meanwhile
@@ -161,8 +188,13 @@ async function openPglite(dataDir?: string): Promise<Db> {
   return {
     kind: 'pglite',
     async query<T>(sql: string, params: unknown[] = []) {
-      const r = await db.query<T>(sql, params);
-      return { rows: r.rows };
+      try {
+        const r = await db.query<T>(sql, params);
+        return { rows: r.rows };
+      } catch (e) {
+        await db._runExclusiveTransaction(() => settle());
+        throw e;
+      }
     },
     async exec(sql: string) {
       await db.exec(sql);
@@ -173,14 +205,26 @@ async function openPglite(dataDir?: string): Promise<Db> {
       });
     },
     transaction<T>(fn: (tx: Queryable) => Promise<T>) {
-      return db.transaction(async (tx) =>
-        fn({
-          async query<R>(sql: string, params: unknown[] = []) {
-            const r = await tx.query<R>(sql, params);
-            return { rows: r.rows };
-          },
-        }),
-      );
+      return db.transaction(async (tx) => {
+        try {
+          const out = await fn({
+            async query<R>(sql: string, params: unknown[] = []) {
+              const r = await tx.query<R>(sql, params);
+              return { rows: r.rows };
+            },
+          });
+          // Committed here: PGlite leaves the transaction open when its own COMMIT fails.
+          const done = await simple('commit');
+          if (!idleAfter(done)) throw new Error('the transaction could not commit');
+          if (done.some((m) => m.name === 'commandComplete' && m.text === 'ROLLBACK'))
+            throw new Error('the transaction was rolled back');
+          return out;
+        } catch (e) {
+          // still holding the transaction: nothing else runs before the session is idle again
+          await settle();
+          throw e;
+        }
+      });
     },
     pipeline: runKept,
     async queryKept<T>(sql: string, params: unknown[] = []) {
@@ -212,16 +256,21 @@ async function openPostgres(url: string): Promise<Db> {
   });
   const transaction = async <T>(fn: (tx: Queryable) => Promise<T>): Promise<T> => {
     const client = await pool.connect();
+    // a connection whose rollback failed may still hold the transaction: it is not reused
+    let broken = false;
     try {
       await client.query('begin');
       const out = await fn(wrap(client));
       await client.query('commit');
       return out;
     } catch (e) {
-      await client.query('rollback').catch(() => undefined);
+      broken = await client.query('rollback').then(
+        () => false,
+        () => true,
+      );
       throw e;
     } finally {
-      client.release();
+      client.release(broken);
     }
   };
   return {

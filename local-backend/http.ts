@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendContext, ServiceHandler } from './context.ts';
 import { knownBody } from './bodies.ts';
+import { callerFromHeaders } from './claims.ts';
 import { json } from './errors.ts';
 
 export const CORS_HEADERS: Record<string, string> = {
@@ -17,31 +18,71 @@ const rawTargets = new WeakMap<Request, string>();
 /** The request target as sent, before URL parsing folded `..`, `%2e` or `\` segments away. */
 export const rawTarget = (req: Request): string | undefined => rawTargets.get(req);
 
-/** Largest request body accepted (uploads included). */
-export const MAX_BODY_BYTES = 60 * 1024 * 1024;
+/** A route of the server: its handler and what it takes before any byte of a body is read. */
+export interface Route {
+  handle: ServiceHandler;
+  /** Largest body the route reads, in bytes, decided from the request line and headers. */
+  bodyLimit?: number | ((head: Request, ctx: BackendContext, subpath: string) => Promise<number>);
+  /** A refusal decided from the headers alone (a missing or unknown key), or null to go on. */
+  admit?: (head: Request, ctx: BackendContext) => Response | null;
+  /** The answer to a body over the limit, in the route's own protocol. */
+  tooLarge?: (limit: number) => Response;
+}
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/** Body limit of a route that names none. */
+export const DEFAULT_BODY_LIMIT = 1024 * 1024;
+
+class BodyTooLarge extends Error {}
+
+const gatewayTooLarge = (limit: number) =>
+  json(413, { message: 'Payload Too Large', hint: `At most ${limit} bytes are accepted here` });
+
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   // plain stream events: an async iterator over the request cost more than the small bodies it read
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length'] ?? 0) > limit) {
+      req.resume();
+      reject(new BodyTooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
+      if (size > limit) {
+        // the rest is read and dropped, so the caller still gets the answer
         req.removeAllListeners('data');
         req.resume();
-        reject(new Error('payload too large'));
+        reject(new BodyTooLarge());
         return;
       }
       chunks.push(chunk);
     });
     req.on('end', () => resolve(chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks)));
     req.on('error', reject);
+    req.on('aborted', () => reject(new Error('the request was aborted')));
   });
 }
 
-export function createRequestListener(ctx: BackendContext, routes: Record<string, ServiceHandler>) {
+/** Whether the request's key (bearer token, else apikey) is one this backend signed, or none. */
+function keyVerifies(headers: Headers, ctx: BackendContext): boolean {
+  try {
+    callerFromHeaders(headers, ctx.config.jwtSecret);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function createRequestListener(
+  ctx: BackendContext,
+  routes: Record<string, ServiceHandler | Route>,
+) {
   const prefixes = Object.keys(routes).sort((a, b) => b.length - a.length);
+  const routeOf = (prefix: string): Route => {
+    const r = routes[prefix]!;
+    return typeof r === 'function' ? { handle: r } : r;
+  };
   return async (req: IncomingMessage, res: ServerResponse) => {
     let response: Response;
     try {
@@ -51,21 +92,11 @@ export function createRequestListener(ctx: BackendContext, routes: Record<string
       } else {
         const prefix = prefixes.find((p) => url.pathname === p || url.pathname.startsWith(p + '/'));
         if (!prefix) {
+          req.resume();
           response = json(404, { message: 'no route matched' });
         } else {
-          let body: Buffer | null = null;
-          if (req.method !== 'GET' && req.method !== 'HEAD') {
-            try {
-              body = await readBody(req);
-            } catch {
-              response = json(413, {
-                statusCode: '413',
-                error: 'Payload too large',
-                message: 'The object exceeded the maximum allowed size',
-              });
-              return send(res, response, req.method === 'HEAD');
-            }
-          }
+          const route = routeOf(prefix);
+          const subpath = url.pathname.slice(prefix.length) || '/';
           const headers = new Headers();
           for (const [k, v] of Object.entries(req.headers)) {
             if (v === undefined) continue;
@@ -73,18 +104,54 @@ export function createRequestListener(ctx: BackendContext, routes: Record<string
           }
           // As the hosted gateway does: the caller's address is the connection's, never its own say.
           headers.set('x-forwarded-for', req.socket.remoteAddress ?? '');
-          const request = new Request(url, {
-            method: req.method,
-            headers,
-            body:
-              body && body.length
-                ? new Uint8Array(body)
-                : body && req.method !== 'DELETE'
-                  ? new Uint8Array()
-                  : null,
-          });
-          rawTargets.set(request, req.url ?? '/');
-          response = await routes[prefix]!(request, ctx, url.pathname.slice(prefix.length) || '/');
+          const head = new Request(url, { method: req.method, headers });
+          rawTargets.set(head, req.url ?? '/');
+          // The key and the route come first: a body is read only for a caller the route takes,
+          // and only up to what the route takes.
+          const refusal = route.admit?.(head, ctx) ?? null;
+          let body: Buffer | null = null;
+          if (refusal) {
+            req.resume();
+          } else if (req.method !== 'GET' && req.method !== 'HEAD') {
+            if (!keyVerifies(headers, ctx)) {
+              // the route refuses the key in its own words; the body stays unread
+              req.resume();
+              body = Buffer.alloc(0);
+            } else {
+              const limit =
+                typeof route.bodyLimit === 'function'
+                  ? await route.bodyLimit(head, ctx, subpath)
+                  : (route.bodyLimit ?? DEFAULT_BODY_LIMIT);
+              try {
+                body = await readBody(req, limit);
+              } catch (e) {
+                if (e instanceof BodyTooLarge) {
+                  return await send(res, (route.tooLarge ?? gatewayTooLarge)(limit), false);
+                }
+                return await send(
+                  res,
+                  json(400, { message: 'The request body could not be read' }),
+                  false,
+                );
+              }
+            }
+          }
+          if (refusal) {
+            response = refusal;
+          } else {
+            const request = new Request(url, {
+              method: req.method,
+              headers,
+              body:
+                body && body.length
+                  ? new Uint8Array(body)
+                  : body && req.method !== 'DELETE'
+                    ? new Uint8Array()
+                    : null,
+            });
+            rawTargets.set(request, req.url ?? '/');
+            response = await route.handle(request, ctx, subpath);
+          }
         }
       }
     } catch (e) {

@@ -7,12 +7,19 @@ import { openDb, type Db } from './db.ts';
 import { createRequestListener } from './http.ts';
 import { migrate, seed } from './migrate.ts';
 import { handleRest } from './rest/index.ts';
-import { handleAuth } from './auth/index.ts';
-import { handleStorage } from './storage/index.ts';
+import { authKeyRefusal, handleAuth } from './auth/index.ts';
+import { handleStorage, storageBodyLimit, storageTooLarge } from './storage/index.ts';
 import { seedObjects } from './storage/seedObjects.ts';
 import { handleFunctions } from './functions/index.ts';
 import { attachRealtime } from './realtime/index.ts';
 import { recoveryInbox, type RecoveryMail } from './recovery-inbox.ts';
+
+/** Rows sent to REST in one request: a few MB, far above any screen's save. */
+export const REST_BODY_LIMIT = 4 * 1024 * 1024;
+/** Backend function calls carry JSON of one person or account. */
+export const FUNCTION_BODY_LIMIT = 1024 * 1024;
+/** Sign-in, account and recovery calls. */
+const SMALL_BODY_LIMIT = 64 * 1024;
 
 /** Where the recovery workflow stand-in answers, below the backend's address. */
 export const RECOVERY_INBOX_PATH = '/recovery-inbox';
@@ -49,12 +56,16 @@ export async function startLocalBackend(
   const ctx: BackendContext = { config, db, url: '' };
   const inbox = recoveryInbox(RECOVERY_INBOX_PATH, config.serviceRoleKey);
   const listener = createRequestListener(ctx, {
-    '/rest/v1': handleRest,
-    '/auth/v1': handleAuth,
-    '/storage/v1': handleStorage,
-    '/functions/v1': handleFunctions,
+    '/rest/v1': { handle: handleRest, bodyLimit: REST_BODY_LIMIT },
+    '/auth/v1': { handle: handleAuth, bodyLimit: SMALL_BODY_LIMIT, admit: authKeyRefusal },
+    '/storage/v1': {
+      handle: handleStorage,
+      bodyLimit: storageBodyLimit,
+      tooLarge: storageTooLarge,
+    },
+    '/functions/v1': { handle: handleFunctions, bodyLimit: FUNCTION_BODY_LIMIT },
   });
-  // The inbox answers on its own, outside the API's cross-origin headers.
+  // The inbox answers on its own, outside the API's cross-origin headers (it reads no body).
   const inboxPath = (target = '/') => {
     const pathname = target.split('?', 1)[0]!;
     return pathname === RECOVERY_INBOX_PATH || pathname.startsWith(`${RECOVERY_INBOX_PATH}/`);

@@ -1,4 +1,6 @@
 import type { BackendContext, ServiceHandler } from '../context.ts';
+import { callerFromToken } from '../claims.ts';
+import { json } from '../errors.ts';
 import { handleAdmin } from './admin.ts';
 import { requireUser } from './guard.ts';
 import {
@@ -10,6 +12,7 @@ import {
   unprocessable,
 } from './respond.ts';
 import { refreshSession, startSession } from './sessions.ts';
+import { admitSignIn } from './throttle.ts';
 import {
   checkPassword,
   emailTaken,
@@ -29,6 +32,17 @@ async function passwordGrant(req: Request, ctx: BackendContext): Promise<Respons
   }
   const email = body.email.trim().toLowerCase();
   const password = typeof body.password === 'string' ? body.password : '';
+  const attempt = await admitSignIn(ctx, email, req.headers.get('x-forwarded-for') ?? '');
+  try {
+    const session = await checkPasswordGrant(ctx, email, password);
+    attempt.succeeded();
+    return authJson(200, session);
+  } finally {
+    attempt.failed();
+  }
+}
+
+async function checkPasswordGrant(ctx: BackendContext, email: string, password: string) {
   const r = await ctx.db.query<{
     id: string;
     ok: boolean | null;
@@ -50,8 +64,7 @@ async function passwordGrant(req: Request, ctx: BackendContext): Promise<Respons
   if (row.banned) throw badRequest('user_banned', 'User is banned');
   if (!row.ok) throw badRequest('invalid_credentials', 'Invalid login credentials');
   if (!row.confirmed) throw badRequest('email_not_confirmed', 'Email not confirmed');
-  const session = await ctx.db.transaction((tx) => startSession(tx, ctx, row.id));
-  return authJson(200, session);
+  return ctx.db.transaction((tx) => startSession(tx, ctx, row.id));
 }
 
 async function refreshGrant(req: Request, ctx: BackendContext): Promise<Response> {
@@ -211,6 +224,29 @@ async function route(req: Request, ctx: BackendContext, subpath: string): Promis
     default:
       throw new AuthApiError(404, 'not_found', 'Not found');
   }
+}
+
+/**
+ * As the hosted gateway in front of the auth service: every call carries a key this backend
+ * signed in `apikey` (or the `apikey` query parameter), checked before its body is read.
+ */
+export function authKeyRefusal(req: Request, ctx: BackendContext): Response | null {
+  const key = req.headers.get('apikey') ?? new URL(req.url).searchParams.get('apikey');
+  if (!key) {
+    return json(401, {
+      message: 'No API key found in request',
+      hint: 'No `apikey` request header or url param was found.',
+    });
+  }
+  try {
+    callerFromToken(key, ctx.config.jwtSecret);
+  } catch {
+    return json(401, {
+      message: 'Invalid API key',
+      hint: "Double check the project's anon or service_role API key.",
+    });
+  }
+  return null;
 }
 
 export const handleAuth: ServiceHandler = async (req, ctx, subpath) => {

@@ -1,4 +1,5 @@
 import { json } from '../errors.ts';
+import { nestedTooDeep } from '../json.ts';
 
 export const API_VERSION = '2024-01-01';
 
@@ -37,6 +38,10 @@ export const notFound = (code: string, message: string) => new AuthApiError(404,
 export async function readJson(req: Request): Promise<Record<string, unknown>> {
   const text = await req.text();
   if (!text.trim()) return {};
+  // metadata goes into the database as JSON, which parses it by recursion
+  if (nestedTooDeep(text)) {
+    throw badRequest('bad_json', 'Could not parse request body as JSON: nested too deeply');
+  }
   let body: unknown;
   try {
     body = JSON.parse(text);

@@ -2,7 +2,7 @@ import type { Caller } from '../claims.ts';
 import type { Db } from '../db.ts';
 import type { Catalog, TableMeta } from './catalog.ts';
 import { filterSql } from './filter.ts';
-import { pickMembers } from './jsonKeys.ts';
+import { pickMembers, quoteStringMembers } from './jsonKeys.ts';
 import { encodeText } from './protocol.ts';
 import type { ChangeEvent, Hub, JoinedChannel, Session } from './session.ts';
 
@@ -170,13 +170,19 @@ export class ChangeFeed {
 
   private dataJson(row: ChangeRow, meta: TableMeta): string {
     const j = JSON.stringify;
+    // Typed as REST gives them: a json column's stored string stays a string on the client.
+    const jsonColumns = new Set(
+      meta.columns.filter((c) => c.type === 'json' || c.type === 'jsonb').map((c) => c.name),
+    );
+    const typed = (record: string | null) =>
+      record && jsonColumns.size ? quoteStringMembers(record, jsonColumns) : record;
     let out = `{"schema":${j(row.schema_name)},"table":${j(row.table_name)},"commit_timestamp":${j(row.commit_timestamp)},"type":${j(row.op)},"columns":${meta.columnsJson}`;
-    if (row.op !== 'DELETE') out += `,"record":${row.record ?? '{}'}`;
+    if (row.op !== 'DELETE') out += `,"record":${typed(row.record) ?? '{}'}`;
     if (row.op !== 'INSERT') {
       // Old values beyond the key only with replica identity full; for deletes also only without RLS.
       const full = meta.replicaFull && (row.op === 'UPDATE' || !meta.rls);
       const old = full ? row.old_record : row.old_record && pickMembers(row.old_record, meta.pk);
-      out += `,"old_record":${old ?? '{}'}`;
+      out += `,"old_record":${typed(old) ?? '{}'}`;
     }
     return `${out},"errors":null}`;
   }

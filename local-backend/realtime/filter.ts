@@ -11,6 +11,9 @@ export interface RowFilter {
 
 export class FilterError extends Error {}
 
+/** Values an `in` filter may list. */
+export const MAX_IN_VALUES = 100;
+
 const SQL_OPS: Record<Exclude<FilterOp, 'in'>, string> = {
   eq: '=',
   neq: '<>',
@@ -34,6 +37,8 @@ export function parseFilter(text: string): RowFilter {
   if (!inner) throw new FilterError(`invalid filter "${text}": "in" needs a list like in.(a,b)`);
   const values = splitList(inner[1]!);
   if (values.length === 0) throw new FilterError(`invalid filter "${text}": empty "in" list`);
+  if (values.length > MAX_IN_VALUES)
+    throw new FilterError(`an "in" list takes at most ${MAX_IN_VALUES} values`);
   return { column, op, values };
 }
 

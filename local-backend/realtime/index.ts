@@ -10,6 +10,11 @@ import { Session, type Hub } from './session.ts';
 
 export const WEBSOCKET_PATH = '/realtime/v1/websocket';
 
+/** Largest frame read: a join with its token and bindings takes a few kilobytes. */
+export const MAX_FRAME_BYTES = 64 * 1024;
+/** Oversized frames a socket may send before it is closed. */
+export const MAX_OVERSIZED_FRAMES = 3;
+
 export interface RealtimeOptions {
   /** A socket that sent nothing (not even a heartbeat) for this long is dropped. */
   idleTimeoutMs?: number;
@@ -60,7 +65,8 @@ export async function attachRealtime(
     await db.listen('realtime_schema', () => catalog.invalidate()),
   ];
 
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 8 * 1024 * 1024 });
+  // Past this a frame is not even taken in: the socket closes at once (1009).
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES * 16 });
 
   const refuse = (socket: Duplex, status: number, text: string, message: string) => {
     const body = JSON.stringify({ message });
@@ -94,9 +100,17 @@ export async function attachRealtime(
   const onConnection = (ws: WebSocket, vsn: Vsn, apikey: string) => {
     const session = new Session(ws, vsn, apikey, hub);
     sessions.add(session);
+    let oversized = 0;
     ws.on('message', (data, isBinary) => {
+      const frame = toBuffer(data);
+      if (frame.length > MAX_FRAME_BYTES) {
+        // refused unread; a caller that keeps sending them is cut off
+        if (++oversized >= MAX_OVERSIZED_FRAMES) ws.close(1009, 'frames too large');
+        else session.refuseOversized(frame);
+        return;
+      }
       try {
-        session.onFrame(toBuffer(data), isBinary);
+        session.onFrame(frame, isBinary);
       } catch (e) {
         // A frame we cannot read means the peer does not speak the protocol: end the connection.
         ws.close(1003, (e as Error).message.slice(0, 100));

@@ -21,6 +21,33 @@ export function pickMembers(json: string, keys: readonly string[]): string | nul
   return out.length ? `{${out.join(',')}}` : null;
 }
 
+/**
+ * The JSON object with the string values of the members `keys` written once more as JSON text:
+ * the client parses every string of a json column, and a stored string must come out as one.
+ * Other members keep their text as it is.
+ */
+export function quoteStringMembers(json: string, keys: ReadonlySet<string>): string {
+  let out = '';
+  let from = 0;
+  let i = skipSpace(json, 0);
+  if (json[i] !== '{') return json;
+  i = skipSpace(json, i + 1);
+  while (i < json.length && json[i] !== '}') {
+    const keyEnd = endOfString(json, i);
+    const key = JSON.parse(json.slice(i, keyEnd)) as string;
+    i = skipSpace(json, keyEnd);
+    i = skipSpace(json, i + 1); // the colon
+    const valueEnd = endOfValue(json, i);
+    if (json[i] === '"' && keys.has(key)) {
+      out += json.slice(from, i) + JSON.stringify(json.slice(i, valueEnd));
+      from = valueEnd;
+    }
+    i = skipSpace(json, valueEnd);
+    if (json[i] === ',') i = skipSpace(json, i + 1);
+  }
+  return from === 0 ? json : out + json.slice(from);
+}
+
 const skipSpace = (s: string, i: number) => {
   while (i < s.length && (s[i] === ' ' || s[i] === '\n' || s[i] === '\t' || s[i] === '\r')) i++;
   return i;

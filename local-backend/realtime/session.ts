@@ -1,5 +1,6 @@
 import type { WebSocket } from 'ws';
 import { AuthError, callerFromToken, type Caller } from '../claims.ts';
+import { nestedTooDeep } from '../json.ts';
 import type { Catalog, TableMeta } from './catalog.ts';
 import { FilterError, filterSql, parseFilter, type RowFilter } from './filter.ts';
 import {
@@ -44,6 +45,9 @@ export interface Hub {
 }
 
 const EVENTS = new Set(['*', 'INSERT', 'UPDATE', 'DELETE']);
+/** Longest row filter of a binding: a column, an operator and up to 100 values. */
+export const MAX_FILTER_LENGTH = 4096;
+export const FRAME_TOO_LARGE = 'frame too large';
 // setTimeout keeps 32-bit delays; tokens living longer than this are not timed.
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
@@ -88,6 +92,24 @@ export class Session {
 
   private reply(msg: Message, status: 'ok' | 'error', response: Record<string, unknown>): void {
     this.send(msg.joinRef, msg.ref, msg.topic, 'phx_reply', { status, response });
+  }
+
+  /**
+   * Answers a frame too large to read, when its head names what it answers (the array form
+   * starts with its join ref, ref and topic); the rest of it is never parsed.
+   */
+  refuseOversized(data: Buffer): void {
+    this.lastSeen = Date.now();
+    const head =
+      /^\[\s*("(?:[^"\\]|\\.){0,64}"|null)\s*,\s*("(?:[^"\\]|\\.){0,64}")\s*,\s*("(?:[^"\\]|\\.){1,256}")\s*,/.exec(
+        data.subarray(0, 512).toString('utf8'),
+      );
+    if (this.vsn !== '2.0.0' || !head) return;
+    const [joinRef, ref, topic] = head.slice(1).map((t) => JSON.parse(t!) as string | null);
+    this.send(joinRef ?? null, ref ?? null, topic!, 'phx_reply', {
+      status: 'error',
+      response: { reason: FRAME_TOO_LARGE },
+    });
   }
 
   onFrame(data: Buffer, isBinary: boolean): void {
@@ -199,6 +221,9 @@ export class Session {
     const schema = b.schema;
     const table = typeof b.table === 'string' && b.table && b.table !== '*' ? b.table : null;
     const filterText = typeof b.filter === 'string' && b.filter ? b.filter : null;
+    if (filterText !== null && filterText.length > MAX_FILTER_LENGTH)
+      refuse(`a filter takes at most ${MAX_FILTER_LENGTH} characters`);
+    if (filterText !== null && nestedTooDeep(filterText)) refuse('the filter nests too deeply');
     let filter: RowFilter | null = null;
     if (table !== null) {
       if (schema === '*') refuse('a table needs a schema');

@@ -2,7 +2,8 @@ import { AuthError, callerFromHeaders, type Caller } from '../claims.ts';
 import type { BackendContext } from '../context.ts';
 import { fromPgError, json, restError, RestError } from '../errors.ts';
 import { parsePrefer } from './prefer.ts';
-import type { RequestInfo } from './request.ts';
+import { nestedTooDeep } from '../json.ts';
+import { tooDeep, type RequestInfo } from './request.ts';
 import { callFunction } from './rpc.ts';
 import { schemaCacheFor } from './schema-cache.ts';
 import { relationRequest } from './tables.ts';
@@ -30,6 +31,9 @@ export async function handleRestRequest(
       cache: schemaCacheFor(ctx.db, ctx.config.schemas),
       ctx,
     };
+    for (const [key, value] of url.searchParams) {
+      if (nestedTooDeep(value)) throw tooDeep(`The value of "${key}"`);
+    }
     const segments = pathSegments(subpath);
     if (segments.length === 0) return rootDocument(info);
     let res: Response;

@@ -366,11 +366,25 @@ function operator(s: Scanner): Omit<Condition, 'kind' | 'field' | 'value'> {
   return out;
 }
 
+/**
+ * Longest text-search query taken. Matching a long query against long texts holds the database
+ * for seconds; no search field comes near this.
+ */
+export const MAX_TEXT_SEARCH_LENGTH = 256;
+
 function finishValue(
   s: Scanner,
   cond: Omit<Condition, 'kind' | 'field' | 'value'>,
   raw: string,
 ): string {
+  if (TEXT_SEARCH.has(cond.op) && raw.length > MAX_TEXT_SEARCH_LENGTH) {
+    throw restError(
+      400,
+      'PGRST100',
+      `"failed to parse ${s.what} (${cond.op})"`,
+      `A text search takes at most ${MAX_TEXT_SEARCH_LENGTH} characters`,
+    );
+  }
   if (cond.op !== 'is') return raw;
   const v = raw.toLowerCase();
   if (!IS_VALUES.has(v)) throw s.fail('null, not_null, true, false or unknown');

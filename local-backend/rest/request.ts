@@ -2,6 +2,7 @@ import { textResponse } from '../bodies.ts';
 import { asCaller, queryAsCaller, type Caller } from '../claims.ts';
 import type { BackendContext } from '../context.ts';
 import { restError } from '../errors.ts';
+import { MAX_JSON_DEPTH, nestedTooDeep } from '../json.ts';
 import type { Preferences } from './prefer.ts';
 import type { ParsedQuery, SelectItem } from './query-parser.ts';
 import type { RelationInfo, SchemaCache } from './schema-cache.ts';
@@ -168,6 +169,7 @@ export function page(info: RequestInfo, q: ParsedQuery): { limit?: number; offse
 export async function readBody(info: RequestInfo): Promise<{ value: unknown; raw: string }> {
   const raw = await info.req.text();
   if (raw.trim() === '') return { value: undefined, raw };
+  if (nestedTooDeep(raw)) throw tooDeep('The request body');
   try {
     return { value: JSON.parse(raw), raw };
   } catch {
@@ -177,3 +179,12 @@ export async function readBody(info: RequestInfo): Promise<{ value: unknown; raw
 
 export const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A JSON value nested past any real use, refused before the database parses it. */
+export const tooDeep = (what: string) =>
+  restError(
+    400,
+    'PGRST102',
+    `${what} nests arrays or objects too deeply`,
+    `At most ${MAX_JSON_DEPTH} levels are accepted`,
+  );

@@ -20,23 +20,69 @@ const JSON_ARG = (a: FnArg) => a.typname === 'json' || a.typname === 'jsonb';
 /** A single unnamed parameter of these types takes the whole request body. */
 const WHOLE_BODY_ARG = (a: FnArg) => JSON_ARG(a) || a.typname === 'text';
 
-function notFound(info: RequestInfo, name: string, provided: string[]): SchemaMiss {
+/** Whether the API can call a function at all: named parameters, or one unnamed body parameter. */
+const callable = (f: FunctionInfo) =>
+  f.args.every((a) => a.name !== '') || (f.args.length === 1 && WHOLE_BODY_ARG(f.args[0]!));
+
+/** Edit distance of two names, for the hint that names a near miss. */
+function distance(a: string, b: string): number {
+  let prev = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const cur = [i];
+    for (let j = 1; j <= b.length; j++) {
+      cur[j] = Math.min(
+        prev[j]! + 1,
+        cur[j - 1]! + 1,
+        prev[j - 1]! + (a[i - 1] === b[j - 1] ? 0 : 1),
+      );
+    }
+    prev = cur;
+  }
+  return prev[b.length]!;
+}
+
+/** The hint of a function not found: the same name's parameters, or a name close to it. */
+async function nearMiss(info: RequestInfo, name: string, fns: FunctionInfo[]) {
+  const same = fns.find(callable);
+  if (same) {
+    const params = same.args.map((a) => a.name).join(', ');
+    return `Perhaps you meant to call the function ${info.schema}.${name}(${params})`;
+  }
+  let best: { name: string; d: number } | null = null;
+  for (const other of await info.cache.functionNames(info.schema)) {
+    if (other === name || !(await info.cache.functionsNamed(info.schema, other)).some(callable))
+      continue;
+    const d = distance(name, other);
+    if (d <= Math.max(2, Math.floor(name.length / 3)) && (!best || d < best.d))
+      best = { name: other, d };
+  }
+  return best ? `Perhaps you meant to call the function ${info.schema}.${best.name}` : null;
+}
+
+async function notFound(
+  info: RequestInfo,
+  name: string,
+  provided: string[],
+  fns: FunctionInfo[],
+): Promise<SchemaMiss> {
   const fq = `${info.schema}.${name}`;
   const sorted = [...provided].sort();
-  const withArgs = sorted.length ? `with parameters ${sorted.join(', ')}` : 'without parameters';
+  const withArgs = !sorted.length
+    ? 'without parameters'
+    : `with parameter${sorted.length === 1 ? '' : 's'} ${sorted.join(', ')}`;
   return new SchemaMiss(404, {
     code: 'PGRST202',
     message: sorted.length
       ? `Could not find the function ${fq}(${sorted.join(', ')}) in the schema cache`
       : `Could not find the function ${fq} without parameters in the schema cache`,
     details: `Searched for the function ${fq} ${withArgs} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
-    hint: 'If a new function was created in the database with this name and parameters, try reloading the schema cache.',
+    hint: await nearMiss(info, name, fns),
   });
 }
 
 function ambiguous(fns: FunctionInfo[]) {
   const sig = (f: FunctionInfo) =>
-    `${f.schema}.${f.name}(${f.args.map((a) => [a.name, a.type].filter(Boolean).join(' ')).join(', ')})`;
+    `${f.schema}.${f.name}(${f.args.map((a) => `${a.name} => ${a.type}`).join(', ')})`;
   return restError(
     300,
     'PGRST203',
@@ -54,11 +100,12 @@ function pickFunction(
   hasBody: boolean,
 ): { fn: FunctionInfo; whole: boolean } | null {
   if (!singleObject) {
-    // unnamed parameters cannot be given by name
+    // an unnamed parameter cannot be given by name, but one with a default may be left out
     const fits = fns.filter(
       (f) =>
-        f.args.every((a) => a.name !== '' && (provided.has(a.name) || a.hasDefault)) &&
-        [...provided].every((k) => f.args.some((a) => a.name === k)),
+        callable(f) &&
+        f.args.every((a) => (a.name !== '' && provided.has(a.name)) || a.hasDefault) &&
+        [...provided].every((k) => f.args.some((a) => a.name !== '' && a.name === k)),
     );
     if (fits.length > 1) throw ambiguous(fits);
     if (fits[0]) return { fn: fits[0], whole: false };
@@ -98,7 +145,7 @@ async function planCall(info: RequestInfo, name: string, input: CallArgs) {
   const given = input.viaQuery ? (q.args as Map<string, unknown>) : input.given;
   const singleObject = info.prefs.params === 'single-object';
   const picked = pickFunction(fns, new Set(given.keys()), singleObject, !input.viaQuery);
-  if (!picked) throw notFound(info, name, [...given.keys()]);
+  if (!picked) throw await notFound(info, name, [...given.keys()], fns);
   const { fn, whole } = picked;
   const args = whole
     ? [{ arg: fn.args[0]!, value: input.raw }]

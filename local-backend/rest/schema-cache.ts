@@ -97,7 +97,7 @@ pks as (
   group by i.indrelid
 ),
 fns as (
-  select n.nspname, p.proname, p.provolatile, p.proretset, p.pronargdefaults,
+  select n.nspname, p.proname, p.provolatile, p.proretset, p.pronargdefaults, p.proargtypes,
          format_type(p.prorettype, null) as rettype, rt.typtype as rettyptype, rt.typname as rettypname,
          (select columns from cols where cols.attrelid = rt.typrelid) as retcolumns,
          (select json_agg(json_build_object(
@@ -119,7 +119,9 @@ select json_build_object(
   'functions', (select coalesce(json_agg(json_build_object(
                   'schema', f.nspname, 'name', f.proname, 'volatility', f.provolatile, 'retset', f.proretset,
                   'rettype', f.rettype, 'rettyptype', f.rettyptype, 'rettypname', f.rettypname,
-                  'retcolumns', f.retcolumns, 'args', f.args, 'nargdefaults', f.pronargdefaults)), '[]') from fns f)
+                  'retcolumns', f.retcolumns, 'args', f.args, 'nargdefaults', f.pronargdefaults)
+                  -- overloads in the order the hosted API lists them: fewer arguments first, then by type
+                  order by f.proargtypes), '[]') from fns f)
 )::text as snapshot`;
 
 const columnMap = (cols: RawColumn[] | null) =>
@@ -223,6 +225,15 @@ export class SchemaCache {
   async relation(schema: string, name: string): Promise<RelationInfo | undefined> {
     await this.ready();
     return this.relations.get(`${schema}.${name}`);
+  }
+
+  /** The names of every function of a schema. */
+  async functionNames(schema: string): Promise<string[]> {
+    await this.ready();
+    const prefix = `${schema}.`;
+    return [...this.functions.keys()]
+      .filter((k) => k.startsWith(prefix))
+      .map((k) => k.slice(prefix.length));
   }
 
   async functionsNamed(schema: string, name: string): Promise<FunctionInfo[]> {

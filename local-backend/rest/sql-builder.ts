@@ -264,6 +264,8 @@ export interface InsertSpec {
   /** Rows (JSON array text) grouped by the columns each group inserts; one group unless missing keys take defaults. */
   groups: { columns: string[]; json: string }[];
   conflict?: { target: string[]; action: 'merge' | 'ignore' };
+  /** Columns a merge sets from the proposed row: every column the request names. */
+  mergeColumns?: string[];
   returning: Returning;
   select: SelectItem[];
   body: BodyShape;
@@ -282,9 +284,10 @@ export function buildInsert(rel: RelationInfo, spec: InsertSpec): Statement {
     let sql = `insert into ${from}${into} from json_populate_recordset(null::${from}, ${p.add(g.json)}::json)`;
     if (spec.conflict) {
       const on = target ? ` (${target})` : '';
+      const merged = (spec.mergeColumns ?? g.columns).map((c) => quoteIdent(columnOf(src, c).name));
       sql +=
-        spec.conflict.action === 'merge' && cols.length
-          ? ` on conflict${on} do update set ${cols.map((c) => `${c} = excluded.${c}`).join(', ')}`
+        spec.conflict.action === 'merge' && merged.length
+          ? ` on conflict${on} do update set ${merged.map((c) => `${c} = excluded.${c}`).join(', ')}`
           : ` on conflict${on} do nothing`;
     }
     // An upsert also tells which rows were new (xmax is 0 only for a fresh insert).

@@ -165,6 +165,8 @@ async function insert(info: RequestInfo, name: string): Promise<Response> {
       rel,
       stmt: buildInsert(rel, {
         groups,
+        // absent keys took their defaults in the insert, and a merge gives the existing row those
+        mergeColumns: columns,
         conflict,
         returning,
         select: q.select ?? STAR,
@@ -188,8 +190,9 @@ async function insert(info: RequestInfo, name: string): Promise<Response> {
     ]),
   };
   if (returning === 'pk') headers.location = locationOf(stmt.rel, row.body);
-  // an upsert that only changed existing rows created nothing
-  const created = !info.prefs.resolution || (row.inserted ?? 1) > 0;
+  // an upsert that only changed existing rows created nothing; one that ignores duplicates is
+  // answered as an insert, whatever it skipped
+  const created = info.prefs.resolution !== 'merge-duplicates' || (row.inserted ?? 1) > 0;
   return respond(created ? 201 : 200, returning === 'rows' ? row.body : null, headers, info.object);
 }
 

@@ -188,6 +188,13 @@ create or replace function public.rt_shout(text) returns text
 language sql immutable as $$ select upper($1) $$;
 create or replace function public.rt_plus_one(integer) returns integer
 language sql immutable as $$ select $1 + 1 $$;
+-- an overload without parameters beside ones of one unnamed parameter with a default
+create or replace function public.rt_unnamed_default() returns integer
+language sql immutable as $$ select 1 $$;
+create or replace function public.rt_unnamed_default(integer default 42) returns integer
+language sql immutable as $$ select 2 $$;
+create or replace function public.rt_unnamed_default(text default 'x') returns text
+language sql immutable as $$ select 'foo' $$;
 create or replace function public.rt_kv_fill(prefix text, many integer) returns setof public.rt_kv
 language sql as $$
   insert into public.rt_kv (k, v) select prefix || g, g from generate_series(1, many) g returning *

@@ -588,7 +588,7 @@ describe('functions', () => {
     expect(missing.error).toMatchObject({
       code: 'PGRST202',
       message: 'Could not find the function public.rt_nope(x) in the schema cache',
-      hint: 'If a new function was created in the database with this name and parameters, try reloading the schema cache.',
+      hint: 'Perhaps you meant to call the function public.rt_noop',
     });
     expect((await anonClient().rpc('rt_add', { a: 1 })).error).toMatchObject({ code: 'PGRST202' });
 
