@@ -26,7 +26,7 @@ export default function DetalleComplejo({
         <h2 className="detalle-nombre">{c.complejo ?? 'Sin nombre'}</h2>
         <InsigniaMonto monto={c.valor} />
       </div>
-      <LineaUbicacion texto={c.direccion || 'Sin dirección'} className="detalle-ubicacion" />
+      <LineaUbicacion texto={c.direccion ?? 'Sin dirección'} className="detalle-ubicacion" />
       <InfoFila etiqueta="Número de Departamentos:" valor={textoNumero(c.numdepartamentos ?? 0)} />
       <InfoFila etiqueta="Metros Cuadrados:" valor={`${textoNumero(c.metros ?? 0)} m²`} />
       <InfoFila etiqueta="Antigüedad:" valor={calcularAntiguedad(c.fechacompra)} />

@@ -2,10 +2,14 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 import EncabezadoRegistro from './EncabezadoRegistro';
-import ListaRegistro, { type ListaRegistroProps } from './ListaRegistro';
+import ListaRegistro, {
+  BotonAgregar,
+  type BotonAgregarProps,
+  type ListaRegistroProps,
+} from './ListaRegistro';
 import './registro.css';
 
-export interface PaginaRegistroProps extends ListaRegistroProps {
+export interface PaginaRegistroProps extends ListaRegistroProps, BotonAgregarProps {
   /** `data-pantalla` of the page. */
   pantalla: string;
   titulo: string;
@@ -24,6 +28,8 @@ export default function PaginaRegistro({
   icono,
   iconoAlFinal,
   dialogos,
+  onAgregar,
+  etiquetaAgregar,
   ...lista
 }: PaginaRegistroProps) {
   return (
@@ -33,6 +39,7 @@ export default function PaginaRegistro({
           <EncabezadoRegistro titulo={titulo} icono={icono} iconoAlFinal={iconoAlFinal} />
           <ListaRegistro {...lista} />
         </div>
+        <BotonAgregar onAgregar={onAgregar} etiquetaAgregar={etiquetaAgregar} />
         {dialogos}
       </IonContent>
     </IonPage>
