@@ -20,6 +20,8 @@ export interface ListaRegistroProps {
   vacio?: VacioRegistro | string;
   /** The cards; an empty list shows `vacio`. */
   children: ReactNode[];
+  /** The progress circle in the brand colour instead of white. */
+  progresoEnMarca?: boolean;
 }
 
 export interface BotonAgregarProps {
@@ -47,12 +49,23 @@ export function BotonAgregar({ onAgregar, etiquetaAgregar = 'Agregar' }: BotonAg
  * The list area of a registry screen: a spinner while loading, the cards, or the empty state;
  * a spacer at the end keeps the last card clear of the "+" (`BotonAgregar`).
  */
-export default function ListaRegistro({ cargando, vacio, children }: ListaRegistroProps) {
+export default function ListaRegistro({
+  cargando,
+  vacio,
+  children,
+  progresoEnMarca,
+}: ListaRegistroProps) {
   let cuerpo: ReactNode;
   if (cargando) {
     cuerpo = (
       <div className="registro-centro">
-        <IonSpinner name="crescent" aria-label="Cargando" className="registro-spinner" />
+        <IonSpinner
+          name="crescent"
+          aria-label="Cargando"
+          className={
+            progresoEnMarca ? 'registro-spinner registro-spinner-marca' : 'registro-spinner'
+          }
+        />
       </div>
     );
   } else if (children.length > 0) {
