@@ -10,9 +10,9 @@ const svg = (contenido: string) =>
 /** A person with a gear at the lower right, cut out of the person's shoulder. */
 export const personaConEngrane = svg(
   `<defs><mask id='corte-engrane'><rect width='512' height='512' fill='white'/>` +
-    `<circle cx='397' cy='397' r='128' fill='black'/></mask></defs>` +
+    `<circle cx='389' cy='389' r='142' fill='black'/></mask></defs>` +
     `<g mask='url(#corte-engrane)'><g transform='translate(0 16) scale(0.84)'>${cuerpo(person)}</g></g>` +
-    `<g transform='translate(294 294) scale(0.4)'>${cuerpo(settings)}</g>`,
+    `<g transform='translate(266 266) scale(0.48)'>${cuerpo(settings)}</g>`,
 );
 
 /** A shield with a person cut out of it. */

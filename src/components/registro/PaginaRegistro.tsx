@@ -13,10 +13,14 @@ export interface PaginaRegistroProps extends ListaRegistroProps, BotonAgregarPro
   /** `data-pantalla` of the page. */
   pantalla: string;
   titulo: string;
-  /** The ionicon of the title. */
-  icono: string;
+  /** The ionicon of the title; none leaves the title alone. */
+  icono?: string;
   /** The title's icon at the right end of its row instead of before it. */
   iconoAlFinal?: boolean;
+  /** The title centred, followed by its icon. */
+  tituloCentrado?: boolean;
+  /** The app's square logo in the top row instead of the wide white one. */
+  logoApp?: boolean;
   /** The page's dialogs (`useDialogo`). */
   dialogos?: ReactNode;
 }
@@ -27,6 +31,8 @@ export default function PaginaRegistro({
   titulo,
   icono,
   iconoAlFinal,
+  tituloCentrado,
+  logoApp,
   dialogos,
   onAgregar,
   etiquetaAgregar,
@@ -36,7 +42,13 @@ export default function PaginaRegistro({
     <IonPage data-pantalla={pantalla}>
       <IonContent className="fondo-interior">
         <div className="registro-pagina">
-          <EncabezadoRegistro titulo={titulo} icono={icono} iconoAlFinal={iconoAlFinal} />
+          <EncabezadoRegistro
+            titulo={titulo}
+            icono={icono}
+            iconoAlFinal={iconoAlFinal}
+            tituloCentrado={tituloCentrado}
+            logoApp={logoApp}
+          />
           <ListaRegistro {...lista} />
         </div>
         <BotonAgregar onAgregar={onAgregar} etiquetaAgregar={etiquetaAgregar} />
