@@ -16,12 +16,12 @@ export default function DetalleComplejo({
   fotos,
 }: {
   complejo: DatosComplejo;
-  /** Loadable addresses of its photos. */
-  fotos: readonly string[];
+  /** Loadable addresses of its photos; none when the dialog shows them as its header. */
+  fotos?: readonly string[];
 }) {
   return (
     <>
-      <FotoCarrusel fotos={fotos} />
+      {fotos && <FotoCarrusel fotos={fotos} />}
       <div className="detalle-encabezado">
         <h2 className="detalle-nombre">{c.complejo ?? 'Sin nombre'}</h2>
         <InsigniaMonto monto={c.valor} />
