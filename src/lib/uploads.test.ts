@@ -28,6 +28,26 @@ describe('objectName', () => {
     ],
     ['no extension: jpg', { prefix: 'perfiles/', fileName: 'foto' }, 'perfiles/1734370000123.jpg'],
     [
+      'no extension: the type gives it',
+      { prefix: 'perfiles/', fileName: 'foto', mimeType: 'image/png' },
+      'perfiles/1734370000123.png',
+    ],
+    [
+      'an extension beats the type',
+      { prefix: 'contratos/fotosentrega/', fileName: 'c.jpeg', mimeType: 'image/png', index: 1 },
+      'contratos/fotosentrega/1734370000123_1.jpeg',
+    ],
+    [
+      'the extension cleaned of unsafe characters',
+      { prefix: 'perfiles/', fileName: 'foto.P N*G' },
+      'perfiles/1734370000123.png',
+    ],
+    [
+      'a type outside the list: jpg',
+      { prefix: 'perfiles/', fileName: 'foto', mimeType: 'image/gif' },
+      'perfiles/1734370000123.jpg',
+    ],
+    [
       'an extension outside the list: jpg',
       { prefix: 'perfiles/', fileName: 'foto.gif' },
       'perfiles/1734370000123.jpg',
@@ -139,6 +159,13 @@ describe('uploadFile', () => {
       name: '1734370000123.png',
       publicUrl: 'https://backend/storage/v1/object/public/archivos/perfiles/1734370000123.png',
     });
+  });
+
+  it("names a file without an extension by its bytes' type", async () => {
+    const { storage, upload } = fakeStorage();
+    const file = new Blob(['png'], { type: 'image/png' });
+    await uploadFile(storage, { prefix: 'perfiles/', fileName: 'image', file, ms: MS });
+    expect(upload).toHaveBeenCalledWith('perfiles/1734370000123.png', file, expect.anything());
   });
 
   it('throws the storage error', async () => {
