@@ -1,26 +1,10 @@
 import type { useDialogo } from '../../../components/Dialogo';
 import type { ValoresConversacion } from '../../../controllers/conversacion';
-import { navigation, type PageWithoutRoute, type RouteArgs } from '../../../lib/navigation';
-import { useClosePage, useRouteArgs } from '../../../lib/pageHooks';
+import { navigation, type PageWithoutRoute } from '../../../lib/navigation';
 import EventsScreenSuperAdmin from './EventsScreenSuperAdmin';
+import PaginaConversacion from './PaginaConversacion';
 
 type Abrir = ReturnType<typeof useDialogo>['abrir'];
-
-/** The conversation as a page of its own, filling the screen; its cross closes the page. */
-function PaginaConversacion() {
-  const valores = useRouteArgs<ValoresConversacion & RouteArgs>();
-  const cerrar = useClosePage();
-  if (!valores) return null;
-  return (
-    <EventsScreenSuperAdmin
-      subtipo={valores.subtipo}
-      idOrigen={valores.idOrigen}
-      idDestino={valores.idDestino}
-      grupo={valores.grupo}
-      cerrar={cerrar}
-    />
-  );
-}
 
 const PAGINA_CONVERSACION: PageWithoutRoute = {
   label: 'EventsScreenSuperAdmin',
