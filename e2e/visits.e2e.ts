@@ -82,7 +82,7 @@ test('a tenant registers and shares a pass; the guard sees it live, marks entry 
   await expect(register(vig).getByRole('button', { name: 'Ver código QR' })).toHaveCount(0);
   await vig.screenshot({ path: shot('visitas-registro-vigilante') });
   await register(vig).getByRole('button', { name: 'Mensajes' }).click();
-  const conversation = dialog(vig, 'EventsScreenSuperAdmin');
+  const conversation = vig.locator('ion-modal[data-pagina="EventsScreenSuperAdmin"]');
   await expect(conversation.getByTestId('conversacion')).toBeVisible();
   await conversation.getByRole('button', { name: 'Cerrar' }).click();
   await expect(conversation).toHaveCount(0);

@@ -79,6 +79,52 @@ describe('the demo seed', () => {
   });
 });
 
+describe('the demo people and plans', () => {
+  const servicio = () =>
+    createClient(backend.url, backend.serviceRoleKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      realtime: { transport: WebSocket as never },
+    });
+  const TABLAS = [
+    'propietarios',
+    'inquilinos',
+    'usuarios',
+    'administradores',
+    'superadministradores',
+  ] as const;
+
+  it('give every person a phone, and each photo as an address every screen loads', async () => {
+    const svc = servicio();
+    for (const tabla of TABLAS) {
+      const { data } = await svc
+        .from(tabla)
+        .select('nombrecompleto, telefono, foto')
+        .throwOnError();
+      for (const fila of data as { nombrecompleto: string; telefono: string; foto: string }[]) {
+        expect(fila.telefono, `${tabla}: ${fila.nombrecompleto}`).toMatch(/^\d{10}$/);
+        if (!fila.foto) continue;
+        // screens disagree on the folder of a bare name, so the seed keeps full addresses
+        expect(fila.foto.startsWith(`${backend.url}/storage/v1/object/public/archivos/`)).toBe(
+          true,
+        );
+        expect((await fetch(fila.foto)).status, fila.foto).toBe(200);
+      }
+    }
+  });
+
+  it('starts the cleaning plans on Mexico City’s date', async () => {
+    const hoy = new Date().toLocaleDateString('sv-SE', { timeZone: 'America/Mexico_City' });
+    const { data } = await servicio()
+      .from('planeacion_limpieza')
+      .select('programado, datos')
+      .eq('programado', false)
+      .throwOnError();
+    expect(data!.length).toBeGreaterThan(0);
+    for (const plan of data!)
+      expect((plan.datos as { fecha_inicio: string }).fecha_inicio).toBe(hoy);
+  });
+});
+
 describe('a new data folder whose first start failed', () => {
   it('still gets the demo seed at the next start', async () => {
     const { mkdtempSync, rmSync } = await import('node:fs');

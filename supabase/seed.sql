@@ -142,7 +142,7 @@ values
 
 insert into public.planeacion_limpieza (idpropiedad, nombre, datos, activo, programado)
 select p.idpropiedad, 'limpieza',
-       jsonb_build_object('frecuencia', 'quincenal', 'fecha_inicio', to_char(current_date, 'YYYY-MM-DD')),
+       jsonb_build_object('frecuencia', 'quincenal', 'fecha_inicio', to_char((now() at time zone 'America/Mexico_City')::date, 'YYYY-MM-DD')),
        true, false
 from public.propiedades p
 where p.complejo = 'c0a1e000-0000-4000-8000-000000000001';
@@ -316,7 +316,7 @@ values
 
 insert into public.planeacion_limpieza (idpropiedad, nombre, datos, activo, programado)
 select p.idpropiedad, 'limpieza',
-       jsonb_build_object('frecuencia', 'quincenal', 'fecha_inicio', to_char(current_date, 'YYYY-MM-DD')),
+       jsonb_build_object('frecuencia', 'quincenal', 'fecha_inicio', to_char((now() at time zone 'America/Mexico_City')::date, 'YYYY-MM-DD')),
        true, false
 from public.propiedades p
 where p.complejo = 'c0a1e000-0000-4000-8000-000000000002';
@@ -396,14 +396,14 @@ create temporary table demo_gente (
   nombres text not null,
   apellidopaterno text not null,
   apellidomaterno text not null,
-  telefono text
+  telefono text not null
 );
 
 insert into demo_gente values
   ('5a1e0000-0000-4000-8000-000000000031', 'ana.ruiz@demo.test', 'Propietario',
    'Ana', 'Ruiz', 'Paredes', '5512340031'),
   ('5a1e0000-0000-4000-8000-000000000032', 'bruno.diaz@demo.test', 'Propietario',
-   'Bruno', 'Díaz', 'Lozano', null),
+   'Bruno', 'Díaz', 'Lozano', '5512340032'),
   ('5a1e0000-0000-4000-8000-000000000033', 'sofia.vega@demo.test', 'Propietario',
    'Sofía', 'Vega', 'Montes', '5512340033'),
   ('5a1e0000-0000-4000-8000-000000000041', 'carlos.mora@demo.test', 'Inquilino',
@@ -411,7 +411,7 @@ insert into demo_gente values
   ('5a1e0000-0000-4000-8000-000000000042', 'beatriz.leon@demo.test', 'Inquilino',
    'Beatriz', 'León', 'Quiroga', '5512340042'),
   ('5a1e0000-0000-4000-8000-000000000043', 'ana.soto@demo.test', 'Inquilino',
-   'Ana', 'Soto', 'Carrillo', null);
+   'Ana', 'Soto', 'Carrillo', '5512340043');
 
 insert into auth.users (
   instance_id, id, aud, role, email, encrypted_password, email_confirmed_at,
@@ -438,7 +438,7 @@ insert into public.propietarios
    banco, numerocuenta)
 select p.id::text, p.nombres, p.apellidopaterno, p.apellidomaterno,
        concat_ws(' ', p.nombres, p.apellidopaterno, p.apellidomaterno), p.email,
-       coalesce(p.telefono, ''), 'SANTANDER', '014180001122334455'
+       p.telefono, 'SANTANDER', '014180001122334455'
 from demo_gente p where p.tipo = 'Propietario';
 
 insert into public.inquilinos
@@ -446,13 +446,15 @@ insert into public.inquilinos
    identificacion, nacionalidad, idioma, tipo, telefonopadres)
 select p.id::text, p.nombres, p.apellidopaterno, p.apellidomaterno,
        concat_ws(' ', p.nombres, p.apellidopaterno, p.apellidomaterno), p.email,
-       coalesce(p.telefono, ''), '[]', 'Mexicana', 'Español', 'Estudiante', '5598760000'
+       p.telefono, '[]', 'Mexicana', 'Español', 'Estudiante', '5598760000'
 from demo_gente p where p.tipo = 'Inquilino';
 
--- two of them keep their photo as a bare name under "fotos/", as older rows do
-update public.propietarios set foto = 'demo_sofia.jpg'
+-- two of them have a photo under "fotos/"; screens resolve a bare name under different folders
+-- (the tenants list under "fotos/", the rent list under "perfiles/"), so the rows keep full
+-- addresses and every screen that shows them finds the photo
+update public.propietarios set foto = pg_temp.demo_url('archivos/fotos/demo_sofia.jpg')
 where idpropietario = '5a1e0000-0000-4000-8000-000000000033';
-update public.inquilinos set foto = 'demo_carlos.jpg'
+update public.inquilinos set foto = pg_temp.demo_url('archivos/fotos/demo_carlos.jpg')
 where idinquilino = '5a1e0000-0000-4000-8000-000000000041';
 
 drop table demo_gente;
@@ -466,14 +468,14 @@ create temporary table demo_personal (
   nombres text not null,
   apellidopaterno text not null,
   apellidomaterno text not null,
-  telefono text
+  telefono text not null
 );
 
 insert into demo_personal values
   ('5a1e0000-0000-4000-8000-000000000051', 'laura.nieto@demo.test', 'SuperAdministrador',
    'Laura', 'Nieto', 'Campos', '5512340051'),
   ('5a1e0000-0000-4000-8000-000000000061', 'hugo.rios@demo.test', 'Usuario',
-   'Hugo', 'Ríos', 'Beltrán', '');
+   'Hugo', 'Ríos', 'Beltrán', '5512340061');
 
 insert into auth.users (
   instance_id, id, aud, role, email, encrypted_password, email_confirmed_at,
@@ -495,12 +497,12 @@ from demo_personal p;
 insert into public.tipousuario (id, tipo, activo)
 select p.id::text, p.tipo, true from demo_personal p;
 
--- a super administrator's photo kept as a bare name lives under "perfiles/"
+-- the list resolves a bare name under "perfiles/" and her own profile under "fotos/": a full address
 insert into public.superadministradores
   (idadministrador, nombres, apellidopaterno, apellidomaterno, nombrecompleto, mail, telefono, foto)
 select p.id::text, p.nombres, p.apellidopaterno, p.apellidomaterno,
        concat_ws(' ', p.nombres, p.apellidopaterno, p.apellidomaterno), p.email, p.telefono,
-       'demo_laura.jpg'
+       pg_temp.demo_url('archivos/perfiles/demo_laura.jpg')
 from demo_personal p where p.tipo = 'SuperAdministrador';
 
 -- created without a worker type: its card says "Sin tipo" and it lands on "/home"

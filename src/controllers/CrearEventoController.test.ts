@@ -233,7 +233,8 @@ describe('sending', () => {
     expect(backend.uploads).toEqual([
       expect.stringMatching(/^eventos\/\d+_[a-z0-9]{16}_0\.png$/),
       expect.stringMatching(/^eventos\/\d+_[a-z0-9]{16}_1\.jpeg$/),
-      expect.stringMatching(/^eventos\/\d+_[a-z0-9]{16}_2\.jpg$/),
+      // a name without an extension takes its type's
+      expect.stringMatching(/^eventos\/\d+_[a-z0-9]{16}_2\.png$/),
     ]);
     expect(created[0]!.evidencia).toEqual(
       backend.uploads.map((p) => `https://archivos.test/public/${p}`),

@@ -32,17 +32,23 @@ const editor = () =>
   });
 
 describe('EditorFotos', () => {
-  it('asks for several images at full quality and names them by list position and type', async () => {
+  it('asks for several images at full quality and names them by list position and extension', async () => {
     const e = editor();
     e.iniciar(['https://x.test/1.jpg', 'https://x.test/2.jpg']);
-    picker.willPick(fakeImage('IMG_1.jpeg', 'image/png'), fakeImage('raro.exe', 'image/webp'));
+    picker.willPick(
+      fakeImage('IMG_1.jpeg', 'image/png'),
+      fakeImage('raro.exe', 'image/webp'),
+      fakeImage('sin_extension', 'image/png'),
+    );
     await e.seleccionar();
     expect(picker.calls).toEqual([PICK_FOTOS]);
+    // the name's own extension wins; the type speaks only for a name without one
     expect(backend.uploads).toEqual([
-      expect.stringMatching(/^complejos\/1700000000000_[a-z0-9]{16}_2\.png$/),
-      expect.stringMatching(/^complejos\/1700000000000_[a-z0-9]{16}_3\.webp$/),
+      expect.stringMatching(/^complejos\/1700000000000_[a-z0-9]{16}_2\.jpeg$/),
+      expect.stringMatching(/^complejos\/1700000000000_[a-z0-9]{16}_3\.jpg$/),
+      expect.stringMatching(/^complejos\/1700000000000_[a-z0-9]{16}_4\.png$/),
     ]);
-    expect(e.fotos.value).toHaveLength(4);
+    expect(e.fotos.value).toHaveLength(5);
     expect(e.fotos.value[2]).toBe(`https://archivos.test/public/${backend.uploads[0]}`);
   });
 

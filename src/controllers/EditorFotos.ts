@@ -1,22 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { Observable } from '../lib/observable';
-import { IMAGE_CONTENT_TYPES, uploadFile } from '../lib/uploads';
+import { uploadFile } from '../lib/uploads';
 import type { ImagePickerPort, PickedImage } from '../platform/imagePicker';
 import { imagePicker } from '../platform';
 
 /** The gallery is asked for several images at full quality (no resizing, no recompression). */
 export const PICK_FOTOS = { multiple: true, quality: 100 } as const;
-
-const EXTENSION_DE_TIPO: Readonly<Record<string, string>> = Object.fromEntries(
-  Object.entries(IMAGE_CONTENT_TYPES).map(([ext, type]) => [type, ext === 'jpeg' ? 'jpg' : ext]),
-);
-
-/** The extension an object gets: from the reported content type when known, else the name's. */
-function nombreParaExtension(foto: PickedImage): string {
-  const ext = EXTENSION_DE_TIPO[foto.mimeType.toLowerCase()];
-  return ext ? `foto.${ext}` : foto.name;
-}
 
 export interface EditorFotosDeps {
   storage: SupabaseClient['storage'];
@@ -64,7 +54,8 @@ export class EditorFotos {
       for (const foto of elegidas) {
         const subida = await uploadFile(this.deps.storage, {
           prefix: this.deps.prefijo,
-          fileName: nombreParaExtension(foto),
+          fileName: foto.name,
+          mimeType: foto.mimeType,
           index: this.fotos.value.length,
           file: foto.blob,
         });

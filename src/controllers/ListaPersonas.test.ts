@@ -8,6 +8,7 @@ import { DatabaseService } from '../services/DatabaseService';
 import { fakeBackend, type FakeBackend } from '../test/fakeBackend';
 import { InquilinoController } from './InquilinoController';
 import { PropietarioController } from './PropietarioController';
+import { UsuarioController } from './UsuarioController';
 
 let backend: FakeBackend;
 const deleteUser = vi.fn(async (..._args: unknown[]) => {});
@@ -72,6 +73,30 @@ it('removes a person by key even without an e-mail; a refusal is told, not reloa
   await t.eliminar({ idinquilino: 'i1' } as never);
   expect(barra).toHaveBeenCalledWith('Error: No autorizado', 'red');
   expect(backend.reads.length).toBe(lecturas);
+});
+
+it('the removal bar shows after the reload, or before it where the list tells it first', async () => {
+  const orden: string[] = [];
+  const leer = () => orden.push(`lectura ${backend.reads.length}`);
+  const bar = vi.fn(async () => {
+    leer();
+  });
+  const p = new PropietarioController(bar);
+  await p.loadPropietarios();
+  orden.length = 0;
+  const lecturas = backend.reads.length;
+  await p.eliminarPropietario(p.filas.value[1]!);
+  expect(orden).toEqual([`lectura ${lecturas + 1}`]);
+
+  const barra = vi.fn(async () => {
+    leer();
+  });
+  const u = new UsuarioController(bar, barra);
+  const antes = backend.reads.length;
+  await u.eliminar({ idusuario: 'u1' } as never);
+  expect(barra).toHaveBeenCalledWith('Usuario eliminado correctamente', 'green');
+  expect(orden.at(-1)).toBe(`lectura ${antes}`);
+  expect(backend.reads.length).toBe(antes + 1);
 });
 
 it('the full name keeps every blank; the bank list is the 83 names in order', () => {

@@ -27,6 +27,8 @@ export interface ListaPersonasConfig {
   debugEliminar: string;
   /** After a removal and its reload (or the card's drop). */
   eliminado?: () => void;
+  /** `eliminado` tells the removal first, then the list reloads. */
+  avisarAntesDeRecargar?: boolean;
   /** A removal that failed; the list is not reloaded. */
   noEliminado: (error: unknown) => void;
 }
@@ -102,6 +104,8 @@ export class ListaPersonas<T extends object> implements Lifecycle {
       this.config.noEliminado(error);
       return;
     }
+    const antes = this.config.avisarAntesDeRecargar === true;
+    if (antes) this.config.eliminado?.();
     if (this.config.trasEliminar === 'quitar') {
       this.filas.value = this.filas.value.filter(
         (f) => (f as Record<string, unknown>)[this.config.clave] !== id,
@@ -109,6 +113,6 @@ export class ListaPersonas<T extends object> implements Lifecycle {
     } else {
       await this.cargar();
     }
-    this.config.eliminado?.();
+    if (!antes) this.config.eliminado?.();
   }
 }

@@ -21,6 +21,7 @@ export class UsuarioController extends ListaPersonas<Usuario> {
         debugCarga: 'Error cargando usuarios: ',
         debugEliminar: 'Error eliminando usuario: ',
         eliminado: () => void barra('Usuario eliminado correctamente', 'green'),
+        avisarAntesDeRecargar: true,
         noEliminado: (error) =>
           void barra(`Error al eliminar el usuario: ${userErrorText(error)}`, 'red'),
       },

@@ -40,6 +40,26 @@ describe('objectName', () => {
       'perfiles/1734370000123_k3y9aleatoria0x1.jpg',
     ],
     [
+      'no extension: the type gives it',
+      { prefix: 'perfiles/', fileName: 'foto', mimeType: 'image/png' },
+      'perfiles/1734370000123_k3y9aleatoria0x1.png',
+    ],
+    [
+      'an extension beats the type',
+      { prefix: 'contratos/fotosentrega/', fileName: 'c.jpeg', mimeType: 'image/png', index: 1 },
+      'contratos/fotosentrega/1734370000123_k3y9aleatoria0x1_1.jpeg',
+    ],
+    [
+      'the extension cleaned of unsafe characters',
+      { prefix: 'perfiles/', fileName: 'foto.P N*G' },
+      'perfiles/1734370000123_k3y9aleatoria0x1.png',
+    ],
+    [
+      'a type outside the list: jpg',
+      { prefix: 'perfiles/', fileName: 'foto', mimeType: 'image/gif' },
+      'perfiles/1734370000123_k3y9aleatoria0x1.jpg',
+    ],
+    [
       'an extension outside the list: jpg',
       { prefix: 'perfiles/', fileName: 'foto.gif' },
       'perfiles/1734370000123_k3y9aleatoria0x1.jpg',
@@ -157,6 +177,17 @@ describe('uploadFile', () => {
       publicUrl:
         'https://backend/storage/v1/object/public/archivos/perfiles/1734370000123_k3y9aleatoria0x1.png',
     });
+  });
+
+  it("names a file without an extension by its bytes' type", async () => {
+    const { storage, upload } = fakeStorage();
+    const file = new Blob([PNG], { type: 'image/png' });
+    await uploadFile(storage, { prefix: 'perfiles/', fileName: 'image', file, ms: MS });
+    expect(upload).toHaveBeenCalledWith(
+      expect.stringMatching(/^perfiles\/1734370000123_[a-z0-9]{16}\.png$/),
+      file,
+      expect.anything(),
+    );
   });
 
   it('throws the storage error', async () => {

@@ -55,22 +55,41 @@ export interface ObjectNameParts {
   fallbackExtension?: string;
   /** The name's unguessable part (lower-case letters and digits); a fresh random one when absent. */
   random?: string;
+  /** The file's content type: gives the extension only when `fileName` has none. */
+  mimeType?: string;
 }
 
-/** The text after the last "." of the last path component, lower case; empty when there is none. */
+/**
+ * The text after the last "." of the last path component, lower case and cleaned as file names
+ * are (only letters and digits stay); empty when there is none.
+ */
 function extensionOf(fileName: string): string {
   const base = fileName.slice(fileName.lastIndexOf('/') + 1);
   const dot = base.lastIndexOf('.');
-  return dot < 0 ? '' : base.slice(dot + 1).toLowerCase();
+  return dot < 0
+    ? ''
+    : base
+        .slice(dot + 1)
+        .toLowerCase()
+        .replace(/[^a-z0-9]/g, '');
 }
 
-/** The extension the object gets: the file's own when allowed, else the fallback. */
+const EXTENSION_OF_TYPE: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(CONTENT_TYPES).map(([ext, type]) => [type, ext === 'jpeg' ? 'jpg' : ext]),
+);
+
+/**
+ * The extension the object gets: the file's own when allowed; for a name without one, that of
+ * its content type when allowed; else the fallback.
+ */
 export function allowedExtension(
   fileName: string,
   extensions: readonly string[] = IMAGE_EXTENSIONS,
   fallback = extensions === IMAGE_EXTENSIONS ? 'jpg' : extensions[0],
+  mimeType = '',
 ): string {
-  const ext = extensionOf(fileName);
+  let ext = extensionOf(fileName);
+  if (ext === '') ext = EXTENSION_OF_TYPE[mimeType.toLowerCase()] ?? '';
   if (extensions.includes(ext)) return ext;
   if (!fallback) throw new Error('Sin extensión permitida');
   return fallback;
@@ -188,6 +207,7 @@ export function objectName({
   extensions,
   fallbackExtension,
   random = randomPart(),
+  mimeType,
 }: ObjectNameParts): string {
   if (!PREFIX.test(prefix)) throw new Error(`Carpeta no válida: ${prefix}`);
   if (!/^[a-z0-9]{8,}$/.test(random)) throw new Error('Parte aleatoria no válida');
@@ -196,7 +216,7 @@ export function objectName({
   if (index !== undefined && (!Number.isInteger(index) || index < 0)) {
     throw new Error(`Índice no válido: ${index}`);
   }
-  const ext = allowedExtension(fileName, extensions, fallbackExtension);
+  const ext = allowedExtension(fileName, extensions, fallbackExtension, mimeType);
   const tail =
     index !== undefined ? `_${index}` : name !== undefined ? `_${sanitizeName(name)}` : '';
   return `${stem}${tail}.${ext}`;
@@ -265,7 +285,7 @@ export async function uploadFile(
   storage: Storage,
   request: UploadRequest,
 ): Promise<UploadedObject> {
-  const path = objectName(request);
+  const path = objectName({ mimeType: request.file.type, ...request });
   let contentType = contentTypeOf(path, request.file.type || undefined);
   if (IMAGE_EXTENSIONS.includes(extensionOf(path))) {
     const tipo = await tipoDeImagen(request.file);

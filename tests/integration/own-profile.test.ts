@@ -281,7 +281,8 @@ describe('own-profile editor: the photo', () => {
     ['yo.PNG', 'png'],
     ['IMG_0001.heic', 'heic'],
     ['animada.gif', 'jpg'],
-    ['sin-extension', 'jpg'],
+    // no extension of its own: its type's (the fake picker's PNG)
+    ['sin-extension', 'png'],
   ])('stores %s under perfiles/ with the extension %s', async (name, ext) => {
     const ms = uniqueMs();
     const editor = await openEditor('inquilino', { ms });

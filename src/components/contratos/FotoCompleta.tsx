@@ -7,10 +7,25 @@ import type { RouteArgs } from '../../lib/navigation';
 import { useClosePage, useRouteArgs } from '../../lib/pageHooks';
 import './contratos.css';
 
-/** A photo over the whole screen on black, to pinch and drag, under a bar with its close cross. */
-export default function FotoCompleta({ url, cerrar }: { url: string; cerrar: () => void }) {
+/**
+ * A photo over the whole screen on black, to pinch and drag, under a bar with its close cross;
+ * `transparente` leaves the page showing through, with the cross at the top right over the photo.
+ */
+export default function FotoCompleta({
+  url,
+  cerrar,
+  transparente = false,
+}: {
+  url: string;
+  cerrar: () => void;
+  transparente?: boolean;
+}) {
   return (
-    <div className="foto-completa" role="dialog" aria-label="Foto">
+    <div
+      className={`foto-completa${transparente ? ' foto-completa-transparente' : ''}`}
+      role="dialog"
+      aria-label="Foto"
+    >
       <div className="foto-completa-barra">
         <IonButton fill="clear" aria-label="Cerrar" onClick={cerrar}>
           <IonIcon slot="icon-only" icon={close} />

@@ -13,16 +13,23 @@ export interface PaginaContratosProps {
   children: ReactNode[];
   /** The open dialogs of the page. */
   dialogos: ReactNode;
+  /** The empty notice's icon; a document by default. */
+  iconoVacio?: string;
 }
 
 /** A contracts list page: header, the cards (or the empty notice) and the add button. */
-export default function PaginaContratos({ children, ...pagina }: PaginaContratosProps) {
+export default function PaginaContratos({
+  children,
+  iconoVacio = documentText,
+  ...pagina
+}: PaginaContratosProps) {
   return (
     <PaginaRegistro
       {...pagina}
       icono={home}
+      tituloCentrado
       vacio={{
-        icono: documentText,
+        icono: iconoVacio,
         titulo: 'No hay contratos',
         texto: 'No se encontraron contratos registrados',
       }}

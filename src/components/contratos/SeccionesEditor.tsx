@@ -164,7 +164,9 @@ export function SeccionDocumentos({
       </div>
       <DocumentoChips
         documentos={lista}
-        onVer={(item) => void mostrarDocumento(abrir, storage, item, 'contratos/')}
+        onVer={(item) =>
+          void mostrarDocumento(abrir, storage, item, 'contratos/', { cerrarAlInicio: true })
+        }
         onQuitar={(i) => documentos.quitar(i)}
       />
     </section>

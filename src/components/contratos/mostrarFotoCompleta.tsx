@@ -10,6 +10,17 @@ export function mostrarFotoCompleta(abrir: AbrirDialogo, url: string): Promise<v
   );
 }
 
+/** The photo fitted over a see-through dialog, closed by a cross at its top right. */
+export function mostrarFotoTransparente(
+  abrir: AbrirDialogo,
+  url: string,
+): Promise<void | undefined> {
+  return abrir<void>(
+    { label: 'FotoCompleta', fullscreen: true, className: 'dialogo-foto-transparente' },
+    (c) => <FotoCompleta url={url} cerrar={() => c()} transparente />,
+  );
+}
+
 const FOTO_COMPLETA: PageWithoutRoute = {
   label: 'FotoCompleta',
   build: () => <PaginaFotoCompleta />,

@@ -60,10 +60,18 @@ export interface VisorDocumentoProps {
   cerrar: () => void;
   /** Where a bare older name lives. */
   carpeta?: CarpetaDocumentos;
+  /** The close cross before the title (the contracts' viewer) instead of after it. */
+  cerrarAlInicio?: boolean;
 }
 
 /** A document in a dialog: a PDF in the page's width, an image to pinch and drag. */
-export default function VisorDocumento({ item, storage, cerrar, carpeta }: VisorDocumentoProps) {
+export default function VisorDocumento({
+  item,
+  storage,
+  cerrar,
+  carpeta,
+  cerrarAlInicio = false,
+}: VisorDocumentoProps) {
   const [firmada, setFirmada] = useState<string | null>(null);
   const [fallo, setFallo] = useState(false);
   const pdf = esDocumentoPdf(item);
@@ -83,6 +91,11 @@ export default function VisorDocumento({ item, storage, cerrar, carpeta }: Visor
     };
   }, [storage, item, pdf, carpeta]);
 
+  const botonCerrar = (
+    <button type="button" aria-label="Cerrar" onClick={cerrar}>
+      <IonIcon icon={close} />
+    </button>
+  );
   let cuerpo: ReactNode;
   if (pdf) {
     cuerpo = firmada && <VisorPdf url={firmada} />;
@@ -91,11 +104,10 @@ export default function VisorDocumento({ item, storage, cerrar, carpeta }: Visor
   }
   return (
     <div className="visor-documento" role="dialog" aria-label={item.nombre || 'Documento'}>
-      <div className="visor-encabezado">
+      <div className={`visor-encabezado${cerrarAlInicio ? ' visor-encabezado-inicio' : ''}`}>
+        {cerrarAlInicio && botonCerrar}
         <h2>{item.nombre}</h2>
-        <button type="button" aria-label="Cerrar" onClick={cerrar}>
-          <IonIcon icon={close} />
-        </button>
+        {!cerrarAlInicio && botonCerrar}
       </div>
       <div className="visor-cuerpo">{cuerpo}</div>
     </div>

@@ -10,8 +10,15 @@ export function mostrarDocumento(
   storage: SupabaseClient['storage'],
   item: DocumentoItem,
   carpeta?: CarpetaDocumentos,
+  { cerrarAlInicio }: { cerrarAlInicio?: boolean } = {},
 ): Promise<void | undefined> {
   return abrir<void>({ label: 'VisorDocumento', className: 'dialogo-visor' }, (cerrar) => (
-    <VisorDocumento item={item} storage={storage} cerrar={() => cerrar()} carpeta={carpeta} />
+    <VisorDocumento
+      item={item}
+      storage={storage}
+      cerrar={() => cerrar()}
+      carpeta={carpeta}
+      cerrarAlInicio={cerrarAlInicio}
+    />
   ));
 }

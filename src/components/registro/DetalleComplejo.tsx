@@ -16,17 +16,17 @@ export default function DetalleComplejo({
   fotos,
 }: {
   complejo: DatosComplejo;
-  /** Loadable addresses of its photos. */
-  fotos: readonly string[];
+  /** Loadable addresses of its photos; none when the dialog shows them as its header. */
+  fotos?: readonly string[];
 }) {
   return (
     <>
-      <FotoCarrusel fotos={fotos} />
+      {fotos && <FotoCarrusel fotos={fotos} />}
       <div className="detalle-encabezado">
         <h2 className="detalle-nombre">{c.complejo ?? 'Sin nombre'}</h2>
         <InsigniaMonto monto={c.valor} />
       </div>
-      <LineaUbicacion texto={c.direccion || 'Sin dirección'} className="detalle-ubicacion" />
+      <LineaUbicacion texto={c.direccion ?? 'Sin dirección'} className="detalle-ubicacion" />
       <InfoFila etiqueta="Número de Departamentos:" valor={textoNumero(c.numdepartamentos ?? 0)} />
       <InfoFila etiqueta="Metros Cuadrados:" valor={`${textoNumero(c.metros ?? 0)} m²`} />
       <InfoFila etiqueta="Antigüedad:" valor={calcularAntiguedad(c.fechacompra)} />

@@ -2,6 +2,7 @@ import { chevronBack } from 'ionicons/icons';
 
 import { IonButton } from '../../lib/ionic/IonButton';
 import { IonIcon } from '../../lib/ionic/IonIcon';
+import logoApp from '../../assets/logo.png';
 import logoQuorvia from '../../assets/logoquorvia.png';
 import { navigation } from '../../lib/navigation';
 import './registro.css';
@@ -18,6 +19,10 @@ export interface EncabezadoRegistroProps {
   icono?: string;
   /** The title at the left and its icon at the right end of the row. */
   iconoAlFinal?: boolean;
+  /** The title centred, followed by its icon. */
+  tituloCentrado?: boolean;
+  /** The app's square logo in its own colours instead of the wide one in white. */
+  logoApp?: boolean;
   /** What the back chevron does; by default it goes back one page. */
   onAtras?: () => void;
   /**
@@ -34,6 +39,8 @@ export default function EncabezadoRegistro({
   onAtras,
   accion,
   iconoAlFinal = false,
+  tituloCentrado = false,
+  logoApp: conLogoApp = false,
 }: EncabezadoRegistroProps) {
   const atras = (
     <IonButton
@@ -45,6 +52,12 @@ export default function EncabezadoRegistro({
       <IonIcon slot="icon-only" icon={chevronBack} />
     </IonButton>
   );
+  const despues = iconoAlFinal || tituloCentrado;
+  const clasesTitulo = [
+    'registro-titulo',
+    iconoAlFinal && 'registro-titulo-icono-final',
+    tituloCentrado && 'registro-titulo-centrado',
+  ];
   if (accion) {
     return (
       <header className="registro-encabezado">
@@ -67,12 +80,16 @@ export default function EncabezadoRegistro({
     <header className="registro-encabezado">
       <div className="registro-barra">
         {atras}
-        <img src={logoQuorvia} alt="Quorvia" className="registro-logo" />
+        {conLogoApp ? (
+          <img src={logoApp} alt="Quorvia" className="registro-logo-app" />
+        ) : (
+          <img src={logoQuorvia} alt="Quorvia" className="registro-logo" />
+        )}
       </div>
-      <h1 className={`registro-titulo${iconoAlFinal ? ' registro-titulo-icono-final' : ''}`}>
-        {icono && !iconoAlFinal && <IonIcon icon={icono} aria-hidden="true" />}
+      <h1 className={clasesTitulo.filter(Boolean).join(' ')}>
+        {icono && !despues && <IonIcon icon={icono} aria-hidden="true" />}
         {titulo}
-        {icono && iconoAlFinal && <IonIcon icon={icono} aria-hidden="true" />}
+        {icono && despues && <IonIcon icon={icono} aria-hidden="true" />}
       </h1>
     </header>
   );

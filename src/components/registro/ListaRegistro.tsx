@@ -20,27 +20,52 @@ export interface ListaRegistroProps {
   vacio?: VacioRegistro | string;
   /** The cards; an empty list shows `vacio`. */
   children: ReactNode[];
+  /** The progress circle in the brand colour instead of white. */
+  progresoEnMarca?: boolean;
+}
+
+export interface BotonAgregarProps {
   /** The brand "+" button at the bottom right. */
   onAgregar?: () => void;
   etiquetaAgregar?: string;
 }
 
 /**
+ * The round "+" fixed to the bottom right corner of the page. It must be a direct child of
+ * `IonContent`: only there does the fixed slot keep it in place while the list scrolls.
+ */
+export function BotonAgregar({ onAgregar, etiquetaAgregar = 'Agregar' }: BotonAgregarProps) {
+  if (!onAgregar) return null;
+  return (
+    <IonFab slot="fixed" vertical="bottom" horizontal="end">
+      <IonFabButton color="brand" aria-label={etiquetaAgregar} onClick={onAgregar}>
+        <IonIcon icon={add} />
+      </IonFabButton>
+    </IonFab>
+  );
+}
+
+/**
  * The list area of a registry screen: a spinner while loading, the cards, or the empty state;
- * the "+" floats at the bottom right, and a spacer keeps the last card clear of it.
+ * a spacer at the end keeps the last card clear of the "+" (`BotonAgregar`).
  */
 export default function ListaRegistro({
   cargando,
   vacio,
   children,
-  onAgregar,
-  etiquetaAgregar = 'Agregar',
+  progresoEnMarca,
 }: ListaRegistroProps) {
   let cuerpo: ReactNode;
   if (cargando) {
     cuerpo = (
       <div className="registro-centro">
-        <IonSpinner name="crescent" aria-label="Cargando" className="registro-spinner" />
+        <IonSpinner
+          name="crescent"
+          aria-label="Cargando"
+          className={
+            progresoEnMarca ? 'registro-spinner registro-spinner-marca' : 'registro-spinner'
+          }
+        />
       </div>
     );
   } else if (children.length > 0) {
@@ -65,16 +90,5 @@ export default function ListaRegistro({
       </div>
     );
   }
-  return (
-    <>
-      {cuerpo}
-      {onAgregar && (
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton color="brand" aria-label={etiquetaAgregar} onClick={onAgregar}>
-            <IonIcon icon={add} />
-          </IonFabButton>
-        </IonFab>
-      )}
-    </>
-  );
+  return cuerpo;
 }

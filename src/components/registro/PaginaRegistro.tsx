@@ -2,17 +2,25 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 import EncabezadoRegistro from './EncabezadoRegistro';
-import ListaRegistro, { type ListaRegistroProps } from './ListaRegistro';
+import ListaRegistro, {
+  BotonAgregar,
+  type BotonAgregarProps,
+  type ListaRegistroProps,
+} from './ListaRegistro';
 import './registro.css';
 
-export interface PaginaRegistroProps extends ListaRegistroProps {
+export interface PaginaRegistroProps extends ListaRegistroProps, BotonAgregarProps {
   /** `data-pantalla` of the page. */
   pantalla: string;
   titulo: string;
-  /** The ionicon of the title. */
-  icono: string;
+  /** The ionicon of the title; none leaves the title alone. */
+  icono?: string;
   /** The title's icon at the right end of its row instead of before it. */
   iconoAlFinal?: boolean;
+  /** The title centred, followed by its icon. */
+  tituloCentrado?: boolean;
+  /** The app's square logo in the top row instead of the wide white one. */
+  logoApp?: boolean;
   /** The page's dialogs (`useDialogo`). */
   dialogos?: ReactNode;
 }
@@ -23,16 +31,27 @@ export default function PaginaRegistro({
   titulo,
   icono,
   iconoAlFinal,
+  tituloCentrado,
+  logoApp,
   dialogos,
+  onAgregar,
+  etiquetaAgregar,
   ...lista
 }: PaginaRegistroProps) {
   return (
     <IonPage data-pantalla={pantalla}>
       <IonContent className="fondo-interior">
         <div className="registro-pagina">
-          <EncabezadoRegistro titulo={titulo} icono={icono} iconoAlFinal={iconoAlFinal} />
+          <EncabezadoRegistro
+            titulo={titulo}
+            icono={icono}
+            iconoAlFinal={iconoAlFinal}
+            tituloCentrado={tituloCentrado}
+            logoApp={logoApp}
+          />
           <ListaRegistro {...lista} />
         </div>
+        <BotonAgregar onAgregar={onAgregar} etiquetaAgregar={etiquetaAgregar} />
         {dialogos}
       </IonContent>
     </IonPage>

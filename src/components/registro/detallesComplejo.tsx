@@ -8,9 +8,14 @@ export function abrirDetallesComplejo(
   complejo: DatosComplejo,
   /** Loadable addresses of its photos. */
   fotos: readonly string[],
+  { altoCompleto }: { altoCompleto?: boolean } = {},
 ): Promise<unknown> {
   return abrir(DETALLE('DetallesComplejo'), (cerrar) => (
-    <DialogoDetalle titulo={complejo.complejo ?? 'Sin nombre'} onCerrar={() => cerrar()}>
+    <DialogoDetalle
+      titulo={complejo.complejo ?? 'Sin nombre'}
+      onCerrar={() => cerrar()}
+      altoCompleto={altoCompleto}
+    >
       <DetalleComplejo complejo={complejo} fotos={fotos} />
     </DialogoDetalle>
   ));

@@ -1,3 +1,5 @@
+import { documents } from 'ionicons/icons';
+
 import { useDialogo } from '../../components/Dialogo';
 import { abrirFotoCompleta } from '../../components/contratos/mostrarFotoCompleta';
 import PaginaContratos from '../../components/contratos/PaginaContratos';
@@ -52,6 +54,7 @@ export default function ContratosInquilinosScreen() {
     <PaginaContratos
       pantalla="contratos-inquilinos"
       titulo="Contratos Inquilinos"
+      iconoVacio={documents}
       cargando={cargando}
       onAgregar={() => void editar({})}
       dialogos={dialogos}

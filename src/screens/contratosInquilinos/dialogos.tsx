@@ -23,8 +23,11 @@ export function mostrarDetallesPropiedad(
   console.debug('Datos de propiedad completos: ', propiedad);
   const fotos = c.fotosPropiedad(propiedad).slice(0, 1);
   void abrir(DETALLE('DetallesPropiedad'), (cerrar) => (
-    <DialogoDetalle titulo={`Depto. ${propiedad.departamento ?? ''}`} onCerrar={() => cerrar()}>
-      <FotoCarrusel fotos={fotos} alto={220} iconoVacio={home} />
+    <DialogoDetalle
+      titulo={`Depto. ${propiedad.departamento ?? ''}`}
+      onCerrar={() => cerrar()}
+      portada={<FotoCarrusel fotos={fotos} alto={220} iconoVacio={home} />}
+    >
       <div className="detalle-encabezado">
         <div>
           <h2 className="detalle-nombre">{propiedad.nombreComplejo ?? ''}</h2>
@@ -59,10 +62,10 @@ export async function mostrarDetallesComplejo(
       <DialogoDetalle
         titulo={complejo.complejo ?? 'Detalle del Complejo'}
         onCerrar={() => cerrar()}
+        portada={<FotoCarrusel fotos={c.fotosComplejo(complejo).slice(0, 1)} alto={220} />}
       >
         <DetalleComplejo
           complejo={{ ...complejo, complejo: complejo.complejo ?? 'Detalle del Complejo' }}
-          fotos={c.fotosComplejo(complejo).slice(0, 1)}
         />
       </DialogoDetalle>
     ));

@@ -1,5 +1,4 @@
-import { personCircle } from 'ionicons/icons';
-
+import { personaConEngrane } from '../../components/iconos';
 import { AdminController } from '../../controllers/AdminController';
 import type { PageWithoutRoute } from '../../lib/navigation';
 import { useController } from '../../lib/pageHooks';
@@ -19,9 +18,10 @@ export default function AdministradorScreen() {
     <PaginaPersonas
       pantalla="administrador"
       titulo="Administradores"
-      icono={personCircle}
+      icono={personaConEngrane}
+      tituloCentrado
       vacio={{
-        icono: personCircle,
+        icono: personaConEngrane,
         titulo: 'No hay administradores',
         texto: 'No se encontraron administradores registrados',
       }}

@@ -1,5 +1,4 @@
-import { shieldCheckmark } from 'ionicons/icons';
-
+import { escudoConPersona } from '../../components/iconos';
 import {
   direccionEditSuperAdmin,
   type EditSuperAdminArgs,
@@ -28,7 +27,7 @@ export default function SuperAdminScreen() {
     <PaginaPersonas
       pantalla="super-admin"
       titulo="Super Administradores"
-      icono={shieldCheckmark}
+      icono={escudoConPersona}
       iconoAlFinal
       controller={controller}
       clave="idadministrador"

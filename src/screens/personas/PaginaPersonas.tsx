@@ -22,6 +22,8 @@ export interface PaginaPersonasProps<T extends PersonaFila> {
   icono: string;
   /** The title's icon at the right end of its row instead of before it. */
   iconoAlFinal?: boolean;
+  /** The title centred, followed by its icon. */
+  tituloCentrado?: boolean;
   /** The empty list; none leaves it blank. */
   vacio?: VacioRegistro;
   /** The list's text when its load failed and it holds no rows; none shows `vacio`. */
@@ -88,6 +90,7 @@ export default function PaginaPersonas<T extends PersonaFila>(props: PaginaPerso
       titulo={props.titulo}
       icono={props.icono}
       iconoAlFinal={props.iconoAlFinal}
+      tituloCentrado={props.tituloCentrado}
       cargando={cargando}
       vacio={vacio}
       onAgregar={() => void editar(null)}

@@ -47,6 +47,7 @@ export default function PropiedadesScreen() {
       <DialogoDetalle
         titulo={`Departamento ${propiedad.departamento ?? ''}`}
         onCerrar={() => cerrar()}
+        altoCompleto
       >
         <DetallePropiedad
           propiedad={propiedad}
@@ -74,6 +75,7 @@ export default function PropiedadesScreen() {
       abrir,
       complejo,
       direccionesFotos(complejo.fotos, FOTOS_DEL_COMPLEJO, c.urlPublica),
+      { altoCompleto: true },
     );
   };
 

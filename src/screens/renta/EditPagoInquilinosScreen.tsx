@@ -7,7 +7,7 @@ import { IonSelect } from '../../lib/ionic/IonSelect';
 import { IonSelectOption } from '../../lib/ionic/IonSelectOption';
 
 import logo from '../../assets/logo.png';
-import { mostrarFotoCompleta } from '../../components/contratos/mostrarFotoCompleta';
+import { mostrarFotoTransparente } from '../../components/contratos/mostrarFotoCompleta';
 import { useDialogo } from '../../components/Dialogo';
 import Progreso from '../../components/Progreso';
 import CampoRegistro from '../../components/registro/CampoRegistro';
@@ -170,7 +170,7 @@ export default function EditPagoInquilinosScreen() {
         </div>
 
         <label className="pago-etiqueta">Comprobante de Pago</label>
-        <Comprobante c={c} onVer={(url) => void mostrarFotoCompleta(abrir, url)} />
+        <Comprobante c={c} onVer={(url) => void mostrarFotoTransparente(abrir, url)} />
 
         <IonButton
           expand="block"

@@ -57,7 +57,8 @@ export default function RentaInquilinosScreen() {
     <PaginaRegistro
       pantalla="renta-inquilinos"
       titulo="Pagos de Inquilinos"
-      icono={wallet}
+      logoApp
+      progresoEnMarca
       cargando={cargando}
       vacio={{
         icono: wallet,

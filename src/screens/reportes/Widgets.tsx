@@ -17,7 +17,7 @@ export function Widget1({ reporteService, alFallar }: WidgetProps) {
   if (resumen.estado === 'esperando') {
     return (
       <div className="reporte-esperando">
-        <IonSpinner name="crescent" className="registro-spinner" aria-label="Cargando" />
+        <IonSpinner name="crescent" color="brand" aria-label="Cargando" />
       </div>
     );
   }

@@ -1,19 +1,28 @@
 import type { useDialogo } from '../../../components/Dialogo';
 import type { ValoresConversacion } from '../../../controllers/conversacion';
+import { navigation, type PageWithoutRoute } from '../../../lib/navigation';
 import EventsScreenSuperAdmin from './EventsScreenSuperAdmin';
+import PaginaConversacion from './PaginaConversacion';
 
 type Abrir = ReturnType<typeof useDialogo>['abrir'];
 
+const PAGINA_CONVERSACION: PageWithoutRoute = {
+  label: 'EventsScreenSuperAdmin',
+  build: () => <PaginaConversacion />,
+};
+
 /**
  * Opens the conversation with the opener's four values: as a dialog over a list (closed by a tap
- * beside it), or as a page for the guards' register and the concierge screen. Nothing comes back.
+ * beside it), or pushed as a page for the guards' register and the concierge screen. Nothing
+ * comes back.
  */
 export function abrirConversacion(
   abrir: Abrir,
   valores: ValoresConversacion,
   como: 'dialogo' | 'pagina' = 'dialogo',
 ): Promise<unknown> {
-  return abrir({ label: 'EventsScreenSuperAdmin', fullscreen: como === 'pagina' }, (cerrar) => (
+  if (como === 'pagina') return navigation.openPage(PAGINA_CONVERSACION, { ...valores });
+  return abrir({ label: 'EventsScreenSuperAdmin' }, (cerrar) => (
     <EventsScreenSuperAdmin {...valores} cerrar={cerrar} />
   ));
 }

@@ -2,6 +2,7 @@ import { IonApp, IonContent } from '@ionic/react';
 import { useEffect } from 'react';
 
 import { useDialogo } from '../../../../components/Dialogo';
+import { PageOverlayHost } from '../../../../lib/page';
 import { abrirConversacion } from '../abrirConversacion';
 import type { ValoresConversacion } from '../../../../controllers/conversacion';
 
@@ -20,6 +21,8 @@ export default function Abridor({
   return (
     <IonApp>
       <IonContent className="fondo-interior">{dialogos}</IonContent>
+      {/* where the conversation opens as a page */}
+      <PageOverlayHost />
     </IonApp>
   );
 }
