@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../services/backendClient';
 
 import type { CarpetaDocumentos, DocumentoItem } from '../lib/documentos';
 import { formatIsoDate, parseLocalDate, toLocalIsoString } from '../lib/format';
@@ -62,7 +62,7 @@ export interface ColumnasContrato {
 }
 
 export interface EditorContratoDeps {
-  storage: SupabaseClient['storage'];
+  storage: BackendClient['storage'];
   bar?: (options: BarOptions) => Promise<void>;
   picker?: () => ImagePickerPort;
   archivos?: () => FilePickerPort;

@@ -10,7 +10,9 @@ import { imagePicker } from '../platform';
 import type { FilaPersona } from '../services/adminAccounts';
 import { AuthService } from '../services/AuthService';
 import { DatabaseService } from '../services/DatabaseService';
+import type { TablesUpdate } from '../services/database.types';
 import type { PersonaFila } from '../services/personas';
+import type { TablaCuenta } from '../models/tiposCuenta';
 
 /** The two password fields must hold the same text, compared exactly (two empty ones are). */
 export const contrasenasCoinciden = (contrasena: string, confirmacion: string): boolean =>
@@ -20,7 +22,7 @@ export const contrasenasCoinciden = (contrasena: string, confirmacion: string): 
 export interface CuentaConfig {
   /** The account type of a new account, e.g. "Propietario". */
   tipo: string;
-  tabla: string;
+  tabla: TablaCuenta;
   /** The key column, holding the account id. */
   clave: string;
   /** The text of the error when an edit matches no row (removed meanwhile). */
@@ -181,7 +183,11 @@ export class EditorCuenta {
       await auth.updateUserPassword(id, email, password === '' ? null : password, fila);
       return;
     }
-    let update = client.from(tabla).update(fila).eq(clave, id);
+    // the editor builds the row of its own table
+    let update = client
+      .from(tabla)
+      .update(fila as TablesUpdate<TablaCuenta>)
+      .eq(clave, id);
     if (soloActivos) update = update.eq('activo', true);
     filasEscritas(await update.select(clave), sinFilas);
   }

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../services/backendClient';
 
 import { Observable } from '../lib/observable';
 import { IMAGE_CONTENT_TYPES, uploadFile } from '../lib/uploads';
@@ -19,7 +19,7 @@ function nombreParaExtension(foto: PickedImage): string {
 }
 
 export interface EditorFotosDeps {
-  storage: SupabaseClient['storage'];
+  storage: BackendClient['storage'];
   /** Folder of the objects, e.g. "complejos/". */
   prefijo: string;
   /** Shows a failed pick or upload (the editor's own message). */

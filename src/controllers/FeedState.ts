@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../services/backendClient';
 
 import { errorText } from '../lib/errorText';
 import { showBar, type BarOptions, errorBar } from '../lib/messageBar';
@@ -19,7 +19,7 @@ type Row = Record<string, unknown>;
 export const FEED_PAGE = 20;
 
 export interface FeedDeps {
-  client: SupabaseClient;
+  client: BackendClient;
   nav?: Pick<Navigator, 'replaceAll'>;
   bar?: (options: BarOptions) => Promise<void>;
   eventos?: EventosService;

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../services/backendClient';
 
 import { barraInferior, type BarraInferior } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
@@ -17,7 +17,7 @@ export interface SuperAdministrador {
 }
 
 export interface MensajesInquilinoDeps {
-  client: SupabaseClient;
+  client: BackendClient;
   bar?: BarraInferior;
   configuracion?: ConfiguracionService;
 }

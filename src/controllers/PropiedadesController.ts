@@ -120,7 +120,7 @@ export class PropiedadesController implements Lifecycle {
    * few, else the whole table. A failed read is reported and leaves the summaries as they were.
    */
   private async leerResumen<T>(
-    tabla: string,
+    tabla: 'complejos' | 'propietarios',
     clave: string,
     columnas: string,
     ids: string[],

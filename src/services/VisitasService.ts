@@ -1,9 +1,10 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from './backendClient';
 
 import { toLocalIsoString } from '../lib/format';
 import { ordered } from '../lib/query';
 import { openRowStream, type RowStream } from '../lib/rowStream';
 import type { NuevaVisita, Visita } from '../models/Visita';
+import type { TablesUpdate } from './database.types';
 
 /** The finished tab shows the latest exits only. */
 export const LIMITE_FINALIZADAS = 100;
@@ -30,7 +31,7 @@ const falla = (error: unknown) => {
 
 /** Reads and state changes of `visitas`; the backend checks who may do each. */
 export class VisitasService {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   private base(estado: string, registradoPor: number | null): Consulta {
     let q = this.client
@@ -162,7 +163,7 @@ export class VisitasService {
   private async cambiar(
     idvisita: number,
     desde: string,
-    cambios: Partial<Visita>,
+    cambios: TablesUpdate<'visitas'>,
   ): Promise<Visita> {
     const { data, error } = await this.client
       .from('visitas')
