@@ -12,7 +12,7 @@ import type { FilaPersona } from '../../src/services/adminAccounts';
 import { AuthService } from '../../src/services/AuthService';
 import { DatabaseService } from '../../src/services/DatabaseService';
 import { createAccount, type TestAccount } from './accounts.ts';
-import { anonClient, serviceClient, TEST_PASSWORD, uniqueEmail } from './helpers.ts';
+import { anonClient, serviceClient, TEST_PASSWORD, uniqueEmail, untyped } from './helpers.ts';
 
 // The bars need a browser; these tests read what the editors asked to show instead.
 vi.mock('../../src/lib/messageBar', async (importOriginal) => ({
@@ -36,7 +36,8 @@ class CuentasContadas extends AuthService {
 
 let sa: TestAccount;
 let auth: CuentasContadas;
-const svc = () => serviceClient();
+// the editors' tables are named at run time
+const svc = () => untyped(serviceClient());
 const canSignIn = async (email: string, password: string) =>
   !(await anonClient().auth.signInWithPassword({ email, password })).error;
 
