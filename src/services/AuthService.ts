@@ -199,7 +199,7 @@ export class AuthService implements Lifecycle {
   ): Promise<Row> {
     const { data, error } = await this.client.from(table).select('*').eq(column, id).single();
     if (error) throw error;
-    return data as Row;
+    return data;
   }
 
   /** The table of account `id` by its type row, when this caller can read one. */
@@ -209,7 +209,7 @@ export class AuthService implements Lifecycle {
       .select('tipo')
       .eq('id', id)
       .maybeSingle();
-    const tipo = (data as { tipo?: unknown } | null)?.tipo;
+    const tipo = data?.tipo;
     return typeof tipo === 'string' ? cuentaDeTipo(tipo) : undefined;
   }
 

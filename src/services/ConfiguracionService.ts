@@ -18,7 +18,7 @@ export class ConfiguracionService {
       .eq('activo', true)
       .maybeSingle();
     if (error) throw error;
-    const valor = (data as { valor?: unknown } | null)?.valor;
+    const valor = data?.valor;
     return typeof valor === 'string' && valor !== '' ? valor : null;
   }
 

@@ -123,7 +123,7 @@ export class CuentasService {
       const { data, error } = await relacion.select('*').in(cuenta.clave, missing);
       // a table that cannot be read is passed over, as for a person it does not hold
       if (error || !data) continue;
-      this.keep(found, cuenta, data as Row[]);
+      this.keep(found, cuenta, data);
       missing = missing.filter((id) => !found.has(id));
     }
     return found;

@@ -207,24 +207,23 @@ export class EmergencyService implements Lifecycle {
   }
 
   /** The names of the accounts that raised these alarms; none when they cannot be read. */
-  private async _nombresDeAutores(rows: Emergency[]): Promise<Map<number, string>> {
+  private async _nombresDeAutores(rows: Emergency[]): Promise<Map<number, string | null>> {
     const ids = rows.filter((row) => esIdDeCuenta(row.created_by)).map((row) => row.id);
-    const nombres = new Map<number, string>();
+    const nombres = new Map<number, string | null>();
     if (!ids.length) return nombres;
     const { data, error } = await this.client
       .from('emergencias_autores')
       .select('id, nombre')
       .in('id', ids);
     if (error) console.debug('Error al leer quién detonó la alerta:', error);
-    for (const { id, nombre } of (data ?? []) as { id: number; nombre: string }[]) {
-      nombres.set(id, nombre);
-    }
+    // a view's columns may all be null as far as the types know; the id never is
+    for (const { id, nombre } of data ?? []) if (id !== null) nombres.set(id, nombre);
     return nombres;
   }
 
   private async _showEmergencyNotification(
     row: Emergency,
-    nombres: Map<number, string>,
+    nombres: Map<number, string | null>,
   ): Promise<void> {
     const notification = emergencyNotification(row, autorDe(row, nombres.get(row.id)));
     if (!notification) return;

@@ -171,7 +171,7 @@ export class EventosService {
       .select('idevento')
       .single();
     failOn(error);
-    return (data as { idevento: number }).idevento;
+    return data!.idevento;
   }
 
   /** Stores one reply; nothing is asked back. */

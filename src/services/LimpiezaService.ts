@@ -92,7 +92,7 @@ export class LimpiezaService {
       .eq('activo', true);
     const { data, error } = await ordered(query, 'departamento');
     if (error) throw fallo(error);
-    return (data ?? []) as PropiedadProgramable[];
+    return data ?? [];
   }
 
   /** Names of the complexes `ids`, active or not; complexes that cannot be read are missing. */
@@ -104,7 +104,7 @@ export class LimpiezaService {
       .select('idcomplejo, complejo')
       .in('idcomplejo', [...new Set(ids)]);
     if (error) throw fallo(error);
-    for (const row of (data ?? []) as { idcomplejo: string; complejo: string }[]) {
+    for (const row of data ?? []) {
       nombres.set(String(row.idcomplejo), row.complejo);
     }
     return nombres;
@@ -120,7 +120,7 @@ export class LimpiezaService {
       .eq('activo', true)
       .eq('programado', true);
     if (error) throw fallo(error);
-    return new Set(((data ?? []) as { idpropiedad: string }[]).map((r) => r.idpropiedad));
+    return new Set((data ?? []).map((r) => r.idpropiedad));
   }
 
   /**
@@ -140,7 +140,7 @@ export class LimpiezaService {
       p_fechas: generarFechasLimpieza(fechaInicio, frecuencia),
     });
     if (error) throw fallo(error);
-    return data as number;
+    return data;
   }
 
   /** Unprograms the property: its pending tasks from `hoy` on go, in one backend step. */
@@ -150,7 +150,7 @@ export class LimpiezaService {
       p_hoy: formatIsoDate(hoy),
     });
     if (error) throw fallo(error);
-    return data as number;
+    return data;
   }
 
   /**

@@ -137,7 +137,7 @@ export class VisitasService {
       .eq('activo', true)
       .single();
     falla(error);
-    return data as Visita;
+    return data!;
   }
 
   /** Marks the visitor's entry; only a visit still expected moves. */
@@ -172,7 +172,7 @@ export class VisitasService {
       .eq('estado', desde)
       .select('*');
     falla(error);
-    const filas = (data ?? []) as Visita[];
+    const filas: Visita[] = data ?? [];
     if (filas.length !== 1) throw new Error('La visita ya cambió de estado; búscala de nuevo');
     return filas[0]!;
   }
@@ -189,17 +189,17 @@ export class VisitasService {
       .eq('activo', true)
       .maybeSingle();
     falla(contrato.error);
-    const idpropiedad = (contrato.data as { idpropiedad?: unknown } | null)?.idpropiedad;
+    const idpropiedad = contrato.data?.idpropiedad;
     if (contrato.data === null) return null;
     if (idpropiedad == null) throw new Error('El contrato no tiene propiedad');
     const propiedad = await this.client
       .from('propiedades')
       .select('departamento')
-      .eq('idpropiedad', String(idpropiedad))
+      .eq('idpropiedad', idpropiedad)
       .eq('activo', true)
       .maybeSingle();
     falla(propiedad.error);
-    const departamento = (propiedad.data as { departamento?: unknown } | null)?.departamento;
+    const departamento = propiedad.data?.departamento;
     return typeof departamento === 'string' ? departamento : null;
   }
 }
