@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../../src/services/backendClient.ts';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 
 import { EditInquilinoController } from '../../src/controllers/EditInquilinoController';
@@ -259,7 +259,7 @@ describe('the owner editor keeps its own rules', () => {
 });
 
 describe('the tenant editor and its documents', () => {
-  let client: SupabaseClient;
+  let client: BackendClient;
   beforeEach(() => {
     client = sa.client;
   });

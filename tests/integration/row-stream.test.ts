@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../../src/services/backendClient.ts';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openRowStream, type RowStream } from '../../src/lib/rowStream.ts';
 import type { TablesInsert } from '../../src/services/database.types.ts';
@@ -19,7 +19,7 @@ afterEach(() => {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** A stream on `eventos` for one device, and what it last delivered. */
-function watch(client: SupabaseClient) {
+function watch(client: BackendClient) {
   const state = { rows: null as Evento[] | null, deliveries: 0, errors: [] as unknown[] };
   open.push(
     openRowStream<Evento & Record<string, unknown>>({
