@@ -126,7 +126,7 @@ export abstract class FeedState {
         .eq(cuenta.clave, user.id)
         .single();
       if (error) throw error;
-      const row = data as Row;
+      const row: Row = data;
       const foto = photoUrl(row.foto, bucketPublicUrl(this.deps.client.storage), FOTOS_DE_CUENTA);
       if (!this.closed) this._userRow.value = { ...row, foto: row.foto == null ? row.foto : foto };
     } catch (error) {

@@ -96,7 +96,7 @@ export abstract class ListaContratos<Fila> implements Lifecycle {
   }
 
   /** One active complex for its dialog. */
-  async leerComplejo(idcomplejo: string): Promise<Complejo> {
+  async leerComplejo(idcomplejo: string): Promise<Omit<Complejo, 'activo'>> {
     const { data, error } = await this.databaseService
       .from('complejos')
       .select(
@@ -106,7 +106,7 @@ export abstract class ListaContratos<Fila> implements Lifecycle {
       .eq('activo', true)
       .single();
     if (error) throw error;
-    return data as Complejo;
+    return data;
   }
 
   /** Runs a removal (confirmed by the screen) and tells how it went. */

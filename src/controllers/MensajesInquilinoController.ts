@@ -54,7 +54,7 @@ export class MensajesInquilinoController implements Lifecycle {
         .eq('activo', true);
       const { data, error } = await ordered(query, 'nombrecompleto');
       if (error) throw error;
-      if (this.abierto) this.superAdministradores.value = (data ?? []) as SuperAdministrador[];
+      if (this.abierto) this.superAdministradores.value = data ?? [];
     } catch (error) {
       console.debug(`Error cargando super administradores: ${errorText(error)}`);
     } finally {

@@ -192,7 +192,7 @@ export class RegistroVisitasController {
         .eq('activo', true)
         .single();
       if (error) throw error;
-      const idDestino = String((data as { idusuario: unknown }).idusuario);
+      const idDestino = data.idusuario;
       valores = { subtipo: 'Vigilante', idOrigen, idDestino, grupo: 'vigilantes' };
     } catch (error) {
       console.debug(`Error obteniendo configuración de mensajes: ${errorText(error)}`);
