@@ -19,12 +19,6 @@ export interface ListasVisitas {
   finalizadas: Visita[];
 }
 
-interface Consulta {
-  eq(column: string, value: unknown): Consulta;
-  order(column: string, options?: { ascending?: boolean; nullsFirst?: boolean }): Consulta;
-  range(from: number, to: number): PromiseLike<{ data: unknown; error: unknown }>;
-}
-
 const falla = (error: unknown) => {
   if (error) throw error;
 };
@@ -33,12 +27,8 @@ const falla = (error: unknown) => {
 export class VisitasService {
   constructor(private readonly client: BackendClient) {}
 
-  private base(estado: string, registradoPor: number | null): Consulta {
-    let q = this.client
-      .from('visitas')
-      .select('*')
-      .eq('activo', true)
-      .eq('estado', estado) as unknown as Consulta;
+  private base(estado: string, registradoPor: number | null) {
+    let q = this.client.from('visitas').select('*').eq('activo', true).eq('estado', estado);
     if (registradoPor !== null) q = q.eq('registrado_por', registradoPor);
     return q;
   }
@@ -48,7 +38,7 @@ export class VisitasService {
    * and a list that says "all" must not lose rows to it. `limite` stops early.
    */
   private async paginas(
-    consulta: () => Consulta,
+    consulta: () => ReturnType<VisitasService['base']>,
     limite = Number.POSITIVE_INFINITY,
   ): Promise<Visita[]> {
     const filas: Visita[] = [];
@@ -57,7 +47,7 @@ export class VisitasService {
       const hasta = Math.min(desde + PAGINA, limite) - 1;
       const { data, error } = await consulta().range(desde, hasta);
       falla(error);
-      const pagina = (data ?? []) as Visita[];
+      const pagina: Visita[] = data ?? [];
       filas.push(...pagina);
       if (pagina.length < hasta - desde + 1 || filas.length >= limite) return filas;
     }
