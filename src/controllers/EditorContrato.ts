@@ -44,11 +44,11 @@ export interface OpcionPropiedad {
 
 /** The rows of a choice list's read; a failed read throws. */
 export async function leerOpciones<T>(
-  query: PromiseLike<{ data: unknown; error: unknown }>,
+  query: PromiseLike<{ data: T[] | null; error: unknown }>,
 ): Promise<T[]> {
   const { data, error } = await query;
   if (error) throw error;
-  return (data ?? []) as T[];
+  return data ?? [];
 }
 
 /** The dates and amounts of a contract as the save writes them. */
