@@ -10,7 +10,6 @@ import { imagePicker } from '../platform';
 import type { FilaPersona } from '../services/adminAccounts';
 import { AuthService } from '../services/AuthService';
 import { DatabaseService } from '../services/DatabaseService';
-import type { TablesUpdate } from '../services/database.types';
 import type { PersonaFila } from '../services/personas';
 import type { TablaCuenta } from '../models/tiposCuenta';
 
@@ -183,11 +182,7 @@ export class EditorCuenta {
       await auth.updateUserPassword(id, email, password === '' ? null : password, fila);
       return;
     }
-    // the editor builds the row of its own table
-    let update = client
-      .from(tabla)
-      .update(fila as TablesUpdate<TablaCuenta>)
-      .eq(clave, id);
+    let update = client.from(tabla).update(fila).eq(clave, id);
     if (soloActivos) update = update.eq('activo', true);
     filasEscritas(await update.select(clave), sinFilas);
   }

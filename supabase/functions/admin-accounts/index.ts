@@ -24,20 +24,13 @@
  */
 import type { User } from '@supabase/supabase-js';
 
-import type { TablesUpdate } from '../../../src/services/database.types.ts';
-import type { AdminAccountsAnswer } from '../_shared/api.ts';
+import type { TablaCuenta } from '../../../src/models/tiposCuenta.ts';
+import type { AdminAccountsAnswer, FilaPersona } from '../_shared/api.ts';
 import { env } from '../_shared/env.ts';
 import { HttpError, postHandler, serveOnEdge } from '../_shared/http.ts';
 import { serviceClient, type ServiceClient } from '../_shared/serviceClient.ts';
 
 type Body = Record<string, unknown>;
-
-/** The tables of the people behind the accounts. */
-type TablaPersona =
-  'superadministradores' | 'administradores' | 'propietarios' | 'inquilinos' | 'usuarios';
-
-/** A person row of the body: only its table's columns (`filaDe`); the table checks the values. */
-type Fila = TablesUpdate<TablaPersona>;
 
 function text(body: Body, field: string): string {
   const value = body[field];
@@ -73,7 +66,7 @@ const PERFIL = [...COMUNES, 'telefono', 'foto'];
  * Each account type's person table, key and the columns a caller may write there. The key and
  * `activo` are always set here, never taken from the caller.
  */
-const TABLAS: Readonly<Record<string, { tabla: TablaPersona; clave: string; columnas: string[] }>> =
+const TABLAS: Readonly<Record<string, { tabla: TablaCuenta; clave: string; columnas: string[] }>> =
   {
     SuperAdministrador: {
       tabla: 'superadministradores',
@@ -104,8 +97,11 @@ function tablaDe(tipo: unknown) {
   return tabla;
 }
 
-/** The caller's row with only the columns of its table; anything else is refused, not dropped. */
-function filaDe(body: Body, columnas: readonly string[]): Fila | undefined {
+/**
+ * The caller's row with only the columns of its table; anything else is refused, not dropped.
+ * The table checks the values.
+ */
+function filaDe(body: Body, columnas: readonly string[]): FilaPersona | undefined {
   const fila = body.fila;
   if (fila === undefined) return undefined;
   if (!fila || typeof fila !== 'object' || Array.isArray(fila)) {
@@ -114,7 +110,7 @@ function filaDe(body: Body, columnas: readonly string[]): Fila | undefined {
   for (const columna of Object.keys(fila)) {
     if (!columnas.includes(columna)) throw new HttpError(400, `Columna no permitida: ${columna}`);
   }
-  return { ...fila } as Fila;
+  return { ...fila } as FilaPersona;
 }
 
 async function tipoDe(admin: ServiceClient, id: string) {
@@ -211,7 +207,7 @@ async function updateAccount(admin: ServiceClient, body: Body, caller: User) {
     undo.push(() =>
       admin
         .from(destino.tabla)
-        .update(antes.data as Fila)
+        .update(antes.data as FilaPersona)
         .eq(destino.clave, id),
     );
   }
@@ -254,7 +250,7 @@ async function deleteAccount(admin: ServiceClient, body: Body, caller: User) {
   const destino = tablaDe(registro.tipo);
 
   const undo: Array<() => PromiseLike<unknown>> = [];
-  const desactivar = async (tabla: TablaPersona | 'tipousuario', clave: string) => {
+  const desactivar = async (tabla: TablaCuenta | 'tipousuario', clave: string) => {
     const antes = await admin.from(tabla).select('activo').eq(clave, id).maybeSingle();
     if (antes.error) throw new HttpError(500, antes.error.message);
     if (!antes.data) return;
