@@ -40,7 +40,7 @@ export class DatabaseService implements Lifecycle {
   }
 
   /** A call of the backend procedure `fn`, in one transaction of its own. */
-  rpc<F extends keyof Schema['Functions']>(fn: F, args: Schema['Functions'][F]['Args']) {
+  rpc<F extends keyof Schema['Functions']>(fn: F, args?: Schema['Functions'][F]['Args']) {
     return this._client.rpc(fn, args);
   }
 }
