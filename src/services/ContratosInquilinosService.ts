@@ -76,7 +76,7 @@ export class ContratosInquilinosService {
       .eq('idcontrato', Number(id))
       .eq('activo', true)
       .select();
-    return filasEscritas(respuesta, CONTRATO_INQUILINO_ELIMINADO)[0]!;
+    return filasEscritas(respuesta, CONTRATO_INQUILINO_ELIMINADO)[0];
   }
 
   /** Marks the contract inactive; a contract already removed elsewhere stays removed. */

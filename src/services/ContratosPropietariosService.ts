@@ -71,7 +71,7 @@ export class ContratosPropietariosService {
       if (error) throw error;
       if (!data || data.length !== 1) throw new Error(CONTRATO_ELIMINADO);
       console.debug('Contrato actualizado: ', data[0]);
-      return data[0]!;
+      return data[0];
     } catch (error) {
       console.debug('Error en updateContratoPropietario: ', error);
       throw new Error(`Error al actualizar contrato: ${errorText(error)}`, { cause: error });
