@@ -29,6 +29,8 @@ interface Fn {
   argnames: string[] | null;
   argtypes: string[];
   argmodes: string[] | null;
+  /** Every argument's type name, the output columns of `returns table (…)` included. */
+  alltypes: string[] | null;
   nargdefaults: number;
   rettype: string;
   retset: boolean;
@@ -112,6 +114,8 @@ async function generate(): Promise<string> {
         `select p.proname, p.proargnames as argnames,
                 array(select format_type(x, null)::text from unnest(p.proargtypes) x) as argtypes,
                 p.proargmodes::text[] as argmodes, p.pronargdefaults as nargdefaults,
+                array(select t.typname::text from unnest(p.proallargtypes) with ordinality a(x, i)
+                        join pg_type t on t.oid = a.x order by a.i) as alltypes,
                 rt.typname as rettype, p.proretset as retset, rc.relname as retrel
            from pg_proc p
            join pg_namespace n on n.oid = p.pronamespace
@@ -192,9 +196,17 @@ ${updateOf(cols, view)}
               return `${quote(argName)}${i >= firstDefault ? '?' : ''}: ${tsType(typname)}`;
             })
             .filter(Boolean);
+          // `returns table (…)`: its output columns are the arguments of mode 't'
+          const columns = modes
+            .map((m, i) =>
+              m === 't' ? `${quote(names[i]!)}: ${tsType(fn.alltypes![i]!)} | null` : '',
+            )
+            .filter(Boolean);
           const base = fn.retrel
             ? `Database['public']['Tables'][${JSON.stringify(fn.retrel)}]['Row']`
-            : tsType(fn.rettype);
+            : columns.length
+              ? `{ ${columns.join('; ')} }`
+              : tsType(fn.rettype);
           const returns = fn.retset ? `${base}[]` : base;
           return `{ Args: ${args.length ? `{ ${args.join('; ')} }` : 'never'}; Returns: ${returns} }`;
         });

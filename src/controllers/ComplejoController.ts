@@ -31,7 +31,7 @@ export class ComplejoController implements Lifecycle {
         'complejo',
       );
       if (error) throw error;
-      this.complejos.value = (data ?? []) as Complejo[];
+      this.complejos.value = data ?? [];
     } catch (error) {
       console.debug('Error cargando complejos: ', error);
       void this.bar({ title: 'Error', text: 'Error al cargar complejos', color: 'red' });

@@ -166,10 +166,9 @@ export class ContratosPropietariosController extends ListaContratos<FilaContrato
       .eq('activo', true)
       .single();
     if (error) throw error;
-    const row = data as { departamento: string | null; fotos: unknown };
     return {
-      departamento: row.departamento,
-      fotos: entradasFotos(row.fotos).map((f) =>
+      departamento: data.departamento,
+      fotos: entradasFotos(data.fotos).map((f) =>
         direccionFoto(f, REGLA_DIALOGO_PROPIEDAD, this.urlPublica),
       ),
     };
@@ -181,7 +180,7 @@ export class ContratosPropietariosController extends ListaContratos<FilaContrato
       const { error } = await this.databaseService
         .from('contratospropietarios')
         .delete()
-        .eq('idcontratopropietario', id);
+        .eq('idcontratopropietario', Number(id));
       if (error) throw error;
       this.contratosPropietarios.value = this.contratosPropietarios.value.filter(
         (c) => texto(c.idcontratopropietario) !== id,

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../services/backendClient';
 
 import { errorText, userErrorText } from '../lib/errorText';
 import { barraInferior, type BarraInferior } from '../lib/messageBar';
@@ -20,7 +20,7 @@ import {
 } from '../models/vocabulario';
 
 export interface CrearEventoDeps {
-  client: SupabaseClient;
+  client: BackendClient;
   picker: ImagePickerPort;
   bar?: BarraInferior;
   eventos?: EventosService;

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../services/backendClient';
 
 import { errorBar, successBar, showBar, type BarOptions } from '../lib/messageBar';
 import { toLocalIsoString } from '../lib/format';
@@ -30,7 +30,7 @@ export interface PaseCreado {
 }
 
 export interface CrearVisitaDeps {
-  client: SupabaseClient;
+  client: BackendClient;
   visitas?: VisitasService;
   bar?: (options: BarOptions) => Promise<void>;
   user?: () => UserData | null;

@@ -57,7 +57,7 @@ export class DirectorioProveedoresController extends ListaConBusqueda<Proveedor>
       async () =>
         filasEscritas(
           editando
-            ? await tabla().update(fila).eq('id', id).eq('activo', true).select('id')
+            ? await tabla().update(fila).eq('id', id!).eq('activo', true).select('id')
             : await tabla().insert(fila).select('id'),
           NO_ENCONTRADO,
         ),

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../services/backendClient';
 
 import {
   direccionDocumento,
@@ -17,7 +17,7 @@ import { filePicker, imagePicker } from '../platform';
 export const CALIDAD_IDENTIFICACION = 85;
 
 export interface DocumentosIdentidadDeps {
-  storage: SupabaseClient['storage'];
+  storage: BackendClient['storage'];
   /** Folder of the private bucket; identity documents unless told otherwise. */
   carpeta?: CarpetaDocumentos;
   /** Shows a failed pick or upload of `tipo` (the editor's own bar). */

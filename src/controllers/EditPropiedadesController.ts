@@ -101,8 +101,8 @@ export class EditPropiedadesController implements Lifecycle {
       );
       if (complejos.error) throw complejos.error;
       if (this.cerrado) return;
-      this.propietarios.value = (propietarios.data ?? []) as OpcionPropietario[];
-      this.complejos.value = (complejos.data ?? []) as OpcionComplejo[];
+      this.propietarios.value = propietarios.data ?? [];
+      this.complejos.value = complejos.data ?? [];
     } catch (error) {
       console.debug('Error cargando propietarios y complejos: ', error);
     }

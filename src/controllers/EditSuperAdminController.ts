@@ -76,7 +76,7 @@ export class EditSuperAdminController implements Lifecycle {
         .maybeSingle();
       if (error) throw error;
       if (!data) throw new Error('El super administrador ya no existe: pudo haber sido eliminado');
-      this.cargarDatosSuperAdmin(data as SuperAdministrador);
+      this.cargarDatosSuperAdmin(data);
       this.estado.value = 'listo';
     } catch (error) {
       console.debug('Error cargando super administrador: ', error);

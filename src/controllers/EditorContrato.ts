@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../services/backendClient';
 
 import type { CarpetaDocumentos, DocumentoItem } from '../lib/documentos';
 import { formatIsoDate, parseLocalDate, toLocalIsoString } from '../lib/format';
@@ -46,11 +46,11 @@ export interface OpcionPropiedad {
 
 /** The rows of a choice list's read; a failed read throws. */
 export async function leerOpciones<T>(
-  query: PromiseLike<{ data: unknown; error: unknown }>,
+  query: PromiseLike<{ data: T[] | null; error: unknown }>,
 ): Promise<T[]> {
   const { data, error } = await query;
   if (error) throw error;
-  return (data ?? []) as T[];
+  return data ?? [];
 }
 
 /** The dates and amounts of a contract as the save writes them. */
@@ -64,7 +64,7 @@ export interface ColumnasContrato {
 }
 
 export interface EditorContratoDeps {
-  storage: SupabaseClient['storage'];
+  storage: BackendClient['storage'];
   bar?: (options: BarOptions) => Promise<void>;
   picker?: () => ImagePickerPort;
   archivos?: () => FilePickerPort;

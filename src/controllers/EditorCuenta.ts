@@ -11,6 +11,7 @@ import type { FilaPersona } from '../services/adminAccounts';
 import { AuthService } from '../services/AuthService';
 import { DatabaseService } from '../services/DatabaseService';
 import type { PersonaFila } from '../services/personas';
+import type { TablaCuenta } from '../models/tiposCuenta';
 
 /** The two password fields must hold the same text, compared exactly (two empty ones are). */
 export const contrasenasCoinciden = (contrasena: string, confirmacion: string): boolean =>
@@ -20,7 +21,7 @@ export const contrasenasCoinciden = (contrasena: string, confirmacion: string): 
 export interface CuentaConfig {
   /** The account type of a new account, e.g. "Propietario". */
   tipo: string;
-  tabla: string;
+  tabla: TablaCuenta;
   /** The key column, holding the account id. */
   clave: string;
   /** The text of the error when an edit matches no row (removed meanwhile). */

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../services/backendClient';
 
 import { Observable } from '../lib/observable';
 import { uploadFile } from '../lib/uploads';
@@ -9,7 +9,7 @@ import { imagePicker } from '../platform';
 export const PICK_FOTOS = { multiple: true, quality: 100 } as const;
 
 export interface EditorFotosDeps {
-  storage: SupabaseClient['storage'];
+  storage: BackendClient['storage'];
   /** Folder of the objects, e.g. "complejos/". */
   prefijo: string;
   /** Shows a failed pick or upload (the editor's own message). */

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../services/backendClient';
 
 import { errorBar, successBar, showBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
@@ -7,7 +7,7 @@ import { userErrorText } from '../lib/errorText';
 import { VisitasService } from '../services/VisitasService';
 
 export interface EscanearQRDeps {
-  client: SupabaseClient;
+  client: BackendClient;
   visitas?: VisitasService;
   bar?: (options: BarOptions) => Promise<void>;
   /** Closes the lookup screen with its result (true: the register reloads). */

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../services/backendClient';
 
 import { errorText } from '../lib/errorText';
 import { showBar, type BarOptions, errorBar } from '../lib/messageBar';
@@ -19,7 +19,7 @@ type Row = Record<string, unknown>;
 export const FEED_PAGE = 20;
 
 export interface FeedDeps {
-  client: SupabaseClient;
+  client: BackendClient;
   nav?: Pick<Navigator, 'replaceAll'>;
   bar?: (options: BarOptions) => Promise<void>;
   eventos?: EventosService;
@@ -126,7 +126,7 @@ export abstract class FeedState {
         .eq(cuenta.clave, user.id)
         .single();
       if (error) throw error;
-      const row = data as Row;
+      const row: Row = data;
       const foto = photoUrl(row.foto, bucketPublicUrl(this.deps.client.storage), FOTOS_DE_CUENTA);
       if (!this.closed) this._userRow.value = { ...row, foto: row.foto == null ? row.foto : foto };
     } catch (error) {

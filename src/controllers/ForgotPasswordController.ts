@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../services/backendClient';
 
 import { showBar, type BarOptions, errorBar, successBar } from '../lib/messageBar';
 import { navigation, type Navigator } from '../lib/navigation';
@@ -12,7 +12,7 @@ import { userErrorText } from '../lib/errorText';
 export interface ForgotPasswordDeps {
   nav: Pick<Navigator, 'back'>;
   bar: (options: BarOptions) => Promise<void>;
-  recover: (client: SupabaseClient, email: string) => Promise<RecoveryAnswer>;
+  recover: (client: BackendClient, email: string) => Promise<RecoveryAnswer>;
 }
 
 /** The recovery page's state and its one action. */

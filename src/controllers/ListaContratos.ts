@@ -6,7 +6,7 @@ import { Observable } from '../lib/observable';
 import { leerPaginas, leerPorIds, ordered } from '../lib/query';
 import { registry, type Lifecycle } from '../lib/registry';
 import { bucketPublicUrl, type PhotoFolder } from '../lib/uploads';
-import { DatabaseService } from '../services/DatabaseService';
+import { DatabaseService, type TablaConActivo } from '../services/DatabaseService';
 import type { Complejo } from '../services/registro';
 
 export const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -16,7 +16,7 @@ export const REGLA_FOTO_CONTRATO: PhotoFolder = { folder: 'contratos/', fullPref
 
 /** Where a contracts list reads its rows: the table, its columns and its key (newest first). */
 export interface TablaContratos {
-  tabla: string;
+  tabla: 'contratos' | 'contratospropietarios';
   columnas: string;
   clave: string;
 }
@@ -74,7 +74,7 @@ export abstract class ListaContratos<Fila> implements Lifecycle {
   }
 
   /** The active rows of `tabla` whose `clave` is one of `ids`, a batch per request. */
-  protected leerActivos<T>(tabla: string, clave: string, columnas: string, ids: string[]) {
+  protected leerActivos<T>(tabla: TablaConActivo, clave: string, columnas: string, ids: string[]) {
     return leerPorIds<T>(
       ids,
       (lote) =>
@@ -96,7 +96,7 @@ export abstract class ListaContratos<Fila> implements Lifecycle {
   }
 
   /** One active complex for its dialog. */
-  async leerComplejo(idcomplejo: string): Promise<Complejo> {
+  async leerComplejo(idcomplejo: string): Promise<Omit<Complejo, 'activo'>> {
     const { data, error } = await this.databaseService
       .from('complejos')
       .select(
@@ -106,7 +106,7 @@ export abstract class ListaContratos<Fila> implements Lifecycle {
       .eq('activo', true)
       .single();
     if (error) throw error;
-    return data as Complejo;
+    return data;
   }
 
   /** Runs a removal (confirmed by the screen) and tells how it went. */

@@ -5,10 +5,11 @@ import { registry, type Lifecycle } from '../lib/registry';
 import { bucketPublicUrl, photoUrl, type PhotoFolder } from '../lib/uploads';
 import { AuthService, FOTOS_DE_CUENTA } from '../services/AuthService';
 import { DatabaseService } from '../services/DatabaseService';
+import type { TablaCuenta } from '../models/tiposCuenta';
 
 /** What a people list reads, and how it tells its outcomes (each list keeps its own texts). */
 export interface ListaPersonasConfig {
-  tabla: string;
+  tabla: TablaCuenta;
   clave: string;
   /** Column of the descending order. */
   orden: string;

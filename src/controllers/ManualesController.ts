@@ -103,16 +103,18 @@ export class ManualesController extends ListaConBusqueda<Manual> {
     try {
       return await this.escribir(
         async () => {
+          const subido = archivo ? await this.subir(archivo) : null;
           const valores = {
             titulo: titulo.trim(),
             descripcion: descripcion.trim() || null,
-            ...(archivo ? await this.subir(archivo) : {}),
+            ...subido,
           };
           const tabla = this.databaseService.from('manuales');
           filasEscritas(
             editando
-              ? await tabla.update(valores).eq('id', id).eq('activo', true).select('id')
-              : await tabla.insert({ ...valores, activo: true }).select('id'),
+              ? await tabla.update(valores).eq('id', id!).eq('activo', true).select('id')
+              : // a new manual has its file (checked above)
+                await tabla.insert({ ...valores, ...subido!, activo: true }).select('id'),
             NO_ENCONTRADO,
           );
         },

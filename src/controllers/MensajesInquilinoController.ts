@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../services/backendClient';
 
 import { barraInferior, type BarraInferior } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
@@ -17,7 +17,7 @@ export interface SuperAdministrador {
 }
 
 export interface MensajesInquilinoDeps {
-  client: SupabaseClient;
+  client: BackendClient;
   bar?: BarraInferior;
   configuracion?: ConfiguracionService;
 }
@@ -54,7 +54,7 @@ export class MensajesInquilinoController implements Lifecycle {
         .eq('activo', true);
       const { data, error } = await ordered(query, 'nombrecompleto');
       if (error) throw error;
-      if (this.abierto) this.superAdministradores.value = (data ?? []) as SuperAdministrador[];
+      if (this.abierto) this.superAdministradores.value = data ?? [];
     } catch (error) {
       console.debug(`Error cargando super administradores: ${errorText(error)}`);
     } finally {

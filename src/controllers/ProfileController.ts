@@ -1,5 +1,3 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { showBar, type BarOptions, errorBar, successBar } from '../lib/messageBar';
 import { navigation, type Navigator } from '../lib/navigation';
 import { Observable } from '../lib/observable';
@@ -12,12 +10,12 @@ import type { UserData } from '../models/UserData';
 import type { ImagePickerPort, PickedImage } from '../platform/imagePicker';
 import { imagePicker } from '../platform';
 import { AuthService } from '../services/AuthService';
-import { backendClient } from '../services/backendClient';
+import { backendClient, type BackendClient } from '../services/backendClient';
 import { HomeController } from './HomeController';
 import { errorText, userErrorText } from '../lib/errorText';
 
 export interface ProfileDeps {
-  client: SupabaseClient;
+  client: BackendClient;
   nav: Pick<Navigator, 'replaceAll'>;
   bar: (options: BarOptions) => Promise<void>;
   picker: ImagePickerPort;
@@ -48,7 +46,7 @@ export class ProfileController implements Lifecycle {
   // Resolved on use: a page build may make a controller that the registry then drops.
   constructor(private readonly given: Partial<ProfileDeps> = {}) {}
 
-  private get client(): SupabaseClient {
+  private get client(): BackendClient {
     return this.given.client ?? backendClient();
   }
 

@@ -120,7 +120,7 @@ export class PropiedadesController implements Lifecycle {
    * few, else the whole table. A failed read is reported and leaves the summaries as they were.
    */
   private async leerResumen<T>(
-    tabla: string,
+    tabla: 'complejos' | 'propietarios',
     clave: string,
     columnas: string,
     ids: string[],
@@ -198,7 +198,7 @@ export class PropiedadesController implements Lifecycle {
   }
 
   /** One complex read fresh for its dialog, active or not. */
-  async leerComplejo(idcomplejo: string): Promise<Complejo> {
+  async leerComplejo(idcomplejo: string): Promise<Omit<Complejo, 'activo'>> {
     const { data, error } = await this.databaseService
       .from('complejos')
       .select(
@@ -207,7 +207,7 @@ export class PropiedadesController implements Lifecycle {
       .eq('idcomplejo', idcomplejo)
       .single();
     if (error) throw error;
-    return data as Complejo;
+    return data;
   }
 
   /** The property, its plan rows and its tasks go inactive together (one transaction). */

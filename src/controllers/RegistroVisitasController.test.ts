@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../services/backendClient';
 import { describe, expect, it, vi } from 'vitest';
 
 import type { UserData } from '../models/UserData';
@@ -22,7 +22,7 @@ const usuario = (tipo: string, id = 'cuenta-1'): UserData => ({
 /** A client whose one read (the guard's `usuarios` row) answers `fila`. */
 const clienteCon = (fila: { data: unknown; error: unknown }) => {
   const q = { select: () => q, eq: () => q, single: async () => fila };
-  return { from: () => q } as unknown as SupabaseClient;
+  return { from: () => q } as unknown as BackendClient;
 };
 
 function registro({

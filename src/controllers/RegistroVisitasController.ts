@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../services/backendClient';
 
 import { errorBar, showBar, type BarOptions } from '../lib/messageBar';
 import { navigation, type Navigator } from '../lib/navigation';
@@ -21,7 +21,7 @@ export interface ValoresMensajesVigilante {
 }
 
 export interface RegistroVisitasDeps {
-  client: SupabaseClient;
+  client: BackendClient;
   auth: Pick<AuthService, 'signOut'>;
   /** Opens the guard's conversation with the configured super administrator. */
   abrirConversacion: (valores: ValoresMensajesVigilante) => Promise<unknown>;
@@ -192,7 +192,7 @@ export class RegistroVisitasController {
         .eq('activo', true)
         .single();
       if (error) throw error;
-      const idDestino = String((data as { idusuario: unknown }).idusuario);
+      const idDestino = data.idusuario;
       valores = { subtipo: 'Vigilante', idOrigen, idDestino, grupo: 'vigilantes' };
     } catch (error) {
       console.debug(`Error obteniendo configuración de mensajes: ${errorText(error)}`);

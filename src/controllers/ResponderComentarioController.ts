@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../services/backendClient';
 
 import { barraInferior, barraPredeterminada, type BarraInferior } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
@@ -11,7 +11,7 @@ import { userErrorText } from '../lib/errorText';
 import { seleccionarEvidencia } from './seleccionarEvidencia';
 
 export interface ResponderComentarioDeps {
-  client: SupabaseClient;
+  client: BackendClient;
   picker: ImagePickerPort;
   /** Closes the form with the result true. */
   onReplied?: () => void;

@@ -130,8 +130,8 @@ export class ResponderEventoController implements Lifecycle {
   private fila(valores: ValoresRespuesta, evidencia: string[]): FilaMensaje {
     const { evento, idOrigen, nombreCompleto, foto, perfil } = valores;
     return {
-      tipo: evento.tipo ?? null,
-      subtipo: evento.subtipo ?? null,
+      tipo: evento.tipo ?? '',
+      subtipo: evento.subtipo ?? '',
       detalle: this.detalleController.text,
       evidencia,
       idOrigen,

@@ -131,8 +131,8 @@ export class ResponderEventoSuperAdminController implements Lifecycle {
     const { evento, idOrigen, nombreCompleto, foto, perfil } = this.valores;
     const semilla = esSemilla(evento);
     return {
-      tipo: evento.tipo ?? null,
-      subtipo: evento.subtipo ?? null,
+      tipo: evento.tipo ?? '',
+      subtipo: evento.subtipo ?? '',
       nombre: nombreCompleto,
       perfil,
       detalle,

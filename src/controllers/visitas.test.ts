@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../services/backendClient';
 import { describe, expect, it, vi } from 'vitest';
 
 import type { UserData } from '../models/UserData';
@@ -8,7 +8,7 @@ import { CrearVisitaController, nuevaVisita, validarVisita } from './CrearVisita
 import { EscanearQRController } from './EscanearQRController';
 import { repartirVisitas } from './RegistroVisitasController';
 
-const client = {} as SupabaseClient;
+const client = {} as BackendClient;
 
 let siguiente = 1;
 const visita = (extra: Partial<Visita> = {}): Visita => ({

@@ -6,11 +6,12 @@ import { BUCKET, DOCUMENTS_BUCKET, signedUrl } from './uploads';
 export type TipoDocumento = 'imagen' | 'pdf';
 
 /** One identity document of a row: where it is stored, its kind and the picked name. */
-export interface DocumentoItem {
+// a type, not an interface, so that rows can keep it in a JSON column
+export type DocumentoItem = {
   url: string;
   tipo: TipoDocumento;
   nombre: string;
-}
+};
 
 const textoDe = (value: unknown): string => (typeof value === 'string' ? value : '');
 

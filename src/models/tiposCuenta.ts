@@ -1,6 +1,10 @@
+/** The tables that hold an account's profile. */
+export type TablaCuenta =
+  'superadministradores' | 'administradores' | 'propietarios' | 'inquilinos' | 'usuarios';
+
 /** Where each account type keeps its profile: the account table and its key column. */
 export interface CuentaTabla {
-  readonly tabla: string;
+  readonly tabla: TablaCuenta;
   readonly clave: string;
 }
 

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from './backendClient';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Sesion } from '../models/Sesion';
@@ -21,7 +21,7 @@ function rowsClient(rows: Record<string, Row | undefined>) {
     storage: {
       from: () => ({ getPublicUrl: (p: string) => ({ data: { publicUrl: publicUrl(p) } }) }),
     },
-  } as unknown as SupabaseClient;
+  } as unknown as BackendClient;
 }
 
 const inquilinoRow: Row = {
@@ -95,7 +95,7 @@ function fakeClient(savedUser: string | null) {
       signInWithPassword: async () => ({ data: { user: { id: 'nuevo' } }, error: null }),
       signOut: vi.fn(async () => ({ error: null })),
     },
-  } as unknown as SupabaseClient;
+  } as unknown as BackendClient;
 }
 
 afterEach(() => {

@@ -1,12 +1,12 @@
-import type { SupabaseClient, User } from '@supabase/supabase-js';
+import type { User } from '@supabase/supabase-js';
 
 import { Observable } from '../lib/observable';
 import type { Lifecycle } from '../lib/registry';
 import { Sesion } from '../models/Sesion';
-import { cuentaDeTipo } from '../models/tiposCuenta';
+import { cuentaDeTipo, type TablaCuenta } from '../models/tiposCuenta';
 import type { UserData } from '../models/UserData';
 import { invokeAdminAccounts, type FilaPersona } from './adminAccounts';
-import { backendClient } from './backendClient';
+import { backendClient, type BackendClient } from './backendClient';
 import { errorText } from '../lib/errorText';
 import { bucketPublicUrl, photoUrl, type PhotoFolder } from '../lib/uploads';
 
@@ -33,7 +33,7 @@ export class AuthService implements Lifecycle {
    */
   private sessionGeneration = 0;
 
-  constructor(readonly client: SupabaseClient = backendClient()) {
+  constructor(readonly client: BackendClient = backendClient()) {
     this.restaurado = new Promise((resolve) => (this.finRestauracion = resolve));
   }
 
@@ -192,10 +192,14 @@ export class AuthService implements Lifecycle {
     Sesion.miSesion.userData = user;
   }
 
-  private async singleRow(table: string, column: string, id: string): Promise<Row> {
+  private async singleRow(
+    table: TablaCuenta | 'tipousuario',
+    column: string,
+    id: string,
+  ): Promise<Row> {
     const { data, error } = await this.client.from(table).select('*').eq(column, id).single();
     if (error) throw error;
-    return data as Row;
+    return data;
   }
 
   /** The table of account `id` by its type row, when this caller can read one. */
@@ -205,7 +209,7 @@ export class AuthService implements Lifecycle {
       .select('tipo')
       .eq('id', id)
       .maybeSingle();
-    const tipo = (data as { tipo?: unknown } | null)?.tipo;
+    const tipo = data?.tipo;
     return typeof tipo === 'string' ? cuentaDeTipo(tipo) : undefined;
   }
 

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from './backendClient';
 
 /** The setting that names who receives the messages of tenants, concierges and guards. */
 export const CLAVE_DESTINATARIO = 'superadmin_mensajes_usuarios';
@@ -7,7 +7,7 @@ export const DESCRIPCION_DESTINATARIO =
 
 /** The application-wide settings of `configuraciones`. */
 export class ConfiguracionService {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   /** The configured recipient's account id, or null when none is configured. */
   async destinatarioConfigurado(): Promise<string | null> {
@@ -18,7 +18,7 @@ export class ConfiguracionService {
       .eq('activo', true)
       .maybeSingle();
     if (error) throw error;
-    const valor = (data as { valor?: unknown } | null)?.valor;
+    const valor = data?.valor;
     return typeof valor === 'string' && valor !== '' ? valor : null;
   }
 

@@ -1,10 +1,8 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-
-import { backendClient } from './backendClient';
+import { backendClient, type BackendClient } from './backendClient';
 
 /** The building-operations questions that sign-in and the concierge screen ask. */
 export class ConserjeriaService {
-  constructor(private readonly client: SupabaseClient = backendClient()) {}
+  constructor(private readonly client: BackendClient = backendClient()) {}
 
   /**
    * Whether the worker `id` is a concierge: its active `usuarios` row says "conserje" in any

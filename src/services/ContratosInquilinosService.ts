@@ -1,58 +1,82 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from './backendClient';
 
 import type { DocumentoItem } from '../lib/documentos';
 import { filasEscritas } from '../lib/query';
+import type { Tables, TablesInsert } from './database.types';
 
-/** The fourteen columns every insert and update of a tenant contract writes, in this order. */
-export interface ValoresContratoInquilino {
-  idpropiedad: string;
-  idinquilino: string;
-  iniciocontrato: string;
-  fincontrato: string;
-  renta: number;
-  numeromeses: number;
-  diaspagorenta: number;
-  moradiaria: number;
-  datosentrega: string;
-  serviciosentrega: string;
+/** The fourteen columns every insert and update of a tenant contract writes. */
+export type ValoresContratoInquilino = Required<
+  Pick<
+    TablesInsert<'contratos'>,
+    | 'idpropiedad'
+    | 'idinquilino'
+    | 'iniciocontrato'
+    | 'fincontrato'
+    | 'renta'
+    | 'numeromeses'
+    | 'diaspagorenta'
+    | 'moradiaria'
+    | 'datosentrega'
+    | 'serviciosentrega'
+  >
+> & {
+  // the JSON columns, as the editor fills them
   fotosentrega: string[];
   fotosservicios: string[];
   contrato: DocumentoItem[];
   activo: true;
-}
-
-export type FilaContratoInquilino = Record<string, unknown>;
+};
 
 /** The columns the list reads and hands to the editor. */
 export const COLUMNAS_CONTRATO_INQUILINO =
-  'idcontrato, idpropiedad, idinquilino, created_at, contrato, iniciocontrato, fincontrato, ' +
-  'renta, numeromeses, datosentrega, fotosentrega, serviciosentrega, fotosservicios, ' +
-  'diaspagorenta, moradiaria';
+  'idcontrato, idpropiedad, idinquilino, created_at, contrato, iniciocontrato, fincontrato, renta, numeromeses, datosentrega, fotosentrega, serviciosentrega, fotosservicios, diaspagorenta, moradiaria';
+
+/** A row as the list reads it and hands it to the editor; a new contract has none of it. */
+export type FilaContratoInquilino = Partial<ContratoLeido>;
+
+type ContratoLeido = Pick<
+  Tables<'contratos'>,
+  | 'idcontrato'
+  | 'idpropiedad'
+  | 'idinquilino'
+  | 'created_at'
+  | 'contrato'
+  | 'iniciocontrato'
+  | 'fincontrato'
+  | 'renta'
+  | 'numeromeses'
+  | 'datosentrega'
+  | 'fotosentrega'
+  | 'serviciosentrega'
+  | 'fotosservicios'
+  | 'diaspagorenta'
+  | 'moradiaria'
+>;
 
 export const CONTRATO_INQUILINO_ELIMINADO = 'El contrato ya no existe: pudo haber sido eliminado';
 
 /** Writes `contratos` rows: the editor's insert and update, and the list's removal. */
 export class ContratosInquilinosService {
-  constructor(readonly client: SupabaseClient) {}
+  constructor(readonly client: BackendClient) {}
 
-  async createContratoInquilino(valores: ValoresContratoInquilino): Promise<FilaContratoInquilino> {
+  async createContratoInquilino(valores: ValoresContratoInquilino): Promise<Tables<'contratos'>> {
     const { data, error } = await this.client.from('contratos').insert(valores).select().single();
     if (error) throw error;
-    return data as FilaContratoInquilino;
+    return data;
   }
 
   /** Writes the whole row over an active contract; one removed meanwhile is an error. */
   async updateContratoInquilino(
     valores: ValoresContratoInquilino,
     id: string,
-  ): Promise<FilaContratoInquilino> {
+  ): Promise<Tables<'contratos'>> {
     const respuesta = await this.client
       .from('contratos')
       .update(valores)
-      .eq('idcontrato', id)
+      .eq('idcontrato', Number(id))
       .eq('activo', true)
       .select();
-    return filasEscritas(respuesta, CONTRATO_INQUILINO_ELIMINADO)[0] as FilaContratoInquilino;
+    return filasEscritas(respuesta, CONTRATO_INQUILINO_ELIMINADO)[0];
   }
 
   /** Marks the contract inactive; a contract already removed elsewhere stays removed. */
@@ -60,7 +84,7 @@ export class ContratosInquilinosService {
     const { error } = await this.client
       .from('contratos')
       .update({ activo: false })
-      .eq('idcontrato', id)
+      .eq('idcontrato', Number(id))
       .eq('activo', true);
     if (error) throw error;
   }

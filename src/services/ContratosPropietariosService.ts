@@ -1,47 +1,39 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from './backendClient';
 
 import { errorText } from '../lib/errorText';
+import type { Tables, TablesInsert } from './database.types';
 
-/** The seventeen columns every insert and update of an owner contract writes, in this order. */
-export interface ValoresContratoPropietario {
-  idpropiedad: string;
-  idcomplejo: string;
-  idadministrador: string;
-  iniciocontrato: string;
-  fincontrato: string;
-  renta: number;
-  numeromeses: number;
-  diasentregarenta: number;
-  costomantenimiento: number;
-  costoservicioadministracion: number;
-  datosentrega: string;
-  serviciosentrega: string;
-  mantenimientosentregados: string;
-  /** Array-literal texts (`literalArreglo`). */
-  fotosentrega: string;
-  fotosservicios: string;
-  fotosmantenimientos: string;
-  contrato: string;
-}
+type InsertContrato = TablesInsert<'contratospropietarios'>;
 
-export type FilaContratoPropietario = Record<string, unknown>;
+/** The four list columns, which the editor writes as array-literal texts (`literalArreglo`). */
+type ColumnaLista = 'fotosentrega' | 'fotosservicios' | 'fotosmantenimientos' | 'contrato';
+
+/** The seventeen columns every insert and update of an owner contract writes. */
+export type ValoresContratoPropietario = Required<
+  Omit<InsertContrato, ColumnaLista | 'idcontratopropietario' | 'activo' | 'created_at'>
+> &
+  Record<ColumnaLista, string>;
+
+/** The backend reads an array-literal text into its array column. */
+const comoFila = <T extends Partial<ValoresContratoPropietario>>(valores: T) =>
+  valores as unknown as Omit<T, ColumnaLista> & Pick<InsertContrato, ColumnaLista>;
 
 /** The columns the list reads and hands to the editor. */
 export const COLUMNAS_CONTRATO_PROPIETARIO =
-  'idcontratopropietario, idpropiedad, idcomplejo, created_at, contrato, iniciocontrato, ' +
-  'fincontrato, renta, numeromeses, datosentrega, fotosentrega, serviciosentrega, fotosservicios, ' +
-  'mantenimientosentregados, fotosmantenimientos, costomantenimiento, ' +
-  'costoservicioadministracion, idadministrador, diasentregarenta';
+  'idcontratopropietario, idpropiedad, idcomplejo, created_at, contrato, iniciocontrato, fincontrato, renta, numeromeses, datosentrega, fotosentrega, serviciosentrega, fotosservicios, mantenimientosentregados, fotosmantenimientos, costomantenimiento, costoservicioadministracion, idadministrador, diasentregarenta';
+
+/** A row as the list reads it and hands it to the editor; a new contract has none of it. */
+export type FilaContratoPropietario = Partial<Omit<Tables<'contratospropietarios'>, 'activo'>>;
 
 export const CONTRATO_ELIMINADO = 'El contrato ya no existe: pudo haber sido eliminado';
 
 /** Writes `contratospropietarios` rows; the owner contract editor is its only user. */
 export class ContratosPropietariosService {
-  constructor(readonly client: SupabaseClient) {}
+  constructor(readonly client: BackendClient) {}
 
   async createContratoPropietario(
     valores: ValoresContratoPropietario,
-  ): Promise<FilaContratoPropietario> {
+  ): Promise<Tables<'contratospropietarios'>> {
     try {
       if (!valores.idpropiedad || !valores.idcomplejo || !valores.idadministrador) {
         throw new Error('Los IDs son requeridos y no pueden estar vacíos');
@@ -49,12 +41,12 @@ export class ContratosPropietariosService {
       console.debug('Datos formateados para inserción: ', valores);
       const { data, error } = await this.client
         .from('contratospropietarios')
-        .insert(valores)
+        .insert(comoFila(valores))
         .select()
         .single();
       if (error) throw error;
       console.debug('Contrato creado: ', data);
-      return data as FilaContratoPropietario;
+      return data;
     } catch (error) {
       console.debug('Error en createContratoPropietario: ', error);
       throw new Error(`Error al crear contrato: ${errorText(error)}`, { cause: error });
@@ -65,21 +57,21 @@ export class ContratosPropietariosService {
   async updateContratoPropietario(
     valores: Partial<ValoresContratoPropietario>,
     id: string,
-  ): Promise<FilaContratoPropietario> {
+  ): Promise<Tables<'contratospropietarios'>> {
     try {
       if (Object.keys(valores).length === 0) throw new Error('No hay datos para actualizar');
       console.debug(`Actualizando contrato ${id} con datos: `, valores);
       const { data, error } = await this.client
         .from('contratospropietarios')
-        .update(valores)
-        .eq('idcontratopropietario', id)
+        .update(comoFila(valores))
+        .eq('idcontratopropietario', Number(id))
         // the list shows active rows only: a row set inactive meanwhile is gone for the user too
         .eq('activo', true)
         .select();
       if (error) throw error;
       if (!data || data.length !== 1) throw new Error(CONTRATO_ELIMINADO);
       console.debug('Contrato actualizado: ', data[0]);
-      return data[0] as FilaContratoPropietario;
+      return data[0];
     } catch (error) {
       console.debug('Error en updateContratoPropietario: ', error);
       throw new Error(`Error al actualizar contrato: ${errorText(error)}`, { cause: error });

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from './backendClient';
 
 import { bucketPublicUrl, photoUrl } from '../lib/uploads';
 import { FOTOS_DE_CUENTA } from './AuthService';
@@ -14,7 +14,12 @@ export type CuentaData = Row & { foto: string | null; tipo_usuario: string };
  * directory views, which leave those columns out.
  */
 export const TABLAS_CUENTA: readonly {
-  tabla: string;
+  tabla:
+    | 'superadministradores'
+    | 'administradores_publicos'
+    | 'propietarios_publicos'
+    | 'inquilinos_publicos'
+    | 'usuarios';
   clave: string;
   tipo: (row: Row) => string;
 }[] = [
@@ -48,7 +53,7 @@ export class CuentasService {
   private readonly answered = new Map<string, CuentaData | null>();
   private batch: { ids: Set<string>; done: Promise<Map<string, CuentaData>> } | null = null;
 
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   /** The account data of `id`, or null when no table holds it. */
   cuenta(id: string): Promise<CuentaData | null> {
@@ -109,13 +114,16 @@ export class CuentasService {
     let missing = ids;
     for (const cuenta of TABLAS_CUENTA) {
       if (missing.length === 0) break;
-      const { data, error } = await this.client
-        .from(cuenta.tabla)
-        .select('*')
-        .in(cuenta.clave, missing);
+      const { tabla } = cuenta;
+      // the same call either way: the client types tables and views apart
+      const relacion =
+        tabla === 'superadministradores' || tabla === 'usuarios'
+          ? this.client.from(tabla)
+          : this.client.from(tabla);
+      const { data, error } = await relacion.select('*').in(cuenta.clave, missing);
       // a table that cannot be read is passed over, as for a person it does not hold
       if (error || !data) continue;
-      this.keep(found, cuenta, data as Row[]);
+      this.keep(found, cuenta, data);
       missing = missing.filter((id) => !found.has(id));
     }
     return found;

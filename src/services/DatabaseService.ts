@@ -1,18 +1,24 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { Observable } from '../lib/observable';
 import type { Lifecycle } from '../lib/registry';
 import { Sesion } from '../models/Sesion';
-import { backendClient } from './backendClient';
+import { backendClient, type BackendClient } from './backendClient';
+import type { Database } from './database.types';
+
+type Schema = Database['public'];
+
+/** The tables whose rows carry the `activo` flag of a soft removal. */
+export type TablaConActivo = {
+  [T in keyof Schema['Tables']]: Schema['Tables'][T]['Row'] extends { activo: boolean } ? T : never;
+}[keyof Schema['Tables']];
 
 /** Holds the shared backend client; most screens start their table queries here. */
 export class DatabaseService implements Lifecycle {
   readonly schema = new Observable('');
   /** The shared client's storage, for uploads and public URLs in the bucket "archivos". */
-  readonly storage: SupabaseClient['storage'];
-  private client?: SupabaseClient;
+  readonly storage: BackendClient['storage'];
+  private client?: BackendClient;
 
-  constructor(private readonly shared: SupabaseClient = backendClient()) {
+  constructor(private readonly shared: BackendClient = backendClient()) {
     this.storage = shared.storage;
   }
 
@@ -23,18 +29,18 @@ export class DatabaseService implements Lifecycle {
   }
 
   /** The shared client; set by the start-up step. */
-  get _client(): SupabaseClient {
+  get _client(): BackendClient {
     if (!this.client) throw new Error('DatabaseService aún no ha iniciado');
     return this.client;
   }
 
   /** A query on `table` of the shared client. */
-  from(table: string) {
+  from<T extends keyof Schema['Tables']>(table: T) {
     return this._client.from(table);
   }
 
   /** A call of the backend procedure `fn`, in one transaction of its own. */
-  rpc(fn: string, args?: Record<string, unknown>) {
+  rpc<F extends keyof Schema['Functions']>(fn: F, args?: Schema['Functions'][F]['Args']) {
     return this._client.rpc(fn, args);
   }
 }

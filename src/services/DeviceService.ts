@@ -1,12 +1,10 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { toLocalIsoString } from '../lib/format';
 import type { Lifecycle } from '../lib/registry';
-import { backendClient } from './backendClient';
+import { backendClient, type BackendClient } from './backendClient';
 
 /** Records this device in `user_devices` when the app starts with a saved session. */
 export class DeviceService implements Lifecycle {
-  constructor(protected readonly client: SupabaseClient = backendClient()) {}
+  constructor(protected readonly client: BackendClient = backendClient()) {}
 
   /** The token of one start: the epoch milliseconds followed by their last six digits, unpadded. */
   static deviceToken(ms: number): string {

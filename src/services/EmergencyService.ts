@@ -1,5 +1,3 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { showBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import type { Lifecycle } from '../lib/registry';
@@ -7,7 +5,7 @@ import { openRowStream, type RowStream, type RowStreamOptions } from '../lib/row
 import { notifications, notificationTap } from '../platform';
 import type { NotificationsPort } from '../platform/notifications';
 import type { NotificationTapPort } from '../platform/notificationTap';
-import { backendClient } from './backendClient';
+import { backendClient, type BackendClient } from './backendClient';
 import {
   autorDe,
   CANAL_EMERGENCIA,
@@ -43,7 +41,7 @@ export class SesionRequeridaError extends Error {
 type Fila = Emergency & Record<string, unknown>;
 
 export interface EmergencyServiceDeps {
-  client?: SupabaseClient;
+  client?: BackendClient;
   notifications?: NotificationsPort;
   tap?: NotificationTapPort;
   openStream?: (options: RowStreamOptions<Fila>) => RowStream;
@@ -61,7 +59,7 @@ const SAME_TAP_MS = 2000;
  * start-up to the end of the process; opens the map of an alarm when its notification is tapped.
  */
 export class EmergencyService implements Lifecycle {
-  readonly client: SupabaseClient;
+  readonly client: BackendClient;
   readonly notificationsPlugin: NotificationsPort;
   /** The active alarms, in id order. */
   readonly emergencies = new Observable<Emergency[]>([]);
@@ -209,24 +207,23 @@ export class EmergencyService implements Lifecycle {
   }
 
   /** The names of the accounts that raised these alarms; none when they cannot be read. */
-  private async _nombresDeAutores(rows: Emergency[]): Promise<Map<number, string>> {
+  private async _nombresDeAutores(rows: Emergency[]): Promise<Map<number, string | null>> {
     const ids = rows.filter((row) => esIdDeCuenta(row.created_by)).map((row) => row.id);
-    const nombres = new Map<number, string>();
+    const nombres = new Map<number, string | null>();
     if (!ids.length) return nombres;
     const { data, error } = await this.client
       .from('emergencias_autores')
       .select('id, nombre')
       .in('id', ids);
     if (error) console.debug('Error al leer quién detonó la alerta:', error);
-    for (const { id, nombre } of (data ?? []) as { id: number; nombre: string }[]) {
-      nombres.set(id, nombre);
-    }
+    // a view's columns may all be null as far as the types know; the id never is
+    for (const { id, nombre } of data ?? []) if (id !== null) nombres.set(id, nombre);
     return nombres;
   }
 
   private async _showEmergencyNotification(
     row: Emergency,
-    nombres: Map<number, string>,
+    nombres: Map<number, string | null>,
   ): Promise<void> {
     const notification = emergencyNotification(row, autorDe(row, nombres.get(row.id)));
     if (!notification) return;

@@ -1,28 +1,17 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from './backendClient';
 
 import { ordered } from '../lib/query';
+import type { Tables, TablesInsert } from './database.types';
+
+type FilaEvento = Tables<'eventos'>;
 
 /**
  * One row of `eventos`: a thread root, a reply in a thread, or a conversation message. Columns
- * that rows written outside the app may lack are optional.
+ * that rows written outside the app may lack are optional; `evidencia` holds the photos' names.
  */
-export interface Evento {
-  idevento: number;
-  created_at: string;
-  tipo?: string | null;
-  subtipo?: string | null;
-  detalle?: string | null;
-  evidencia?: string[] | null;
-  idOrigen?: string | null;
-  idDestino?: string | null;
-  nombre?: string | null;
-  foto?: string | null;
-  perfil?: string | null;
-  idcomentario?: number | null;
-  numcomentarios?: number | null;
-  ideventopadre?: number | null;
-  activo?: boolean | null;
-}
+export type Evento = Pick<FilaEvento, 'idevento' | 'created_at'> & {
+  [K in Exclude<keyof FilaEvento, 'idevento' | 'created_at' | 'evidencia'>]?: FilaEvento[K] | null;
+} & { evidencia?: string[] | null };
 
 /** Who writes a message: the signed-in user as the opening screen describes them. */
 export interface Remitente {
@@ -34,21 +23,23 @@ export interface Remitente {
 }
 
 /** A message as the forms store it; `activo` left out takes the backend's default (true). */
-export interface FilaMensaje {
-  tipo: string | null;
-  subtipo: string | null;
-  detalle: string;
-  evidencia: string[];
-  idOrigen: string;
-  idDestino: string;
-  nombre: string;
-  foto: string | null;
-  perfil: string;
-  ideventopadre: number | null;
-  idcomentario: number;
-  numcomentarios: number;
-  activo?: boolean;
-}
+export type FilaMensaje = Required<
+  Pick<
+    TablesInsert<'eventos'>,
+    | 'tipo'
+    | 'subtipo'
+    | 'detalle'
+    | 'idOrigen'
+    | 'idDestino'
+    | 'nombre'
+    | 'foto'
+    | 'perfil'
+    | 'ideventopadre'
+    | 'idcomentario'
+    | 'numcomentarios'
+  >
+> &
+  Pick<TablesInsert<'eventos'>, 'activo'> & { evidencia: string[] };
 
 /** What the composer decides for a new thread. */
 export interface NuevoEvento {
@@ -84,7 +75,7 @@ function failOn(error: unknown): void {
  * active rows, except the super administrator's thread view (`hilo` with `inactivos`).
  */
 export class EventosService {
-  constructor(private readonly client: Pick<SupabaseClient, 'from' | 'rpc'>) {}
+  constructor(private readonly client: Pick<BackendClient, 'from' | 'rpc'>) {}
 
   /** Opens a thread: the root is stored, then pointed to itself. Returns the stored root. */
   async crearEvento(remitente: Remitente, nuevo: NuevoEvento): Promise<Evento> {
@@ -122,12 +113,13 @@ export class EventosService {
     const raiz = raizDe(evento);
     const siguiente = cuentaDe(evento) + 1;
     const inserted = await this.client.from('eventos').insert({
-      tipo: evento.tipo,
-      subtipo: evento.subtipo,
+      // every stored root has both
+      tipo: evento.tipo ?? '',
+      subtipo: evento.subtipo ?? '',
       detalle,
       evidencia,
       idOrigen: remitente.idOrigen,
-      idDestino: evento.idOrigen,
+      idDestino: evento.idOrigen ?? undefined,
       nombre: remitente.nombre,
       foto: remitente.foto ?? '',
       perfil: remitente.perfil,
@@ -179,7 +171,7 @@ export class EventosService {
       .select('idevento')
       .single();
     failOn(error);
-    return (data as { idevento: number }).idevento;
+    return data!.idevento;
   }
 
   /** Stores one reply; nothing is asked back. */

@@ -91,7 +91,7 @@ export class LimpiezaService {
       .eq('activo', true);
     const { data, error } = await ordered(query, 'departamento');
     if (error) throw fallo(error);
-    return (data ?? []) as PropiedadProgramable[];
+    return data ?? [];
   }
 
   /** Names of the complexes `ids`, active or not; complexes that cannot be read are missing. */
@@ -103,7 +103,7 @@ export class LimpiezaService {
       .select('idcomplejo, complejo')
       .in('idcomplejo', [...new Set(ids)]);
     if (error) throw fallo(error);
-    for (const row of (data ?? []) as { idcomplejo: string; complejo: string }[]) {
+    for (const row of data ?? []) {
       nombres.set(String(row.idcomplejo), row.complejo);
     }
     return nombres;
@@ -119,7 +119,7 @@ export class LimpiezaService {
       .eq('activo', true)
       .eq('programado', true);
     if (error) throw fallo(error);
-    return new Set(((data ?? []) as { idpropiedad: string }[]).map((r) => r.idpropiedad));
+    return new Set((data ?? []).map((r) => r.idpropiedad));
   }
 
   /**
@@ -139,7 +139,7 @@ export class LimpiezaService {
       p_fechas: generarFechasLimpieza(fechaInicio, frecuencia),
     });
     if (error) throw fallo(error);
-    return data as number;
+    return data;
   }
 
   /** Unprograms the property: its pending tasks from `hoy` on go, in one backend step. */
@@ -149,7 +149,7 @@ export class LimpiezaService {
       p_hoy: formatIsoDate(hoy),
     });
     if (error) throw fallo(error);
-    return data as number;
+    return data;
   }
 
   /**

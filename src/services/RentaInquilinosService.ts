@@ -1,5 +1,3 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { errorText } from '../lib/errorText';
 import { filasEscritas, leerPaginas, leerPorIds, ordered } from '../lib/query';
 import {
@@ -9,8 +7,8 @@ import {
   uploadFile,
   type UploadRequest,
 } from '../lib/uploads';
-import { backendClient } from './backendClient';
-import type { Tables } from './database.types';
+import { backendClient, type BackendClient } from './backendClient';
+import type { Tables, TablesInsert } from './database.types';
 
 /** A tenant lease as the rent list reads it. */
 export type ContratoInquilino = Pick<
@@ -90,7 +88,7 @@ export function sumarMontos(pagos: ReadonlyArray<{ monto?: unknown }>): number {
 
 /** Rent payments: writing them, and the reads of the rent list. */
 export class RentaInquilinosService {
-  constructor(readonly client: SupabaseClient = backendClient()) {}
+  constructor(readonly client: BackendClient = backendClient()) {}
 
   async createPagoInquilino(
     idcontrato: string,
@@ -104,8 +102,8 @@ export class RentaInquilinosService {
       if (idcontrato.trim() === '') {
         throw new Error('El ID del contrato es requerido y no puede estar vacío');
       }
-      const fila = {
-        idcontrato,
+      const fila: TablesInsert<'pagosinquilinos'> = {
+        idcontrato: Number(idcontrato),
         monto,
         mes,
         fechapago,
@@ -121,7 +119,7 @@ export class RentaInquilinosService {
         .single();
       if (error) throw error;
       console.debug('Pago inquilino creado: ', data);
-      return data as PagoInquilino;
+      return data;
     } catch (error) {
       console.debug(`Error en createPagoInquilino: ${errorText(error)}`);
       throw new Error(`Error al crear pago de inquilino: ${errorText(error)}`, { cause: error });
@@ -137,7 +135,7 @@ export class RentaInquilinosService {
         await this.client
           .from('pagosinquilinos')
           .update(cambios)
-          .eq('idpago', idpago)
+          .eq('idpago', Number(idpago))
           .eq('activo', true)
           .select(),
         'El pago ya no existe o no está activo',
@@ -178,14 +176,14 @@ export class RentaInquilinosService {
   async leerPagos(ids: readonly string[]): Promise<Record<string, PagoInquilino[]>> {
     const porContrato: Record<string, PagoInquilino[]> = {};
     if (ids.length === 0) return porContrato;
-    const filas = await leerPaginas<{ idcontrato: number; pagos: PagoInquilino[] }>(
-      (desde, hasta) =>
-        this.client
-          .rpc('pagos_por_contrato', { contratos: ids }, { count: 'exact' })
-          .order('idcontrato')
-          .range(desde, hasta),
+    const filas = await leerPaginas((desde, hasta) =>
+      this.client
+        .rpc('pagos_por_contrato', { contratos: ids.map(Number) }, { count: 'exact' })
+        .order('idcontrato')
+        .range(desde, hasta),
     );
-    for (const f of filas) porContrato[String(f.idcontrato)] = f.pagos ?? [];
+    // the backend builds each lease's list from `pagosinquilinos` rows
+    for (const f of filas) porContrato[String(f.idcontrato)] = (f.pagos ?? []) as PagoInquilino[];
     return porContrato;
   }
 
@@ -210,7 +208,7 @@ export class RentaInquilinosService {
       await this.client
         .from('contratos')
         .update({ activo: false })
-        .eq('idcontrato', idcontrato)
+        .eq('idcontrato', Number(idcontrato))
         .eq('activo', true)
         .select('idcontrato'),
       'El contrato ya no existe o ya estaba inactivo',

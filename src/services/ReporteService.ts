@@ -1,8 +1,14 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { errorText } from '../lib/errorText';
 import { toLocalIsoString } from '../lib/format';
-import { backendClient } from './backendClient';
+import { backendClient, type BackendClient } from './backendClient';
+import type { Database } from './database.types';
+
+/** The procedures that sum or count one figure. */
+type Cifra =
+  | 'total_renta_esperada'
+  | 'total_pagado'
+  | 'numero_contratos_activos'
+  | 'numero_propiedades_alquiladas';
 
 /** The kind of a report card, which picks its icon and colour. */
 export enum TipoReporte {
@@ -51,13 +57,13 @@ function cifra(data: unknown): number {
  */
 export class ReporteService {
   constructor(
-    readonly client: SupabaseClient = backendClient(),
+    readonly client: BackendClient = backendClient(),
     private readonly ahora: () => Date = () => new Date(),
   ) {}
 
-  private async leer(
-    fn: string,
-    args: Record<string, string>,
+  private async leer<F extends Cifra>(
+    fn: F,
+    args: Database['public']['Functions'][F]['Args'],
     textoError: string,
   ): Promise<number> {
     try {

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from './backendClient';
 import { describe, expect, it } from 'vitest';
 
 import type { Visita } from '../models/Visita';
@@ -30,7 +30,7 @@ function backendConTope(n: number) {
       };
       return q;
     },
-  } as unknown as SupabaseClient;
+  } as unknown as BackendClient;
   return { client, pedidos };
 }
 

@@ -1,8 +1,9 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from './backendClient';
 
 import { ordered } from '../lib/query';
 import { openRowStream, type RowStream } from '../lib/rowStream';
 import type { NuevaVisita, Visita } from '../models/Visita';
+import type { TablesUpdate } from './database.types';
 
 /** The finished tab shows the latest exits only. */
 export const LIMITE_FINALIZADAS = 100;
@@ -17,26 +18,16 @@ export interface ListasVisitas {
   finalizadas: Visita[];
 }
 
-interface Consulta {
-  eq(column: string, value: unknown): Consulta;
-  order(column: string, options?: { ascending?: boolean; nullsFirst?: boolean }): Consulta;
-  range(from: number, to: number): PromiseLike<{ data: unknown; error: unknown }>;
-}
-
 const falla = (error: unknown) => {
   if (error) throw error;
 };
 
 /** Reads and state changes of `visitas`; the backend checks who may do each. */
 export class VisitasService {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
-  private base(estado: string, registradoPor: number | null): Consulta {
-    let q = this.client
-      .from('visitas')
-      .select('*')
-      .eq('activo', true)
-      .eq('estado', estado) as unknown as Consulta;
+  private base(estado: string, registradoPor: number | null) {
+    let q = this.client.from('visitas').select('*').eq('activo', true).eq('estado', estado);
     if (registradoPor !== null) q = q.eq('registrado_por', registradoPor);
     return q;
   }
@@ -46,7 +37,7 @@ export class VisitasService {
    * and a list that says "all" must not lose rows to it. `limite` stops early.
    */
   private async paginas(
-    consulta: () => Consulta,
+    consulta: () => ReturnType<VisitasService['base']>,
     limite = Number.POSITIVE_INFINITY,
   ): Promise<Visita[]> {
     const filas: Visita[] = [];
@@ -55,7 +46,7 @@ export class VisitasService {
       const hasta = Math.min(desde + PAGINA, limite) - 1;
       const { data, error } = await consulta().range(desde, hasta);
       falla(error);
-      const pagina = (data ?? []) as Visita[];
+      const pagina: Visita[] = data ?? [];
       filas.push(...pagina);
       if (pagina.length < hasta - desde + 1 || filas.length >= limite) return filas;
     }
@@ -135,7 +126,7 @@ export class VisitasService {
       .eq('activo', true)
       .single();
     falla(error);
-    return data as Visita;
+    return data!;
   }
 
   /**
@@ -158,7 +149,7 @@ export class VisitasService {
   private async cambiar(
     idvisita: number,
     desde: string,
-    cambios: Partial<Visita>,
+    cambios: TablesUpdate<'visitas'>,
   ): Promise<Visita> {
     const { data, error } = await this.client
       .from('visitas')
@@ -167,7 +158,7 @@ export class VisitasService {
       .eq('estado', desde)
       .select('*');
     falla(error);
-    const filas = (data ?? []) as Visita[];
+    const filas: Visita[] = data ?? [];
     if (filas.length !== 1) throw new Error('La visita ya cambió de estado; búscala de nuevo');
     return filas[0]!;
   }
@@ -184,17 +175,17 @@ export class VisitasService {
       .eq('activo', true)
       .maybeSingle();
     falla(contrato.error);
-    const idpropiedad = (contrato.data as { idpropiedad?: unknown } | null)?.idpropiedad;
+    const idpropiedad = contrato.data?.idpropiedad;
     if (contrato.data === null) return null;
     if (idpropiedad == null) throw new Error('El contrato no tiene propiedad');
     const propiedad = await this.client
       .from('propiedades_visibles')
       .select('departamento')
-      .eq('idpropiedad', String(idpropiedad))
+      .eq('idpropiedad', idpropiedad)
       .eq('activo', true)
       .maybeSingle();
     falla(propiedad.error);
-    const departamento = (propiedad.data as { departamento?: unknown } | null)?.departamento;
+    const departamento = propiedad.data?.departamento;
     return typeof departamento === 'string' ? departamento : null;
   }
 }

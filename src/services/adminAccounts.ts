@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from './backendClient';
 
 import {
   invokeFunction,
@@ -10,6 +10,6 @@ export type { FilaPersona } from './backendFunctions';
 
 /** Calls the account function with one action and yields that action's answer. */
 export const invokeAdminAccounts = <R extends AdminAccountsRequest>(
-  client: SupabaseClient,
+  client: BackendClient,
   request: R,
 ) => invokeFunction(client, 'admin-accounts', request) as Promise<AdminAccountsAnswer<R['action']>>;

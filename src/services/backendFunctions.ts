@@ -1,5 +1,6 @@
-import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
+import { FunctionsHttpError } from '@supabase/supabase-js';
 
+import type { BackendClient } from './backendClient';
 import type {
   BackendFunctions,
   FunctionError,
@@ -33,7 +34,7 @@ async function answerText(error: unknown): Promise<string | undefined> {
  * the client's own error when the function gave none.
  */
 export async function invokeFunction<N extends FunctionName>(
-  client: SupabaseClient,
+  client: BackendClient,
   name: N,
   request: BackendFunctions[N]['request'],
 ): Promise<BackendFunctions[N]['answer']> {

@@ -1005,8 +1005,14 @@ export type Database = {
       };
       contratos_de_propiedades_propias: { Args: never; Returns: number[] };
       crear_propiedad: { Args: { fila: Json; fecha_inicio: string }; Returns: string };
-      cuenta_para_recuperar: { Args: { correo: string }; Returns: unknown[] };
-      cuentas_por_id: { Args: { ids: string[] }; Returns: unknown[] };
+      cuenta_para_recuperar: {
+        Args: { correo: string };
+        Returns: { id: string | null; nombre: string | null }[];
+      };
+      cuentas_por_id: {
+        Args: { ids: string[] };
+        Returns: { tabla: string | null; fila: Json | null }[];
+      };
       departamento_arrendado: { Args: never; Returns: string };
       desprogramar_limpieza: { Args: { p_idpropiedad: string; p_hoy: string }; Returns: number };
       destinatario_mensajes: { Args: never; Returns: string };
@@ -1030,7 +1036,10 @@ export type Database = {
       numero_contratos_activos: { Args: { ahora: string }; Returns: number };
       numero_propiedades_alquiladas: { Args: { ahora: string }; Returns: number };
       otro_participante: { Args: { p: number }; Returns: string };
-      pagos_por_contrato: { Args: { contratos: number[] }; Returns: unknown[] };
+      pagos_por_contrato: {
+        Args: { contratos: number[] };
+        Returns: { idcontrato: number | null; pagos: Json | null }[];
+      };
       programar_limpieza: {
         Args: {
           p_idpropiedad: string;

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from './backendClient';
 
 import { errorText } from '../lib/errorText';
 import { ordered } from '../lib/query';
@@ -14,7 +14,7 @@ export interface Destinatario {
 export const esMarcador = (d: Destinatario) => d.id.startsWith('no_') || d.id === 'error';
 
 interface Fuente {
-  tabla: string;
+  tabla: 'superadministradores' | 'usuarios' | 'propietarios_publicos' | 'inquilinos_publicos';
   clave: string;
   /** `usuarios` rows of this worker type only. */
   tipo?: string;
@@ -40,13 +40,19 @@ const FUENTES: Record<Categoria, Fuente> = {
  * backend gives them, with a marker entry when there is none or the read fails.
  */
 export async function cargarDestinatarios(
-  client: SupabaseClient,
+  client: BackendClient,
   categoria: Categoria,
 ): Promise<Destinatario[]> {
   const { tabla, clave, tipo, plural } = FUENTES[categoria];
   try {
-    let query = client.from(tabla).select(`${clave}, nombrecompleto`).eq('activo', true);
-    if (tipo) query = query.eq('tipo', tipo);
+    // the same call either way: the client types tables and views apart
+    const relacion =
+      tabla === 'superadministradores' || tabla === 'usuarios'
+        ? client.from(tabla)
+        : client.from(tabla);
+    let query = relacion.select(`${clave}, nombrecompleto`).eq('activo', true);
+    // `tipo` is set for the workers' table only
+    if (tipo) query = query.filter('tipo', 'eq', tipo);
     const { data, error } = await (tipo ? query : ordered(query, 'nombrecompleto'));
     if (error) throw error;
     const lista = ((data ?? []) as unknown as Record<string, unknown>[]).map((row) => ({

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from './backendClient';
 
 import { uploadFile } from '../lib/uploads';
 import type { PickedImage } from '../platform/imagePicker';
@@ -35,7 +35,7 @@ export const PICK_EVIDENCIA = { multiple: true, quality: 100 } as const;
  * sent as if it had no photos; objects uploaded before it stay in the bucket.
  */
 export async function subirImagenes(
-  storage: SupabaseClient['storage'],
+  storage: BackendClient['storage'],
   fotos: readonly PickedImage[],
 ): Promise<string[]> {
   if (fotos.length === 0) return sinEvidencia();

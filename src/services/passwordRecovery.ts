@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from './backendClient';
 
 import { invokeFunction, type RecoveryAnswer } from './backendFunctions';
 
@@ -18,7 +18,7 @@ function isAnswer(data: unknown): data is RecoveryAnswer {
 
 /** Asks the backend to send the recovery e-mail for `email`, as typed by the user. */
 export async function requestPasswordRecovery(
-  client: SupabaseClient,
+  client: BackendClient,
   email: string,
 ): Promise<RecoveryAnswer> {
   const data: unknown = await invokeFunction(client, 'password-recovery', { email });

@@ -9,7 +9,7 @@ import '@fontsource/outfit/latin-700.css';
 import '../lib/theme.css';
 
 import { setupIonicReact } from '@ionic/react';
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient } from '@supabase/supabase-js';
 import { inject } from 'vitest';
 
 import { registry } from '../lib/registry';
@@ -19,6 +19,8 @@ import type { UserData } from '../models/UserData';
 import { ImagePickerPort } from '../platform/imagePicker';
 import { RecordingImagePicker } from '../platform/imagePicker.fake';
 import { AuthService } from '../services/AuthService';
+import type { BackendClient } from '../services/backendClient';
+import type { Database } from '../services/database.types';
 import { DatabaseService } from '../services/DatabaseService';
 import seedIds from '../../supabase/seed-ids.json';
 
@@ -31,14 +33,14 @@ let clientes = 0;
 
 /** A device signed in as a demo account: its own client and session storage. */
 export interface Dispositivo {
-  client: SupabaseClient;
+  client: BackendClient;
   usuario: UserData;
 }
 
 export async function dispositivo(correo: string): Promise<Dispositivo> {
   const { url, anonKey } = inject('backend');
   clientes += 1;
-  const client = createClient(url, anonKey, {
+  const client = createClient<Database>(url, anonKey, {
     auth: {
       persistSession: false,
       autoRefreshToken: false,

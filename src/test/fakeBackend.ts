@@ -1,11 +1,11 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../services/backendClient';
 
 import { TABLAS_CUENTA } from '../services/CuentasService';
 
 type Row = Record<string, unknown>;
 
 export interface FakeBackend {
-  client: SupabaseClient;
+  client: BackendClient;
   /** Every read made, as "table" or "table:column in n". */
   reads: string[];
   /** Object names uploaded, in order. */
@@ -31,7 +31,7 @@ const single = ({ data, error }: { data: Row[] | null; error: unknown }) =>
     : { data: data[0], error: null };
 
 /**
- * A backend client for unit tests: reads of a few tables with `eq` and `in` filters, the account
+ * A backend client for unit tests: reads of a few tables with `eq` (also as `filter`) and `in` filters, the account
  * lookup, and uploads to the bucket. Enough for the lists, lookups and photo uploads of the message screens.
  */
 export function fakeBackend(tables: Record<string, Row[]> = {}): FakeBackend {
@@ -51,6 +51,10 @@ export function fakeBackend(tables: Record<string, Row[]> = {}): FakeBackend {
       eq(column: string, value: unknown) {
         filters.push((row) => row[column] === value);
         return builder;
+      },
+      filter(column: string, operator: string, value: unknown) {
+        if (operator !== 'eq') throw new Error(`filtro ${operator} sin simular`);
+        return builder.eq(column, value);
       },
       in(column: string, values: unknown[]) {
         label = `${table}:${column} in ${values.length}`;
@@ -125,7 +129,7 @@ export function fakeBackend(tables: Record<string, Row[]> = {}): FakeBackend {
     storage: { from: () => bucket },
     channel,
     removeChannel: async (ch: never) => channels.delete(ch),
-  } as unknown as SupabaseClient;
+  } as unknown as BackendClient;
 
   return {
     client,

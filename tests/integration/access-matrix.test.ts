@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { hashRegistrador } from '../../src/models/Visita.ts';
 import { ACCOUNT_TABLES, createAccount, createAccountRows, type AccountKind } from './accounts.ts';
-import { anonClient, serviceClient } from './helpers.ts';
+import { anonClient, serviceClient, untyped } from './helpers.ts';
 import { configuredRecipient } from './recipient.ts';
 
 // Who may do what on every table, through the real client and REST layer.
@@ -69,7 +69,7 @@ async function insertRow<T = string>(
   row: Record<string, unknown>,
   key: string,
 ): Promise<T> {
-  const { data, error } = await svc().from(table).insert(row).select(key).single();
+  const { data, error } = await untyped(svc()).from(table).insert(row).select(key).single();
   if (error) throw new Error(`${table}: ${error.message}`);
   return (data as unknown as Record<string, T>)[key]!;
 }

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { CuentasService, TABLAS_CUENTA } from '../../src/services/CuentasService.ts';
-import { anonClient } from './helpers.ts';
+import { anonClient, untyped } from './helpers.ts';
 import { createAccount, type AccountKind, type TestAccount } from './accounts.ts';
 
 const KINDS: AccountKind[] = ['superadmin', 'admin', 'propietario', 'inquilino', 'conserje'];
@@ -24,7 +24,7 @@ describe('the account lookup of the message cards', () => {
       .sort();
     const byTables: string[] = [];
     for (const { tabla, clave } of TABLAS_CUENTA) {
-      const read = await client.from(tabla).select('*').in(clave, ids);
+      const read = await untyped(client).from(tabla).select('*').in(clave, ids);
       if (read.error) throw read.error;
       for (const row of read.data as Row[]) byTables.push(`${tabla}:${String(row[clave])}`);
     }

@@ -1,6 +1,8 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
 import { randomUUID } from 'node:crypto';
-import { createAuthUser, serviceClient, signedInClient, uniqueEmail } from './helpers.ts';
+
+import type { TablaCuenta } from '../../src/models/tiposCuenta.ts';
+import type { BackendClient } from '../../src/services/backendClient.ts';
+import { createAuthUser, serviceClient, signedInClient, uniqueEmail, untyped } from './helpers.ts';
 
 export type AccountKind =
   'superadmin' | 'admin' | 'propietario' | 'inquilino' | 'conserje' | 'vigilante' | 'usuario';
@@ -17,13 +19,13 @@ export interface TestAccount {
   email: string;
   kind: AccountKind;
   /** Signed in as this account. */
-  client: SupabaseClient;
+  client: BackendClient;
 }
 
 /** Where each kind of account keeps its person row. */
 export const ACCOUNT_TABLES: Record<
   AccountKind,
-  { tipo: string; table: string; key: string; workerType?: string | null }
+  { tipo: string; table: TablaCuenta; key: string; workerType?: string | null }
 > = {
   superadmin: { tipo: 'SuperAdministrador', table: 'superadministradores', key: 'idadministrador' },
   admin: { tipo: 'Administrador', table: 'administradores', key: 'idadministrador' },
@@ -75,7 +77,7 @@ export async function createAccountRows(
   };
   if (table === 'usuarios') row.tipo = opts.tipo !== undefined ? opts.tipo : workerType;
   if (table === 'inquilinos' && opts.tipo !== undefined) row.tipo = opts.tipo;
-  const person = await svc.from(table).insert(row);
+  const person = await untyped(svc).from(table).insert(row);
   if (person.error) throw new Error(`${table}: ${person.error.message}`);
   return { id, email };
 }

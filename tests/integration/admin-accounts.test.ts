@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../../src/services/backendClient.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { AuthService } from '../../src/services/AuthService';
@@ -87,7 +87,7 @@ describe('account changes by an active super administrator', () => {
 });
 
 describe('callers that are not active super administrators', () => {
-  const callers: Record<string, () => Promise<SupabaseClient>> = {
+  const callers: Record<string, () => Promise<BackendClient>> = {
     'a tenant': async () => (await createAccount('inquilino')).client,
     'an administrator': async () => (await createAccount('admin')).client,
     'an inactive super administrator': async () =>

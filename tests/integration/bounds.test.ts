@@ -1,7 +1,14 @@
 import http from 'node:http';
 import { beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { anonClient, backend, createAuthUser, TEST_PASSWORD, uniqueEmail } from './helpers.ts';
+import {
+  anonClient,
+  backend,
+  createAuthUser,
+  fixtureAnonClient,
+  TEST_PASSWORD,
+  uniqueEmail,
+} from './helpers.ts';
 
 // One caller must not stall or stop the backend for the others: what reaches the database is
 // bounded, bodies are capped before they are read, and failed sign-ins are throttled.
@@ -207,13 +214,16 @@ describe('password sign-in throttling', () => {
 
 describe('full-text queries', () => {
   it('refuses a search pattern past its bound and takes a sane one', async () => {
-    const long = await anonClient()
+    const long = await fixtureAnonClient()
       .from('rt_items')
       .select('id')
       .textSearch('title', 'palabra '.repeat(40));
     expect(long.error).toMatchObject({ code: 'PGRST100' });
     expect(long.status).toBe(400);
-    const sane = await anonClient().from('rt_items').select('id').textSearch('title', 'palabra');
+    const sane = await fixtureAnonClient()
+      .from('rt_items')
+      .select('id')
+      .textSearch('title', 'palabra');
     expect(sane.error).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../../src/services/backendClient.ts';
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ConserjeriaController } from '../../src/controllers/ConserjeriaController.ts';
@@ -20,7 +20,7 @@ let co: TestAccount;
 let idpropiedad: string;
 
 function controlador(
-  client: SupabaseClient,
+  client: BackendClient,
   { now = new Date(2030, 5, 16, 10), picker = new RecordingImagePicker() } = {},
 ) {
   const bars: BarOptions[] = [];

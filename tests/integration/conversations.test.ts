@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../../src/services/backendClient.ts';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EventsSuperAdminController } from '../../src/controllers/EventsSuperAdminController.ts';
 import { ResponderEventoController } from '../../src/controllers/ResponderEventoController.ts';
@@ -33,12 +33,12 @@ vi.mock('../../src/lib/messageBar', async (importOriginal) => ({
 /** One device: its signed-in client, its session's user and its backend service. */
 interface Lado {
   id: string;
-  client: SupabaseClient;
+  client: BackendClient;
   usuario: UserData;
   db: DatabaseService;
 }
 
-async function lado(cuenta: { id: string; client: SupabaseClient }): Promise<Lado> {
+async function lado(cuenta: { id: string; client: BackendClient }): Promise<Lado> {
   const db = new DatabaseService(cuenta.client);
   db.onInit();
   const usuario = await new AuthService(cuenta.client)._getUserData(cuenta.id);

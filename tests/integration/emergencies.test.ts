@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../../src/services/backendClient.ts';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -42,7 +42,7 @@ afterEach(() => {
 });
 
 /** A device's alarm on this client, with fakes for the notification facility and the host. */
-function device(client: SupabaseClient) {
+function device(client: BackendClient) {
   const notifications = new RecordingNotifications();
   const service = new EmergencyService({
     client,

@@ -1,4 +1,6 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../../src/services/backendClient.ts';
+import type { Database } from '../../src/services/database.types.ts';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -76,7 +78,7 @@ const served = new Map<string, string>();
 let standIn: Awaited<ReturnType<typeof recoveryStandIn>>;
 
 /** A client of the shared backend whose function calls go to the functions served on Deno. */
-function clientOnDeno(): SupabaseClient {
+function clientOnDeno(): BackendClient {
   const { url, anonKey } = backend();
   const functions = `${url}/functions/v1/`;
   const toDeno: typeof fetch = (input, init) => {
@@ -87,7 +89,7 @@ function clientOnDeno(): SupabaseClient {
     if (!deno) throw new Error(`${path} is not served on Deno here`);
     return fetch(`${deno}/${path}`, init);
   };
-  return createClient(url, anonKey, {
+  return createClient<Database>(url, anonKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     global: { fetch: toDeno },
     realtime: { transport: WebSocket as never },

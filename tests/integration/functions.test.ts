@@ -1,4 +1,6 @@
-import { createClient, FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient, FunctionsHttpError } from '@supabase/supabase-js';
+import type { BackendClient } from '../../src/services/backendClient.ts';
+import type { Database } from '../../src/services/database.types.ts';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -18,7 +20,7 @@ const PROJECT = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixture
 interface Mount {
   url: string;
   ctx: BackendContext;
-  client: SupabaseClient;
+  client: BackendClient;
   close(): Promise<void>;
 }
 
@@ -34,7 +36,7 @@ async function mount(functionEnv: Record<string, string>): Promise<Mount> {
   );
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   ctx.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const client = createClient(ctx.url, config.anonKey, {
+  const client = createClient<Database>(ctx.url, config.anonKey, {
     auth: { persistSession: false, autoRefreshToken: false },
     realtime: { transport: WebSocket as never },
   });

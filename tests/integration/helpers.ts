@@ -3,15 +3,18 @@ import { randomUUID } from 'node:crypto';
 import { inject } from 'vitest';
 import WebSocket from 'ws';
 
+import type { BackendClient } from '../../src/services/backendClient.ts';
+import type { Database } from '../../src/services/database.types.ts';
+
 export const backend = () => inject('backend');
 
 let clients = 0;
 
 /** A client like the app's: anon key, its own in-memory session. */
-export function anonClient(): SupabaseClient {
+export function anonClient(): BackendClient {
   const { url, anonKey } = backend();
   clients += 1;
-  return createClient(url, anonKey, {
+  return createClient<Database>(url, anonKey, {
     auth: {
       persistSession: false,
       autoRefreshToken: false,
@@ -23,13 +26,22 @@ export function anonClient(): SupabaseClient {
 }
 
 /** The privileged client a backend function or a fixture uses. Never used by app code. */
-export function serviceClient(): SupabaseClient {
+export function serviceClient(): BackendClient {
   const { url, serviceRoleKey } = backend();
-  return createClient(url, serviceRoleKey, {
+  return createClient<Database>(url, serviceRoleKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: WebSocket as never },
   });
 }
+
+/**
+ * The same client without the schema's row types, for tables named at run time and for the
+ * protocol tests' fixture tables and procedures (`rt_…`, `rtm_…`), which the app's schema lacks.
+ */
+export const untyped = (client: BackendClient): SupabaseClient => client;
+
+export const fixtureAnonClient = () => untyped(anonClient());
+export const fixtureServiceClient = () => untyped(serviceClient());
 
 export const TEST_PASSWORD = 'prueba-1234';
 
@@ -53,7 +65,7 @@ export async function createAuthUser(
 export async function signedInClient(
   email: string,
   password = TEST_PASSWORD,
-): Promise<SupabaseClient> {
+): Promise<BackendClient> {
   const c = anonClient();
   const { error } = await c.auth.signInWithPassword({ email, password });
   if (error) throw error;
@@ -69,3 +81,7 @@ export function esHoraLocalReciente(texto: unknown): boolean {
   const diferencia = Date.parse(`${ahora.replace(' ', 'T')}Z`) - Date.parse(`${texto}Z`);
   return diferencia > -5_000 && diferencia < 60_000;
 }
+
+/** A fixture client (`fixtureAnonClient`) signed in as the given account. */
+export const fixtureSignedInClient = async (email: string, password = TEST_PASSWORD) =>
+  untyped(await signedInClient(email, password));

@@ -11,7 +11,7 @@ import { FilePickerPort } from '../../src/platform/filePicker.ts';
 import { fakePdf, RecordingFilePicker } from '../../src/platform/filePicker.fake.ts';
 import { DatabaseService } from '../../src/services/DatabaseService.ts';
 import { createAccount, type TestAccount } from './accounts.ts';
-import { serviceClient } from './helpers.ts';
+import { serviceClient, untyped } from './helpers.ts';
 
 vi.mock('../../src/lib/messageBar', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../src/lib/messageBar')>()),
@@ -36,7 +36,11 @@ function conBackend() {
 afterEach(() => registry.clear());
 
 async function fila<T>(tabla: string, id: number): Promise<T> {
-  const { data, error } = await serviceClient().from(tabla).select('*').eq('id', id).single();
+  const { data, error } = await untyped(serviceClient())
+    .from(tabla)
+    .select('*')
+    .eq('id', id)
+    .single();
   if (error) throw error;
   return data as T;
 }
@@ -224,7 +228,7 @@ describe('what the tables hold', () => {
     ['manuales', 'another content type', { ...manual, archivo_tipo: 'text/html' }, false],
     ['proveedores', 'a name of spaces', { nombre: ' ' }, false],
   ])('%s: %s (accepted: %s)', async (tabla, _caso, fila, aceptada) => {
-    const { error } = await sa.client.from(tabla).insert(fila);
+    const { error } = await untyped(sa.client).from(tabla).insert(fila);
     if (aceptada) expect(error).toBeNull();
     else expect(error?.code).toBe('23514');
   });

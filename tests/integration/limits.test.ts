@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createAccount, type TestAccount } from './accounts.ts';
-import { anonClient, backend } from './helpers.ts';
+import { backend, fixtureAnonClient as anonClient } from './helpers.ts';
 import { configuredRecipient } from './recipient.ts';
 
 // Limits that keep one caller from stalling the database or storing unbounded text, and bad

@@ -1,4 +1,6 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../../src/services/backendClient.ts';
+import type { Database } from '../../src/services/database.types.ts';
 import { randomUUID } from 'node:crypto';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -12,10 +14,10 @@ import { backend, TEST_PASSWORD, uniqueEmail } from './helpers.ts';
 // would take each other's captured realtime changes.
 
 let local: LocalBackend;
-let admin: SupabaseClient;
+let admin: BackendClient;
 
 const client = (key: string) =>
-  createClient(local.url, key, {
+  createClient<Database>(local.url, key, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: WebSocket as never },
   });

@@ -75,7 +75,7 @@ async function fila(id: unknown) {
   const { data, error } = await svc()
     .from('contratospropietarios')
     .select('*')
-    .eq('idcontratopropietario', id)
+    .eq('idcontratopropietario', Number(id))
     .single();
   if (error) throw error;
   return data as Record<string, unknown>;
@@ -216,7 +216,7 @@ describe('the editor and the list against the backend', () => {
     const quedan = await svc()
       .from('contratospropietarios')
       .select('idcontratopropietario')
-      .eq('idcontratopropietario', id);
+      .eq('idcontratopropietario', Number(id));
     expect(quedan.data).toEqual([]);
   });
 

@@ -6,7 +6,14 @@ import { registry } from '../../src/lib/registry';
 import { DatabaseService } from '../../src/services/DatabaseService';
 import { requestPasswordRecovery } from '../../src/services/passwordRecovery';
 import { ACCOUNT_TABLES, createAccount, createAccountRows, type AccountKind } from './accounts.ts';
-import { anonClient, backend, serviceClient, signedInClient, uniqueEmail } from './helpers.ts';
+import {
+  anonClient,
+  backend,
+  serviceClient,
+  signedInClient,
+  uniqueEmail,
+  untyped,
+} from './helpers.ts';
 import type { WebhookCall } from './webhook-stub.ts';
 
 // The toast needs a browser; these tests read the bars the controller asks for instead.
@@ -264,7 +271,7 @@ describe('password-recovery function: hardening', () => {
         await serviceClient().rpc('registrar_recuperacion', {
           correo: uniqueEmail(`r${i}`),
           origen,
-          cuenta: i === 1 ? tenant.id : null,
+          cuenta: (i === 1 ? tenant.id : null) as string,
           por_hora: 3,
         })
       ).data;
@@ -346,7 +353,7 @@ describe('recovery page', () => {
 describe('account tables without a session', () => {
   const tables = new Set(Object.values(ACCOUNT_TABLES).map((t) => t.table));
   it.each(['tipousuario', ...tables])('refuse anonymous reads of %s', async (table) => {
-    const { data, error } = await anonClient().from(table).select('*').limit(1);
+    const { data, error } = await untyped(anonClient()).from(table).select('*').limit(1);
     expect(data ?? []).toEqual([]);
     expect(error?.code).toBe('42501');
   });

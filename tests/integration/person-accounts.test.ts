@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../../src/services/backendClient.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { AuthService } from '../../src/services/AuthService';
@@ -178,7 +178,7 @@ describe('removing a person', () => {
 
 describe('who may call the account operations', () => {
   // create, update with a row, delete: only an active super administrator
-  const callers: Record<string, () => Promise<SupabaseClient>> = {
+  const callers: Record<string, () => Promise<BackendClient>> = {
     'an administrator': async () => (await createAccount('admin')).client,
     'an owner': async () => (await createAccount('propietario')).client,
     'a tenant': async () => (await createAccount('inquilino')).client,

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../../src/services/backendClient.ts';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 
 import { EditInquilinoController } from '../../src/controllers/EditInquilinoController';
@@ -12,7 +12,7 @@ import type { FilaPersona } from '../../src/services/adminAccounts';
 import { AuthService } from '../../src/services/AuthService';
 import { DatabaseService } from '../../src/services/DatabaseService';
 import { createAccount, type TestAccount } from './accounts.ts';
-import { anonClient, serviceClient, TEST_PASSWORD, uniqueEmail } from './helpers.ts';
+import { anonClient, serviceClient, TEST_PASSWORD, uniqueEmail, untyped } from './helpers.ts';
 
 // The bars need a browser; these tests read what the editors asked to show instead.
 vi.mock('../../src/lib/messageBar', async (importOriginal) => ({
@@ -36,7 +36,8 @@ class CuentasContadas extends AuthService {
 
 let sa: TestAccount;
 let auth: CuentasContadas;
-const svc = () => serviceClient();
+// the editors' tables are named at run time
+const svc = () => untyped(serviceClient());
 const canSignIn = async (email: string, password: string) =>
   !(await anonClient().auth.signInWithPassword({ email, password })).error;
 
@@ -258,7 +259,7 @@ describe('the owner editor keeps its own rules', () => {
 });
 
 describe('the tenant editor and its documents', () => {
-  let client: SupabaseClient;
+  let client: BackendClient;
   beforeEach(() => {
     client = sa.client;
   });

@@ -2,7 +2,13 @@ import type { RealtimePostgresInsertPayload } from '@supabase/supabase-js';
 import { randomUUID } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { createAccount } from './accounts.ts';
-import { anonClient, backend, serviceClient } from './helpers.ts';
+import {
+  anonClient,
+  backend,
+  fixtureAnonClient,
+  fixtureServiceClient,
+  serviceClient,
+} from './helpers.ts';
 
 // Answers the client library expects of the hosted protocols, found where ours differed.
 
@@ -37,7 +43,7 @@ describe('functions the API cannot choose between', () => {
       'public.rt_unnamed_default(), public.rt_unnamed_default( => text)',
     ],
   ])('%s answer 300 PGRST203 with the candidates', async (_case, fn, args, candidates) => {
-    const { error, status } = await anonClient().rpc(fn, args);
+    const { error, status } = await fixtureAnonClient().rpc(fn, args);
     expect(status).toBe(300);
     expect(error).toMatchObject({
       code: 'PGRST203',
@@ -48,7 +54,7 @@ describe('functions the API cannot choose between', () => {
   });
 
   it('still calls the overload an unnamed text argument names', async () => {
-    const { data, error } = await anonClient().rpc('rt_unnamed_default', { '': 'custom' });
+    const { data, error } = await fixtureAnonClient().rpc('rt_unnamed_default', { '': 'custom' });
     expect(error).toBeNull();
     expect(data).toBe('foo');
   });
@@ -88,7 +94,7 @@ describe('functions not found', () => {
     ],
     ['a name close to none', 'zzqq_nada_parecido', { x: 1 }, { hint: null }],
   ])('%s answers 404 PGRST202 as the hosted API words it', async (_case, fn, args, expected) => {
-    const { error, status } = await anonClient().rpc(fn, args);
+    const { error, status } = await fixtureAnonClient().rpc(fn, args);
     expect(status).toBe(404);
     expect(error).toMatchObject({ code: 'PGRST202', ...expected });
   });
@@ -97,7 +103,7 @@ describe('functions not found', () => {
 describe('upserts', () => {
   it('answers 201 when ignoring duplicates inserts nothing', async () => {
     const key = `i-${randomUUID()}`;
-    const svc = serviceClient();
+    const svc = fixtureServiceClient();
     expect((await svc.from('rt_kv').insert({ k: key, v: 1 })).error).toBeNull();
     const again = await svc.from('rt_kv').upsert({ k: key, v: 2 }, { ignoreDuplicates: true });
     expect(again).toMatchObject({ status: 201, error: null });
@@ -106,7 +112,7 @@ describe('upserts', () => {
 
   it('with missing=default gives an existing row the defaults of the columns left out', async () => {
     const key = `m-${randomUUID()}`;
-    await serviceClient().from('rt_kv').insert({ k: key, v: 5, label: 'viejo' });
+    await fixtureServiceClient().from('rt_kv').insert({ k: key, v: 5, label: 'viejo' });
     const res = await rest('/rt_kv?columns=k,v,label', {
       method: 'POST',
       headers: {

@@ -8,7 +8,12 @@ import { randomUUID } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { signJwt } from '../../local-backend/jwt.ts';
-import { anonClient, backend, createAuthUser, signedInClient } from './helpers.ts';
+import {
+  backend,
+  createAuthUser,
+  fixtureAnonClient as anonClient,
+  fixtureSignedInClient as signedInClient,
+} from './helpers.ts';
 
 // Same settings as the backend the global setup started, so tokens can be forged for the tests.
 const jwtSecret = () => backend().jwtSecret;

@@ -1,19 +1,21 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { createClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../../src/services/backendClient.ts';
+import type { Database } from '../../src/services/database.types.ts';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import WebSocket from 'ws';
 
 import { startLocalBackend, type LocalBackend } from '../../local-backend/server.ts';
 import { AuthService } from '../../src/services/AuthService';
-import { TEST_PASSWORD, uniqueEmail } from './helpers.ts';
+import { TEST_PASSWORD, uniqueEmail, untyped } from './helpers.ts';
 
 // The recipient setting is one row that every other test file relies on, so this file changes
 // it on a backend of its own (an embedded database of its own too).
 
 let local: LocalBackend;
-let svc: SupabaseClient;
+let svc: BackendClient;
 
 const client = (key: string) =>
-  createClient(local.url, key, {
+  createClient<Database>(local.url, key, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     realtime: { transport: WebSocket as never },
   });
@@ -31,7 +33,7 @@ async function account(tipo: 'SuperAdministrador' | 'Inquilino') {
     tipo === 'Inquilino'
       ? ['inquilinos', 'idinquilino']
       : ['superadministradores', 'idadministrador'];
-  await svc
+  await untyped(svc)
     .from(table)
     .insert({
       [key]: id,
@@ -56,7 +58,7 @@ const setRecipient = (id: string) =>
     )
     .throwOnError();
 
-const newThread = (who: { id: string; client: SupabaseClient }, idDestino: string) =>
+const newThread = (who: { id: string; client: BackendClient }, idDestino: string) =>
   who.client.from('eventos').insert({
     tipo: 'Mantenimiento e Infraestructura',
     subtipo: 'Solicitud de Mantenimiento',

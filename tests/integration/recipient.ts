@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../../src/services/backendClient.ts';
 import { createAccountRows } from './accounts.ts';
 import { anonClient, serviceClient, signedInClient, TEST_PASSWORD } from './helpers.ts';
 
@@ -10,7 +10,7 @@ const EMAIL = 'destinatario-mensajes@test.local';
 export interface Recipient {
   id: string;
   email: string;
-  client: SupabaseClient;
+  client: BackendClient;
 }
 
 const isDuplicate = (message: string) => /duplicate|already|23505/i.test(message);

@@ -1,4 +1,5 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../../src/services/backendClient.ts';
+import type { Json } from '../../src/services/database.types.ts';
 import { randomUUID } from 'node:crypto';
 import { ordered } from '../../src/lib/query.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -45,7 +46,7 @@ async function planes(idpropiedad: string) {
   return data;
 }
 
-async function crear(client: SupabaseClient, fila: Record<string, unknown>) {
+async function crear(client: BackendClient, fila: Json) {
   return client.rpc('crear_propiedad', { fila, fecha_inicio: '2026-12-26' });
 }
 

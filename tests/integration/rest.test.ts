@@ -3,7 +3,11 @@ import { randomUUID } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { signJwt } from '../../local-backend/jwt.ts';
-import { anonClient, backend, serviceClient } from './helpers.ts';
+import {
+  backend,
+  fixtureAnonClient as anonClient,
+  fixtureServiceClient as serviceClient,
+} from './helpers.ts';
 
 // The REST layer through the official client, against the fixture tables rt_* (fixtures.sql).
 // Callers are made from self-signed tokens: the same path as a session's access token.

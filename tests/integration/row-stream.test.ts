@@ -1,6 +1,7 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../../src/services/backendClient.ts';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { openRowStream, type RowStream } from '../../src/lib/rowStream.ts';
+import type { TablesInsert } from '../../src/services/database.types.ts';
 import { EventosService, type Evento } from '../../src/services/EventosService.ts';
 import { createAccount, type TestAccount } from './accounts.ts';
 import { anonClient, serviceClient } from './helpers.ts';
@@ -18,7 +19,7 @@ afterEach(() => {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** A stream on `eventos` for one device, and what it last delivered. */
-function watch(client: SupabaseClient) {
+function watch(client: BackendClient) {
   const state = { rows: null as Evento[] | null, deliveries: 0, errors: [] as unknown[] };
   open.push(
     openRowStream<Evento & Record<string, unknown>>({
@@ -58,14 +59,14 @@ const message = (idOrigen: string, idDestino: string, detalle = 'hola') => ({
   numcomentarios: 1,
 });
 
-async function insert(row: Record<string, unknown>): Promise<number> {
+async function insert(row: TablesInsert<'eventos'>): Promise<number> {
   const { data, error } = await serviceClient()
     .from('eventos')
     .insert(row)
     .select('idevento')
     .single();
   if (error) throw error;
-  return data.idevento as number;
+  return data.idevento;
 }
 
 beforeAll(async () => {

@@ -14,7 +14,7 @@ import { DatabaseService } from '../../src/services/DatabaseService';
 import type { Administrador, SuperAdministrador, Usuario } from '../../src/services/personas';
 import { createAccount, createAccountRows, type TestAccount } from './accounts.ts';
 import { ROOT_SUPERADMIN_ID } from './global-setup.ts';
-import { anonClient, serviceClient, uniqueEmail } from './helpers.ts';
+import { anonClient, serviceClient, uniqueEmail, untyped } from './helpers.ts';
 
 vi.mock('../../src/lib/messageBar', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../src/lib/messageBar')>()),
@@ -37,7 +37,8 @@ class CuentasContadas extends AuthService {
 
 let sa: TestAccount;
 let auth: CuentasContadas;
-const svc = () => serviceClient();
+// the editors' tables are named at run time
+const svc = () => untyped(serviceClient());
 const canSignIn = async (email: string, password: string) =>
   !(await anonClient().auth.signInWithPassword({ email, password })).error;
 

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../../src/services/backendClient.ts';
 import http from 'node:http';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { anonClient, backend, createAuthUser, serviceClient, signedInClient } from './helpers.ts';
@@ -9,7 +9,7 @@ const BUCKET = 'rt_bucket';
 
 interface Account {
   id: string;
-  client: SupabaseClient;
+  client: BackendClient;
 }
 
 async function account(): Promise<Account> {
@@ -296,9 +296,9 @@ describe('limits and missing things', () => {
   });
 
   it.each([
-    ['upload', (c: SupabaseClient) => c.storage.from('rt_nope').upload('a/b.txt', 'x')],
-    ['download', (c: SupabaseClient) => c.storage.from('rt_nope').download('a/b.txt')],
-    ['list', (c: SupabaseClient) => c.storage.from('rt_nope').list()],
+    ['upload', (c: BackendClient) => c.storage.from('rt_nope').upload('a/b.txt', 'x')],
+    ['download', (c: BackendClient) => c.storage.from('rt_nope').download('a/b.txt')],
+    ['list', (c: BackendClient) => c.storage.from('rt_nope').list()],
   ])('reports an unknown bucket on %s', async (_label, call) => {
     const { error } = await call(owner.client);
     expect(error).toMatchObject({ statusCode: '404', message: 'Bucket not found' });

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../../src/services/backendClient.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { AuthService } from '../../src/services/AuthService';
@@ -10,7 +10,7 @@ import { configuredRecipient } from './recipient.ts';
 const svc = () => serviceClient();
 
 /** The run's root super administrator, signed in (another test file may have made it first). */
-async function rootAccount(): Promise<{ id: string; client: SupabaseClient }> {
+async function rootAccount(): Promise<{ id: string; client: BackendClient }> {
   const made = await svc().auth.admin.createUser({
     id: ROOT_SUPERADMIN_ID,
     email: uniqueEmail('raiz'),
@@ -40,7 +40,7 @@ async function flags(id: string) {
 
 let caller: TestAccount;
 let other: TestAccount;
-let root: { id: string; client: SupabaseClient };
+let root: { id: string; client: BackendClient };
 let recipient: string;
 
 beforeAll(async () => {

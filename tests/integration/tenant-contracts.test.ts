@@ -73,7 +73,11 @@ const valores = (extra: Partial<ValoresContratoInquilino> = {}): ValoresContrato
 });
 
 async function fila(id: unknown) {
-  const { data, error } = await svc().from('contratos').select('*').eq('idcontrato', id).single();
+  const { data, error } = await svc()
+    .from('contratos')
+    .select('*')
+    .eq('idcontrato', Number(id))
+    .single();
   if (error) throw error;
   return data as Record<string, unknown>;
 }

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 
 import { LARGO } from '../../src/services/largos.ts';
 import { createAccount, type TestAccount } from './accounts.ts';
-import { serviceClient } from './helpers.ts';
+import { fixtureServiceClient, serviceClient } from './helpers.ts';
 
 // Every free-text column has a length check in the database, and the app's fields stop at the
 // same length (LARGO), so a field never lets through what the backend refuses.
@@ -44,7 +44,7 @@ beforeAll(async () => {
 
 describe('the length checks of the catalogue', () => {
   it('hold exactly the lengths the fields use, on every free-text column', async () => {
-    const db = serviceClient();
+    const db = fixtureServiceClient();
     const [columnas, largos] = await Promise.all([
       db.rpc('rt_columnas_texto'),
       db.rpc('rt_largos'),

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../../src/services/backendClient.ts';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   EventosService,
@@ -33,7 +33,7 @@ const nuevo = (idDestino: string, detalle = 'Se rompió la llave del baño'): Nu
   idDestino,
 });
 
-const service = (c: SupabaseClient) => new EventosService(c);
+const service = (c: BackendClient) => new EventosService(c);
 
 async function fila(idevento: number): Promise<Evento> {
   const { data, error } = await serviceClient()
@@ -49,7 +49,7 @@ async function fila(idevento: number): Promise<Evento> {
 const raizDelInquilino = () =>
   service(inq.client).crearEvento(remitente(inq, 'Inquilino'), nuevo(sa.id));
 
-const responder = (who: { client: SupabaseClient; id: string }, evento: Evento, detalle: string) =>
+const responder = (who: { client: BackendClient; id: string }, evento: Evento, detalle: string) =>
   service(who.client).responderEvento(evento, remitente(who, 'SuperAdministrador'), detalle, []);
 
 beforeAll(async () => {

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashRegistrador, type NuevaVisita, type Visita } from '../../src/models/Visita.ts';
 import { VisitasService } from '../../src/services/VisitasService.ts';
 import { createAccount, type TestAccount } from './accounts.ts';
-import { esHoraLocalReciente, serviceClient } from './helpers.ts';
+import { esHoraLocalReciente, serviceClient, untyped } from './helpers.ts';
 
 let inqA: TestAccount;
 let inqB: TestAccount;
@@ -20,7 +20,7 @@ const svc = () => serviceClient();
 const servicio = (a: TestAccount) => new VisitasService(a.client);
 
 async function insertar<T>(table: string, row: Record<string, unknown>, key: string): Promise<T> {
-  const { data, error } = await svc().from(table).insert(row).select(key).single();
+  const { data, error } = await untyped(svc()).from(table).insert(row).select(key).single();
   if (error) throw new Error(`${table}: ${error.message}`);
   return (data as unknown as Record<string, T>)[key]!;
 }
@@ -280,7 +280,7 @@ describe('lookup, entry and exit', () => {
   it('the backend stamps entry and exit by its own clock, whatever a guard sends', async () => {
     const fila = await registrar(inqA, 'Inquilino');
     const marcar = async (cambio: Record<string, unknown>) => {
-      const { data, error } = await vigilante.client
+      const { data, error } = await untyped(vigilante.client)
         .from('visitas')
         .update(cambio)
         .eq('idvisita', fila.idvisita)

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../../services/backendClient';
 
 import { REGLA_FOTO_CONTRATO } from '../../controllers/ListaContratos';
 import type { EditorContrato } from '../../controllers/EditorContrato';
@@ -25,7 +25,7 @@ export interface OpcionesCampos {
  */
 export function useCamposContrato(
   form: EditorContrato,
-  storage: SupabaseClient['storage'],
+  storage: BackendClient['storage'],
   abrir: AbrirDialogo,
   { camara, onVer }: OpcionesCampos = {},
 ) {

@@ -1,5 +1,5 @@
 import { calendar, camera, cloudUpload, image } from 'ionicons/icons';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../../services/backendClient';
 
 import { IonButton } from '../../lib/ionic/IonButton';
 import { IonIcon } from '../../lib/ionic/IonIcon';
@@ -131,7 +131,7 @@ export function SeccionFotos({
 
 export interface SeccionDocumentosProps {
   documentos: DocumentosIdentidad;
-  storage: SupabaseClient['storage'];
+  storage: BackendClient['storage'];
   abrir: AbrirDialogo;
   etiqueta?: string;
 }
@@ -180,7 +180,7 @@ export function SeccionDocumentosYFechas({
   abrir,
 }: {
   form: EditorContrato;
-  storage: SupabaseClient['storage'];
+  storage: BackendClient['storage'];
   abrir: AbrirDialogo;
 }) {
   const elegirInicio = async () => {

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../../services/backendClient';
 import { close } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
@@ -15,7 +15,7 @@ import { lazyView } from '../../lib/lazyView';
 import { useImagen } from './useImagen';
 import './documentos.css';
 
-type Storage = SupabaseClient['storage'];
+type Storage = BackendClient['storage'];
 
 function Cargando({ progreso }: { progreso?: number }) {
   return (

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '../../services/backendClient';
 
 import type { AbrirDialogo } from '../Dialogo';
 import type { CarpetaDocumentos, DocumentoItem } from '../../lib/documentos';
@@ -7,7 +7,7 @@ import VisorDocumento from './VisorDocumento';
 /** Shows `item` in the viewer dialog until it is closed. */
 export function mostrarDocumento(
   abrir: AbrirDialogo,
-  storage: SupabaseClient['storage'],
+  storage: BackendClient['storage'],
   item: DocumentoItem,
   carpeta?: CarpetaDocumentos,
   { cerrarAlInicio }: { cerrarAlInicio?: boolean } = {},

@@ -5,8 +5,11 @@
  */
 import type { User } from '@supabase/supabase-js';
 
+import type { TablaCuenta } from '../../../src/models/tiposCuenta.ts';
+import type { TablesUpdate } from '../../../src/services/database.types.ts';
+
 /** A person row as an editor writes it (the key and `activo` are set by the function). */
-export type FilaPersona = Record<string, unknown>;
+export type FilaPersona = TablesUpdate<TablaCuenta>;
 
 export type AdminAccountsRequest =
   | { action: 'create'; email: string; password: string; tipo: string; fila?: FilaPersona }

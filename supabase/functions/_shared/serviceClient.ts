@@ -3,7 +3,11 @@
  */
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
+import type { Database } from '../../../src/services/database.types.ts';
 import { requireEnv } from './env.ts';
+
+/** The privileged client, typed by the tables of the migrations like the app's. */
+export type ServiceClient = SupabaseClient<Database>;
 
 /**
  * Functions never open realtime, but the client looks for a WebSocket when it is made, and
@@ -15,10 +19,14 @@ class NoRealtimeSocket {
   }
 }
 
-export function serviceClient(): SupabaseClient {
+export function serviceClient(): ServiceClient {
   const transport = (globalThis as { WebSocket?: unknown }).WebSocket ?? NoRealtimeSocket;
-  return createClient(requireEnv('SUPABASE_URL'), requireEnv('SUPABASE_SERVICE_ROLE_KEY'), {
-    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: transport as never },
-  });
+  return createClient<Database>(
+    requireEnv('SUPABASE_URL'),
+    requireEnv('SUPABASE_SERVICE_ROLE_KEY'),
+    {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      realtime: { transport: transport as never },
+    },
+  );
 }

@@ -23,15 +23,15 @@
  * Settings: SUPABASE_URL and SUPABASE_SERVICE_ROLE_KEY (the hosted runtime provides both);
  * ROOT_SUPERADMIN_ID, the account id of the root super administrator (optional).
  */
-import type { SupabaseClient, User } from '@supabase/supabase-js';
+import type { User } from '@supabase/supabase-js';
 
-import type { AdminAccountsAnswer } from '../_shared/api.ts';
+import type { TablaCuenta } from '../../../src/models/tiposCuenta.ts';
+import type { AdminAccountsAnswer, FilaPersona } from '../_shared/api.ts';
 import { env } from '../_shared/env.ts';
 import { HttpError, postHandler, serveOnEdge } from '../_shared/http.ts';
-import { serviceClient } from '../_shared/serviceClient.ts';
+import { serviceClient, type ServiceClient } from '../_shared/serviceClient.ts';
 
 type Body = Record<string, unknown>;
-type Fila = Record<string, unknown>;
 
 function text(body: Body, field: string): string {
   const value = body[field];
@@ -40,7 +40,7 @@ function text(body: Body, field: string): string {
 }
 
 /** The signed-in account behind the request's token; the anonymous key is no account. */
-async function callerOf(req: Request, admin: SupabaseClient): Promise<User> {
+async function callerOf(req: Request, admin: ServiceClient): Promise<User> {
   const token = /^bearer\s+(.+)$/i.exec(req.headers.get('authorization') ?? '')?.[1]?.trim();
   if (!token) throw new HttpError(401, 'Sesión no válida');
   const { data, error } = await admin.auth.getUser(token);
@@ -74,25 +74,30 @@ const PERFIL = [...COMUNES, 'telefono', 'foto'];
  * Each account type's person table, key and the columns a caller may write there. The key and
  * `activo` are always set here, never taken from the caller.
  */
-const TABLAS: Readonly<Record<string, { tabla: string; clave: string; columnas: string[] }>> = {
-  SuperAdministrador: { tabla: 'superadministradores', clave: 'idadministrador', columnas: PERFIL },
-  Administrador: {
-    tabla: 'administradores',
-    clave: 'idadministrador',
-    columnas: [...PERFIL, 'banco', 'numerocuenta'],
-  },
-  Propietario: {
-    tabla: 'propietarios',
-    clave: 'idpropietario',
-    columnas: [...PERFIL, 'banco', 'numerocuenta'],
-  },
-  Inquilino: {
-    tabla: 'inquilinos',
-    clave: 'idinquilino',
-    columnas: [...PERFIL, 'identificacion', 'nacionalidad', 'idioma', 'tipo', 'telefonopadres'],
-  },
-  Usuario: { tabla: 'usuarios', clave: 'idusuario', columnas: [...PERFIL, 'tipo'] },
-};
+const TABLAS: Readonly<Record<string, { tabla: TablaCuenta; clave: string; columnas: string[] }>> =
+  {
+    SuperAdministrador: {
+      tabla: 'superadministradores',
+      clave: 'idadministrador',
+      columnas: PERFIL,
+    },
+    Administrador: {
+      tabla: 'administradores',
+      clave: 'idadministrador',
+      columnas: [...PERFIL, 'banco', 'numerocuenta'],
+    },
+    Propietario: {
+      tabla: 'propietarios',
+      clave: 'idpropietario',
+      columnas: [...PERFIL, 'banco', 'numerocuenta'],
+    },
+    Inquilino: {
+      tabla: 'inquilinos',
+      clave: 'idinquilino',
+      columnas: [...PERFIL, 'identificacion', 'nacionalidad', 'idioma', 'tipo', 'telefonopadres'],
+    },
+    Usuario: { tabla: 'usuarios', clave: 'idusuario', columnas: [...PERFIL, 'tipo'] },
+  };
 
 function tablaDe(tipo: unknown) {
   const tabla = typeof tipo === 'string' && Object.hasOwn(TABLAS, tipo) ? TABLAS[tipo] : undefined;
@@ -100,8 +105,11 @@ function tablaDe(tipo: unknown) {
   return tabla;
 }
 
-/** The caller's row with only the columns of its table; anything else is refused, not dropped. */
-function filaDe(body: Body, columnas: readonly string[]): Fila | undefined {
+/**
+ * The caller's row with only the columns of its table; anything else is refused, not dropped.
+ * The table checks the values.
+ */
+function filaDe(body: Body, columnas: readonly string[]): FilaPersona | undefined {
   const fila = body.fila;
   if (fila === undefined) return undefined;
   if (!fila || typeof fila !== 'object' || Array.isArray(fila)) {
@@ -110,20 +118,20 @@ function filaDe(body: Body, columnas: readonly string[]): Fila | undefined {
   for (const columna of Object.keys(fila)) {
     if (!columnas.includes(columna)) throw new HttpError(400, `Columna no permitida: ${columna}`);
   }
-  return { ...(fila as Fila) };
+  return { ...fila } as FilaPersona;
 }
 
-async function tipoDe(admin: SupabaseClient, id: string) {
+async function tipoDe(admin: ServiceClient, id: string) {
   const { data, error } = await admin
     .from('tipousuario')
     .select('tipo, activo')
     .eq('id', id)
     .maybeSingle();
   if (error) throw new HttpError(500, error.message);
-  return data as { tipo: string; activo: boolean } | null;
+  return data;
 }
 
-async function isActiveSuperAdmin(admin: SupabaseClient, id: string): Promise<boolean> {
+async function isActiveSuperAdmin(admin: ServiceClient, id: string): Promise<boolean> {
   const row = await tipoDe(admin, id);
   return row?.tipo === 'SuperAdministrador' && row.activo === true;
 }
@@ -139,7 +147,7 @@ async function deshacer(pasos: Array<() => PromiseLike<unknown>>): Promise<void>
   }
 }
 
-async function createAccount(admin: SupabaseClient, body: Body) {
+async function createAccount(admin: ServiceClient, body: Body) {
   const tipo = text(body, 'tipo');
   const destino = Object.hasOwn(TABLAS, tipo) ? TABLAS[tipo] : undefined;
   const fila = body.fila === undefined ? undefined : filaDe(body, tablaDe(tipo).columnas);
@@ -158,9 +166,10 @@ async function createAccount(admin: SupabaseClient, body: Body) {
     if (row.error) throw new HttpError(400, row.error.message);
     undo.push(() => admin.from('tipousuario').delete().eq('id', id));
     if (fila && destino) {
-      const person = await admin
-        .from(destino.tabla)
-        .insert({ ...fila, [destino.clave]: id, mail: email, activo: true });
+      const nueva = { ...fila, [destino.clave]: id, mail: email, activo: true };
+      // The client has no row type for a table chosen at run time: filaDe checked the columns,
+      // and the table checks the values.
+      const person = await admin.from(destino.tabla).insert(nueva as never);
       if (person.error) throw new HttpError(400, person.error.message);
     }
   } catch (failure) {
@@ -175,7 +184,7 @@ async function createAccount(admin: SupabaseClient, body: Body) {
 /** The root super administrator's account id; none when the deployment names none. */
 const rootId = (): string | null => env('ROOT_SUPERADMIN_ID')?.toLowerCase() || null;
 
-async function updateAccount(admin: SupabaseClient, body: Body, caller: User) {
+async function updateAccount(admin: ServiceClient, body: Body, caller: User) {
   const id = accountId(body);
   if (sameId(id, rootId()) && !sameId(caller.id, id)) {
     throw new HttpError(403, 'No se puede modificar la cuenta raíz');
@@ -196,7 +205,7 @@ async function updateAccount(admin: SupabaseClient, body: Body, caller: User) {
         .eq(destino.clave, id)
         .maybeSingle();
       if (antes.error) throw new HttpError(500, antes.error.message);
-      const mail = (antes.data as { mail: unknown } | null)?.mail;
+      const mail = (antes.data as { mail: string | null } | null)?.mail;
       if (antes.data && mail !== email) {
         const cambio = await admin
           .from(destino.tabla)
@@ -226,7 +235,7 @@ async function updateAccount(admin: SupabaseClient, body: Body, caller: User) {
     undo.push(() =>
       admin
         .from(destino.tabla)
-        .update(antes.data as unknown as Fila)
+        .update(antes.data as FilaPersona)
         .eq(destino.clave, id),
     );
   }
@@ -243,7 +252,7 @@ async function updateAccount(admin: SupabaseClient, body: Body, caller: User) {
   return {};
 }
 
-async function deleteAccount(admin: SupabaseClient, body: Body, caller: User) {
+async function deleteAccount(admin: ServiceClient, body: Body, caller: User) {
   const id = accountId(body);
   if (sameId(id, caller.id)) throw new HttpError(400, 'No puedes eliminar tu propia cuenta');
   if (sameId(id, rootId())) {
@@ -258,7 +267,7 @@ async function deleteAccount(admin: SupabaseClient, body: Body, caller: User) {
     .eq('activo', true)
     .maybeSingle();
   if (destinatario.error) throw new HttpError(500, destinatario.error.message);
-  if (sameId((destinatario.data as { valor: unknown } | null)?.valor, id)) {
+  if (sameId(destinatario.data?.valor, id)) {
     throw new HttpError(
       400,
       'No se puede eliminar: recibe los mensajes de inquilinos, conserjes y vigilantes',
@@ -269,13 +278,13 @@ async function deleteAccount(admin: SupabaseClient, body: Body, caller: User) {
   const destino = tablaDe(registro.tipo);
 
   const undo: Array<() => PromiseLike<unknown>> = [];
-  const desactivar = async (tabla: string, clave: string) => {
+  const desactivar = async (tabla: TablaCuenta | 'tipousuario', clave: string) => {
     const antes = await admin.from(tabla).select('activo').eq(clave, id).maybeSingle();
     if (antes.error) throw new HttpError(500, antes.error.message);
     if (!antes.data) return;
     const { error } = await admin.from(tabla).update({ activo: false }).eq(clave, id);
     if (error) throw new HttpError(500, error.message);
-    const activo = (antes.data as { activo: unknown }).activo;
+    const { activo } = antes.data;
     undo.push(() => admin.from(tabla).update({ activo }).eq(clave, id));
   };
   try {

@@ -21,12 +21,10 @@
  * Settings: SUPABASE_URL, SUPABASE_SERVICE_ROLE_KEY and RECOVERY_WEBHOOK_URL, the workflow's
  * base address, read at every call; the request goes to <base>/webhook/lorvik.
  */
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import type { RecoveryAnswer } from '../_shared/api.ts';
 import { env, requireEnv } from '../_shared/env.ts';
 import { HttpError, postHandler, serveOnEdge } from '../_shared/http.ts';
-import { serviceClient } from '../_shared/serviceClient.ts';
+import { serviceClient, type ServiceClient } from '../_shared/serviceClient.ts';
 
 const WEBHOOK_PATH = '/webhook/lorvik';
 const WEBHOOK_TIMEOUT_MS = 20_000;
@@ -55,11 +53,12 @@ function temporaryPassword(length = PASSWORD_LENGTH): string {
   return out;
 }
 
-async function findAccount(admin: SupabaseClient, email: string): Promise<Account | null> {
+async function findAccount(admin: ServiceClient, email: string): Promise<Account | null> {
   const { data, error } = await admin.rpc('cuenta_para_recuperar', { correo: email });
   if (error) throw new Error(error.message);
-  const row = (data as { id: string; nombre: string }[] | null)?.[0];
-  return row ? { id: row.id, nombre: row.nombre } : null;
+  const row = data?.[0];
+  // both columns are always set (the name falls back to '')
+  return row ? { id: row.id ?? '', nombre: row.nombre ?? '' } : null;
 }
 
 type Outcome = 'aceptada' | 'no_encontrado' | 'espera';
@@ -69,7 +68,7 @@ type Outcome = 'aceptada' | 'no_encontrado' | 'espera';
  * counts only against the caller's address, never against an account's limits.
  */
 async function register(
-  admin: SupabaseClient,
+  admin: ServiceClient,
   email: string,
   origin: string,
   account: Account | null,
@@ -78,7 +77,8 @@ async function register(
   const { data, error } = await admin.rpc('registrar_recuperacion', {
     correo: email,
     origen: origin,
-    cuenta: account?.id ?? null,
+    // null when nobody was found (the generated argument types know no null)
+    cuenta: (account?.id ?? null) as string,
     por_hora: Number.isFinite(perHour) && perHour > 0 ? perHour : DEFAULT_LIMIT_PER_HOUR,
   });
   if (error) throw new Error(error.message);
