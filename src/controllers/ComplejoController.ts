@@ -1,10 +1,9 @@
 import { bucketPublicUrl, type PhotoFolder } from '../lib/uploads';
 import { showBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
-import { filasEscritas, ordered } from '../lib/query';
-import { registry, type Lifecycle } from '../lib/registry';
-import type { Complejo } from '../services/registro';
-import { DatabaseService } from '../services/DatabaseService';
+import type { Lifecycle } from '../lib/registry';
+import { RegistroService, type Complejo } from '../services/RegistroService';
+import { clienteRegistrado } from '../services/DatabaseService';
 import { userErrorText } from '../lib/errorText';
 
 /** Cards and details of complexes: bare names under "complejos/", only "https://" as is. */
@@ -14,10 +13,14 @@ export const FOTOS_COMPLEJO: PhotoFolder = { folder: 'complejos/' };
 export class ComplejoController implements Lifecycle {
   readonly complejos = new Observable<Complejo[]>([]);
   readonly isLoading = new Observable(true);
-  private readonly databaseService = registry.find(DatabaseService);
-  readonly urlPublica = bucketPublicUrl(this.databaseService.storage);
+  readonly urlPublica: (path: string) => string;
 
-  constructor(private readonly bar: (options: BarOptions) => Promise<void> = showBar) {}
+  constructor(
+    private readonly bar: (options: BarOptions) => Promise<void> = showBar,
+    private readonly registro = new RegistroService(clienteRegistrado()),
+  ) {
+    this.urlPublica = bucketPublicUrl(registro.client.storage);
+  }
 
   onInit(): void {
     void this.loadComplejos();
@@ -26,12 +29,7 @@ export class ComplejoController implements Lifecycle {
   async loadComplejos(): Promise<void> {
     this.isLoading.value = true;
     try {
-      const { data, error } = await ordered(
-        this.databaseService.from('complejos').select('*').eq('activo', true),
-        'complejo',
-      );
-      if (error) throw error;
-      this.complejos.value = data ?? [];
+      this.complejos.value = await this.registro.complejosActivos();
     } catch (error) {
       console.debug('Error cargando complejos: ', error);
       void this.bar({ title: 'Error', text: 'Error al cargar complejos', color: 'red' });
@@ -43,14 +41,7 @@ export class ComplejoController implements Lifecycle {
   /** Sets the complex inactive, then reloads; its properties and photos stay as they are. */
   async eliminarComplejo(row: Complejo): Promise<void> {
     try {
-      filasEscritas(
-        await this.databaseService
-          .from('complejos')
-          .update({ activo: false })
-          .eq('idcomplejo', row.idcomplejo)
-          .select('idcomplejo'),
-        'No se encontró el complejo',
-      );
+      await this.registro.eliminarComplejo(row.idcomplejo);
     } catch (error) {
       console.debug('Error eliminando complejo: ', error);
       void this.bar({

@@ -9,6 +9,7 @@ import { Sesion } from '../models/Sesion';
 import type { ImagePickerPort } from '../platform/imagePicker';
 import { AuthService } from '../services/AuthService';
 import type { BackendClient } from '../services/backendClient';
+import { conCliente, type ConCliente } from '../services/DatabaseService';
 import { ConfiguracionService } from '../services/ConfiguracionService';
 import { ConserjeriaService } from '../services/ConserjeriaService';
 import type { FrecuenciaLimpieza } from '../services/fechasLimpieza';
@@ -22,7 +23,7 @@ import {
 import { inicioDelDia, tareasVisibles, type FiltroEstado } from '../services/tareasVisibles';
 
 export interface ConserjeriaDeps {
-  client: BackendClient;
+  client?: BackendClient;
   picker: () => ImagePickerPort;
   nav?: Pick<Navigator, 'replaceAll' | 'push'>;
   bar?: (options: BarOptions) => Promise<void>;
@@ -62,10 +63,13 @@ export class ConserjeriaController implements Lifecycle {
   private readonly bar: (options: BarOptions) => Promise<void>;
   private readonly now: () => Date;
 
-  constructor(private readonly deps: ConserjeriaDeps) {
-    this.client = deps.client;
+  private readonly deps: ConCliente<ConserjeriaDeps>;
+
+  constructor(deps: ConserjeriaDeps) {
+    this.deps = conCliente(deps);
+    this.client = this.deps.client;
     this.authService = registry.find(AuthService);
-    this.limpieza = new LimpiezaService(deps.client);
+    this.limpieza = new LimpiezaService(this.client);
     this.nav = deps.nav ?? navigation;
     this.bar = deps.bar ?? showBar;
     this.now = deps.now ?? (() => new Date());
@@ -96,15 +100,8 @@ export class ConserjeriaController implements Lifecycle {
     const user = Sesion.miSesion.userData;
     if (!user) return;
     try {
-      const { data, error } = await this.client
-        .from('tipousuario')
-        .select('tipo')
-        .eq('id', user.id)
-        .eq('activo', true)
-        .single();
-      if (error) throw error;
-      if (data?.tipo == null) return;
-      let tipo = String(data.tipo);
+      let tipo = await new ConserjeriaService(this.client).tipoDeCuenta(user.id);
+      if (tipo === null) return;
       if (tipo.toLowerCase() === 'usuario' && (await this.esConserje(user.id))) tipo = 'Conserje';
       this.tipoUsuario.value = tipo;
     } catch (error) {

@@ -8,7 +8,7 @@ import {
   ContratosInquilinosService,
   type FilaContratoInquilino,
 } from '../services/ContratosInquilinosService';
-import type { Complejo, PropietarioResumen } from '../services/registro';
+import type { Complejo, PropietarioResumen } from '../services/RegistroService';
 import { REGLA_COMPLEJO, REGLA_FOTO_PROPIEDAD } from './ContratosPropietariosController';
 import { ListaContratos, texto } from './ListaContratos';
 import { resumenPropietario } from './PropiedadesController';

@@ -2,7 +2,7 @@ import { direccionFoto, entradasFotos } from '../lib/fotos';
 import type { PhotoFolder } from '../lib/uploads';
 import { Observable } from '../lib/observable';
 import { idsDistintos } from '../lib/query';
-import type { Complejo, PropietarioResumen } from '../services/registro';
+import type { Complejo, PropietarioResumen } from '../services/RegistroService';
 import {
   COLUMNAS_CONTRATO_PROPIETARIO,
   type FilaContratoPropietario,

@@ -1,4 +1,5 @@
 import type { BackendClient } from '../services/backendClient';
+import { conCliente, type ConCliente } from '../services/DatabaseService';
 
 import { errorText, userErrorText } from '../lib/errorText';
 import { barraInferior, type BarraInferior } from '../lib/messageBar';
@@ -20,7 +21,7 @@ import {
 } from '../models/vocabulario';
 
 export interface CrearEventoDeps {
-  client: BackendClient;
+  client?: BackendClient;
   picker: ImagePickerPort;
   bar?: BarraInferior;
   eventos?: EventosService;
@@ -49,14 +50,17 @@ export class CrearEventoController implements Lifecycle {
   private readonly configuracion: ConfiguracionService;
   private readonly bar: BarraInferior;
 
+  private readonly deps: ConCliente<CrearEventoDeps>;
+
   constructor(
     readonly remitente: Remitente,
-    private readonly deps: CrearEventoDeps,
+    deps: CrearEventoDeps,
   ) {
+    this.deps = conCliente(deps);
     this.categorias = _destinatariosPermitidos(remitente.perfil);
     this.categoria = new Observable(this.categorias[0]!);
-    this.eventos = deps.eventos ?? new EventosService(deps.client);
-    this.configuracion = deps.configuracion ?? new ConfiguracionService(deps.client);
+    this.eventos = deps.eventos ?? new EventosService(this.deps.client);
+    this.configuracion = deps.configuracion ?? new ConfiguracionService(this.deps.client);
     this.bar = deps.bar ?? barraInferior;
   }
 

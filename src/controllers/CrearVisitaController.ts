@@ -1,4 +1,5 @@
 import type { BackendClient } from '../services/backendClient';
+import { conCliente, type ConCliente } from '../services/DatabaseService';
 
 import { errorBar, successBar, showBar, type BarOptions } from '../lib/messageBar';
 import { toLocalIsoString } from '../lib/format';
@@ -30,7 +31,7 @@ export interface PaseCreado {
 }
 
 export interface CrearVisitaDeps {
-  client: BackendClient;
+  client?: BackendClient;
   visitas?: VisitasService;
   bar?: (options: BarOptions) => Promise<void>;
   user?: () => UserData | null;
@@ -93,8 +94,11 @@ export class CrearVisitaController {
   private readonly visitas: VisitasService;
   private closed = false;
 
-  constructor(private readonly deps: CrearVisitaDeps) {
-    this.visitas = deps.visitas ?? new VisitasService(deps.client);
+  private readonly deps: ConCliente<CrearVisitaDeps>;
+
+  constructor(deps: CrearVisitaDeps) {
+    this.deps = conCliente(deps);
+    this.visitas = deps.visitas ?? new VisitasService(this.deps.client);
     this.fechaProgramada = new Observable(new Date(this.ahora().getTime() + 3600 * 1000));
   }
 

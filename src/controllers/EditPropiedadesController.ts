@@ -7,7 +7,7 @@ import { Observable } from '../lib/observable';
 import { filasEscritas, ordered } from '../lib/query';
 import { registry, type Lifecycle } from '../lib/registry';
 import { TextInput } from '../lib/textInput';
-import type { Propiedad } from '../services/registro';
+import type { Propiedad } from '../services/RegistroService';
 import type { ImagePickerPort } from '../platform/imagePicker';
 import { DatabaseService } from '../services/DatabaseService';
 import { userErrorText } from '../lib/errorText';

@@ -1,9 +1,10 @@
 import { errorBar, showBar, type BarOptions } from '../lib/messageBar';
 import { userErrorText } from '../lib/errorText';
 import { Observable } from '../lib/observable';
-import { registry, type Lifecycle } from '../lib/registry';
+import type { Lifecycle } from '../lib/registry';
 import type { SuperAdministrador } from '../services/personas';
-import { DatabaseService } from '../services/DatabaseService';
+import { CuentasService } from '../services/CuentasService';
+import { clienteRegistrado } from '../services/DatabaseService';
 import { DatosPersona } from './DatosPersona';
 import { EditorCuenta, type EditorPersonaDeps } from './EditorCuenta';
 
@@ -35,7 +36,7 @@ export class EditSuperAdminController implements Lifecycle {
   readonly estado: Observable<EstadoEditor>;
   readonly cuenta: EditorCuenta;
   private readonly bar: (options: BarOptions) => Promise<void>;
-  private readonly db = registry.find(DatabaseService);
+  private readonly cuentas = new CuentasService(clienteRegistrado());
 
   constructor(
     private readonly args: EditSuperAdminArgs,
@@ -68,13 +69,7 @@ export class EditSuperAdminController implements Lifecycle {
 
   private async leer(id: string): Promise<void> {
     try {
-      const { data, error } = await this.db
-        .from('superadministradores')
-        .select('*')
-        .eq('idadministrador', id)
-        .eq('activo', true)
-        .maybeSingle();
-      if (error) throw error;
+      const data = await this.cuentas.superAdministrador(id);
       if (!data) throw new Error('El super administrador ya no existe: pudo haber sido eliminado');
       this.cargarDatosSuperAdmin(data);
       this.estado.value = 'listo';

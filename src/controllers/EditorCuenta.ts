@@ -1,7 +1,6 @@
 import { userErrorText } from '../lib/errorText';
 import { errorBar, showBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
-import { filasEscritas } from '../lib/query';
 import { registry } from '../lib/registry';
 import { TextInput } from '../lib/textInput';
 import { uploadFile } from '../lib/uploads';
@@ -9,6 +8,7 @@ import type { ImagePickerPort, PickedImage } from '../platform/imagePicker';
 import { imagePicker } from '../platform';
 import type { FilaPersona } from '../services/adminAccounts';
 import { AuthService } from '../services/AuthService';
+import { CuentasService } from '../services/CuentasService';
 import { DatabaseService } from '../services/DatabaseService';
 import type { PersonaFila } from '../services/personas';
 import type { TablaCuenta } from '../models/tiposCuenta';
@@ -170,7 +170,7 @@ export class EditorCuenta {
   }
 
   private async escribir(fila: FilaPersona, email: string): Promise<void> {
-    const { auth, client } = this;
+    const { auth } = this;
     const { tipo, tabla, clave, sinFilas, soloActivos = true, siempreConCuenta } = this.config;
     const password = this.contrasena.text;
     if (!this.editada) {
@@ -182,9 +182,10 @@ export class EditorCuenta {
       await auth.updateUserPassword(id, email, password === '' ? null : password, fila);
       return;
     }
-    let update = client.from(tabla).update(fila).eq(clave, id);
-    if (soloActivos) update = update.eq('activo', true);
-    filasEscritas(await update.select(clave), sinFilas);
+    await new CuentasService(this.client).actualizarFila({ tabla, clave }, id, fila, {
+      sinFilas,
+      soloActivos,
+    });
   }
 
   /** Releases the text fields when the page closes. */

@@ -1,4 +1,5 @@
 import type { BackendClient } from '../services/backendClient';
+import { conCliente, type ConCliente } from '../services/DatabaseService';
 
 import { errorBar, successBar, showBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
@@ -7,7 +8,7 @@ import { userErrorText } from '../lib/errorText';
 import { VisitasService } from '../services/VisitasService';
 
 export interface EscanearQRDeps {
-  client: BackendClient;
+  client?: BackendClient;
   visitas?: VisitasService;
   bar?: (options: BarOptions) => Promise<void>;
   /** Closes the lookup screen with its result (true: the register reloads). */
@@ -26,8 +27,11 @@ export class EscanearQRController {
   // only the latest lookup decides what the card shows
   private busqueda = 0;
 
-  constructor(private readonly deps: EscanearQRDeps) {
-    this.visitas = deps.visitas ?? new VisitasService(deps.client);
+  private readonly deps: ConCliente<EscanearQRDeps>;
+
+  constructor(deps: EscanearQRDeps) {
+    this.deps = conCliente(deps);
+    this.visitas = deps.visitas ?? new VisitasService(this.deps.client);
   }
 
   onClose(): void {

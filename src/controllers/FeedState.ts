@@ -1,4 +1,5 @@
 import type { BackendClient } from '../services/backendClient';
+import { conCliente, type ConCliente } from '../services/DatabaseService';
 
 import { errorText } from '../lib/errorText';
 import { showBar, type BarOptions, errorBar } from '../lib/messageBar';
@@ -19,7 +20,7 @@ type Row = Record<string, unknown>;
 export const FEED_PAGE = 20;
 
 export interface FeedDeps {
-  client: BackendClient;
+  client?: BackendClient;
   nav?: Pick<Navigator, 'replaceAll'>;
   bar?: (options: BarOptions) => Promise<void>;
   eventos?: EventosService;
@@ -42,9 +43,12 @@ export abstract class FeedState {
   protected closed = false;
   private stream?: RowStream;
 
-  constructor(protected readonly deps: FeedDeps) {
-    this.eventos = deps.eventos ?? new EventosService(deps.client);
-    this.cuentas = new CuentasService(deps.client);
+  protected readonly deps: ConCliente<FeedDeps>;
+
+  constructor(deps: FeedDeps = {}) {
+    this.deps = conCliente(deps);
+    this.eventos = deps.eventos ?? new EventosService(this.deps.client);
+    this.cuentas = new CuentasService(this.deps.client);
   }
 
   get user(): UserData | null {
@@ -120,14 +124,12 @@ export abstract class FeedState {
     try {
       const cuenta = user.tipo === 'Usuario' ? undefined : cuentaDeTipo(user.tipo);
       if (!cuenta) throw new Error('Tipo de usuario no válido');
-      const { data, error } = await this.deps.client
-        .from(cuenta.tabla)
-        .select('*')
-        .eq(cuenta.clave, user.id)
-        .single();
-      if (error) throw error;
-      const row: Row = data;
-      const foto = photoUrl(row.foto, bucketPublicUrl(this.deps.client.storage), FOTOS_DE_CUENTA);
+      const row = await this.cuentas.fila(cuenta, user.id);
+      const foto = photoUrl(
+        row.foto,
+        bucketPublicUrl(this.cuentas.client.storage),
+        FOTOS_DE_CUENTA,
+      );
       if (!this.closed) this._userRow.value = { ...row, foto: row.foto == null ? row.foto : foto };
     } catch (error) {
       console.debug(`Error cargando datos del usuario: ${errorText(error)}`);

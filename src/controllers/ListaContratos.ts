@@ -7,7 +7,7 @@ import { leerPaginas, leerPorIds, ordered } from '../lib/query';
 import { registry, type Lifecycle } from '../lib/registry';
 import { bucketPublicUrl, type PhotoFolder } from '../lib/uploads';
 import { DatabaseService, type TablaConActivo } from '../services/DatabaseService';
-import type { Complejo } from '../services/registro';
+import type { Complejo } from '../services/RegistroService';
 
 export const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 

@@ -1,12 +1,13 @@
 import type { BackendClient } from '../services/backendClient';
+import { conCliente, type ConCliente } from '../services/DatabaseService';
 
 import { barraInferior, type BarraInferior } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
-import { ordered } from '../lib/query';
 import type { Lifecycle } from '../lib/registry';
 import { bucketPublicUrl, photoUrl } from '../lib/uploads';
 import { FOTOS_DE_CUENTA } from '../services/AuthService';
 import { ConfiguracionService } from '../services/ConfiguracionService';
+import { CuentasService } from '../services/CuentasService';
 import { errorText } from '../lib/errorText';
 
 /** A super administrator who can receive the messages of tenants, concierges and guards. */
@@ -17,7 +18,7 @@ export interface SuperAdministrador {
 }
 
 export interface MensajesInquilinoDeps {
-  client: BackendClient;
+  client?: BackendClient;
   bar?: BarraInferior;
   configuracion?: ConfiguracionService;
 }
@@ -32,8 +33,11 @@ export class MensajesInquilinoController implements Lifecycle {
   private abierto = true;
   private readonly configuracion: ConfiguracionService;
 
-  constructor(private readonly deps: MensajesInquilinoDeps) {
-    this.configuracion = deps.configuracion ?? new ConfiguracionService(deps.client);
+  private readonly deps: ConCliente<MensajesInquilinoDeps>;
+
+  constructor(deps: MensajesInquilinoDeps) {
+    this.deps = conCliente(deps);
+    this.configuracion = deps.configuracion ?? new ConfiguracionService(this.deps.client);
   }
 
   onInit(): void {
@@ -48,13 +52,8 @@ export class MensajesInquilinoController implements Lifecycle {
   /** The active super administrators, by descending full name. */
   async _cargarSuperAdministradores(): Promise<void> {
     try {
-      const query = this.deps.client
-        .from('superadministradores')
-        .select('idadministrador, nombrecompleto, foto')
-        .eq('activo', true);
-      const { data, error } = await ordered(query, 'nombrecompleto');
-      if (error) throw error;
-      if (this.abierto) this.superAdministradores.value = data ?? [];
+      const candidatos = await new CuentasService(this.deps.client).superAdministradoresActivos();
+      if (this.abierto) this.superAdministradores.value = candidatos;
     } catch (error) {
       console.debug(`Error cargando super administradores: ${errorText(error)}`);
     } finally {

@@ -3,18 +3,16 @@ import { direccionFoto, entradasFotos, type UrlPublica } from '../lib/fotos';
 import { bucketPublicUrl } from '../lib/uploads';
 import { showBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
-import { leerPaginas, ordered } from '../lib/query';
-import { registry, type Lifecycle } from '../lib/registry';
-import type { Complejo, Propiedad, PropietarioResumen } from '../services/registro';
-import { DatabaseService } from '../services/DatabaseService';
+import type { Lifecycle } from '../lib/registry';
+import {
+  RegistroService,
+  type Complejo,
+  type ComplejoLeido,
+  type Propiedad,
+  type PropietarioResumen,
+} from '../services/RegistroService';
+import { clienteRegistrado } from '../services/DatabaseService';
 import { userErrorText } from '../lib/errorText';
-
-/**
- * Ids per request of the summary reads, well inside any address length limit. Past this many
- * distinct ids a summary table is read whole (its few columns, paged): one request instead of
- * several long addresses.
- */
-const IDS_POR_LECTURA = 100;
 
 /** The card's photo: bare names under "departamentos/", "http…" used as it is. */
 const FOTOS_TARJETA = { folder: 'departamentos/', fullPrefix: 'http' } as const;
@@ -79,10 +77,14 @@ export class PropiedadesController implements Lifecycle {
   readonly fotosComplejos = new Observable<Record<string, string[]>>({});
   readonly datosPropietarios = new Observable<Record<string, PropietarioResumen>>({});
   readonly isLoading = new Observable(true);
-  readonly databaseService = registry.find(DatabaseService);
-  readonly urlPublica = bucketPublicUrl(this.databaseService.storage);
+  readonly urlPublica: (path: string) => string;
 
-  constructor(private readonly bar: (options: BarOptions) => Promise<void> = showBar) {}
+  constructor(
+    private readonly bar: (options: BarOptions) => Promise<void> = showBar,
+    readonly registro = new RegistroService(clienteRegistrado()),
+  ) {
+    this.urlPublica = bucketPublicUrl(registro.client.storage);
+  }
 
   onInit(): void {
     void this.loadPropiedades();
@@ -91,17 +93,7 @@ export class PropiedadesController implements Lifecycle {
   async loadPropiedades(): Promise<void> {
     this.isLoading.value = true;
     try {
-      const filas = await leerPaginas<Propiedad>((desde, hasta) =>
-        ordered(
-          this.databaseService
-            .from('propiedades')
-            .select('*', { count: 'exact' })
-            .eq('activo', true),
-          'departamento',
-        )
-          .order('idpropiedad')
-          .range(desde, hasta),
-      );
+      const filas = await this.registro.propiedadesActivas();
       await Promise.all([
         this.leerComplejos(distintos(filas.map((f) => f.complejo))),
         this.leerPropietarios(distintos(filas.map((f) => f.idpropietario))),
@@ -125,24 +117,8 @@ export class PropiedadesController implements Lifecycle {
     columnas: string,
     ids: string[],
   ): Promise<T[]> {
-    if (ids.length === 0) return [];
     try {
-      if (ids.length <= IDS_POR_LECTURA) {
-        const { data, error } = await this.databaseService
-          .from(tabla)
-          .select(columnas)
-          .in(clave, ids);
-        if (error) throw error;
-        return (data ?? []) as T[];
-      }
-      return await leerPaginas<T>(
-        (desde, hasta) =>
-          this.databaseService
-            .from(tabla)
-            .select(columnas, { count: 'exact' })
-            .order(clave)
-            .range(desde, hasta) as unknown as PromiseLike<{ data: T[] | null; error: unknown }>,
-      );
+      return await this.registro.leerResumen<T>(tabla, clave, columnas, ids);
     } catch (error) {
       const cual = tabla === 'complejos' ? 'complejo' : 'propietario';
       console.debug(`Error cargando ${cual} ${ids.join(', ')}: `, error);
@@ -198,25 +174,14 @@ export class PropiedadesController implements Lifecycle {
   }
 
   /** One complex read fresh for its dialog, active or not. */
-  async leerComplejo(idcomplejo: string): Promise<Omit<Complejo, 'activo'>> {
-    const { data, error } = await this.databaseService
-      .from('complejos')
-      .select(
-        'idcomplejo, complejo, direccion, fotos, valor, numdepartamentos, metros, amenidades, fechacompra',
-      )
-      .eq('idcomplejo', idcomplejo)
-      .single();
-    if (error) throw error;
-    return data;
+  leerComplejo(idcomplejo: string): Promise<ComplejoLeido> {
+    return this.registro.leerComplejo(idcomplejo, { inactivos: true });
   }
 
   /** The property, its plan rows and its tasks go inactive together (one transaction). */
   async eliminarPropiedad(row: Propiedad): Promise<void> {
     try {
-      const { error } = await this.databaseService.rpc('eliminar_propiedad', {
-        propiedad: row.idpropiedad,
-      });
-      if (error) throw error;
+      await this.registro.eliminarPropiedad(row.idpropiedad);
     } catch (error) {
       console.debug('Error eliminando propiedad: ', error);
       void this.bar({

@@ -1,4 +1,5 @@
 import type { BackendClient } from '../services/backendClient';
+import { conCliente, type ConCliente } from '../services/DatabaseService';
 
 import { errorBar, showBar, type BarOptions } from '../lib/messageBar';
 import { navigation, type Navigator } from '../lib/navigation';
@@ -9,6 +10,7 @@ import type { UserData } from '../models/UserData';
 import { hashRegistrador, type Visita } from '../models/Visita';
 import type { AuthService } from '../services/AuthService';
 import { ConfiguracionService } from '../services/ConfiguracionService';
+import { CuentasService } from '../services/CuentasService';
 import { errorText, userErrorText } from '../lib/errorText';
 import { LIMITE_FINALIZADAS, VisitasService, type ListasVisitas } from '../services/VisitasService';
 
@@ -21,7 +23,7 @@ export interface ValoresMensajesVigilante {
 }
 
 export interface RegistroVisitasDeps {
-  client: BackendClient;
+  client?: BackendClient;
   auth: Pick<AuthService, 'signOut'>;
   /** Opens the guard's conversation with the configured super administrator. */
   abrirConversacion: (valores: ValoresMensajesVigilante) => Promise<unknown>;
@@ -84,9 +86,12 @@ export class RegistroVisitasController {
   // a dead stream is told once, until it delivers again
   private streamAvisado = false;
 
-  constructor(private readonly deps: RegistroVisitasDeps) {
-    this.visitas = deps.visitas ?? new VisitasService(deps.client);
-    this.configuracion = deps.configuracion ?? new ConfiguracionService(deps.client);
+  private readonly deps: ConCliente<RegistroVisitasDeps>;
+
+  constructor(deps: RegistroVisitasDeps) {
+    this.deps = conCliente(deps);
+    this.visitas = deps.visitas ?? new VisitasService(this.deps.client);
+    this.configuracion = deps.configuracion ?? new ConfiguracionService(this.deps.client);
   }
 
   private get user(): UserData | null {
@@ -184,15 +189,7 @@ export class RegistroVisitasController {
         this.bar(errorBar('No hay SuperAdministrador configurado para recibir mensajes'));
         return;
       }
-      const { data, error } = await this.deps.client
-        .from('usuarios')
-        .select('idusuario')
-        .eq('idusuario', user.id)
-        .eq('tipo', 'Vigilante')
-        .eq('activo', true)
-        .single();
-      if (error) throw error;
-      const idDestino = data.idusuario;
+      const idDestino = await new CuentasService(this.deps.client).vigilanteActivo(user.id);
       valores = { subtipo: 'Vigilante', idOrigen, idDestino, grupo: 'vigilantes' };
     } catch (error) {
       console.debug(`Error obteniendo configuración de mensajes: ${errorText(error)}`);

@@ -1,4 +1,5 @@
 import type { BackendClient } from '../services/backendClient';
+import { conCliente, type ConCliente } from '../services/DatabaseService';
 
 import { barraInferior, barraPredeterminada, type BarraInferior } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
@@ -11,7 +12,7 @@ import { userErrorText } from '../lib/errorText';
 import { seleccionarEvidencia } from './seleccionarEvidencia';
 
 export interface ResponderComentarioDeps {
-  client: BackendClient;
+  client?: BackendClient;
   picker: ImagePickerPort;
   /** Closes the form with the result true. */
   onReplied?: () => void;
@@ -27,14 +28,16 @@ export class ResponderComentarioController implements Lifecycle {
   readonly fotos = new Observable<PickedImage[]>([]);
   private abierto = true;
   private readonly eventos: EventosService;
+  private readonly deps: ConCliente<ResponderComentarioDeps>;
 
   constructor(
     readonly remitente: Remitente,
     /** The root answered, as the opening view holds it. */
     readonly evento: Evento,
-    private readonly deps: ResponderComentarioDeps,
+    deps: ResponderComentarioDeps,
   ) {
-    this.eventos = deps.eventos ?? new EventosService(deps.client);
+    this.deps = conCliente(deps);
+    this.eventos = deps.eventos ?? new EventosService(this.deps.client);
   }
 
   onClose(): void {

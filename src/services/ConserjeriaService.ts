@@ -23,4 +23,16 @@ export class ConserjeriaService {
       return false;
     }
   }
+
+  /** The account's type word as its active `tipousuario` row holds it, or none. */
+  async tipoDeCuenta(id: string): Promise<string | null> {
+    const { data, error } = await this.client
+      .from('tipousuario')
+      .select('tipo')
+      .eq('id', id)
+      .eq('activo', true)
+      .single();
+    if (error) throw error;
+    return data?.tipo == null ? null : String(data.tipo);
+  }
 }

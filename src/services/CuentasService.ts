@@ -1,7 +1,11 @@
 import type { BackendClient } from './backendClient';
 
+import { filasEscritas, ordered } from '../lib/query';
 import { bucketPublicUrl, photoUrl } from '../lib/uploads';
+import type { CuentaTabla } from '../models/tiposCuenta';
 import { FOTOS_DE_CUENTA } from './AuthService';
+import type { FilaPersona } from './backendFunctions';
+import type { Tables } from './database.types';
 
 type Row = Record<string, unknown>;
 
@@ -53,7 +57,67 @@ export class CuentasService {
   private readonly answered = new Map<string, CuentaData | null>();
   private batch: { ids: Set<string>; done: Promise<Map<string, CuentaData>> } | null = null;
 
-  constructor(private readonly client: BackendClient) {}
+  constructor(readonly client: BackendClient) {}
+
+  /** The row `id` of the account table `cuenta` (the signed-in person's own, usually). */
+  async fila({ tabla, clave }: CuentaTabla, id: string): Promise<Row> {
+    const { data, error } = await this.client.from(tabla).select('*').eq(clave, id).single();
+    if (error) throw error;
+    return data;
+  }
+
+  /** The active super administrators (who may receive messages), by descending full name. */
+  async superAdministradoresActivos(): Promise<
+    Pick<Tables<'superadministradores'>, 'idadministrador' | 'nombrecompleto' | 'foto'>[]
+  > {
+    const query = this.client
+      .from('superadministradores')
+      .select('idadministrador, nombrecompleto, foto')
+      .eq('activo', true);
+    const { data, error } = await ordered(query, 'nombrecompleto');
+    if (error) throw error;
+    return data ?? [];
+  }
+
+  /** The active super administrator `id`'s row, or none. */
+  async superAdministrador(id: string): Promise<Tables<'superadministradores'> | null> {
+    const { data, error } = await this.client
+      .from('superadministradores')
+      .select('*')
+      .eq('idadministrador', id)
+      .eq('activo', true)
+      .maybeSingle();
+    if (error) throw error;
+    return data;
+  }
+
+  /** The account id of the active guard `id`; any other account is an error. */
+  async vigilanteActivo(id: string): Promise<string> {
+    const { data, error } = await this.client
+      .from('usuarios')
+      .select('idusuario')
+      .eq('idusuario', id)
+      .eq('tipo', 'Vigilante')
+      .eq('activo', true)
+      .single();
+    if (error) throw error;
+    return data.idusuario;
+  }
+
+  /**
+   * Writes `cambios` over the row `id` of the account table `cuenta` (an active one only, unless
+   * `soloActivos` is false); a write that matched no row fails with `sinFilas`.
+   */
+  async actualizarFila(
+    { tabla, clave }: CuentaTabla,
+    id: string,
+    cambios: FilaPersona,
+    { sinFilas, soloActivos = true }: { sinFilas: string; soloActivos?: boolean },
+  ): Promise<void> {
+    let update = this.client.from(tabla).update(cambios).eq(clave, id);
+    if (soloActivos) update = update.eq('activo', true);
+    filasEscritas(await update.select(clave), sinFilas);
+  }
 
   /** The account data of `id`, or null when no table holds it. */
   cuenta(id: string): Promise<CuentaData | null> {

@@ -1,5 +1,5 @@
 import { Observable } from '../lib/observable';
-import type { Lifecycle } from '../lib/registry';
+import { registry, type Lifecycle } from '../lib/registry';
 import { Sesion } from '../models/Sesion';
 import { backendClient, type BackendClient } from './backendClient';
 import type { Database } from './database.types';
@@ -44,3 +44,19 @@ export class DatabaseService implements Lifecycle {
     return this._client.rpc(fn, args);
   }
 }
+
+/**
+ * The registered service's client: a controller makes its services on it unless its deps give
+ * them (tests hand in their own).
+ */
+export function clienteRegistrado(): BackendClient {
+  return registry.find(DatabaseService)._client;
+}
+
+/** A controller's deps with their backend client: the one given, else the registered one. */
+export type ConCliente<D> = D & { client: BackendClient };
+
+export const conCliente = <D extends { client?: BackendClient }>(deps: D): ConCliente<D> => ({
+  ...deps,
+  client: deps.client ?? clienteRegistrado(),
+});

@@ -1,6 +1,6 @@
 import { calcularAntiguedad } from '../../lib/antiguedad';
 import { textoNumero } from '../../lib/numeros';
-import type { Complejo } from '../../services/registro';
+import type { Complejo } from '../../services/RegistroService';
 import FotoCarrusel from './FotoCarrusel';
 import { InfoFila, InsigniaMonto } from './InfoFila';
 import LineaUbicacion from './LineaUbicacion';

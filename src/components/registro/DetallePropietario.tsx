@@ -1,7 +1,7 @@
 import { call, mail } from 'ionicons/icons';
 
 import { IonIcon } from '../../lib/ionic/IonIcon';
-import type { PropietarioResumen } from '../../services/registro';
+import type { PropietarioResumen } from '../../services/RegistroService';
 import { enlaceCorreo, enlaceTelefono } from '../../platform/urlOpener';
 import { urlOpener } from '../../platform';
 import Imagen from './Imagen';

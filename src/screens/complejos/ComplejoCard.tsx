@@ -3,7 +3,7 @@ import { IonIcon } from '../../lib/ionic/IonIcon';
 import BotonesEsquina from '../../components/registro/BotonesEsquina';
 import Imagen from '../../components/registro/Imagen';
 import { InsigniaMonto } from '../../components/registro/InfoFila';
-import type { Complejo } from '../../services/registro';
+import type { Complejo } from '../../services/RegistroService';
 import './complejos.css';
 import LineaUbicacion from '../../components/registro/LineaUbicacion';
 

@@ -9,7 +9,7 @@ import { direccionesFotos } from '../../lib/fotos';
 import { navigation, type PageWithoutRoute } from '../../lib/navigation';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
-import type { Complejo } from '../../services/registro';
+import type { Complejo } from '../../services/RegistroService';
 import ComplejoCard from './ComplejoCard';
 import EditComplejoScreen from './EditComplejoScreen';
 

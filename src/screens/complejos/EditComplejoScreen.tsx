@@ -6,7 +6,7 @@ import {
 } from '../../controllers/EditComplejoController';
 import { useValue } from '../../lib/observable';
 import { useClosePage, useController, useRouteArgs } from '../../lib/pageHooks';
-import type { Complejo } from '../../services/registro';
+import type { Complejo } from '../../services/RegistroService';
 import { LARGO } from '../../services/largos';
 
 export interface EditComplejoArgs {

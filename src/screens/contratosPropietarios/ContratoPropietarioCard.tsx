@@ -6,7 +6,7 @@ import {
   SeccionFotosContrato,
 } from '../../components/contratos/PartesContrato';
 import type { FotosContrato } from '../../controllers/ContratosPropietariosController';
-import type { PropietarioResumen } from '../../services/registro';
+import type { PropietarioResumen } from '../../services/RegistroService';
 import type { FilaContratoPropietario } from '../../services/ContratosPropietariosService';
 
 export interface ContratoPropietarioCardProps extends DatosContratoCard {

@@ -8,7 +8,7 @@ import {
   type ContratosPropietariosController,
 } from '../../controllers/ContratosPropietariosController';
 import { direccionesFotos } from '../../lib/fotos';
-import type { PropietarioResumen } from '../../services/registro';
+import type { PropietarioResumen } from '../../services/RegistroService';
 
 /** The complex dialog; nothing opens when the complex cannot be read. */
 export async function mostrarDetallesComplejo(

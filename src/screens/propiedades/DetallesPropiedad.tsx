@@ -2,7 +2,7 @@ import FotoCarrusel from '../../components/registro/FotoCarrusel';
 import { InfoFila, InsigniaMonto } from '../../components/registro/InfoFila';
 import { formatDate } from '../../lib/format';
 import { textoNumero } from '../../lib/numeros';
-import type { Propiedad } from '../../services/registro';
+import type { Propiedad } from '../../services/RegistroService';
 import LineaUbicacion from '../../components/registro/LineaUbicacion';
 
 /** The property dialog's content: photos, complex name, address, value and the unit's data. */

@@ -9,7 +9,7 @@ import {
 } from '../../controllers/EditPropiedadesController';
 import { useValue } from '../../lib/observable';
 import { useClosePage, useController, useRouteArgs } from '../../lib/pageHooks';
-import type { Propiedad } from '../../services/registro';
+import type { Propiedad } from '../../services/RegistroService';
 import { LARGO } from '../../services/largos';
 
 /** Older rows' bare names in the strip resolve as in the property dialog. */

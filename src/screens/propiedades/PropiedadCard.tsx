@@ -3,7 +3,7 @@ import { IonIcon } from '../../lib/ionic/IonIcon';
 import BotonesEsquina from '../../components/registro/BotonesEsquina';
 import Imagen from '../../components/registro/Imagen';
 import { InsigniaMonto } from '../../components/registro/InfoFila';
-import type { Propiedad, PropietarioResumen } from '../../services/registro';
+import type { Propiedad, PropietarioResumen } from '../../services/RegistroService';
 import './propiedades.css';
 import LineaUbicacion from '../../components/registro/LineaUbicacion';
 

@@ -15,7 +15,7 @@ import { showBar } from '../../lib/messageBar';
 import { navigation, type PageWithoutRoute } from '../../lib/navigation';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
-import type { Propiedad, PropietarioResumen } from '../../services/registro';
+import type { Propiedad, PropietarioResumen } from '../../services/RegistroService';
 import { userErrorText } from '../../lib/errorText';
 import { DetallePropiedad, DetallePropietario } from './DetallesPropiedad';
 import EditPropiedadesScreen from './EditPropiedadesScreen';
