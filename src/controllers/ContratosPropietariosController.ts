@@ -1,10 +1,12 @@
 import { direccionFoto, entradasFotos } from '../lib/fotos';
+import type { BarOptions } from '../lib/messageBar';
 import type { PhotoFolder } from '../lib/uploads';
 import { Observable } from '../lib/observable';
 import { idsDistintos } from '../lib/query';
 import type { Complejo, PropietarioResumen } from '../services/RegistroService';
 import {
   COLUMNAS_CONTRATO_PROPIETARIO,
+  ContratosPropietariosService,
   type FilaContratoPropietario,
 } from '../services/ContratosPropietariosService';
 import { ListaContratos, texto } from './ListaContratos';
@@ -45,10 +47,20 @@ const distintos = idsDistintos;
  * and a card's photos come from them, so no card reads anything when it is drawn.
  */
 export class ContratosPropietariosController extends ListaContratos<FilaContratoPropietario> {
+  readonly contratosService: ContratosPropietariosService;
   readonly contratosPropietarios = new Observable<FilaContratoPropietario[]>([]);
   readonly complejosNombres = new Observable<Record<string, string>>({});
   readonly propiedadesInfo = new Observable<Record<string, PropiedadContrato>>({});
   readonly propietariosInfo = new Observable<Record<string, PropietarioResumen>>({});
+
+  constructor(
+    bar?: (options: BarOptions) => Promise<void>,
+    service?: ContratosPropietariosService,
+  ) {
+    super(bar);
+    this.contratosService =
+      service ?? new ContratosPropietariosService(this.databaseService._client);
+  }
 
   onInit(): void {
     void this.loadContratosPropietarios();
@@ -159,13 +171,7 @@ export class ContratosPropietariosController extends ListaContratos<FilaContrato
   async leerPropiedad(
     idpropiedad: string,
   ): Promise<{ departamento: string | null; fotos: string[] }> {
-    const { data, error } = await this.databaseService
-      .from('propiedades')
-      .select('departamento, fotos')
-      .eq('idpropiedad', idpropiedad)
-      .eq('activo', true)
-      .single();
-    if (error) throw error;
+    const data = await this.registro.leerPropiedad(idpropiedad);
     return {
       departamento: data.departamento,
       fotos: entradasFotos(data.fotos).map((f) =>
@@ -177,11 +183,7 @@ export class ContratosPropietariosController extends ListaContratos<FilaContrato
   /** Deletes the row for good; the list drops it without a new load. */
   async eliminarContratoPropietario(id: string): Promise<void> {
     await this.eliminar(async () => {
-      const { error } = await this.databaseService
-        .from('contratospropietarios')
-        .delete()
-        .eq('idcontratopropietario', Number(id));
-      if (error) throw error;
+      await this.contratosService.eliminarContratoPropietario(id);
       this.contratosPropietarios.value = this.contratosPropietarios.value.filter(
         (c) => texto(c.idcontratopropietario) !== id,
       );

@@ -1,8 +1,6 @@
 import type { BarOptions } from '../lib/messageBar';
-import { filasEscritas, leerPaginas, ordered } from '../lib/query';
-import { registry } from '../lib/registry';
-import type { Proveedor } from '../services/biblioteca';
-import { DatabaseService } from '../services/DatabaseService';
+import { BibliotecaService, type Proveedor } from '../services/BibliotecaService';
+import { clienteRegistrado } from '../services/DatabaseService';
 import { ListaConBusqueda } from './ListaConBusqueda';
 
 /** The five texts of the provider form, as typed. */
@@ -16,28 +14,21 @@ export interface TextosProveedor {
 
 const opcional = (texto: string) => texto.trim() || null;
 
-// Writes touch only active rows, so one removed meanwhile (here or elsewhere) is an error.
-const NO_ENCONTRADO = 'El proveedor ya no existe';
-
 /** The providers directory: active providers by name (Z to A), searched by name, category, phone. */
 export class DirectorioProveedoresController extends ListaConBusqueda<Proveedor> {
-  private readonly databaseService = registry.find(DatabaseService);
+  private readonly biblioteca: BibliotecaService;
 
-  constructor(bar?: (options: BarOptions) => Promise<void>) {
+  constructor(bar?: (options: BarOptions) => Promise<void>, biblioteca?: BibliotecaService) {
     super(
       ['nombre', 'categoria', 'telefono'],
       { debug: 'Error cargando proveedores: ', texto: 'Error al cargar proveedores' },
       bar,
     );
+    this.biblioteca = biblioteca ?? new BibliotecaService(clienteRegistrado());
   }
 
   protected leer(): Promise<Proveedor[]> {
-    return leerPaginas<Proveedor>((desde, hasta) =>
-      ordered(
-        this.databaseService.from('proveedores').select('*').eq('activo', true),
-        'nombre',
-      ).range(desde, hasta),
-    );
+    return this.biblioteca.proveedores();
   }
 
   /** Inserts or updates the provider; yields true when the form may close. */
@@ -52,15 +43,11 @@ export class DirectorioProveedoresController extends ListaConBusqueda<Proveedor>
       descripcion: opcional(textos.descripcion),
       activo: true,
     };
-    const tabla = () => this.databaseService.from('proveedores');
     return this.escribir(
-      async () =>
-        filasEscritas(
-          editando
-            ? await tabla().update(fila).eq('id', id!).eq('activo', true).select('id')
-            : await tabla().insert(fila).select('id'),
-          NO_ENCONTRADO,
-        ),
+      () =>
+        editando
+          ? this.biblioteca.actualizarProveedor(id!, fila)
+          : this.biblioteca.crearProveedor(fila),
       editando ? 'Proveedor actualizado' : 'Proveedor creado',
       { debug: 'Error guardando proveedor: ', texto: 'Error al guardar proveedor' },
     );
@@ -69,16 +56,7 @@ export class DirectorioProveedoresController extends ListaConBusqueda<Proveedor>
   /** Marks the provider inactive (the row stays); the caller has asked for confirmation. */
   eliminarProveedor(proveedor: Proveedor): Promise<boolean> {
     return this.escribir(
-      async () =>
-        filasEscritas(
-          await this.databaseService
-            .from('proveedores')
-            .update({ activo: false })
-            .eq('id', proveedor.id)
-            .eq('activo', true)
-            .select('id'),
-          NO_ENCONTRADO,
-        ),
+      () => this.biblioteca.eliminarProveedor(proveedor.id),
       'Proveedor eliminado',
       { debug: 'Error eliminando proveedor: ', texto: 'Error al eliminar proveedor' },
     );

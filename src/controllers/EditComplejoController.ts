@@ -4,10 +4,9 @@ import { entradasFotos } from '../lib/fotos';
 import { bucketPublicUrl } from '../lib/uploads';
 import { leerNumero, textoNumero, type OpcionesNumero } from '../lib/numeros';
 import { Observable } from '../lib/observable';
-import { filasEscritas } from '../lib/query';
 import { registry, type Lifecycle } from '../lib/registry';
 import { TextInput } from '../lib/textInput';
-import type { Complejo } from '../services/RegistroService';
+import { RegistroService, type Complejo } from '../services/RegistroService';
 import type { ImagePickerPort } from '../platform/imagePicker';
 import { DatabaseService } from '../services/DatabaseService';
 import { userErrorText } from '../lib/errorText';
@@ -39,6 +38,7 @@ export class EditComplejoController implements Lifecycle {
   readonly guardando = new Observable(false);
   readonly fotos: EditorFotos;
   private readonly databaseService = registry.find(DatabaseService);
+  private readonly registro = new RegistroService(this.databaseService._client);
   /** Public address of an object path, for the strip's bare names. */
   readonly urlPublica = bucketPublicUrl(this.databaseService.storage);
   private readonly bar: BarraInferior;
@@ -116,19 +116,7 @@ export class EditComplejoController implements Lifecycle {
         fotos: this.fotos.paraGuardar(),
         activo: true,
       };
-      const tabla = this.databaseService.from('complejos');
-      if (this.complejo) {
-        filasEscritas(
-          await tabla
-            .update(fila)
-            .eq('idcomplejo', this.complejo.idcomplejo)
-            .eq('activo', true)
-            .select('idcomplejo'),
-          'El complejo ya no existe: pudo haber sido eliminado',
-        );
-      } else {
-        filasEscritas(await tabla.insert(fila).select('idcomplejo'), 'No se guardó el complejo');
-      }
+      await this.registro.guardarComplejo(fila, this.complejo?.idcomplejo);
       if (!this.cerrado) this.deps.cerrar(true);
     } catch (error) {
       console.debug('Error guardando complejo: ', error);

@@ -1,28 +1,23 @@
 import { Observable } from '../lib/observable';
-import { ordered } from '../lib/query';
 import { registry, type Lifecycle } from '../lib/registry';
 import {
   ContratosInquilinosService,
   type FilaContratoInquilino,
+  type OpcionInquilino,
   type ValoresContratoInquilino,
 } from '../services/ContratosInquilinosService';
+import { RegistroService } from '../services/RegistroService';
 import { DatabaseService } from '../services/DatabaseService';
 import {
   barraContrato,
   EditorContrato,
-  leerOpciones,
   type ColumnasContrato,
   type DefinicionContrato,
   type EditorContratoDeps,
   type OpcionPropiedad,
 } from './EditorContrato';
 
-export interface OpcionInquilino {
-  idinquilino: string;
-  nombres: string | null;
-  apellidopaterno: string | null;
-  apellidomaterno: string | null;
-}
+export type { OpcionInquilino };
 
 /** A tenant as the drop-down names them: the three names, single spaces, trimmed. */
 export const nombreInquilino = (i: OpcionInquilino) =>
@@ -55,25 +50,13 @@ export interface OpcionesContratoInquilino {
 }
 
 /** Every active property and every active tenant, also those that already hold a contract. */
-export function opcionesInquilinoDe(db: DatabaseService): OpcionesContratoInquilino {
+export function opcionesInquilinoDe(
+  registro: RegistroService,
+  contratos: ContratosInquilinosService,
+): OpcionesContratoInquilino {
   return {
-    propiedades: () =>
-      leerOpciones(
-        ordered(
-          db.from('propiedades').select('idpropiedad, departamento').eq('activo', true),
-          'departamento',
-        ),
-      ),
-    inquilinos: () =>
-      leerOpciones(
-        ordered(
-          db
-            .from('inquilinos')
-            .select('idinquilino, nombres, apellidopaterno, apellidomaterno')
-            .eq('activo', true),
-          'nombres',
-        ),
-      ),
+    propiedades: () => registro.opcionesPropiedad(),
+    inquilinos: () => contratos.opcionesInquilino(),
   };
 }
 
@@ -100,7 +83,9 @@ export class EditContratosInquilinosController implements Lifecycle {
   ) {
     this.contratosService =
       deps.service ?? new ContratosInquilinosService(this.databaseService._client);
-    this.opciones = deps.opciones ?? opcionesInquilinoDe(this.databaseService);
+    this.opciones =
+      deps.opciones ??
+      opcionesInquilinoDe(new RegistroService(this.databaseService._client), this.contratosService);
     this.form = new EditorContrato(CONTRATO_INQUILINO, {
       ...deps,
       storage: this.databaseService.storage,

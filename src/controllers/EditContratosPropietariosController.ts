@@ -1,35 +1,25 @@
 import { literalArreglo } from '../lib/arregloTexto';
 import { Observable } from '../lib/observable';
-import { ordered } from '../lib/query';
 import { registry, type Lifecycle } from '../lib/registry';
 import { UltimaLectura } from '../lib/ultimaLectura';
 import {
   ContratosPropietariosService,
   type FilaContratoPropietario,
+  type OpcionAdministrador,
   type ValoresContratoPropietario,
 } from '../services/ContratosPropietariosService';
+import { RegistroService, type OpcionComplejo } from '../services/RegistroService';
 import { DatabaseService } from '../services/DatabaseService';
 import {
   barraContrato,
   EditorContrato,
-  leerOpciones,
   type ColumnasContrato,
   type DefinicionContrato,
   type EditorContratoDeps,
   type OpcionPropiedad,
 } from './EditorContrato';
 
-export interface OpcionComplejo {
-  idcomplejo: string;
-  complejo: string | null;
-}
-
-export interface OpcionAdministrador {
-  idadministrador: string;
-  nombres: string | null;
-  apellidopaterno: string | null;
-  apellidomaterno: string | null;
-}
+export type { OpcionAdministrador, OpcionComplejo };
 
 /** An administrator as the drop-down names them: the three names, single spaces, trimmed. */
 export const nombreAdministrador = (a: OpcionAdministrador) =>
@@ -66,33 +56,14 @@ export interface OpcionesContratoPropietario {
 }
 
 /** The active complexes, administrators and properties of a complex, as the backend holds them. */
-export function opcionesDe(db: DatabaseService): OpcionesContratoPropietario {
+export function opcionesDe(
+  registro: RegistroService,
+  contratos: ContratosPropietariosService,
+): OpcionesContratoPropietario {
   return {
-    complejos: () =>
-      leerOpciones(
-        ordered(db.from('complejos').select('idcomplejo, complejo').eq('activo', true), 'complejo'),
-      ),
-    administradores: () =>
-      leerOpciones(
-        ordered(
-          db
-            .from('administradores')
-            .select('idadministrador, nombres, apellidopaterno, apellidomaterno')
-            .eq('activo', true),
-          'nombres',
-        ),
-      ),
-    propiedades: (idcomplejo) =>
-      leerOpciones(
-        ordered(
-          db
-            .from('propiedades')
-            .select('idpropiedad, departamento')
-            .eq('complejo', idcomplejo)
-            .eq('activo', true),
-          'departamento',
-        ),
-      ),
+    complejos: () => registro.opcionesComplejo(),
+    administradores: () => contratos.opcionesAdministrador(),
+    propiedades: (idcomplejo) => registro.opcionesPropiedad(idcomplejo),
   };
 }
 
@@ -119,7 +90,9 @@ export class EditContratosPropietariosController implements Lifecycle {
   constructor(deps: EditContratosPropietariosDeps = {}) {
     this.contratosService =
       deps.service ?? new ContratosPropietariosService(this.databaseService._client);
-    this.opciones = deps.opciones ?? opcionesDe(this.databaseService);
+    this.opciones =
+      deps.opciones ??
+      opcionesDe(new RegistroService(this.databaseService._client), this.contratosService);
     this.form = new EditorContrato(CONTRATO_PROPIETARIO, {
       ...deps,
       storage: this.databaseService.storage,

@@ -4,26 +4,20 @@ import { bucketPublicUrl } from '../lib/uploads';
 import { showBar, type BarOptions } from '../lib/messageBar';
 import { leerNumero, textoNumero } from '../lib/numeros';
 import { Observable } from '../lib/observable';
-import { filasEscritas, ordered } from '../lib/query';
 import { registry, type Lifecycle } from '../lib/registry';
 import { TextInput } from '../lib/textInput';
-import type { Propiedad } from '../services/RegistroService';
+import {
+  RegistroService,
+  type OpcionComplejo,
+  type OpcionPropietario,
+  type Propiedad,
+} from '../services/RegistroService';
 import type { ImagePickerPort } from '../platform/imagePicker';
 import { DatabaseService } from '../services/DatabaseService';
 import { userErrorText } from '../lib/errorText';
 import { EditorFotos } from './EditorFotos';
 
-export interface OpcionPropietario {
-  idpropietario: string;
-  nombres: string | null;
-  apellidopaterno: string | null;
-  apellidomaterno: string | null;
-}
-
-export interface OpcionComplejo {
-  idcomplejo: string;
-  complejo: string | null;
-}
+export type { OpcionComplejo, OpcionPropietario };
 
 export type CampoPropiedad = 'metros' | 'valor';
 
@@ -59,6 +53,7 @@ export class EditPropiedadesController implements Lifecycle {
   readonly selectedComplejo = new Observable('');
   readonly fotos: EditorFotos;
   readonly databaseService = registry.find(DatabaseService);
+  private readonly registro = new RegistroService(this.databaseService._client);
   readonly urlPublica = bucketPublicUrl(this.databaseService.storage);
   private readonly bar: (options: BarOptions) => Promise<void>;
   private cerrado = false;
@@ -87,22 +82,11 @@ export class EditPropiedadesController implements Lifecycle {
 
   async loadPropietariosYComplejos(): Promise<void> {
     try {
-      const propietarios = await ordered(
-        this.databaseService
-          .from('propietarios')
-          .select('idpropietario, nombres, apellidopaterno, apellidomaterno')
-          .eq('activo', true),
-        'nombres',
-      );
-      if (propietarios.error) throw propietarios.error;
-      const complejos = await ordered(
-        this.databaseService.from('complejos').select('idcomplejo, complejo').eq('activo', true),
-        'complejo',
-      );
-      if (complejos.error) throw complejos.error;
+      const propietarios = await this.registro.opcionesPropietario();
+      const complejos = await this.registro.opcionesComplejo();
       if (this.cerrado) return;
-      this.propietarios.value = propietarios.data ?? [];
-      this.complejos.value = complejos.data ?? [];
+      this.propietarios.value = propietarios;
+      this.complejos.value = complejos;
     } catch (error) {
       console.debug('Error cargando propietarios y complejos: ', error);
     }
@@ -186,21 +170,12 @@ export class EditPropiedadesController implements Lifecycle {
         activo: true,
       };
       if (this.propiedad) {
-        filasEscritas(
-          await this.databaseService
-            .from('propiedades')
-            .update(fila)
-            .eq('idpropiedad', this.propiedad.idpropiedad)
-            .eq('activo', true)
-            .select('idpropiedad'),
-          'La propiedad ya no existe: pudo haber sido eliminada',
-        );
+        await this.registro.actualizarPropiedad(this.propiedad.idpropiedad, fila);
       } else {
-        const { error } = await this.databaseService.rpc('crear_propiedad', {
+        await this.registro.crearPropiedad(
           fila,
-          fecha_inicio: formatIsoDate((this.deps.ahora ?? (() => new Date()))()),
-        });
-        if (error) throw error;
+          formatIsoDate((this.deps.ahora ?? (() => new Date()))()),
+        );
       }
       if (!this.cerrado) this.deps.cerrar(true);
     } catch (error) {

@@ -39,19 +39,7 @@ export interface DefinicionContrato {
 }
 
 /** A property as the editors' drop-downs list it. */
-export interface OpcionPropiedad {
-  idpropiedad: string;
-  departamento: string | null;
-}
-
-/** The rows of a choice list's read; a failed read throws. */
-export async function leerOpciones<T>(
-  query: PromiseLike<{ data: T[] | null; error: unknown }>,
-): Promise<T[]> {
-  const { data, error } = await query;
-  if (error) throw error;
-  return data ?? [];
-}
+export type { OpcionPropiedad } from '../services/RegistroService';
 
 /** The dates and amounts of a contract as the save writes them. */
 export interface ColumnasContrato {

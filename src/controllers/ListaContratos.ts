@@ -3,11 +3,10 @@ import { userErrorText } from '../lib/errorText';
 import { direccionFoto } from '../lib/fotos';
 import { errorBar, showBar, successBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
-import { leerPaginas, leerPorIds, ordered } from '../lib/query';
 import { registry, type Lifecycle } from '../lib/registry';
 import { bucketPublicUrl, type PhotoFolder } from '../lib/uploads';
 import { DatabaseService, type TablaConActivo } from '../services/DatabaseService';
-import type { Complejo } from '../services/RegistroService';
+import { RegistroService, type ComplejoLeido } from '../services/RegistroService';
 
 export const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -28,6 +27,7 @@ export interface TablaContratos {
  */
 export abstract class ListaContratos<Fila> implements Lifecycle {
   readonly databaseService = registry.find(DatabaseService);
+  readonly registro = new RegistroService(this.databaseService._client);
   readonly urlPublica = bucketPublicUrl(this.databaseService.storage);
   readonly complejosFotos = new Observable<Record<string, string[]>>({});
   readonly isLoading = new Observable(true);
@@ -48,22 +48,7 @@ export abstract class ListaContratos<Fila> implements Lifecycle {
   ): Promise<void> {
     this.isLoading.value = true;
     try {
-      const filas = await leerPaginas<Fila>(
-        (desde, hasta) =>
-          ordered(
-            this.databaseService
-              .from(tabla)
-              .select(columnas, { count: 'exact' })
-              .eq('activo', true),
-            'created_at',
-          )
-            .order(clave, { ascending: false })
-            .range(desde, hasta) as unknown as PromiseLike<{
-            data: Fila[] | null;
-            error: unknown;
-            count: number | null;
-          }>,
-      );
+      const filas = await this.databaseService.filasActivasRecientes<Fila>(tabla, columnas, clave);
       await resumir(filas);
       destino.value = filas;
     } catch (error) {
@@ -75,15 +60,7 @@ export abstract class ListaContratos<Fila> implements Lifecycle {
 
   /** The active rows of `tabla` whose `clave` is one of `ids`, a batch per request. */
   protected leerActivos<T>(tabla: TablaConActivo, clave: string, columnas: string, ids: string[]) {
-    return leerPorIds<T>(
-      ids,
-      (lote) =>
-        this.databaseService
-          .from(tabla)
-          .select(columnas)
-          .in(clave, lote)
-          .eq('activo', true) as unknown as PromiseLike<{ data: T[] | null; error: unknown }>,
-    );
+    return this.databaseService.activosPorIds<T>(tabla, clave, columnas, ids);
   }
 
   /** A contract photo entry as an address an image loads. */
@@ -96,17 +73,8 @@ export abstract class ListaContratos<Fila> implements Lifecycle {
   }
 
   /** One active complex for its dialog. */
-  async leerComplejo(idcomplejo: string): Promise<Omit<Complejo, 'activo'>> {
-    const { data, error } = await this.databaseService
-      .from('complejos')
-      .select(
-        'idcomplejo, complejo, direccion, fotos, valor, numdepartamentos, metros, amenidades, fechacompra',
-      )
-      .eq('idcomplejo', idcomplejo)
-      .eq('activo', true)
-      .single();
-    if (error) throw error;
-    return data;
+  leerComplejo(idcomplejo: string): Promise<ComplejoLeido> {
+    return this.registro.leerComplejo(idcomplejo);
   }
 
   /** Runs a removal (confirmed by the screen) and tells how it went. */

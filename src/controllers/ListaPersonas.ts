@@ -1,6 +1,5 @@
 import { errorBar, showBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
-import { ordered } from '../lib/query';
 import { registry, type Lifecycle } from '../lib/registry';
 import { bucketPublicUrl, photoUrl, type PhotoFolder } from '../lib/uploads';
 import { AuthService, FOTOS_DE_CUENTA } from '../services/AuthService';
@@ -73,13 +72,12 @@ export class ListaPersonas<T extends object> implements Lifecycle {
     const esta = ++this.carga;
     if (esta === 1 || this.config.recargaVisible !== false) this.isLoading.value = true;
     try {
-      const { data, error } = await ordered(
-        this.databaseService.from(this.config.tabla).select('*').eq('activo', true),
+      const filas = await this.databaseService.filasActivas<T>(
+        this.config.tabla,
         this.config.orden,
       );
-      if (error) throw error;
       if (esta !== this.carga) return;
-      this.filas.value = (data ?? []) as T[];
+      this.filas.value = filas;
       this.fallo.value = false;
     } catch (error) {
       console.debug(this.config.debugCarga, error);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 
 import type { BarOptions } from '../lib/messageBar';
 import { registry } from '../lib/registry';
-import type { Manual } from '../services/biblioteca';
+import type { Manual } from '../services/BibliotecaService';
 import { installPort } from '../platform';
 import { FilePickerPort, PDF_TYPE } from '../platform/filePicker';
 import { fakePdf, RecordingFilePicker } from '../platform/filePicker.fake';

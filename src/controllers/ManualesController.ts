@@ -1,9 +1,8 @@
 import { successBar, type BarOptions } from '../lib/messageBar';
-import { filasEscritas, leerPaginas, ordered } from '../lib/query';
 import { registry } from '../lib/registry';
 import { cleanFileName, esPdf, MAX_DOCUMENT_BYTES, uploadFile } from '../lib/uploads';
 import { userErrorText } from '../lib/errorText';
-import type { Manual } from '../services/biblioteca';
+import { BibliotecaService, type Manual } from '../services/BibliotecaService';
 import { filePicker, urlOpener } from '../platform';
 import { PDF_TYPE } from '../platform/filePicker';
 import { DatabaseService } from '../services/DatabaseService';
@@ -24,28 +23,22 @@ export interface DatosManual {
   archivo: ArchivoElegido | null;
 }
 
-// Writes touch only active rows, so one removed meanwhile (here or elsewhere) is an error.
-const NO_ENCONTRADO = 'El manual ya no existe';
-
 /** The manuals library: active manuals newest first, searched by title and description. */
 export class ManualesController extends ListaConBusqueda<Manual> {
   private readonly databaseService = registry.find(DatabaseService);
+  private readonly biblioteca: BibliotecaService;
 
-  constructor(bar?: (options: BarOptions) => Promise<void>) {
+  constructor(bar?: (options: BarOptions) => Promise<void>, biblioteca?: BibliotecaService) {
     super(
       ['titulo', 'descripcion'],
       { debug: 'Error cargando manuales: ', texto: 'Error al cargar manuales' },
       bar,
     );
+    this.biblioteca = biblioteca ?? new BibliotecaService(this.databaseService._client);
   }
 
   protected leer(): Promise<Manual[]> {
-    return leerPaginas<Manual>((desde, hasta) =>
-      ordered(
-        this.databaseService.from('manuales').select('*').eq('activo', true),
-        'created_at',
-      ).range(desde, hasta),
-    );
+    return this.biblioteca.manuales();
   }
 
   /**
@@ -109,14 +102,9 @@ export class ManualesController extends ListaConBusqueda<Manual> {
             descripcion: descripcion.trim() || null,
             ...subido,
           };
-          const tabla = this.databaseService.from('manuales');
-          filasEscritas(
-            editando
-              ? await tabla.update(valores).eq('id', id!).eq('activo', true).select('id')
-              : // a new manual has its file (checked above)
-                await tabla.insert({ ...valores, ...subido!, activo: true }).select('id'),
-            NO_ENCONTRADO,
-          );
+          if (editando) await this.biblioteca.actualizarManual(id!, valores);
+          // a new manual has its file (checked above)
+          else await this.biblioteca.crearManual({ ...valores, ...subido!, activo: true });
         },
         editando ? 'Manual actualizado' : 'Manual creado',
         { debug: 'Error guardando manual: ', texto: 'Error al guardar manual' },
@@ -157,19 +145,9 @@ export class ManualesController extends ListaConBusqueda<Manual> {
 
   /** Marks the manual inactive; its PDF stays in storage. The caller has asked for confirmation. */
   eliminarManual(manual: Manual): Promise<boolean> {
-    return this.escribir(
-      async () =>
-        filasEscritas(
-          await this.databaseService
-            .from('manuales')
-            .update({ activo: false })
-            .eq('id', manual.id)
-            .eq('activo', true)
-            .select('id'),
-          NO_ENCONTRADO,
-        ),
-      'Manual eliminado',
-      { debug: 'Error eliminando manual: ', texto: 'Error al eliminar manual' },
-    );
+    return this.escribir(() => this.biblioteca.eliminarManual(manual.id), 'Manual eliminado', {
+      debug: 'Error eliminando manual: ',
+      texto: 'Error al eliminar manual',
+    });
   }
 }

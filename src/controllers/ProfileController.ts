@@ -10,7 +10,9 @@ import type { UserData } from '../models/UserData';
 import type { ImagePickerPort, PickedImage } from '../platform/imagePicker';
 import { imagePicker } from '../platform';
 import { AuthService } from '../services/AuthService';
-import { backendClient, type BackendClient } from '../services/backendClient';
+import type { BackendClient } from '../services/backendClient';
+import { CuentasService } from '../services/CuentasService';
+import { clienteRegistrado } from '../services/DatabaseService';
 import { HomeController } from './HomeController';
 import { errorText, userErrorText } from '../lib/errorText';
 
@@ -47,7 +49,7 @@ export class ProfileController implements Lifecycle {
   constructor(private readonly given: Partial<ProfileDeps> = {}) {}
 
   private get client(): BackendClient {
-    return this.given.client ?? backendClient();
+    return this.given.client ?? clienteRegistrado();
   }
 
   private get nav(): ProfileDeps['nav'] {
@@ -174,13 +176,10 @@ export class ProfileController implements Lifecycle {
         telefono,
         ...(foto !== null ? { foto } : {}),
       };
-      const { data, error } = await this.client
-        .from(cuenta.tabla)
-        .update(row)
-        .eq(cuenta.clave, user.id)
-        .select(cuenta.clave);
-      if (error) throw error;
-      if (!data?.length) throw new Error('No se encontró el registro del usuario');
+      await new CuentasService(this.client).actualizarFila(cuenta, user.id, row, {
+        sinFilas: 'No se encontró el registro del usuario',
+        soloActivos: false,
+      });
       this.publish({
         id: user.id,
         tipo: user.tipo,

@@ -1,7 +1,7 @@
 import type { BackendClient } from './backendClient';
 
 import type { DocumentoItem } from '../lib/documentos';
-import { filasEscritas } from '../lib/query';
+import { filasEscritas, ordered } from '../lib/query';
 import type { Tables, TablesInsert } from './database.types';
 
 /** The fourteen columns every insert and update of a tenant contract writes. */
@@ -53,6 +53,14 @@ type ContratoLeido = Pick<
   | 'moradiaria'
 >;
 
+/** A tenant of the editor's drop-down. */
+export interface OpcionInquilino {
+  idinquilino: string;
+  nombres: string | null;
+  apellidopaterno: string | null;
+  apellidomaterno: string | null;
+}
+
 export const CONTRATO_INQUILINO_ELIMINADO = 'El contrato ya no existe: pudo haber sido eliminado';
 
 /** Writes `contratos` rows: the editor's insert and update, and the list's removal. */
@@ -87,5 +95,18 @@ export class ContratosInquilinosService {
       .eq('idcontrato', Number(id))
       .eq('activo', true);
     if (error) throw error;
+  }
+
+  /** Every active tenant of the editor's drop-down, by first name (also those with a lease). */
+  async opcionesInquilino(): Promise<OpcionInquilino[]> {
+    const { data, error } = await ordered(
+      this.client
+        .from('inquilinos')
+        .select('idinquilino, nombres, apellidopaterno, apellidomaterno')
+        .eq('activo', true),
+      'nombres',
+    );
+    if (error) throw error;
+    return data ?? [];
   }
 }

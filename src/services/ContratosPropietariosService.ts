@@ -1,6 +1,7 @@
 import type { BackendClient } from './backendClient';
 
 import { errorText } from '../lib/errorText';
+import { ordered } from '../lib/query';
 import type { Tables, TablesInsert } from './database.types';
 
 type InsertContrato = TablesInsert<'contratospropietarios'>;
@@ -24,6 +25,14 @@ export const COLUMNAS_CONTRATO_PROPIETARIO =
 
 /** A row as the list reads it and hands it to the editor; a new contract has none of it. */
 export type FilaContratoPropietario = Partial<Omit<Tables<'contratospropietarios'>, 'activo'>>;
+
+/** An administrator of the editor's drop-down. */
+export interface OpcionAdministrador {
+  idadministrador: string;
+  nombres: string | null;
+  apellidopaterno: string | null;
+  apellidomaterno: string | null;
+}
 
 export const CONTRATO_ELIMINADO = 'El contrato ya no existe: pudo haber sido eliminado';
 
@@ -76,5 +85,27 @@ export class ContratosPropietariosService {
       console.debug('Error en updateContratoPropietario: ', error);
       throw new Error(`Error al actualizar contrato: ${errorText(error)}`, { cause: error });
     }
+  }
+
+  /** Deletes the row for good. */
+  async eliminarContratoPropietario(id: string): Promise<void> {
+    const { error } = await this.client
+      .from('contratospropietarios')
+      .delete()
+      .eq('idcontratopropietario', Number(id));
+    if (error) throw error;
+  }
+
+  /** The active administrators of the editor's drop-down, by first name. */
+  async opcionesAdministrador(): Promise<OpcionAdministrador[]> {
+    const { data, error } = await ordered(
+      this.client
+        .from('administradores')
+        .select('idadministrador, nombres, apellidopaterno, apellidomaterno')
+        .eq('activo', true),
+      'nombres',
+    );
+    if (error) throw error;
+    return data ?? [];
   }
 }

@@ -1,4 +1,5 @@
 import { Observable } from '../lib/observable';
+import { leerPaginas, leerPorIds, ordered } from '../lib/query';
 import { registry, type Lifecycle } from '../lib/registry';
 import { Sesion } from '../models/Sesion';
 import { backendClient, type BackendClient } from './backendClient';
@@ -42,6 +43,42 @@ export class DatabaseService implements Lifecycle {
   /** A call of the backend procedure `fn`, in one transaction of its own. */
   rpc<F extends keyof Schema['Functions']>(fn: F, args?: Schema['Functions'][F]['Args']) {
     return this._client.rpc(fn, args);
+  }
+
+  /** Every active row of `tabla`, by `orden` (descending, empty values last). */
+  async filasActivas<T>(tabla: TablaConActivo, orden: string): Promise<T[]> {
+    const { data, error } = await ordered(this.from(tabla).select('*').eq('activo', true), orden);
+    if (error) throw error;
+    return (data ?? []) as T[];
+  }
+
+  /** Every active row of `tabla`, newest first (then by `clave`), past the row cap. */
+  filasActivasRecientes<T>(tabla: TablaConActivo, columnas: string, clave: string): Promise<T[]> {
+    return leerPaginas<T>(
+      (desde, hasta) =>
+        ordered(
+          this.from(tabla).select(columnas, { count: 'exact' }).eq('activo', true),
+          'created_at',
+        )
+          .order(clave, { ascending: false })
+          .range(desde, hasta) as unknown as PromiseLike<{
+          data: T[] | null;
+          error: unknown;
+          count: number | null;
+        }>,
+    );
+  }
+
+  /** The active rows of `tabla` whose `clave` is one of `ids`, a batch per request. */
+  activosPorIds<T>(tabla: TablaConActivo, clave: string, columnas: string, ids: string[]) {
+    return leerPorIds<T>(
+      ids,
+      (lote) =>
+        this.from(tabla)
+          .select(columnas)
+          .in(clave, lote)
+          .eq('activo', true) as unknown as PromiseLike<{ data: T[] | null; error: unknown }>,
+    );
   }
 }
 

@@ -5,7 +5,7 @@ import { DirectorioProveedoresController } from '../../src/controllers/Directori
 import { ManualesController } from '../../src/controllers/ManualesController.ts';
 import type { BarOptions } from '../../src/lib/messageBar.ts';
 import { registry } from '../../src/lib/registry.ts';
-import type { Manual, Proveedor } from '../../src/services/biblioteca.ts';
+import type { Manual, Proveedor } from '../../src/services/BibliotecaService.ts';
 import { installPort } from '../../src/platform/index.ts';
 import { FilePickerPort } from '../../src/platform/filePicker.ts';
 import { fakePdf, RecordingFilePicker } from '../../src/platform/filePicker.fake.ts';

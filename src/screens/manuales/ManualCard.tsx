@@ -4,7 +4,7 @@ import { IonButton } from '../../lib/ionic/IonButton';
 import { IonIcon } from '../../lib/ionic/IonIcon';
 import MenuTarjeta from '../../components/registro/MenuTarjeta';
 import { formatFileSize } from '../../lib/format';
-import type { Manual } from '../../services/biblioteca';
+import type { Manual } from '../../services/BibliotecaService';
 
 export interface ManualCardProps {
   manual: Manual;

@@ -9,7 +9,7 @@ import { confirmar } from '../../components/registro/confirmar';
 import FormularioDialogo from '../../components/registro/FormularioDialogo';
 import type { ArchivoElegido, ManualesController } from '../../controllers/ManualesController';
 import { TextInput } from '../../lib/textInput';
-import type { Manual } from '../../services/biblioteca';
+import type { Manual } from '../../services/BibliotecaService';
 import { LARGO } from '../../services/largos';
 
 const campo = (texto: string | null | undefined) => {

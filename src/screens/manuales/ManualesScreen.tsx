@@ -3,7 +3,7 @@ import { confirmar } from '../../components/registro/confirmar';
 import PaginaBusqueda from '../../components/registro/PaginaBusqueda';
 import { ManualesController } from '../../controllers/ManualesController';
 import { useController } from '../../lib/pageHooks';
-import type { Manual } from '../../services/biblioteca';
+import type { Manual } from '../../services/BibliotecaService';
 import ManualCard from './ManualCard';
 import ManualFormulario from './ManualFormulario';
 

@@ -3,7 +3,7 @@ import { confirmar } from '../../components/registro/confirmar';
 import PaginaBusqueda from '../../components/registro/PaginaBusqueda';
 import { DirectorioProveedoresController } from '../../controllers/DirectorioProveedoresController';
 import { useController } from '../../lib/pageHooks';
-import type { Proveedor } from '../../services/biblioteca';
+import type { Proveedor } from '../../services/BibliotecaService';
 import ProveedorCard from './ProveedorCard';
 import ProveedorFormulario from './ProveedorFormulario';
 

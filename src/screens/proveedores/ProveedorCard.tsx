@@ -2,7 +2,7 @@ import { callOutline, mailOutline } from 'ionicons/icons';
 
 import { IonIcon } from '../../lib/ionic/IonIcon';
 import MenuTarjeta from '../../components/registro/MenuTarjeta';
-import type { Proveedor } from '../../services/biblioteca';
+import type { Proveedor } from '../../services/BibliotecaService';
 
 export interface ProveedorCardProps {
   proveedor: Proveedor;

@@ -9,7 +9,7 @@ import type {
   TextosProveedor,
 } from '../../controllers/DirectorioProveedoresController';
 import { TextInput } from '../../lib/textInput';
-import type { Proveedor } from '../../services/biblioteca';
+import type { Proveedor } from '../../services/BibliotecaService';
 import { LARGO } from '../../services/largos';
 
 /** The form's fields in their order: column, label, icon, lines. */
