@@ -73,6 +73,66 @@ const ownIonicWrappers = [
   'IonToggle',
 ];
 
+const ionicFromLib = {
+  name: '@ionic/react',
+  importNames: ownIonicWrappers,
+  allowTypeImports: true,
+  message: 'Import this element from lib/ionic, so that it loads with its screen.',
+};
+
+// Screens reach the backend through their controllers: of services they import types only, but
+// for the modules that hold no backend access (text limits, date windows, alarm vocabulary...).
+const servicesWithoutBackend = [
+  'largos',
+  'tareasVisibles',
+  'fechasLimpieza',
+  'emergencyAlert',
+  'evidencia',
+  'personas',
+];
+const screensTypesOnly = {
+  '@typescript-eslint/no-restricted-imports': [
+    'error',
+    {
+      paths: [ionicFromLib],
+      patterns: [
+        {
+          regex: `^(\\.\\./)+services/(?!(${servicesWithoutBackend.join('|')})$)`,
+          allowTypeImports: true,
+          message: 'A screen takes its services through its controller; import only types here.',
+        },
+      ],
+    },
+  ],
+};
+
+// Controllers ask services for rows: no query of their own, and no client but the one they hand
+// to a service.
+const controllersQueryNothing = {
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector:
+        "CallExpression[callee.type='MemberExpression'][callee.property.name=/^(from|rpc|channel)$/]:not([callee.object.name=/^(Array|Object|Promise|Buffer)$/])",
+      message: 'Queries live in services: call a service method instead.',
+    },
+  ],
+  '@typescript-eslint/no-restricted-imports': [
+    'error',
+    {
+      paths: [
+        ionicFromLib,
+        {
+          name: '../services/backendClient',
+          importNames: ['backendClient', 'initializeBackend'],
+          allowTypeImports: true,
+          message: "A controller's services take the registered client (clienteRegistrado).",
+        },
+      ],
+    },
+  ],
+};
+
 // The local backend's services stand side by side: each reaches the others' ground only through
 // the shared modules at the top of local-backend/, and server.ts wires them together.
 const backendServices = ['auth', 'rest', 'realtime', 'storage', 'functions'];
@@ -137,17 +197,21 @@ export default defineConfig(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@ionic/react',
-              importNames: ownIonicWrappers,
-              allowTypeImports: true,
-              message: 'Import this element from lib/ionic, so that it loads with its screen.',
-            },
-          ],
+          paths: [ionicFromLib],
         },
       ],
     },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    // The alarm's views hold the one app-wide alarm service the start-up registered.
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/screens/emergencia/**'],
+    rules: screensTypesOnly,
+  },
+  {
+    files: ['src/controllers/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: controllersQueryNothing,
   },
   { files: ['src/screens/*/*.{ts,tsx}'], rules: entryOnly('\\.\\./') },
   { files: ['src/screens/*/*/*.{ts,tsx}'], rules: entryOnly('\\.\\./\\.\\./') },

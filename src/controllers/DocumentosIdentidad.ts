@@ -39,6 +39,11 @@ export class DocumentosIdentidad {
 
   constructor(private readonly deps: DocumentosIdentidadDeps) {}
 
+  /** Where the documents are stored, for the viewer's signed addresses. */
+  get storage(): BackendClient['storage'] {
+    return this.deps.storage;
+  }
+
   /** Starts from a row's `identificacion` (older plain texts become image items). */
   iniciar(identificacion: unknown): void {
     this.documentos.value = leerDocumentos(identificacion);

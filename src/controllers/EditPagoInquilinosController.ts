@@ -7,8 +7,8 @@ import type { Lifecycle } from '../lib/registry';
 import { TextInput } from '../lib/textInput';
 import { imagePicker } from '../platform';
 import type { ImagePickerPort } from '../platform/imagePicker';
+import { meses } from '../models/pagos';
 import {
-  meses,
   RentaInquilinosService,
   type ContratoInquilino,
   type PagoInquilino,

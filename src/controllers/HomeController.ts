@@ -1,6 +1,8 @@
 import { Observable } from '../lib/observable';
+import { registry } from '../lib/registry';
 import { Sesion } from '../models/Sesion';
 import type { UserData } from '../models/UserData';
+import { AuthService } from '../services/AuthService';
 import { ReporteService } from '../services/ReporteService';
 
 /**
@@ -17,6 +19,16 @@ export class HomeController {
 
   constructor(reporteService: ReporteService = new ReporteService()) {
     this.reporteService = reporteService;
+  }
+
+  /** The registered sign-in service, for the sign-out button. */
+  get auth(): AuthService {
+    return registry.find(AuthService);
+  }
+
+  /** A report service of its own, for cards that must not share its reads with others. */
+  nuevoReporte(): ReporteService {
+    return new ReporteService();
   }
 
   /** Tells the controller's listeners to rebuild. */

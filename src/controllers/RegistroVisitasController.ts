@@ -5,10 +5,11 @@ import { errorBar, showBar, type BarOptions } from '../lib/messageBar';
 import { navigation, type Navigator } from '../lib/navigation';
 import { Observable } from '../lib/observable';
 import type { RowStream } from '../lib/rowStream';
+import { registry } from '../lib/registry';
 import { Sesion } from '../models/Sesion';
 import type { UserData } from '../models/UserData';
 import { hashRegistrador, type Visita } from '../models/Visita';
-import type { AuthService } from '../services/AuthService';
+import { AuthService } from '../services/AuthService';
 import { ConfiguracionService } from '../services/ConfiguracionService';
 import { CuentasService } from '../services/CuentasService';
 import { errorText, userErrorText } from '../lib/errorText';
@@ -24,7 +25,7 @@ export interface ValoresMensajesVigilante {
 
 export interface RegistroVisitasDeps {
   client?: BackendClient;
-  auth: Pick<AuthService, 'signOut'>;
+  auth?: Pick<AuthService, 'signOut'>;
   /** Opens the guard's conversation with the configured super administrator. */
   abrirConversacion: (valores: ValoresMensajesVigilante) => Promise<unknown>;
   visitas?: VisitasService;
@@ -167,7 +168,7 @@ export class RegistroVisitasController {
   /** Signs out and leaves only the sign-in screen; a failure is told and keeps the screen. */
   async cerrarSesion(): Promise<void> {
     try {
-      await this.deps.auth.signOut();
+      await (this.deps.auth ?? registry.find(AuthService)).signOut();
     } catch (error) {
       this.bar(errorBar(`Error al cerrar sesión: ${userErrorText(error)}`));
       return;

@@ -1,6 +1,7 @@
 import { Observable } from '../lib/observable';
 import type { Lifecycle } from '../lib/registry';
-import type { Evento, EventosService } from '../services/EventosService';
+import { clienteRegistrado } from '../services/DatabaseService';
+import { EventosService, type Evento } from '../services/EventosService';
 import { errorText } from '../lib/errorText';
 
 /** The thread view's state: the messages of one thread. */
@@ -11,7 +12,7 @@ export class RespuestasController implements Lifecycle {
 
   constructor(
     readonly idEvento: number,
-    private readonly eventos: EventosService,
+    private readonly eventos = new EventosService(clienteRegistrado()),
   ) {}
 
   onInit(): void {

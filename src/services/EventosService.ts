@@ -2,6 +2,7 @@ import type { BackendClient } from './backendClient';
 
 import { ordered } from '../lib/query';
 import type { Tables, TablesInsert } from './database.types';
+import { cuentaDe, tieneRespuestas } from '../models/hilos';
 
 type FilaEvento = Tables<'eventos'>;
 
@@ -50,20 +51,11 @@ export interface NuevoEvento {
   idDestino: string;
 }
 
-/** A thread's count, a missing one counting as a thread of the root alone. */
-export const cuentaDe = (evento: Pick<Evento, 'numcomentarios'>): number =>
-  evento.numcomentarios ?? 1;
+export { cuentaDe, tieneRespuestas };
 
 /** The root a reply to `evento` joins: the thread it names, or its own. */
 export const raizDe = (evento: Pick<Evento, 'idevento' | 'ideventopadre'>): number =>
   evento.ideventopadre ?? evento.idevento;
-
-/**
- * A thread root with replies: its card shows the count and "Ver Comentarios", and its button
- * opens the thread; any other row offers "Responder" and opens the reply form.
- */
-export const tieneRespuestas = (evento: Pick<Evento, 'idcomentario' | 'numcomentarios'>) =>
-  evento.idcomentario === 1 && cuentaDe(evento) > 1;
 
 function failOn(error: unknown): void {
   if (error) throw error;

@@ -49,42 +49,11 @@ export type CambiosPago = Pick<
   'monto' | 'mes' | 'fechapago' | 'comprobante' | 'tipopago'
 >;
 
-export const meses = [
-  'Enero',
-  'Febrero',
-  'Marzo',
-  'Abril',
-  'Mayo',
-  'Junio',
-  'Julio',
-  'Agosto',
-  'Septiembre',
-  'Octubre',
-  'Noviembre',
-  'Diciembre',
-] as const;
-
-export const tiposPago = ['Completo', 'Parcial'] as const;
-
 /** Where receipts live in the documents bucket; rows keep the name without it. */
 export const CARPETA_COMPROBANTES = 'pagos/';
 
 const COLUMNAS_CONTRATO =
   'idcontrato, idpropiedad, idinquilino, created_at, contrato, iniciocontrato, fincontrato, renta, numeromeses, datosentrega, fotosentrega, serviciosentrega, fotosservicios, diaspagorenta, moradiaria';
-
-/**
- * Total of the amounts; one that is missing, empty or not a number counts 0 and leaves the rest of
- * the sum as it is.
- */
-export function sumarMontos(pagos: ReadonlyArray<{ monto?: unknown }>): number {
-  let total = 0;
-  for (const { monto } of pagos) {
-    if (monto === null || monto === undefined || monto === '') continue;
-    const n = typeof monto === 'number' ? monto : Number(monto);
-    if (Number.isFinite(n)) total += n;
-  }
-  return total;
-}
 
 /** Rent payments: writing them, and the reads of the rent list. */
 export class RentaInquilinosService {

@@ -10,12 +10,6 @@ type Cifra =
   | 'numero_contratos_activos'
   | 'numero_propiedades_alquiladas';
 
-/** The kind of a report card, which picks its icon and colour. */
-export enum TipoReporte {
-  ingreso = 'ingreso',
-  propiedad = 'propiedad',
-}
-
 /** Expected monthly rent and rent paid this month. */
 export interface ResumenFinanciero {
   totalEsperado: number;

@@ -10,7 +10,6 @@ import TituloDialogo from '../../components/TituloDialogo';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
 import { imagePicker } from '../../platform';
-import { backendClient } from '../../services/backendClient';
 import type { Remitente } from '../../services/EventosService';
 import { CrearEventoController } from '../../controllers/CrearEventoController';
 import CampoDetalle from './CampoDetalle';
@@ -165,7 +164,6 @@ export default function CrearEventoDialog({ cerrar, ...remitente }: CrearEventoD
     CrearEventoController,
     () =>
       new CrearEventoController(remitente, {
-        client: backendClient(),
         picker: imagePicker(),
         onCreated: () => cerrar(true),
       }),

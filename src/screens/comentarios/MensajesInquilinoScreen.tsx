@@ -5,7 +5,6 @@ import { IonIcon } from '../../lib/ionic/IonIcon';
 import BotonAtras from '../../components/BotonAtras';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
-import { backendClient } from '../../services/backendClient';
 import {
   MensajesInquilinoController,
   type SuperAdministrador,
@@ -78,7 +77,7 @@ function Lista({ controller }: Props) {
 export default function MensajesInquilinoScreen() {
   const controller = useController(
     MensajesInquilinoController,
-    () => new MensajesInquilinoController({ client: backendClient() }),
+    () => new MensajesInquilinoController({}),
   );
   return (
     <IonPage className="mensajes-inquilino" data-route="/mensajes-inquilino">

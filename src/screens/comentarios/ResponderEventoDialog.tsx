@@ -3,7 +3,6 @@ import TituloDialogo from '../../components/TituloDialogo';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
 import { imagePicker } from '../../platform';
-import { backendClient } from '../../services/backendClient';
 import type { Evento, Remitente } from '../../services/EventosService';
 import CampoDetalle from './CampoDetalle';
 import { EnvioConEvidencia } from './EvidenciaCampo';
@@ -43,7 +42,6 @@ export default function ResponderEventoDialog({
     ResponderComentarioController,
     () =>
       new ResponderComentarioController(remitente, evento, {
-        client: backendClient(),
         picker: imagePicker(),
         onReplied: () => cerrar(true),
       }),

@@ -8,8 +8,7 @@ import { fechaRespuesta, momentoDe } from '../../components/fechasMensaje';
 import TituloDialogo from '../../components/TituloDialogo';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
-import { backendClient } from '../../services/backendClient';
-import { EventosService, type Evento, type Remitente } from '../../services/EventosService';
+import type { Evento, Remitente } from '../../services/EventosService';
 import { RespuestasController } from '../../controllers/RespuestasController';
 import ResponderEventoDialog from './ResponderEventoDialog';
 import './respuestas.css';
@@ -67,10 +66,7 @@ export default function RespuestasDialog({
   cerrar,
   ...remitente
 }: RespuestasDialogProps) {
-  const controller = useController(
-    RespuestasController,
-    () => new RespuestasController(idEvento, new EventosService(backendClient())),
-  );
+  const controller = useController(RespuestasController, () => new RespuestasController(idEvento));
   const { abrir, dialogos } = useDialogo();
 
   const responder = async () => {

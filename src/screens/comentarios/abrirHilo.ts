@@ -1,7 +1,8 @@
 import { createElement } from 'react';
 
 import type { useDialogo } from '../../components/Dialogo';
-import { tieneRespuestas, type Evento, type Remitente } from '../../services/EventosService';
+import { tieneRespuestas } from '../../models/hilos';
+import type { Evento, Remitente } from '../../services/EventosService';
 import CrearEventoDialog from './CrearEventoDialog';
 import RespuestasDialog from './RespuestasDialog';
 import ResponderEventoDialog from './ResponderEventoDialog';

@@ -11,7 +11,6 @@ import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
 import { Sesion } from '../../models/Sesion';
 import { imagePicker } from '../../platform';
-import { backendClient } from '../../services/backendClient';
 import type { TareaLimpieza } from '../../services/LimpiezaService';
 import type { FiltroEstado } from '../../services/tareasVisibles';
 import { abrirConversacion } from '../eventos/conversacion';
@@ -88,7 +87,7 @@ function Tareas({
 function Pantalla() {
   const controller = useController(
     ConserjeriaController,
-    () => new ConserjeriaController({ client: backendClient(), picker: imagePicker }),
+    () => new ConserjeriaController({ picker: imagePicker }),
   );
   const { abrir, dialogos } = useDialogo();
   const tipoUsuario = useValue(controller.tipoUsuario);

@@ -12,7 +12,6 @@ import { FeedList } from '../../components/FeedList';
 import ProfileHeader from '../../components/ProfileHeader';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
-import { backendClient } from '../../services/backendClient';
 import type { Evento } from '../../services/EventosService';
 import { abrirComposer, abrirHilo } from '../comentarios';
 import { EventsScreenState } from '../../controllers/EventsScreenState';
@@ -39,10 +38,7 @@ const cardOf = (row: Evento, onReply: () => void) => (
 
 /** Every thread root the user may read, live, as message cards. */
 export default function EventsScreen() {
-  const state = useController(
-    EventsScreenState,
-    () => new EventsScreenState({ client: backendClient() }),
-  );
+  const state = useController(EventsScreenState, () => new EventsScreenState());
   const { abrir, dialogos } = useDialogo();
   const reloadIf = (saved: boolean) => saved && void state._loadEvents();
   const onReply = (row: Evento) => void abrirHilo(abrir, row, state.remitente).then(reloadIf);

@@ -17,11 +17,10 @@ import ProfileHeader from '../../components/ProfileHeader';
 import { cerrarSesion } from '../../controllers/cerrarSesion';
 import { HomeController } from '../../controllers/HomeController';
 import { useValue } from '../../lib/observable';
-import { useController, useService } from '../../lib/pageHooks';
+import { useController } from '../../lib/pageHooks';
 import { useUsuarioSesion } from '../../models/Sesion';
 import { nombreParaMostrar } from '../../models/UserData';
-import { AuthService } from '../../services/AuthService';
-import { backendClient } from '../../services/backendClient';
+import type { AuthService } from '../../services/AuthService';
 import type { Evento } from '../../services/EventosService';
 import { abrirComposer, abrirHilo } from '../comentarios';
 import { AlarmaDesconectada } from '../emergencia';
@@ -86,11 +85,8 @@ const cardOf = (row: Evento, onReply: () => void) => (
 /** The landing page: the user's own message feed, the composer and the bottom bar. */
 export default function HomeScreen() {
   const home = useController(HomeController, () => new HomeController());
-  const state = useController(
-    HomeScreenState,
-    () => new HomeScreenState({ client: backendClient() }),
-  );
-  const auth = useService(AuthService);
+  const state = useController(HomeScreenState, () => new HomeScreenState());
+  const auth = home.auth;
   const { abrir, dialogos } = useDialogo();
 
   const reloadIf = (saved: boolean) => saved && void state._loadEvents();

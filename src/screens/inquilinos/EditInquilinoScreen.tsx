@@ -14,10 +14,9 @@ import ParContrasena from '../../components/personas/ParContrasena';
 import CampoRegistro from '../../components/registro/CampoRegistro';
 import { EditInquilinoController } from '../../controllers/EditInquilinoController';
 import { useValue } from '../../lib/observable';
-import { useClosePage, useController, useRouteArgs, useService } from '../../lib/pageHooks';
+import { useClosePage, useController, useRouteArgs } from '../../lib/pageHooks';
 import { tiposInquilino } from '../../models/tiposInquilino';
 import type { Inquilino } from '../../services/personas';
-import { DatabaseService } from '../../services/DatabaseService';
 import '../../components/documentos/documentos.css';
 import { LARGO, LARGO_PERSONA } from '../../services/largos';
 
@@ -35,7 +34,6 @@ export default function EditInquilinoScreen() {
     EditInquilinoController,
     () => new EditInquilinoController(inquilino, { cerrar }),
   );
-  const storage = useService(DatabaseService).storage;
   const documentos = useValue(c.documentos.documentos);
   const pendientes = useValue(c.documentos.pendientes);
   const tipo = useValue(c.tipo);
@@ -81,7 +79,7 @@ export default function EditInquilinoScreen() {
         </div>
         <DocumentoChips
           documentos={documentos}
-          onVer={(item) => void mostrarDocumento(abrir, storage, item)}
+          onVer={(item) => void mostrarDocumento(abrir, c.documentos.storage, item)}
           onQuitar={(i) => c.documentos.quitar(i)}
         />
         <CampoRegistro

@@ -16,12 +16,8 @@ import { abrirSelectorFecha } from '../../components/registro/SelectorFecha';
 import { EditPagoInquilinosController } from '../../controllers/EditPagoInquilinosController';
 import { useValue } from '../../lib/observable';
 import { useClosePage, useController, useRouteArgs } from '../../lib/pageHooks';
-import {
-  meses,
-  tiposPago,
-  type ContratoInquilino,
-  type PagoInquilino,
-} from '../../services/RentaInquilinosService';
+import { meses, tiposPago } from '../../models/pagos';
+import type { ContratoInquilino, PagoInquilino } from '../../services/RentaInquilinosService';
 import './renta.css';
 
 export interface EditPagoArgs {

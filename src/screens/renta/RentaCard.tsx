@@ -3,11 +3,8 @@ import { add, business, calendar, eye, person, trash } from 'ionicons/icons';
 import { IonIcon } from '../../lib/ionic/IonIcon';
 import Imagen from '../../components/registro/Imagen';
 import type { InquilinoResumen } from '../../controllers/RentaInquilinosController';
-import {
-  sumarMontos,
-  type ContratoInquilino,
-  type PagoInquilino,
-} from '../../services/RentaInquilinosService';
+import { sumarMontos } from '../../models/pagos';
+import type { ContratoInquilino, PagoInquilino } from '../../services/RentaInquilinosService';
 import { formatFecha, montoRenta } from './montos';
 import './renta.css';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { sumarMontos } from '../../services/RentaInquilinosService';
+import { sumarMontos } from '../../models/pagos';
 import { formatFecha, montoRenta } from './montos';
 
 describe('rent amounts', () => {

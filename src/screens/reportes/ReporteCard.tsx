@@ -1,7 +1,7 @@
 import { home, trendingUp } from 'ionicons/icons';
 
 import { IonIcon } from '../../lib/ionic/IonIcon';
-import { TipoReporte } from '../../services/ReporteService';
+import { TipoReporte } from './tipoReporte';
 import { avance, cifraTexto } from './cifras';
 import './reportes.css';
 

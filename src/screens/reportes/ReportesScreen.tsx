@@ -11,7 +11,6 @@ import { navigation } from '../../lib/navigation';
 import { useController } from '../../lib/pageHooks';
 import { useUsuarioSesion } from '../../models/Sesion';
 import { nombreParaMostrar } from '../../models/UserData';
-import { ReporteService } from '../../services/ReporteService';
 import { PLUSVALIA } from './cifras';
 import PlusvaliaChart from './PlusvaliaChart';
 import { PropiedadesAlquiladas, Widget1, Widget2 } from './Widgets';
@@ -22,7 +21,9 @@ export default function ReportesScreen() {
   // the home screen's controller when it is on the stack; this page's own otherwise
   const controller = useController(HomeController, () => new HomeController());
   const user = useUsuarioSesion();
-  const [servicios] = useState(() => [new ReporteService(), new ReporteService()] as const);
+  const [servicios] = useState(
+    () => [controller.nuevoReporte(), controller.nuevoReporte()] as const,
+  );
   const avisado = useRef(false);
   const alFallar = () => {
     if (avisado.current) return;

@@ -1,7 +1,8 @@
 import { IonSpinner } from '@ionic/react';
 import { clipboard } from 'ionicons/icons';
 
-import { TipoReporte, type ReporteService } from '../../services/ReporteService';
+import type { ReporteService } from '../../services/ReporteService';
+import { TipoReporte } from './tipoReporte';
 import ReporteCard, { IngresoPromedioCard } from './ReporteCard';
 import { useLectura } from './useLectura';
 import { SIN_DATOS } from './cifras';

@@ -5,7 +5,6 @@ import { useDialogo } from '../../components/Dialogo';
 import { CrearVisitaController } from '../../controllers/CrearVisitaController';
 import { useValue } from '../../lib/observable';
 import { useClosePage, useController } from '../../lib/pageHooks';
-import { backendClient } from '../../services/backendClient';
 import CabeceraVisitas, { BotonCerrar } from './CabeceraVisitas';
 import { elegirFechaHora } from './elegirFechaHora';
 import FormularioVisita from './FormularioVisita';
@@ -15,10 +14,7 @@ import './visitas.css';
 /** Registers an expected visitor; once stored, the form gives way to the visit's pass for good. */
 export default function CrearVisitaScreen() {
   const cerrar = useClosePage();
-  const controller = useController(
-    CrearVisitaController,
-    () => new CrearVisitaController({ client: backendClient() }),
-  );
+  const controller = useController(CrearVisitaController, () => new CrearVisitaController({}));
   const { abrir, dialogos } = useDialogo();
   const pase = useValue(controller.pase);
 

@@ -10,7 +10,6 @@ import Progreso from '../../components/Progreso';
 import { EscanearQRController } from '../../controllers/EscanearQRController';
 import { useValue } from '../../lib/observable';
 import { useClosePage, useController } from '../../lib/pageHooks';
-import { backendClient } from '../../services/backendClient';
 import CabeceraVisitas, { BotonCerrar } from './CabeceraVisitas';
 import VisitaEncontrada from './VisitaEncontrada';
 import './visitas.css';
@@ -21,7 +20,7 @@ export default function EscanearQRScreen() {
   const cerrar = useClosePage();
   const controller = useController(
     EscanearQRController,
-    () => new EscanearQRController({ client: backendClient(), cerrar: (g) => cerrar(g) }),
+    () => new EscanearQRController({ cerrar: (g) => cerrar(g) }),
   );
   const [codigo, setCodigo] = useState('');
   const cargando = useValue(controller.cargando);

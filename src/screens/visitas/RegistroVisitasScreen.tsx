@@ -11,10 +11,8 @@ import BotonAtras from '../../components/BotonAtras';
 import { useDialogo, type AbrirDialogo } from '../../components/Dialogo';
 import { RegistroVisitasController } from '../../controllers/RegistroVisitasController';
 import { useValue } from '../../lib/observable';
-import { useController, useService } from '../../lib/pageHooks';
+import { useController } from '../../lib/pageHooks';
 import type { Visita } from '../../models/Visita';
-import { AuthService } from '../../services/AuthService';
-import { backendClient } from '../../services/backendClient';
 import { abrirConversacion } from '../eventos/conversacion';
 import CabeceraVisitas from './CabeceraVisitas';
 import {
@@ -77,13 +75,10 @@ export default function RegistroVisitasScreen() {
       if (abridorVivo === abrir) abridorVivo = null;
     };
   }, [abrir]);
-  const auth = useService(AuthService);
   const controller = useController(
     RegistroVisitasController,
     () =>
       new RegistroVisitasController({
-        client: backendClient(),
-        auth,
         abrirConversacion: (valores) =>
           abridorVivo ? abrirConversacion(abridorVivo, valores, 'pagina') : Promise.resolve(),
       }),
