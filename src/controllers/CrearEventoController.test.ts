@@ -41,7 +41,7 @@ function composer(perfil: string, { configurado = 'sa-1' as string | null, idOri
   } as unknown as ConfiguracionService;
   const c = new CrearEventoController(
     { perfil, idOrigen, nombre: 'Yo Mismo', foto: null },
-    { client: backend.client, picker, bar, eventos, configuracion, onCreated },
+    { client: backend.client, picker, barra: bar, eventos, configuracion, onCreated },
   );
   c.onInit();
   return { c, backend, bar, onCreated, picker, created, eventos, configuracion, setting };

@@ -23,7 +23,7 @@ import {
 export interface CrearEventoDeps {
   client?: BackendClient;
   picker: ImagePickerPort;
-  bar?: BarraInferior;
+  barra?: BarraInferior;
   eventos?: EventosService;
   configuracion?: ConfiguracionService;
   /** Closes the composer with the result true. */
@@ -48,7 +48,7 @@ export class CrearEventoController implements Lifecycle {
   private abierto = true;
   private readonly eventos: EventosService;
   private readonly configuracion: ConfiguracionService;
-  private readonly bar: BarraInferior;
+  private readonly barra: BarraInferior;
 
   private readonly deps: ConCliente<CrearEventoDeps>;
 
@@ -61,7 +61,7 @@ export class CrearEventoController implements Lifecycle {
     this.categoria = new Observable(this.categorias[0]!);
     this.eventos = deps.eventos ?? new EventosService(this.deps.client);
     this.configuracion = deps.configuracion ?? new ConfiguracionService(this.deps.client);
-    this.bar = deps.bar ?? barraInferior;
+    this.barra = deps.barra ?? barraInferior;
   }
 
   get perfil(): string {
@@ -155,7 +155,7 @@ export class CrearEventoController implements Lifecycle {
   }
 
   private show(text: string, color: 'red' | 'green'): void {
-    if (this.abierto) void this.bar(text, color);
+    if (this.abierto) void this.barra(text, color);
   }
 
   /** The recipient of this message, or null (after telling the user why) when there is none. */

@@ -18,7 +18,7 @@ export type CampoComplejo = 'nombre' | 'numdepartamentos' | 'metros' | 'valor';
 export const FOTOS_EDITOR_COMPLEJO = { folder: 'complejos/', fullPrefix: 'http' } as const;
 
 export interface EditComplejoDeps {
-  bar?: BarraInferior;
+  barra?: BarraInferior;
   picker?: () => ImagePickerPort;
   /** Closes the page with its result. */
   cerrar: (result?: boolean) => void;
@@ -41,19 +41,20 @@ export class EditComplejoController implements Lifecycle {
   private readonly registro = new RegistroService(this.databaseService._client);
   /** Public address of an object path, for the strip's bare names. */
   readonly urlPublica = bucketPublicUrl(this.databaseService.storage);
-  private readonly bar: BarraInferior;
+  private readonly barra: BarraInferior;
   private cerrado = false;
 
   constructor(
     readonly complejo: Complejo | null,
     private readonly deps: EditComplejoDeps,
   ) {
-    this.bar = deps.bar ?? barraInferior;
+    this.barra = deps.barra ?? barraInferior;
     this.fotos = new EditorFotos({
       storage: this.databaseService.storage,
       prefijo: 'complejos/',
       picker: deps.picker,
-      alFallar: (error) => void this.bar(`Error subiendo imágenes: ${userErrorText(error)}`, 'red'),
+      alFallar: (error) =>
+        void this.barra(`Error subiendo imágenes: ${userErrorText(error)}`, 'red'),
     });
   }
 
@@ -120,7 +121,7 @@ export class EditComplejoController implements Lifecycle {
       if (!this.cerrado) this.deps.cerrar(true);
     } catch (error) {
       console.debug('Error guardando complejo: ', error);
-      if (!this.cerrado) void this.bar(`Error: ${userErrorText(error)}`, 'red');
+      if (!this.cerrado) void this.barra(`Error: ${userErrorText(error)}`, 'red');
     } finally {
       if (!this.cerrado) this.guardando.value = false;
     }

@@ -93,7 +93,7 @@ describe('EditComplejoController', () => {
     registry.put(DatabaseService, new DatabaseService(backend.client));
     const bar = vi.fn(async () => {});
     const cerrar = vi.fn();
-    const c = new EditComplejoController(row, { bar, cerrar, picker: () => picker });
+    const c = new EditComplejoController(row, { barra: bar, cerrar, picker: () => picker });
     return { c, bar, cerrar };
   };
 

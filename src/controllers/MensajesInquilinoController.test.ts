@@ -25,7 +25,7 @@ function screen({ configured = 'sa-1' as string | null, saveFails = false } = {}
         }),
     ),
   } as unknown as ConfiguracionService;
-  const c = new MensajesInquilinoController({ client: backend.client, bar, configuracion });
+  const c = new MensajesInquilinoController({ client: backend.client, barra: bar, configuracion });
   c.onInit();
   return { c, bar, configuracion, release: () => release() };
 }

@@ -19,7 +19,7 @@ export interface SuperAdministrador {
 
 export interface MensajesInquilinoDeps {
   client?: BackendClient;
-  bar?: BarraInferior;
+  barra?: BarraInferior;
   configuracion?: ConfiguracionService;
 }
 
@@ -79,7 +79,7 @@ export class MensajesInquilinoController implements Lifecycle {
   async _guardarSeleccion(id: string): Promise<void> {
     if (this.guardando.value) return;
     this.guardando.value = true;
-    const bar = this.deps.bar ?? barraInferior;
+    const bar = this.deps.barra ?? barraInferior;
     try {
       await this.configuracion.guardarDestinatario(id);
       if (!this.abierto) return;

@@ -1,5 +1,5 @@
 import { userErrorText } from '../lib/errorText';
-import { barraPredeterminada } from '../lib/messageBar';
+import { barraInferior, type BarraInferior } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import type { Lifecycle } from '../lib/registry';
 import { bucketPublicUrl } from '../lib/uploads';
@@ -56,7 +56,7 @@ export function etiquetaDepartamento(
 
 export interface RentaInquilinosDeps {
   service?: RentaInquilinosService;
-  barra?: (text: string) => Promise<void>;
+  barra?: BarraInferior;
 }
 
 /**
@@ -71,14 +71,14 @@ export class RentaInquilinosController implements Lifecycle {
   /** Property labels by property id; an id without a label has no property row. */
   readonly departamentos = new Observable<Record<string, string>>({});
   readonly service: RentaInquilinosService;
-  private readonly barra: (text: string) => Promise<void>;
+  private readonly barra: BarraInferior;
   private readonly urlPublica: (path: string) => string;
   private cerrado = false;
   private cargas = 0;
 
   constructor(deps: RentaInquilinosDeps = {}) {
     this.service = deps.service ?? new RentaInquilinosService();
-    this.barra = deps.barra ?? barraPredeterminada;
+    this.barra = deps.barra ?? barraInferior;
     this.urlPublica = bucketPublicUrl(this.service.client.storage);
   }
 

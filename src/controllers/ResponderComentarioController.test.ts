@@ -20,7 +20,6 @@ const root: Evento = {
 function form() {
   const backend = fakeBackend();
   const bar = vi.fn(async () => {});
-  const defaultBar = vi.fn(async () => {});
   const onReplied = vi.fn();
   const picker = new RecordingImagePicker();
   const eventos = { responderEvento: vi.fn(async () => {}) } as unknown as EventosService;
@@ -28,12 +27,11 @@ function form() {
   const c = new ResponderComentarioController(remitente, root, {
     client: backend.client,
     picker,
-    bar,
-    defaultBar,
+    barra: bar,
     eventos,
     onReplied,
   });
-  return { c, backend, bar, defaultBar, onReplied, picker, eventos, remitente };
+  return { c, backend, bar, onReplied, picker, eventos, remitente };
 }
 
 describe('the reply form', () => {
@@ -71,8 +69,8 @@ describe('the reply form', () => {
       x.c.respuesta.setText('Ya pagué');
       breakIt(x);
       await x.c._responderEvento();
-      expect(x.defaultBar).toHaveBeenCalledWith(text);
-      expect(x.bar).not.toHaveBeenCalled();
+      expect(x.bar).toHaveBeenCalledOnce();
+      expect(x.bar).toHaveBeenCalledWith(text);
       expect(x.onReplied).not.toHaveBeenCalled();
       expect(x.c.respuesta.text).toBe('Ya pagué');
       expect(x.c.fotos.value).toHaveLength(1);

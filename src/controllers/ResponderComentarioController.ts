@@ -1,7 +1,7 @@
 import type { BackendClient } from '../services/backendClient';
 import { conCliente, type ConCliente } from '../services/DatabaseService';
 
-import { barraInferior, barraPredeterminada, type BarraInferior } from '../lib/messageBar';
+import { barraInferior, type BarraInferior } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import type { Lifecycle } from '../lib/registry';
 import { TextInput } from '../lib/textInput';
@@ -16,8 +16,7 @@ export interface ResponderComentarioDeps {
   picker: ImagePickerPort;
   /** Closes the form with the result true. */
   onReplied?: () => void;
-  bar?: BarraInferior;
-  defaultBar?: (text: string) => Promise<void>;
+  barra?: BarraInferior;
   eventos?: EventosService;
 }
 
@@ -62,12 +61,12 @@ export class ResponderComentarioController implements Lifecycle {
         evidencia,
       );
       if (this.abierto) {
-        void (this.deps.bar ?? barraInferior)('Respuesta enviada correctamente', 'green');
+        void (this.deps.barra ?? barraInferior)('Respuesta enviada correctamente', 'green');
         this.deps.onReplied?.();
       }
     } catch (error) {
       if (this.abierto) {
-        void (this.deps.defaultBar ?? barraPredeterminada)(
+        void (this.deps.barra ?? barraInferior)(
           `Error al enviar la respuesta: ${userErrorText(error)}`,
         );
       }

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock }
 
 import { EditInquilinoController } from '../../src/controllers/EditInquilinoController';
 import { EditPropietarioController } from '../../src/controllers/EditPropietarioController';
-import type { BarOptions } from '../../src/lib/messageBar';
+import type { BarOptions, BarraInferior } from '../../src/lib/messageBar';
 import { registry } from '../../src/lib/registry';
 import type { Inquilino, Propietario } from '../../src/services/personas';
 import { RecordingFilePicker, fakePdf } from '../../src/platform/filePicker.fake';
@@ -62,7 +62,7 @@ async function fila<T>(tabla: string, clave: string, id: string): Promise<T> {
 
 interface Caso {
   bar: Mock<(options: BarOptions) => Promise<void>>;
-  barra: Mock<(text: string, color: 'red' | 'green') => Promise<void>>;
+  barra: Mock<BarraInferior>;
   cerrar: Mock<(result?: boolean) => void>;
   picker: RecordingImagePicker;
   archivos: RecordingFilePicker;
@@ -71,7 +71,7 @@ interface Caso {
 function caso(): Caso {
   return {
     bar: vi.fn(async (_: BarOptions) => {}),
-    barra: vi.fn(async (_t: string, _c: 'red' | 'green') => {}),
+    barra: vi.fn<BarraInferior>(async () => {}),
     cerrar: vi.fn((_?: boolean) => {}),
     picker: new RecordingImagePicker(),
     archivos: new RecordingFilePicker(),

@@ -5,7 +5,7 @@ import { EditAdminController } from '../../src/controllers/EditAdminController';
 import { EditSuperAdminController } from '../../src/controllers/EditSuperAdminController';
 import { EditUsuarioController } from '../../src/controllers/EditUsuarioController';
 import { UsuarioController } from '../../src/controllers/UsuarioController';
-import type { BarOptions } from '../../src/lib/messageBar';
+import type { BarOptions, BarraInferior } from '../../src/lib/messageBar';
 import { registry } from '../../src/lib/registry';
 import { fakeImage, RecordingImagePicker } from '../../src/platform/imagePicker.fake';
 import type { FilaPersona } from '../../src/services/adminAccounts';
@@ -50,13 +50,13 @@ async function fila<T>(tabla: string, clave: string, id: string): Promise<T> {
 
 interface Caso {
   bar: Mock<(options: BarOptions) => Promise<void>>;
-  barra: Mock<(text: string, color: 'red' | 'green') => Promise<void>>;
+  barra: Mock<BarraInferior>;
   cerrar: Mock<(result?: boolean) => void>;
   picker: RecordingImagePicker;
 }
 const caso = (): Caso => ({
   bar: vi.fn(async (_: BarOptions) => {}),
-  barra: vi.fn(async (_t: string, _c: 'red' | 'green') => {}),
+  barra: vi.fn<BarraInferior>(async () => {}),
   cerrar: vi.fn((_?: boolean) => {}),
   picker: new RecordingImagePicker(),
 });

@@ -271,7 +271,7 @@ describe('the composer against the backend', () => {
     const c = new CrearEventoController(remitente(inq, 'Inquilino'), {
       client: inq.client,
       picker: new RecordingImagePicker(),
-      bar: async () => {},
+      barra: async () => {},
     });
     // as if the setting had named `antes` when the composer opened
     c.destinatarioConfigurado.value = { id: antes.id, nombre: '' };
