@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { BUCKET, DOCUMENTS_BUCKET, signedUrl } from './uploads';
+import { BUCKET, DOCUMENT_SIGNED_URL_SECONDS, DOCUMENTS_BUCKET, signedUrl } from './uploads';
 
 /** The two kinds of document (`tiposDocumento`). */
 export type TipoDocumento = 'imagen' | 'pdf';
@@ -99,9 +99,6 @@ export function objetoDeDocumento(
   return seguro ? { bucket, path: seguro } : null;
 }
 
-/** How long a signed address of a document lasts: long enough to load it on opening. */
-export const FIRMA_SEGUNDOS = 300;
-
 type Storage = SupabaseClient['storage'];
 
 /** The storage address of the project (".../storage/v1"), read off a public address. */
@@ -122,11 +119,9 @@ export async function firmarDocumento(
 ): Promise<string> {
   const objeto = objetoDeDocumento(item.url, direccionStorage(storage), carpeta);
   if (!objeto) throw new Error('Dirección de documento no válida');
-  if (objeto.bucket === DOCUMENTS_BUCKET) return signedUrl(storage, objeto.path, FIRMA_SEGUNDOS);
   // older documents stayed in the public bucket; they are signed all the same
-  const { data, error } = await storage
-    .from(objeto.bucket)
-    .createSignedUrl(objeto.path, FIRMA_SEGUNDOS);
-  if (error || !data) throw error ?? new Error('Sin dirección firmada');
-  return data.signedUrl;
+  return signedUrl(storage, objeto.path, {
+    bucket: objeto.bucket,
+    seconds: DOCUMENT_SIGNED_URL_SECONDS,
+  });
 }

@@ -9,8 +9,11 @@ export const BUCKET = 'archivos';
  */
 export const DOCUMENTS_BUCKET = 'documentos';
 
-/** How long a signed address of a document stays valid, in seconds. */
+/** How long a signed address stays valid, in seconds: a receipt's, unless said otherwise. */
 export const SIGNED_URL_SECONDS = 3600;
+
+/** A document viewer's signed address: long enough to load the document on opening. */
+export const DOCUMENT_SIGNED_URL_SECONDS = 300;
 
 /** Extensions an image object may carry; anything else is stored as jpg. */
 export const IMAGE_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'png', 'webp', 'heic'];
@@ -307,13 +310,16 @@ export async function uploadFile(
   };
 }
 
-/** A time-limited address of a private document; throws when the caller may not read it. */
+/**
+ * A time-limited address of an object (of the private bucket unless said); throws when the
+ * caller may not read it.
+ */
 export async function signedUrl(
   storage: Storage,
   path: string,
-  seconds = SIGNED_URL_SECONDS,
+  { bucket = DOCUMENTS_BUCKET, seconds = SIGNED_URL_SECONDS } = {},
 ): Promise<string> {
-  const { data, error } = await storage.from(DOCUMENTS_BUCKET).createSignedUrl(path, seconds);
+  const { data, error } = await storage.from(bucket).createSignedUrl(path, seconds);
   if (error || !data) throw error ?? new Error('Sin dirección firmada');
   return data.signedUrl;
 }
