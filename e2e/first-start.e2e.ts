@@ -33,7 +33,9 @@ test('the demo tenant sees the thread of its leak with both replies', async ({ b
   await expect(page.locator('ion-modal .respuesta')).toHaveCount(3);
 });
 
-test('a menu entry without its screen yet shows the title and goes back', async ({ browser }) => {
+test('the reports entry of the second menu opens its screen without a sign-out button and goes back', async ({
+  browser,
+}) => {
   const page = await device(browser, SUPERADMIN);
   await openMenuEntry(page, ['Configuración', '/menu2'], 'Reportes', '/reportes');
   const pending = visiblePage(page);

@@ -64,15 +64,14 @@ test('the profile editor’s avatar follows the back control on its row', async 
 
 const BRAND = 'rgb(255, 75, 85)';
 /** A route's page by its marker (the page being left may still be on screen). */
-const pantalla = (page: Page, nombre: string) =>
-  page.locator(`.ion-page[data-pantalla="${nombre}"]`);
+const pantalla = (page: Page, nombre: string) => page.locator(`.ion-page[data-route="${nombre}"]`);
 /**
  * Opens a list route and waits for its page. The router takes the address change for a step
  * back once its stack holds the page before, so a test opens at most three routes per device.
  */
 async function abrirLista(page: Page, ruta: string) {
   await openRoute(page, ruta);
-  const lista = pantalla(page, ruta.slice(1));
+  const lista = pantalla(page, ruta);
   await expect(lista).toBeVisible();
   return lista;
 }

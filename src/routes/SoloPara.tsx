@@ -41,5 +41,5 @@ export default function SoloPara({
       vigente = false;
     };
   }, [abierta, permitido, primera]);
-  return abierta ? <>{children()}</> : <IonPage data-pantalla="verificando" />;
+  return abierta ? <>{children()}</> : <IonPage data-route="verificando" />;
 }

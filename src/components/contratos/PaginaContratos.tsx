@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import PaginaRegistro from '../registro/PaginaRegistro';
 
 export interface PaginaContratosProps {
-  /** The page's `data-pantalla` name. */
+  /** `data-route` of the page: its route, or the label of a page without one. */
   pantalla: string;
   titulo: string;
   cargando: boolean;

@@ -13,7 +13,7 @@ import BotonGuardar from '../personas/BotonGuardar';
 import './contratos.css';
 
 export interface PaginaEditorContratoProps {
-  /** The page's `data-pantalla` name. */
+  /** `data-route` of the page: its route, or the label of a page without one. */
   pantalla: string;
   subtitulo: string;
   form: EditorContrato;
@@ -38,7 +38,7 @@ export default function PaginaEditorContrato({
   const { abrir, dialogos } = useDialogo();
 
   return (
-    <IonContent className="fondo-interior" data-pantalla={pantalla}>
+    <IonContent className="fondo-interior" data-route={pantalla}>
       <main className="editor-registro contrato-editor">
         <div className="contrato-editor-barra">
           <IonButton fill="clear" aria-label="Regresar" onClick={() => cerrar()}>

@@ -35,7 +35,7 @@ export interface EntradasInmueble {
 }
 
 export interface EditorInmuebleProps {
-  /** `data-pantalla` of the page. */
+  /** `data-route` of the page: its route, or the label of a page without one. */
   pantalla: string;
   titulo: string;
   form: FormularioInmueble;
@@ -77,7 +77,7 @@ export default function EditorInmueble({
   const { abrir, dialogos } = useDialogo();
 
   return (
-    <IonContent className="fondo-interior" data-pantalla={pantalla}>
+    <IonContent className="fondo-interior" data-route={pantalla}>
       <main className="editor-registro">
         <EncabezadoEditor titulo={titulo} onAtras={() => cerrar()} />
         <FotosEditor

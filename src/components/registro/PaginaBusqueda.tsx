@@ -12,7 +12,7 @@ import ListaRegistro from './ListaRegistro';
 import './registro.css';
 
 export interface PaginaBusquedaProps<T> {
-  /** `data-pantalla` of the page. */
+  /** `data-route` of the page: its route, or the label of a page without one. */
   pantalla: string;
   titulo: string;
   /** The "+" of the header, which opens the form for a new row. */
@@ -36,7 +36,7 @@ export default function PaginaBusqueda<T>(props: PaginaBusquedaProps<T>) {
   const cargando = useValue(lista.isLoading);
   const busqueda = useValue(lista.searchQuery);
   return (
-    <IonPage data-pantalla={props.pantalla}>
+    <IonPage data-route={props.pantalla}>
       <IonContent className="fondo-interior">
         <div className="registro-pagina">
           <EncabezadoRegistro

@@ -10,7 +10,7 @@ import ListaRegistro, {
 import './registro.css';
 
 export interface PaginaRegistroProps extends ListaRegistroProps, BotonAgregarProps {
-  /** `data-pantalla` of the page. */
+  /** `data-route` of the page: its route, or the label of a page without one. */
   pantalla: string;
   titulo: string;
   /** The ionicon of the title; none leaves the title alone. */
@@ -39,7 +39,7 @@ export default function PaginaRegistro({
   ...lista
 }: PaginaRegistroProps) {
   return (
-    <IonPage data-pantalla={pantalla}>
+    <IonPage data-route={pantalla}>
       <IonContent className="fondo-interior">
         <div className="registro-pagina">
           <EncabezadoRegistro

@@ -1,19 +1,17 @@
 import { createElement } from 'react';
 
-import type { useDialogo } from '../../components/Dialogo';
+import type { AbrirDialogo } from '../../components/Dialogo';
 import { tieneRespuestas } from '../../models/hilos';
 import type { Evento, Remitente } from '../../services/EventosService';
 import CrearEventoDialog from './CrearEventoDialog';
 import RespuestasDialog from './RespuestasDialog';
 import ResponderEventoDialog from './ResponderEventoDialog';
 
-type Abrir = ReturnType<typeof useDialogo>['abrir'];
-
 /**
  * A card's button: the thread view for a root that has replies, else the reply form. Resolves
  * true when what it opened saved something, so that the feed reloads.
  */
-export async function abrirHilo(abrir: Abrir, row: Evento, remitente: Remitente) {
+export async function abrirHilo(abrir: AbrirDialogo, row: Evento, remitente: Remitente) {
   const result = tieneRespuestas(row)
     ? await abrir<boolean>({ label: 'RespuestasDialog' }, (cerrar) =>
         createElement(RespuestasDialog, {
@@ -30,7 +28,7 @@ export async function abrirHilo(abrir: Abrir, row: Evento, remitente: Remitente)
 }
 
 /** The "+" button: the composer; resolves true once a message was created. */
-export async function abrirComposer(abrir: Abrir, remitente: Remitente) {
+export async function abrirComposer(abrir: AbrirDialogo, remitente: Remitente) {
   const result = await abrir<boolean>({ label: 'CrearEventoDialog' }, (cerrar) =>
     createElement(CrearEventoDialog, { ...remitente, cerrar }),
   );

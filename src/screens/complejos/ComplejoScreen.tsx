@@ -41,7 +41,7 @@ export default function ComplejoScreen() {
 
   return (
     <PaginaRegistro
-      pantalla="complejo"
+      pantalla="/complejo"
       titulo="Complejos"
       icono={business}
       cargando={cargando}

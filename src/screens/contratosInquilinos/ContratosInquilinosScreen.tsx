@@ -52,7 +52,7 @@ export default function ContratosInquilinosScreen() {
 
   return (
     <PaginaContratos
-      pantalla="contratos-inquilinos"
+      pantalla="/contratos-inquilinos"
       titulo="Contratos Inquilinos"
       iconoVacio={documents}
       cargando={cargando}

@@ -54,7 +54,7 @@ export default function ContratosPropietariosScreen() {
 
   return (
     <PaginaContratos
-      pantalla="contratos-propietarios"
+      pantalla="/contratos-propietarios"
       titulo="Contratos Propietarios"
       cargando={cargando}
       onAgregar={() => void editar({})}

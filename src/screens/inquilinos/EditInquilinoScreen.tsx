@@ -48,7 +48,7 @@ export default function EditInquilinoScreen() {
   };
 
   return (
-    <IonContent className="fondo-interior" data-pantalla="EditInquilinoScreen">
+    <IonContent className="fondo-interior" data-route="EditInquilinoScreen">
       <main className="editor-registro">
         <EncabezadoEditor
           titulo={editando ? 'Editar Inquilino' : 'Crear Inquilino'}

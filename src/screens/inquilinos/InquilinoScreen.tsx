@@ -17,7 +17,7 @@ export default function InquilinoScreen() {
   const controller = useController(InquilinoController, () => new InquilinoController());
   return (
     <PaginaPersonas
-      pantalla="inquilino"
+      pantalla="/inquilino"
       titulo="Inquilinos"
       icono={people}
       vacio={{

@@ -32,7 +32,7 @@ export default function ManualesScreen() {
 
   return (
     <PaginaBusqueda
-      pantalla="manuales"
+      pantalla="/manuales"
       titulo="Manuales"
       etiquetaAgregar="Nuevo manual"
       onAgregar={() => formulario(null)}

@@ -16,7 +16,7 @@ export default function AdministradorScreen() {
   const controller = useController(AdminController, () => new AdminController());
   return (
     <PaginaPersonas
-      pantalla="administrador"
+      pantalla="/administrador"
       titulo="Administradores"
       icono={personaConEngrane}
       tituloCentrado

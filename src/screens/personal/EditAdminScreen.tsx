@@ -25,7 +25,7 @@ export default function EditAdminScreen() {
   const editando = admin !== null;
 
   return (
-    <IonContent className="fondo-interior" data-pantalla="EditAdminScreen">
+    <IonContent className="fondo-interior" data-route="EditAdminScreen">
       <main className="editor-registro">
         <EncabezadoEditor
           titulo={editando ? 'Editar Administrador' : 'Crear Administrador'}

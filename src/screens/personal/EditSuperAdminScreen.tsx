@@ -29,7 +29,7 @@ export default function EditSuperAdminScreen() {
   const estado = useValue(c.estado);
 
   return (
-    <IonPage data-pantalla="EditSuperAdminScreen">
+    <IonPage data-route="EditSuperAdminScreen">
       <IonContent className="fondo-interior">
         <main className="editor-registro">
           <EncabezadoEditor

@@ -29,7 +29,7 @@ export default function EditUsuarioScreen() {
   const editando = usuario !== null;
 
   return (
-    <IonContent className="fondo-interior" data-pantalla="EditUsuarioScreen">
+    <IonContent className="fondo-interior" data-route="EditUsuarioScreen">
       <main className="editor-registro">
         <EncabezadoEditor
           titulo={editando ? 'Editar Usuario' : 'Crear Trabajador'}

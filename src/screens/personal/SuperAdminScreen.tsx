@@ -25,7 +25,7 @@ export default function SuperAdminScreen() {
   const raiz = useValue(controller.raiz);
   return (
     <PaginaPersonas
-      pantalla="super-admin"
+      pantalla="/super-admin"
       titulo="Super Administradores"
       icono={escudoConPersona}
       iconoAlFinal

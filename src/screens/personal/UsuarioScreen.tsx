@@ -17,7 +17,7 @@ export default function UsuarioScreen() {
   const controller = useController(UsuarioController, () => new UsuarioController());
   return (
     <PaginaPersonas
-      pantalla="usuario"
+      pantalla="/usuario"
       titulo="Usuarios Externos"
       icono={person}
       vacio={{

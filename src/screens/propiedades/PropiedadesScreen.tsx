@@ -96,7 +96,7 @@ export default function PropiedadesScreen() {
 
   return (
     <PaginaRegistro
-      pantalla="propiedades"
+      pantalla="/propiedades"
       titulo="Propiedades"
       icono={home}
       cargando={cargando}

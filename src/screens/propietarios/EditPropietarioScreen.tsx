@@ -28,7 +28,7 @@ export default function EditPropietarioScreen() {
   const editando = propietario !== null;
 
   return (
-    <IonContent className="fondo-interior" data-pantalla="EditPropietarioScreen">
+    <IonContent className="fondo-interior" data-route="EditPropietarioScreen">
       <main className="editor-registro">
         <EncabezadoEditor
           titulo={editando ? 'Editar Propietario' : 'Crear Propietario'}

@@ -17,7 +17,7 @@ export default function PropietarioScreen() {
   const controller = useController(PropietarioController, () => new PropietarioController());
   return (
     <PaginaPersonas
-      pantalla="propietario"
+      pantalla="/propietario"
       titulo="Propietarios"
       icono={person}
       vacio={{

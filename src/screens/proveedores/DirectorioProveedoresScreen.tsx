@@ -32,7 +32,7 @@ export default function DirectorioProveedoresScreen() {
 
   return (
     <PaginaBusqueda
-      pantalla="directorio-proveedores"
+      pantalla="/directorio-proveedores"
       titulo="Directorio de Proveedores"
       etiquetaAgregar="Nuevo proveedor"
       onAgregar={() => formulario(null)}

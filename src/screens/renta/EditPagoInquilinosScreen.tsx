@@ -96,7 +96,7 @@ export default function EditPagoInquilinosScreen() {
   };
 
   return (
-    <IonContent className="fondo-interior" data-pantalla="EditPagoInquilinosScreen">
+    <IonContent className="fondo-interior" data-route="EditPagoInquilinosScreen">
       <main className="editor-registro">
         <div className="pago-encabezado">
           <IonButton fill="clear" aria-label="Regresar" onClick={() => cerrar()}>

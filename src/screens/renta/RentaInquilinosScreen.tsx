@@ -55,7 +55,7 @@ export default function RentaInquilinosScreen() {
 
   return (
     <PaginaRegistro
-      pantalla="renta-inquilinos"
+      pantalla="/renta-inquilinos"
       titulo="Pagos de Inquilinos"
       logoApp
       progresoEnMarca

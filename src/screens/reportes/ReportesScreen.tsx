@@ -32,7 +32,7 @@ export default function ReportesScreen() {
   };
 
   return (
-    <IonPage data-pantalla="reportes">
+    <IonPage data-route="/reportes">
       <IonContent className="fondo-interior">
         <div className="reportes-pagina">
           <div className="reportes-encabezado">

@@ -1,8 +1,6 @@
-import type { useDialogo } from '../../components/Dialogo';
+import type { AbrirDialogo } from '../../components/Dialogo';
 import { formatIsoDate } from '../../lib/format';
 import SelectorFechaHora from './SelectorFechaHora';
-
-type Abrir = ReturnType<typeof useDialogo>['abrir'];
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const DIA_MS = 86400 * 1000;
@@ -12,7 +10,7 @@ const DIA_MS = 86400 * 1000;
  * picked date is then dropped).
  */
 export async function elegirFechaHora(
-  abrir: Abrir,
+  abrir: AbrirDialogo,
   actual: Date,
   ahora: Date = new Date(),
 ): Promise<{ dia: Date; hora: number; minuto: number } | null> {

@@ -1,10 +1,8 @@
-import type { useDialogo } from '../../../components/Dialogo';
+import type { AbrirDialogo } from '../../../components/Dialogo';
 import type { ValoresConversacion } from '../../../controllers/conversacion';
 import { navigation, type PageWithoutRoute } from '../../../lib/navigation';
 import EventsScreenSuperAdmin from './EventsScreenSuperAdmin';
 import PaginaConversacion from './PaginaConversacion';
-
-type Abrir = ReturnType<typeof useDialogo>['abrir'];
 
 const PAGINA_CONVERSACION: PageWithoutRoute = {
   label: 'EventsScreenSuperAdmin',
@@ -17,7 +15,7 @@ const PAGINA_CONVERSACION: PageWithoutRoute = {
  * comes back.
  */
 export function abrirConversacion(
-  abrir: Abrir,
+  abrir: AbrirDialogo,
   valores: ValoresConversacion,
   como: 'dialogo' | 'pagina' = 'dialogo',
 ): Promise<unknown> {

@@ -1,17 +1,15 @@
-import type { useDialogo } from '../../../components/Dialogo';
+import type { AbrirDialogo } from '../../../components/Dialogo';
 import type { DialogosConversacion } from '../../../controllers/conversacion';
 import ResponderEventoDialogConEventos from './ResponderEventoDialogConEventos';
 import ResponderEventoSuperAdminDialog from './ResponderEventoSuperAdminDialog';
 import RespuestasDialogConEventos from './RespuestasDialogConEventos';
 import RespuestasDialogSuperAdmin from './RespuestasDialogSuperAdmin';
 
-type Abrir = ReturnType<typeof useDialogo>['abrir'];
-
 /**
  * The forms and thread views of one conversation, all opened over it through its own dialogs,
  * so that each goes when the conversation goes.
  */
-export function crearDialogos(abrir: Abrir): DialogosConversacion {
+export function crearDialogos(abrir: AbrirDialogo): DialogosConversacion {
   const dialogos: DialogosConversacion = {
     mensaje: (valores) =>
       abrir<boolean>({ label: 'ResponderEventoSuperAdminDialog' }, (cerrar) => (
