@@ -1,9 +1,9 @@
 import { formatIsoDate } from '../lib/format';
-import { ordered } from '../lib/query';
 import { bucketPublicUrl, photoUrl, uploadFile, type PhotoFolder } from '../lib/uploads';
 import type { PickedImage } from '../platform/imagePicker';
 import type { BackendClient } from './backendClient';
 import { generarFechasLimpieza, type FrecuenciaLimpieza } from './fechasLimpieza';
+import { RegistroService } from './RegistroService';
 
 /** A cleaning task as the concierge screen holds it, with its property's unit and complex. */
 export interface TareaLimpieza {
@@ -85,25 +85,24 @@ export class LimpiezaService {
 
   /** Active properties, by unit from Z to A. */
   async propiedades(): Promise<PropiedadProgramable[]> {
-    const query = this.client
-      .from('propiedades')
-      .select('idpropiedad, departamento, complejo')
-      .eq('activo', true);
-    const { data, error } = await ordered(query, 'departamento');
-    if (error) throw fallo(error);
-    return data ?? [];
+    try {
+      return await new RegistroService(this.client).propiedadesConComplejo();
+    } catch (error) {
+      throw fallo(error as { message: string });
+    }
   }
 
   /** Names of the complexes `ids`, active or not; complexes that cannot be read are missing. */
   async nombresComplejos(ids: readonly string[]): Promise<Map<string, string>> {
     const nombres = new Map<string, string>();
     if (ids.length === 0) return nombres;
-    const { data, error } = await this.client
-      .from('complejos')
-      .select('idcomplejo, complejo')
-      .in('idcomplejo', [...new Set(ids)]);
-    if (error) throw fallo(error);
-    for (const row of data ?? []) {
+    let filas;
+    try {
+      filas = await new RegistroService(this.client).complejosPorIds([...new Set(ids)]);
+    } catch (error) {
+      throw fallo(error as { message: string });
+    }
+    for (const row of filas) {
       nombres.set(String(row.idcomplejo), row.complejo);
     }
     return nombres;

@@ -1,4 +1,4 @@
-import { filasEscritas, leerPaginas, ordered } from '../lib/query';
+import { filasEscritas, leerPaginas, leerPorIds, ordered } from '../lib/query';
 import type { BackendClient } from './backendClient';
 import type { Tables, TablesInsert } from './database.types';
 
@@ -18,24 +18,16 @@ export interface PropietarioResumen {
 }
 
 /** A complex of a drop-down. */
-export interface OpcionComplejo {
-  idcomplejo: string;
-  complejo: string | null;
-}
+export type OpcionComplejo = Pick<Complejo, 'idcomplejo' | 'complejo'>;
 
 /** A property of a drop-down. */
-export interface OpcionPropiedad {
-  idpropiedad: string;
-  departamento: string | null;
-}
+export type OpcionPropiedad = Pick<Propiedad, 'idpropiedad' | 'departamento'>;
 
 /** An owner of a drop-down. */
-export interface OpcionPropietario {
-  idpropietario: string;
-  nombres: string | null;
-  apellidopaterno: string | null;
-  apellidomaterno: string | null;
-}
+export type OpcionPropietario = Pick<
+  Tables<'propietarios'>,
+  'idpropietario' | 'nombres' | 'apellidopaterno' | 'apellidomaterno'
+>;
 
 /** What a complex dialog shows. */
 export type ComplejoLeido = Omit<Complejo, 'activo'>;
@@ -144,6 +136,40 @@ export class RegistroService {
     let query = this.client.from('propiedades').select('idpropiedad, departamento');
     if (idcomplejo !== undefined) query = query.eq('complejo', idcomplejo);
     return filas(ordered(query.eq('activo', true), 'departamento'));
+  }
+
+  /** The active properties by unit, with their complexes' ids. */
+  propiedadesConComplejo(): Promise<
+    Pick<Propiedad, 'idpropiedad' | 'departamento' | 'complejo'>[]
+  > {
+    return filas(
+      ordered(
+        this.client
+          .from('propiedades')
+          .select('idpropiedad, departamento, complejo')
+          .eq('activo', true),
+        'departamento',
+      ),
+    );
+  }
+
+  /** The unit and complex of the properties `ids`, active or not, a batch per request. */
+  propiedadesPorIds(
+    ids: readonly string[],
+  ): Promise<Pick<Propiedad, 'idpropiedad' | 'departamento' | 'complejo'>[]> {
+    return leerPorIds(ids, (lote) =>
+      this.client
+        .from('propiedades')
+        .select('idpropiedad, departamento, complejo')
+        .in('idpropiedad', lote),
+    );
+  }
+
+  /** The names of the complexes `ids`, active or not, a batch per request. */
+  complejosPorIds(ids: readonly string[]): Promise<OpcionComplejo[]> {
+    return leerPorIds(ids, (lote) =>
+      this.client.from('complejos').select('idcomplejo, complejo').in('idcomplejo', lote),
+    );
   }
 
   /** One active property's unit and photos. */

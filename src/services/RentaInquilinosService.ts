@@ -9,6 +9,7 @@ import {
 } from '../lib/uploads';
 import { backendClient, type BackendClient } from './backendClient';
 import type { Tables, TablesInsert } from './database.types';
+import { RegistroService } from './RegistroService';
 
 /** A tenant lease as the rent list reads it. */
 export type ContratoInquilino = Pick<
@@ -157,18 +158,11 @@ export class RentaInquilinosService {
   }
 
   leerPropiedades(ids: readonly string[]): Promise<PropiedadFila[]> {
-    return leerPorIds<PropiedadFila>(ids, (lote) =>
-      this.client
-        .from('propiedades')
-        .select('idpropiedad, departamento, complejo')
-        .in('idpropiedad', lote),
-    );
+    return new RegistroService(this.client).propiedadesPorIds(ids);
   }
 
   leerComplejos(ids: readonly string[]): Promise<ComplejoFila[]> {
-    return leerPorIds<ComplejoFila>(ids, (lote) =>
-      this.client.from('complejos').select('idcomplejo, complejo').in('idcomplejo', lote),
-    );
+    return new RegistroService(this.client).complejosPorIds(ids);
   }
 
   /** Sets the lease inactive; its payments stay. A lease already gone is an error. */
