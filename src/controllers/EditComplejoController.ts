@@ -22,6 +22,7 @@ export interface EditComplejoDeps {
   picker?: () => ImagePickerPort;
   /** Closes the page with its result. */
   cerrar: (result?: boolean) => void;
+  registro?: RegistroService;
 }
 
 /** The complex editor's form: creates a complex, or edits the given row. */
@@ -38,7 +39,7 @@ export class EditComplejoController implements Lifecycle {
   readonly guardando = new Observable(false);
   readonly fotos: EditorFotos;
   private readonly databaseService = registry.find(DatabaseService);
-  private readonly registro = new RegistroService(this.databaseService._client);
+  private readonly registro: RegistroService;
   /** Public address of an object path, for the strip's bare names. */
   readonly urlPublica = bucketPublicUrl(this.databaseService.storage);
   private readonly barra: BarraInferior;
@@ -49,6 +50,7 @@ export class EditComplejoController implements Lifecycle {
     private readonly deps: EditComplejoDeps,
   ) {
     this.barra = deps.barra ?? barraInferior;
+    this.registro = deps.registro ?? new RegistroService(this.databaseService._client);
     this.fotos = new EditorFotos({
       storage: this.databaseService.storage,
       prefijo: 'complejos/',

@@ -34,6 +34,7 @@ export interface EditPropiedadesDeps {
   cerrar: (result?: boolean) => void;
   /** The saving moment; its local date starts the cleaning plan. */
   ahora?: () => Date;
+  registro?: RegistroService;
 }
 
 /** The property editor: creates a property with its first cleaning plan, or edits a row. */
@@ -53,7 +54,7 @@ export class EditPropiedadesController implements Lifecycle {
   readonly selectedComplejo = new Observable('');
   readonly fotos: EditorFotos;
   readonly databaseService = registry.find(DatabaseService);
-  private readonly registro = new RegistroService(this.databaseService._client);
+  private readonly registro: RegistroService;
   readonly urlPublica = bucketPublicUrl(this.databaseService.storage);
   private readonly bar: (options: BarOptions) => Promise<void>;
   private cerrado = false;
@@ -63,6 +64,7 @@ export class EditPropiedadesController implements Lifecycle {
     private readonly deps: EditPropiedadesDeps,
   ) {
     this.bar = deps.bar ?? showBar;
+    this.registro = deps.registro ?? new RegistroService(this.databaseService._client);
     this.fotos = new EditorFotos({
       storage: this.databaseService.storage,
       prefijo: 'propiedades/',
