@@ -8,6 +8,7 @@ import type { UserData } from '../models/UserData';
 import { AuthService } from '../services/AuthService';
 import { ConserjeriaService } from '../services/ConserjeriaService';
 import { errorText } from '../lib/errorText';
+import { TapGuard } from '../lib/tapGuard';
 
 interface Landing {
   ruta: string;
@@ -24,7 +25,7 @@ export class LoginController implements Lifecycle {
   readonly emailController = new TextInput();
   readonly passwordController = new TextInput();
   readonly obscurePassword = new Observable(true);
-  readonly isLoading = new Observable(false);
+  readonly isLoading = new TapGuard();
   private readonly authService = registry.find(AuthService);
   private readonly conserjeriaService = registry.find(ConserjeriaService);
 
@@ -40,25 +41,23 @@ export class LoginController implements Lifecycle {
 
   /** Signs in with the two fields and lands the user on the page of the account type. */
   async handleLogin(): Promise<void> {
-    if (this.isLoading.value) return;
-    const email = this.emailController.text;
-    const password = this.passwordController.text;
-    if (email === '' || password === '') {
-      void this.deps.bar(errorBar('Por favor, completa todos los campos'));
-      return;
-    }
-    this.isLoading.value = true;
-    try {
-      const user = await this.authService.signInWithPassword(email, password);
-      if (!user) return;
-      const { ruta, tipoEspecial } = await this.landingOf(user);
-      Sesion.miSesion.tipoEspecial = tipoEspecial;
-      await this.deps.nav.replaceAll(ruta);
-    } catch (error) {
-      void this.deps.bar(errorBar(`Error de autenticación: ${errorText(error)}`));
-    } finally {
-      this.isLoading.value = false;
-    }
+    await this.isLoading.run(async () => {
+      const email = this.emailController.text;
+      const password = this.passwordController.text;
+      if (email === '' || password === '') {
+        void this.deps.bar(errorBar('Por favor, completa todos los campos'));
+        return;
+      }
+      try {
+        const user = await this.authService.signInWithPassword(email, password);
+        if (!user) return;
+        const { ruta, tipoEspecial } = await this.landingOf(user);
+        Sesion.miSesion.tipoEspecial = tipoEspecial;
+        await this.deps.nav.replaceAll(ruta);
+      } catch (error) {
+        void this.deps.bar(errorBar(`Error de autenticación: ${errorText(error)}`));
+      }
+    });
   }
 
   /** Active concierges first (any letter case), then active guards, then home. */
