@@ -10,6 +10,10 @@ import { ConserjeriaService } from '../services/ConserjeriaService';
 import { errorText } from '../lib/errorText';
 import { TapGuard } from '../lib/tapGuard';
 
+/** A password the backend accepted for an account that has no account type. */
+export const SIN_TIPO_DE_USUARIO =
+  'Esta cuenta no tiene un tipo de usuario asignado; se cerró la sesión. Contacta al administrador.';
+
 interface Landing {
   ruta: string;
   tipoEspecial: TipoEspecial;
@@ -50,7 +54,10 @@ export class LoginController implements Lifecycle {
       }
       try {
         const user = await this.authService.signInWithPassword(email, password);
-        if (!user) return;
+        if (!user) {
+          void this.deps.bar(errorBar(SIN_TIPO_DE_USUARIO));
+          return;
+        }
         const { ruta, tipoEspecial } = await this.landingOf(user);
         Sesion.miSesion.tipoEspecial = tipoEspecial;
         await this.deps.nav.replaceAll(ruta);
