@@ -161,6 +161,19 @@ export class AuthService implements Lifecycle {
     }
   }
 
+  /**
+   * The own profile: the signed-in account's sign-in e-mail (and password, when given) and the
+   * profile columns of its own row change together in the backend, or neither does.
+   */
+  async actualizarPerfil(email: string, password: string | null, fila: FilaPersona): Promise<void> {
+    await invokeAdminAccounts(this.client, {
+      action: 'profile',
+      email,
+      ...(password ? { password } : {}),
+      fila,
+    });
+  }
+
   /** The root super administrator's account id, as the backend is set up; none when unset. */
   async cuentaRaiz(): Promise<string | null> {
     const answer = await invokeAdminAccounts<{ id?: unknown } | null>(this.client, {

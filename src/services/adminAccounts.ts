@@ -10,7 +10,8 @@ export type AdminAccountsRequest =
   | { action: 'create'; email: string; password: string; tipo: string; fila?: FilaPersona }
   | { action: 'update'; id: string; email: string; password?: string; fila?: FilaPersona }
   | { action: 'delete'; id: string }
-  | { action: 'root' };
+  | { action: 'root' }
+  | { action: 'profile'; email: string; password?: string; fila: FilaPersona };
 
 /** The function's own error text, when it answered with one. */
 async function answerText(error: unknown): Promise<string | undefined> {
