@@ -1,7 +1,7 @@
 // A list whose first read fails says so, and never looks like an empty organisation.
 import { expect, test } from '@playwright/test';
 
-import { openRoute, openSignIn, signIn, SUPERADMIN, visiblePage } from './support';
+import { openRoute, openSignIn, shot, signIn, SUPERADMIN, visiblePage } from './support';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -53,5 +53,6 @@ for (const caso of CASOS) {
     const lista = visiblePage(page);
     await expect(lista.getByText(caso.error, { exact: true })).toBeVisible();
     await expect(lista.getByText(caso.vacio)).toHaveCount(0);
+    await page.screenshot({ path: shot(`sin-carga${caso.ruta.replace('/', '-')}`) });
   });
 }
