@@ -64,9 +64,9 @@ async function arrendar() {
   return { nombre: inquilino.nombre, idcontrato: contrato!.idcontrato as number };
 }
 
-async function superAdminEn(page: Page, ruta: string) {
+async function superAdminEn(page: Page, ruta: string, cuenta = SUPERADMIN) {
   await openSignIn(page);
-  await signIn(page, SUPERADMIN);
+  await signIn(page, cuenta);
   await openRoute(page, ruta);
   return visiblePage(page);
 }
@@ -174,7 +174,50 @@ function escrituras(page: Page, tabla: string) {
   return vistas;
 }
 
+test('a double tap opens one visit form', async ({ page }) => {
+  const registro = await superAdminEn(page, '/registro-visitas', 'inquilino@demo.test');
+  const antes = await historia(page);
+  await registro.getByRole('button', { name: 'Registrar Visita' }).dblclick();
+  await page.waitForTimeout(1500);
+  expect((await historia(page)) - antes + (await abiertos(page).count())).toBe(1);
+});
+
 test.describe('a double tap on a save writes once', () => {
+  test('a new owner', async ({ page }) => {
+    const email = `doble-${randomUUID().slice(0, 8)}@e2e.test`;
+    const lista = await superAdminEn(page, '/propietario');
+    await lista.getByRole('button', { name: 'Agregar', exact: true }).click();
+    const editor = dialogo(page, 'EditPropietarioScreen');
+    await editor.getByPlaceholder('Nombres', { exact: true }).fill('Dora');
+    await editor.getByPlaceholder('Apellido Paterno').fill('Doble');
+    await editor.getByPlaceholder('Apellido Materno').fill('Toque');
+    await editor.getByPlaceholder('Correo Electrónico').fill(email);
+    await editor.getByPlaceholder('Contraseña', { exact: true }).fill('clave-doble-1');
+    await editor.getByPlaceholder('Confirmar Contraseña').fill('clave-doble-1');
+    await editor.getByRole('button', { name: 'CREAR CUENTA' }).dblclick();
+    await expect(editor).toHaveCount(0);
+    await page.waitForTimeout(1000);
+    const { data } = await admin().from('propietarios').select('idpropietario').eq('mail', email);
+    expect(data).toHaveLength(1);
+  });
+
+  test('a new visit', async ({ page }) => {
+    const visitante = `Visita doble ${randomUUID().slice(0, 6)}`;
+    const registro = await superAdminEn(page, '/registro-visitas', 'inquilino@demo.test');
+    await registro.getByRole('button', { name: 'Registrar Visita' }).click();
+    const form = dialogo(page, 'CrearVisitaScreen');
+    await form.getByRole('textbox', { name: 'Nombre del visitante *' }).fill(visitante);
+    await form.getByRole('textbox', { name: 'Motivo de la visita *' }).fill('Doble toque');
+    await form.getByRole('button', { name: 'CREAR VISITA' }).dblclick();
+    await expect(page.getByText('Visita registrada correctamente')).toBeVisible();
+    await page.waitForTimeout(1000);
+    const { data } = await admin()
+      .from('visitas')
+      .select('idvisita')
+      .eq('nombre_visitante', visitante);
+    expect(data).toHaveLength(1);
+  });
+
   test('a new complex', async ({ page }) => {
     const nombre = `Complejo doble ${randomUUID().slice(0, 6)}`;
     const lista = await superAdminEn(page, '/complejo');
