@@ -97,21 +97,22 @@ export class ProfileController implements Lifecycle {
    */
   private async leerFila(): Promise<UserData | null> {
     const copia = Sesion.miSesion.userData;
-    const fila = copia ? await this.authService._getUserData(copia.id) : null;
+    if (!copia) return null;
+    const fila = await this.authService._getUserData(copia.id);
     if (!fila) {
       this.lectura = null;
       return null;
     }
     if (this.cerrado || Sesion.miSesion.userData?.id !== fila.id) return fila;
     const campos: Array<[TextInput, string, string]> = [
-      [this.nombresController, copia!.nombres, fila.nombres],
-      [this.apellidoPaternoController, copia!.apellidoPaterno, fila.apellidoPaterno],
-      [this.apellidoMaternoController, copia!.apellidoMaterno, fila.apellidoMaterno],
-      [this.emailController, copia!.mail, fila.mail],
-      [this.telefonoController, copia!.telefono, fila.telefono],
+      [this.nombresController, copia.nombres, fila.nombres],
+      [this.apellidoPaternoController, copia.apellidoPaterno, fila.apellidoPaterno],
+      [this.apellidoMaternoController, copia.apellidoMaterno, fila.apellidoMaterno],
+      [this.emailController, copia.mail, fila.mail],
+      [this.telefonoController, copia.telefono, fila.telefono],
     ];
     for (const [campo, antes, ahora] of campos) if (campo.text === antes) campo.setText(ahora);
-    if (this.userFotoUrl.value === copia!.foto) this.userFotoUrl.value = fila.foto;
+    if (this.userFotoUrl.value === copia.foto) this.userFotoUrl.value = fila.foto;
     Sesion.miSesion.userData = fila;
     return fila;
   }
