@@ -67,8 +67,12 @@ async function signedOutDevice(browser: Browser, permissions: string[] = []): Pr
   return page;
 }
 
-async function signedInDevice(browser: Browser, email: string): Promise<Page> {
-  const page = await signedOutDevice(browser);
+async function signedInDevice(
+  browser: Browser,
+  email: string,
+  permissions: string[] = [],
+): Promise<Page> {
+  const page = await signedOutDevice(browser, permissions);
   await page.getByPlaceholder('Correo electrónico').fill(email);
   await page.getByPlaceholder('Contraseña').fill(PASSWORD);
   await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
@@ -164,7 +168,8 @@ test('an alarm rings on a signed-out and a signed-in device; only the signed-in 
 });
 
 test('the panic button reads the position and records nothing', async ({ browser }) => {
-  const page = await signedOutDevice(browser, ['geolocation']);
+  // a typed route, like every page but the sign-in ones, needs a session
+  const page = await signedInDevice(browser, 'superadmin@demo.test', ['geolocation']);
   await openRoute(page, '/panic-button');
   const screen = page.locator('[data-route="/panic-button"]');
   await expect(screen.getByText('Botón de Pánico')).toBeVisible();

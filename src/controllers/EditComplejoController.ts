@@ -12,6 +12,7 @@ import type { ImagePickerPort } from '../platform/imagePicker';
 import { DatabaseService } from '../services/DatabaseService';
 import { userErrorText } from '../lib/errorText';
 import { EditorFotos } from './EditorFotos';
+import { TapGuard } from '../lib/tapGuard';
 
 export type CampoComplejo = 'nombre' | 'numdepartamentos' | 'metros' | 'valor';
 
@@ -36,7 +37,7 @@ export class EditComplejoController implements Lifecycle {
   readonly fechaTexto = new TextInput();
   readonly fechaCompra = new Observable<Date | null>(null);
   readonly errores = new Observable<Partial<Record<CampoComplejo, string>>>({});
-  readonly guardando = new Observable(false);
+  readonly guardando = new TapGuard();
   readonly fotos: EditorFotos;
   private readonly databaseService = registry.find(DatabaseService);
   /** Public address of an object path, for the strip's bare names. */
@@ -100,42 +101,40 @@ export class EditComplejoController implements Lifecycle {
   }
 
   async guardarComplejo(): Promise<void> {
-    if (this.guardando.value) return;
-    const numeros = this.validar();
-    if (!numeros) return;
-    this.guardando.value = true;
-    try {
-      await this.fotos.esperar();
-      const fecha = this.fechaCompra.value;
-      const fila = {
-        complejo: this.nombre.text,
-        direccion: this.direccion.text,
-        ...numeros,
-        fechacompra: fecha ? formatIsoDate(fecha) : '',
-        amenidades: this.amenidades.text,
-        fotos: this.fotos.paraGuardar(),
-        activo: true,
-      };
-      const tabla = this.databaseService.from('complejos');
-      if (this.complejo) {
-        filasEscritas(
-          await tabla
-            .update(fila)
-            .eq('idcomplejo', this.complejo.idcomplejo)
-            .eq('activo', true)
-            .select('idcomplejo'),
-          'El complejo ya no existe: pudo haber sido eliminado',
-        );
-      } else {
-        filasEscritas(await tabla.insert(fila).select('idcomplejo'), 'No se guardó el complejo');
+    await this.guardando.run(async () => {
+      const numeros = this.validar();
+      if (!numeros) return;
+      try {
+        await this.fotos.esperar();
+        const fecha = this.fechaCompra.value;
+        const fila = {
+          complejo: this.nombre.text,
+          direccion: this.direccion.text,
+          ...numeros,
+          fechacompra: fecha ? formatIsoDate(fecha) : '',
+          amenidades: this.amenidades.text,
+          fotos: this.fotos.paraGuardar(),
+          activo: true,
+        };
+        const tabla = this.databaseService.from('complejos');
+        if (this.complejo) {
+          filasEscritas(
+            await tabla
+              .update(fila)
+              .eq('idcomplejo', this.complejo.idcomplejo)
+              .eq('activo', true)
+              .select('idcomplejo'),
+            'El complejo ya no existe: pudo haber sido eliminado',
+          );
+        } else {
+          filasEscritas(await tabla.insert(fila).select('idcomplejo'), 'No se guardó el complejo');
+        }
+        if (!this.cerrado) this.deps.cerrar(true);
+      } catch (error) {
+        console.debug('Error guardando complejo: ', error);
+        if (!this.cerrado) void this.bar(`Error: ${userErrorText(error)}`, 'red');
       }
-      if (!this.cerrado) this.deps.cerrar(true);
-    } catch (error) {
-      console.debug('Error guardando complejo: ', error);
-      if (!this.cerrado) void this.bar(`Error: ${userErrorText(error)}`, 'red');
-    } finally {
-      if (!this.cerrado) this.guardando.value = false;
-    }
+    });
   }
 
   onClose(): void {

@@ -1,5 +1,5 @@
 import { userErrorText } from '../lib/errorText';
-import { barraPredeterminada } from '../lib/messageBar';
+import { barraPredeterminada, errorBar, showBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import type { Lifecycle } from '../lib/registry';
 import { bucketPublicUrl } from '../lib/uploads';
@@ -57,7 +57,11 @@ export function etiquetaDepartamento(
 export interface RentaInquilinosDeps {
   service?: RentaInquilinosService;
   barra?: (text: string) => Promise<void>;
+  bar?: (options: BarOptions) => Promise<void>;
 }
+
+/** What a failed read of the leases says, on its bar and in place of the list. */
+export const SIN_CARGA_RENTA = 'Error al cargar contratos y pagos';
 
 /**
  * The rent list: active leases with their tenants, property labels and payments. One load reads
@@ -65,6 +69,8 @@ export interface RentaInquilinosDeps {
  */
 export class RentaInquilinosController implements Lifecycle {
   readonly isLoading = new Observable(true);
+  /** The last read of the leases failed: an empty list is then unknown, not empty. */
+  readonly fallo = new Observable(false);
   readonly contratos = new Observable<ContratoInquilino[]>([]);
   readonly inquilinos = new Observable<Record<string, InquilinoResumen>>({});
   readonly pagosPorContrato = new Observable<Record<string, PagoInquilino[]>>({});
@@ -72,6 +78,7 @@ export class RentaInquilinosController implements Lifecycle {
   readonly departamentos = new Observable<Record<string, string>>({});
   readonly service: RentaInquilinosService;
   private readonly barra: (text: string) => Promise<void>;
+  private readonly bar: (options: BarOptions) => Promise<void>;
   private readonly urlPublica: (path: string) => string;
   private cerrado = false;
   private cargas = 0;
@@ -79,6 +86,7 @@ export class RentaInquilinosController implements Lifecycle {
   constructor(deps: RentaInquilinosDeps = {}) {
     this.service = deps.service ?? new RentaInquilinosService();
     this.barra = deps.barra ?? barraPredeterminada;
+    this.bar = deps.bar ?? showBar;
     this.urlPublica = bucketPublicUrl(this.service.client.storage);
   }
 
@@ -102,9 +110,16 @@ export class RentaInquilinosController implements Lifecycle {
         this.cargarDepartamentos(distintos(contratos.map((c) => c.idpropiedad))),
       ]);
       // a later load that finished first keeps its newer list
-      if (!this.cerrado && carga === this.cargas) this.contratos.value = contratos;
+      if (!this.cerrado && carga === this.cargas) {
+        this.contratos.value = contratos;
+        this.fallo.value = false;
+      }
     } catch (error) {
       console.debug('Error cargando contratos y pagos: ', error);
+      if (!this.cerrado && carga === this.cargas) {
+        this.fallo.value = true;
+        void this.bar(errorBar(SIN_CARGA_RENTA));
+      }
     } finally {
       if (!this.cerrado && carga === this.cargas) this.isLoading.value = false;
     }
