@@ -319,3 +319,30 @@ for (const { route, email, closes, usable } of SCREENS) {
     }
   });
 }
+
+test('the alarm says it is offline over the sign-in page, the home and the guard’s register', async ({
+  browser,
+}) => {
+  const notice = 'Alerta de emergencias sin conexión. Reintentando…';
+  test.setTimeout(90_000);
+  for (const { route, email, usable } of SCREENS) {
+    const page = await (await browser.newContext()).newPage();
+    // the realtime socket never gets through; requests still do, so signing in works
+    await page.routeWebSocket(/\/realtime\//, (ws) => ws.close());
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/, { timeout: 6000 });
+    if (email) {
+      await page.getByPlaceholder('Correo electrónico').fill(email);
+      await page.getByPlaceholder('Contraseña').fill(PASSWORD);
+      await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
+    }
+    await expect(page).toHaveURL(new RegExp(`${route}$`));
+    await expect(page.getByRole('status').filter({ hasText: notice })).toBeVisible({
+      timeout: 15_000,
+    });
+    await usable(page);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: shot(`alarm-offline${route.replaceAll('/', '-')}`) });
+    await page.context().close();
+  }
+});
