@@ -41,8 +41,11 @@ export default function EmergencyMapHost({ service }: { service: EmergencyServic
   useEffect(() => {
     cerrar.current = () => dismiss();
   }, [dismiss]);
+  // each map once, also where a development build runs effects twice
+  const presentado = useRef<MapaEmergencia | null>(null);
   useEffect(() => {
-    if (!mapa) return;
+    if (!mapa || presentado.current === mapa) return;
+    presentado.current = mapa;
     present({
       backdropDismiss: false,
       cssClass: 'mapa-emergencia-dialogo',
