@@ -24,7 +24,6 @@ import { AuthService } from '../../services/AuthService';
 import { backendClient } from '../../services/backendClient';
 import type { Evento } from '../../services/EventosService';
 import { abrirComposer, abrirHilo } from '../comentarios';
-import { AlarmaDesconectada } from '../emergencia';
 import BottomBar from './BottomBar';
 import { HomeScreenState } from '../../controllers/HomeScreenState';
 import './HomeScreen.css';
@@ -101,7 +100,6 @@ export default function HomeScreen() {
     <IonPage className="home pantalla-mensajes" data-route="/home">
       <IonHeader className="ion-no-border home-cabecera">
         <TopRow auth={auth} />
-        <AlarmaDesconectada />
         <SessionHeader />
       </IonHeader>
       <IonContent className="feed">
