@@ -67,8 +67,12 @@ async function signedOutDevice(browser: Browser, permissions: string[] = []): Pr
   return page;
 }
 
-async function signedInDevice(browser: Browser, email: string): Promise<Page> {
-  const page = await signedOutDevice(browser);
+async function signedInDevice(
+  browser: Browser,
+  email: string,
+  permissions: string[] = [],
+): Promise<Page> {
+  const page = await signedOutDevice(browser, permissions);
   await page.getByPlaceholder('Correo electrónico').fill(email);
   await page.getByPlaceholder('Contraseña').fill(PASSWORD);
   await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
@@ -164,7 +168,8 @@ test('an alarm rings on a signed-out and a signed-in device; only the signed-in 
 });
 
 test('the panic button reads the position and records nothing', async ({ browser }) => {
-  const page = await signedOutDevice(browser, ['geolocation']);
+  // a typed route, like every page but the sign-in ones, needs a session
+  const page = await signedInDevice(browser, 'superadmin@demo.test', ['geolocation']);
   await openRoute(page, '/panic-button');
   const screen = page.locator('[data-route="/panic-button"]');
   await expect(screen.getByText('Botón de Pánico')).toBeVisible();
@@ -193,4 +198,156 @@ test('the panic button reads the position and records nothing', async ({ browser
   expect(await emergencyCount()).toBe(before);
   await expect(page.locator('.aviso-notificacion')).toHaveCount(0);
   await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+/** Raises an alarm the way the producer does: an insert with the privileged key. */
+async function raise(): Promise<number> {
+  const { data } = await admin()
+    .from('emergencies')
+    .insert({
+      type: 'incendio',
+      location: { latitude: 19.4326, longitude: -99.1332 },
+      status: 'active',
+      created_by: 'Caseta norte',
+    })
+    .select('id')
+    .single()
+    .throwOnError();
+  return (data as { id: number }).id;
+}
+
+const setStatus = (ids: number[], status: string) =>
+  admin().from('emergencies').update({ status }).in('id', ids).throwOnError();
+
+const statusOf = async (id: number) =>
+  (
+    await admin()
+      .from('emergencies')
+      .select('status')
+      .eq('id', id)
+      .single<{ status: string }>()
+      .throwOnError()
+  ).data.status;
+
+type Cierre = 'Regresar' | 'DESACTIVAR';
+
+const SCREENS: Array<{
+  route: string;
+  email: string | null;
+  /** How the map closes: the first alarm twice (it rings again), then a second alarm. */
+  closes: [Cierre, Cierre, Cierre];
+  /** The screen beneath is there and answers taps. */
+  usable: (page: Page) => Promise<void>;
+}> = [
+  {
+    route: '/login',
+    email: null,
+    // "DESACTIVAR" needs a session: signed out, only the back arrow closes the map
+    closes: ['Regresar', 'Regresar', 'Regresar'],
+    usable: async (page) => {
+      const email = page.getByPlaceholder('Correo electrónico');
+      await email.fill('alguien@demo.test');
+      await expect(email).toHaveValue('alguien@demo.test');
+      await email.fill('');
+      await expect(page.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeVisible();
+    },
+  },
+  {
+    route: '/home',
+    email: 'superadmin@demo.test',
+    closes: ['Regresar', 'DESACTIVAR', 'DESACTIVAR'],
+    usable: async (page) => {
+      await page.getByRole('button', { name: 'Crear comunicado' }).click();
+      const composer = page.locator('ion-modal[data-dialogo="CrearEventoDialog"]');
+      await expect(composer.getByText('Crea Comunicado')).toBeVisible();
+      await composer.getByRole('button', { name: 'Cerrar' }).click();
+      await expect(composer).toHaveCount(0);
+    },
+  },
+  {
+    route: '/registro-visitas',
+    email: 'vigilante@demo.test',
+    closes: ['Regresar', 'DESACTIVAR', 'DESACTIVAR'],
+    usable: async (page) => {
+      const screen = page.locator('[data-route="/registro-visitas"]');
+      const tab = screen.getByRole('tab', { name: /^En Visita/ });
+      await tab.click();
+      await expect(tab).toHaveAttribute('aria-selected', 'true');
+      await screen.getByRole('tab', { name: /^Programadas/ }).click();
+      await expect(tab).toHaveAttribute('aria-selected', 'false');
+    },
+  },
+];
+
+for (const { route, email, closes, usable } of SCREENS) {
+  test(`the map opens and closes again and again over ${route}, which stays usable`, async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const page = await signedOutDevice(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    if (email) {
+      await page.getByPlaceholder('Correo electrónico').fill(email);
+      await page.getByPlaceholder('Contraseña').fill(PASSWORD);
+      await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
+    }
+    await expect(page).toHaveURL(new RegExp(`${route}$`));
+    await usable(page);
+
+    const raised: number[] = [];
+    try {
+      for (const [round, close] of closes.entries()) {
+        let id = raised.at(-1);
+        if (round === 1) {
+          // any change to the live alarm rings it again
+          await setStatus([id!], 'active');
+        } else {
+          // one live alarm at a time, so that no other banner covers the map
+          if (id !== undefined) await setStatus([id], 'resolved');
+          id = await raise();
+          raised.push(id);
+        }
+        await banner(page, id!).click();
+        const map = mapDialog(page);
+        await expect(map.getByText('Ubicación de la Emergencia')).toBeVisible();
+        await expect(map.locator('.mapa-pin-icono')).toBeVisible();
+        await map.getByRole('button', { name: close }).click();
+        await expect(map).toHaveCount(0);
+        if (close === 'DESACTIVAR') expect(await statusOf(id!)).toBe('resolved');
+        await expect(page).toHaveURL(new RegExp(`${route}$`));
+        await usable(page);
+      }
+      expect(errors).toEqual([]);
+    } finally {
+      await setStatus(raised, 'resolved');
+    }
+  });
+}
+
+test('the alarm says it is offline over the sign-in page, the home and the guard’s register', async ({
+  browser,
+}) => {
+  const notice = 'Alerta de emergencias sin conexión. Reintentando…';
+  test.setTimeout(90_000);
+  for (const { route, email, usable } of SCREENS) {
+    const page = await (await browser.newContext()).newPage();
+    // the realtime socket never gets through; requests still do, so signing in works
+    await page.routeWebSocket(/\/realtime\//, (ws) => ws.close());
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/, { timeout: 6000 });
+    if (email) {
+      await page.getByPlaceholder('Correo electrónico').fill(email);
+      await page.getByPlaceholder('Contraseña').fill(PASSWORD);
+      await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
+    }
+    await expect(page).toHaveURL(new RegExp(`${route}$`));
+    await expect(page.getByRole('status').filter({ hasText: notice })).toBeVisible({
+      timeout: 15_000,
+    });
+    await usable(page);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: shot(`alarm-offline${route.replaceAll('/', '-')}`) });
+    await page.context().close();
+  }
 });

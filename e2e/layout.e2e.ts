@@ -260,7 +260,10 @@ test('the tenant contract editor: underlined fields, red remove discs, the picke
   await seccion.getByRole('button', { name: 'Agregar Fotos de Entrega' }).click();
   await (await chooser).setFiles({ name: 'c.jpeg', mimeType: 'image/png', buffer: PNG });
   const foto = seccion.locator('.tira-item img').last();
-  await expect(foto).toHaveAttribute('src', /\/contratos\/fotosentrega\/\d+_\d+\.jpeg$/);
+  await expect(foto).toHaveAttribute(
+    'src',
+    /\/contratos\/fotosentrega\/\d+_[a-z0-9]{16}_\d+\.jpeg$/,
+  );
   const quitar = seccion.locator('.tira-quitar').last();
   await quitar.scrollIntoViewIfNeeded();
   expect(await quitar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(

@@ -5,6 +5,19 @@ import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 // Keep every artefact under the repository's test-results/, not under e2e/.
 const fromRoot = (path: string) => fileURLToPath(new URL(`../${path}`, import.meta.url));
 
+const ALARMS = /emergencies\.e2e\.ts$/;
+
+const phone = {
+  browserName: 'chromium',
+  launchOptions: { executablePath: findChromium() ?? undefined, args: chromiumArgs },
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: false,
+  hasTouch: true,
+  locale: 'es-MX',
+  timezoneId: 'America/Mexico_City',
+} as const;
+
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
@@ -20,18 +33,9 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   projects: [
-    {
-      name: 'chromium',
-      use: {
-        browserName: 'chromium',
-        launchOptions: { executablePath: findChromium() ?? undefined, args: chromiumArgs },
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: false,
-        hasTouch: true,
-        locale: 'es-MX',
-        timezoneId: 'America/Mexico_City',
-      },
-    },
+    { name: 'chromium', testIgnore: ALARMS, teardown: 'alarms', use: phone },
+    // Every device rings every alarm: these run once the others are done, so that no alarm
+    // banner covers another test's screen. A teardown runs whether the others passed or not.
+    { name: 'alarms', testMatch: ALARMS, use: phone },
   ],
 });

@@ -6,3 +6,8 @@ export declare function importedPlugins(root: string): Map<string, string>;
 export declare function registeredPluginNames(root: string): Set<string>;
 export declare function androidProblems(root: string): string[];
 export declare function uncommittedAndroidFiles(root: string): string[];
+export declare const STAND_INS: string;
+export declare function hostCompileProblems(
+  root: string,
+  options?: { javac?: string },
+): string[] | null;

@@ -2,8 +2,10 @@
 // the settings the config names, the host channel and the web build the project carries.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export const APP_DIR = 'android/app/src/main';
 export const WEB_DIR = 'dist';
@@ -16,6 +18,8 @@ export const REQUIRED_PERMISSIONS = [
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.VIBRATE',
+  // the alarm's notification opens the app over the lock screen
+  'android.permission.USE_FULL_SCREEN_INTENT',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.MANAGE_EXTERNAL_STORAGE',
 ];
@@ -184,6 +188,8 @@ function hostChannelProblems(root) {
   if (!plugin.includes(`"${HOST_CHANNEL}"`)) problems.push(`the host plugin lacks ${HOST_CHANNEL}`);
   if (!plugin.includes('notifyListeners(TAPPED, data, true)'))
     problems.push('the host plugin does not retain its taps');
+  if (!/@PluginMethod\s+public void showNotification\(PluginCall \w+\)/.test(plugin))
+    problems.push('the host plugin cannot post the alarm notification');
   if (!activity.includes('registerPlugin(QuorviaNotificationChannelPlugin.class)'))
     problems.push('MainActivity does not register the host plugin');
   return problems;
@@ -238,4 +244,34 @@ export function uncommittedAndroidFiles(root) {
   });
   if (r.status !== 0) return [];
   return r.stdout.split('\n').filter(Boolean);
+}
+
+/** Stand-ins of the Android and Capacitor classes the host's code uses: signatures only. */
+export const STAND_INS = fileURLToPath(new URL('./android-stand-ins', import.meta.url));
+
+/**
+ * Compiles the host's Java against the stand-ins, so that a wrong name, type or signature fails
+ * here rather than in the first package build. Null when this machine has no `javac`.
+ */
+export function hostCompileProblems(root, { javac = 'javac' } = {}) {
+  const java = path.join(root, APP_DIR, 'java');
+  const sources = [
+    ...[...files(java)].map((f) => path.join(java, f)),
+    ...[...files(STAND_INS)].map((f) => path.join(STAND_INS, f)),
+  ].filter((f) => f.endsWith('.java'));
+  const out = mkdtempSync(path.join(os.tmpdir(), 'host-java-'));
+  try {
+    const r = spawnSync(javac, ['-nowarn', '-encoding', 'UTF-8', '-d', out, ...sources], {
+      encoding: 'utf8',
+    });
+    if (r.error) return r.error.code === 'ENOENT' ? null : [`javac failed: ${r.error.message}`];
+    if (r.status === 0) return [];
+    const errors = r.stderr
+      .split('\n')
+      .filter((line) => /: error: /.test(line))
+      .map((line) => line.replace(`${root}${path.sep}`, ''));
+    return [`the host's Java does not compile:\n  ${errors.join('\n  ')}`];
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
 }

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -5,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import {
   androidProblems,
+  hostCompileProblems,
   importedPlugins,
   registeredPluginNames,
   REQUIRED_PERMISSIONS,
@@ -60,6 +62,8 @@ function project(root: string) {
       '@CapacitorPlugin(name = "QuorviaNotificationChannel")',
       'CHANNEL = "tarnhold.quorviaproperties/notification";',
       'notifyListeners(TAPPED, data, true);',
+      '@PluginMethod',
+      'public void showNotification(PluginCall call) {}',
     ].join('\n'),
     'dist/index.html': '<html>v2</html>',
     'dist/assets/app.js': 'console.log(2)',
@@ -129,6 +133,19 @@ describe('androidProblems', () => {
       'the manifest asks for android.permission.WRITE_EXTERNAL_STORAGE, which the app never needs',
     ],
     [
+      'no permission for the alarm to open over the lock screen',
+      () => edit(MANIFEST, (t) => t.replace(/<uses-permission[^>]*FULL_SCREEN_INTENT"[^>]*>/, '')),
+      'the manifest lacks android.permission.USE_FULL_SCREEN_INTENT',
+    ],
+    [
+      'a host plugin that cannot post the alarm',
+      () =>
+        edit(`${JAVA}/QuorviaNotificationChannelPlugin.java`, (t) =>
+          t.replace('showNotification', 'show'),
+        ),
+      'the host plugin cannot post the alarm notification',
+    ],
+    [
       'no portrait lock',
       () => edit(MANIFEST, (t) => t.replace(' android:screenOrientation="portrait"', '')),
       'MainActivity is not locked to portrait',
@@ -175,5 +192,44 @@ describe('androidProblems', () => {
   ])('reports %s', (_case, breakIt, problem) => {
     breakIt();
     expect(androidProblems(root)).toEqual([problem]);
+  });
+});
+
+const hasJavac = spawnSync('javac', ['-version']).status === 0;
+
+describe.skipIf(!hasJavac)('hostCompileProblems', () => {
+  it("compiles the host project's own Java against the stand-ins", () => {
+    expect(hostCompileProblems(process.cwd())).toEqual([]);
+  });
+
+  it.each([
+    ['a method the classes do not have', 'new JSONObject().optText("id");', 'cannot find symbol'],
+    [
+      'a wrong signature',
+      'new NotificationCompat.Builder(null, "c").setLights(1);',
+      'method setLights in class Builder cannot be applied to given types',
+    ],
+  ])('reports %s with its file', (_case, statement, error) => {
+    const file = `${JAVA}/Roto.java`;
+    mkdirSync(path.join(root, JAVA), { recursive: true });
+    writeFileSync(
+      path.join(root, file),
+      [
+        'package tarnhold.quorviaproperties;',
+        'import androidx.core.app.NotificationCompat;',
+        'import org.json.JSONObject;',
+        `class Roto { void f() { ${statement} } }`,
+      ].join('\n'),
+    );
+    for (const other of ['MainActivity', 'QuorviaNotificationChannelPlugin'])
+      rmSync(path.join(root, `${JAVA}/${other}.java`));
+    const [problem, ...rest] = hostCompileProblems(root) ?? [];
+    expect(rest).toEqual([]);
+    expect(problem).toContain("the host's Java does not compile");
+    expect(problem).toContain(`${file}:4: error: ${error}`);
+  });
+
+  it('says nothing when there is no compiler', () => {
+    expect(hostCompileProblems(root, { javac: 'no-such-javac' })).toBeNull();
   });
 });

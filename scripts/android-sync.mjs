@@ -3,7 +3,11 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { loadEnv } from 'vite';
-import { androidProblems, uncommittedAndroidFiles } from './android-checks.mjs';
+import {
+  androidProblems,
+  hostCompileProblems,
+  uncommittedAndroidFiles,
+} from './android-checks.mjs';
 import { ROOT } from './ensure-deps.mjs';
 
 // The Capacitor CLI needs Node 22 or later; on an older Node it runs on Node 22 from npm's `node` package.
@@ -43,7 +47,10 @@ const synced = modern
   : run('npx', ['--yes', '--package', NODE_PACKAGE, '--', 'node', cli, 'sync', 'android']);
 if (!synced) fail('the Capacitor sync failed');
 
-const problems = androidProblems(ROOT);
+const compiled = hostCompileProblems(ROOT);
+if (compiled === null)
+  console.warn('android:sync: no javac on this machine; the host code was not compiled.');
+const problems = [...androidProblems(ROOT), ...(compiled ?? [])];
 if (problems.length > 0) fail(`the Android project is not right:\n- ${problems.join('\n- ')}`);
 // Only a note: every package build syncs first, so a stale commit still builds the same package.
 const changed = uncommittedAndroidFiles(ROOT);

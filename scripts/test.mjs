@@ -79,9 +79,16 @@ function vitest(step, projects, extraEnv = {}) {
     ],
     { TZ: 'America/Mexico_City', ...extraEnv },
   );
+  const failedBefore = failed;
   const total = countVitest(out);
   if (ok && total === 0) {
     console.error(`${step}: no test ran`);
+    failed += 1;
+  }
+  // Every test passed but the run did not (an error outside any test, such as an unhandled
+  // rejection): the summary must not read as green.
+  if (!ok && failed === failedBefore) {
+    failures.push(`${step}: errors outside the tests (see the run's "Unhandled Errors")`);
     failed += 1;
   }
   return ok;

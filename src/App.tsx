@@ -6,6 +6,7 @@ import { Route } from 'react-router-dom';
 import { NavigationBridge, PageOverlayHost, PageScopeProvider } from './lib/page';
 import { registry } from './lib/registry';
 import { obtenRutas } from './routes/rutas';
+import AlarmaDesconectada from './screens/emergencia/AlarmaDesconectada';
 import EmergencyMapHost from './screens/emergencia/EmergencyMapHost';
 import { EmergencyService } from './services/EmergencyService';
 
@@ -35,7 +36,10 @@ export default function MyApp() {
         <PageOverlayHost />
       </IonReactRouter>
       {registry.has(EmergencyService) && (
-        <EmergencyMapHost service={registry.find(EmergencyService)} />
+        <>
+          <AlarmaDesconectada />
+          <EmergencyMapHost service={registry.find(EmergencyService)} />
+        </>
       )}
     </IonApp>
   );

@@ -21,6 +21,7 @@ import {
   type TipoFoto,
 } from '../services/LimpiezaService';
 import { inicioDelDia, tareasVisibles, type FiltroEstado } from '../services/tareasVisibles';
+import { TapGuard } from '../lib/tapGuard';
 
 export interface ConserjeriaDeps {
   client?: BackendClient;
@@ -57,7 +58,9 @@ export class ConserjeriaController implements Lifecycle {
   /** Property id → whether its active plan is programmed; filled by the selection dialog. */
   readonly propiedadesProgramadas = new Observable<Readonly<Record<string, boolean>>>({});
   /** A programming or unprogramming is running; its buttons take no taps meanwhile. */
-  readonly programando = new Observable(false);
+  readonly programando = new TapGuard();
+  /** A task detail's save is running. */
+  readonly guardandoTarea = new TapGuard();
   readonly limpieza: LimpiezaService;
   private readonly nav: Pick<Navigator, 'replaceAll' | 'push'>;
   private readonly bar: (options: BarOptions) => Promise<void>;
@@ -243,45 +246,45 @@ export class ConserjeriaController implements Lifecycle {
     frecuencia: FrecuenciaLimpieza,
     hecho: () => void = () => {},
   ): Promise<boolean> {
-    if (this.programando.value) return false;
-    if (fecha === '') {
-      this.error('Por favor selecciona una fecha');
-      return false;
-    }
-    this.programando.value = true;
-    try {
-      const inicio = leerFechaCampo(fecha);
-      await this.limpieza.programar(idpropiedad, frecuencia, inicio);
-      this.marcar(idpropiedad, true);
-      hecho();
-      await this.loadTareasLimpieza();
-      this.exito('Programación de limpieza actualizada y tareas generadas');
-      return true;
-    } catch (error) {
-      this.error(`Error al actualizar la programación: ${userErrorText(error)}`);
-      return false;
-    } finally {
-      this.programando.value = false;
-    }
+    return (
+      (await this.programando.run(async () => {
+        if (fecha === '') {
+          this.error('Por favor selecciona una fecha');
+          return false;
+        }
+        try {
+          const inicio = leerFechaCampo(fecha);
+          await this.limpieza.programar(idpropiedad, frecuencia, inicio);
+          this.marcar(idpropiedad, true);
+          hecho();
+          await this.loadTareasLimpieza();
+          this.exito('Programación de limpieza actualizada y tareas generadas');
+          return true;
+        } catch (error) {
+          this.error(`Error al actualizar la programación: ${userErrorText(error)}`);
+          return false;
+        }
+      })) ?? false
+    );
   }
 
   /** Unprograms the property (after its confirmation), then as `programar`; true when done. */
   async desprogramar(idpropiedad: string, hecho: () => void = () => {}): Promise<boolean> {
-    if (this.programando.value) return false;
-    this.programando.value = true;
-    try {
-      await this.limpieza.desprogramar(idpropiedad, inicioDelDia(this.now()));
-      this.marcar(idpropiedad, false);
-      hecho();
-      await this.loadTareasLimpieza();
-      this.exito('Limpieza desprogramada correctamente');
-      return true;
-    } catch (error) {
-      this.error(`Error al desprogramar la limpieza: ${userErrorText(error)}`);
-      return false;
-    } finally {
-      this.programando.value = false;
-    }
+    return (
+      (await this.programando.run(async () => {
+        try {
+          await this.limpieza.desprogramar(idpropiedad, inicioDelDia(this.now()));
+          this.marcar(idpropiedad, false);
+          hecho();
+          await this.loadTareasLimpieza();
+          this.exito('Limpieza desprogramada correctamente');
+          return true;
+        } catch (error) {
+          this.error(`Error al desprogramar la limpieza: ${userErrorText(error)}`);
+          return false;
+        }
+      })) ?? false
+    );
   }
 
   // task detail -------------------------------------------------------------------------------
@@ -323,6 +326,10 @@ export class ConserjeriaController implements Lifecycle {
    * time, a pending one has none).
    */
   async guardarCambiosTarea(tarea: TareaLimpieza, completada: boolean): Promise<boolean> {
+    return (await this.guardandoTarea.run(() => this.escribirTarea(tarea, completada))) ?? false;
+  }
+
+  private async escribirTarea(tarea: TareaLimpieza, completada: boolean): Promise<boolean> {
     const cambios: CambiosTarea = {
       incidencia: this.incidenciaController.text,
       estado: completada ? 'completada' : 'pendiente',

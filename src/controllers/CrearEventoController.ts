@@ -19,6 +19,7 @@ import {
   usaDestinatarioConfigurado,
   type Categoria,
 } from '../models/vocabulario';
+import { TapGuard } from '../lib/tapGuard';
 
 export interface CrearEventoDeps {
   client?: BackendClient;
@@ -34,7 +35,7 @@ type PorCategoria<T> = Partial<Record<Categoria, T>>;
 
 /** The message composer's state: the choices, the text, the photos, and the send. */
 export class CrearEventoController implements Lifecycle {
-  readonly enviando = new Observable(false);
+  readonly enviando = new TapGuard();
   readonly tipo = new Observable<string | null>(null);
   readonly subtipo = new Observable<string | null>(null);
   readonly detalle = new TextInput();
@@ -207,31 +208,29 @@ export class CrearEventoController implements Lifecycle {
    * photo upload included, the composer stays open with everything typed and picked.
    */
   async _crearEvento(): Promise<void> {
-    if (this.enviando.value) return;
-    if (!this.remitente.idOrigen) {
-      this.show('Error: Usuario no identificado', 'red');
-      return;
-    }
-    this.enviando.value = true;
-    try {
-      const evidencia = await subirImagenes(this.deps.client.storage, this.fotos.value);
-      const idDestino = await this.destinatario();
-      if (!idDestino) return;
-      const escrito = await this.escribir({
-        tipo: this.tipo.value ?? '',
-        subtipo: this.subtipo.value ?? '',
-        detalle: this.detalle.text,
-        evidencia,
-        idDestino,
-      });
-      if (!escrito) return;
-      this.show('Comunicación creada correctamente', 'green');
-      if (this.abierto) this.deps.onCreated?.();
-    } catch (error) {
-      console.debug(`Error detallado al crear evento: ${errorText(error)}`);
-      this.show(`Error al crear el evento: ${userErrorText(error)}`, 'red');
-    } finally {
-      this.enviando.value = false;
-    }
+    await this.enviando.run(async () => {
+      if (!this.remitente.idOrigen) {
+        this.show('Error: Usuario no identificado', 'red');
+        return;
+      }
+      try {
+        const evidencia = await subirImagenes(this.deps.client.storage, this.fotos.value);
+        const idDestino = await this.destinatario();
+        if (!idDestino) return;
+        const escrito = await this.escribir({
+          tipo: this.tipo.value ?? '',
+          subtipo: this.subtipo.value ?? '',
+          detalle: this.detalle.text,
+          evidencia,
+          idDestino,
+        });
+        if (!escrito) return;
+        this.show('Comunicación creada correctamente', 'green');
+        if (this.abierto) this.deps.onCreated?.();
+      } catch (error) {
+        console.debug(`Error detallado al crear evento: ${errorText(error)}`);
+        this.show(`Error al crear el evento: ${userErrorText(error)}`, 'red');
+      }
+    });
   }
 }

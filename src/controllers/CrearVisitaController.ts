@@ -9,6 +9,7 @@ import type { UserData } from '../models/UserData';
 import { generarCodigoVisita, hashRegistrador, type NuevaVisita } from '../models/Visita';
 import { errorText, userErrorText } from '../lib/errorText';
 import { VisitasService } from '../services/VisitasService';
+import { TapGuard } from '../lib/tapGuard';
 
 /** The six inputs of the registration form, as typed. */
 export interface CamposVisita {
@@ -87,7 +88,7 @@ export class CrearVisitaController {
   readonly campos = new Observable<CamposVisita>(CAMPOS_VACIOS);
   readonly errores = new Observable<ErroresVisita>({});
   readonly fechaProgramada: Observable<Date>;
-  readonly guardando = new Observable(false);
+  readonly guardando = new TapGuard();
   readonly pase = new Observable<PaseCreado | null>(null);
   /** The tenant's unit as read from the lease. */
   readonly departamentoInquilino = new Observable<string | null>(null);
@@ -156,8 +157,11 @@ export class CrearVisitaController {
     const campos = this.campos.value;
     const errores = validarVisita(campos);
     this.errores.value = errores;
-    if (Object.keys(errores).length > 0 || this.guardando.value) return false;
-    this.guardando.value = true;
+    if (Object.keys(errores).length > 0) return false;
+    return (await this.guardando.run(() => this.registrar(campos))) ?? false;
+  }
+
+  private async registrar(campos: CamposVisita): Promise<boolean> {
     const bar = this.deps.bar ?? showBar;
     try {
       const user = this.user;
@@ -172,11 +176,9 @@ export class CrearVisitaController {
         motivo: campos.motivo.trim(),
         fechaProgramada: fecha,
       };
-      this.guardando.value = false;
       void bar(successBar('Visita registrada correctamente'));
       return true;
     } catch (error) {
-      if (!this.closed) this.guardando.value = false;
       void bar(errorBar(`Error al registrar la visita: ${userErrorText(error)}`));
       return false;
     }

@@ -11,6 +11,7 @@ import type { ImagePickerPort } from '../platform/imagePicker';
 import { DatabaseService } from '../services/DatabaseService';
 import { userErrorText } from '../lib/errorText';
 import { EditorFotos } from './EditorFotos';
+import { TapGuard } from '../lib/tapGuard';
 
 export type CampoComplejo = 'nombre' | 'numdepartamentos' | 'metros' | 'valor';
 
@@ -36,7 +37,7 @@ export class EditComplejoController implements Lifecycle {
   readonly fechaTexto = new TextInput();
   readonly fechaCompra = new Observable<Date | null>(null);
   readonly errores = new Observable<Partial<Record<CampoComplejo, string>>>({});
-  readonly guardando = new Observable(false);
+  readonly guardando = new TapGuard();
   readonly fotos: EditorFotos;
   private readonly databaseService = registry.find(DatabaseService);
   private readonly registro: RegistroService;
@@ -103,30 +104,28 @@ export class EditComplejoController implements Lifecycle {
   }
 
   async guardarComplejo(): Promise<void> {
-    if (this.guardando.value) return;
-    const numeros = this.validar();
-    if (!numeros) return;
-    this.guardando.value = true;
-    try {
-      await this.fotos.esperar();
-      const fecha = this.fechaCompra.value;
-      const fila = {
-        complejo: this.nombre.text,
-        direccion: this.direccion.text,
-        ...numeros,
-        fechacompra: fecha ? formatIsoDate(fecha) : '',
-        amenidades: this.amenidades.text,
-        fotos: this.fotos.paraGuardar(),
-        activo: true,
-      };
-      await this.registro.guardarComplejo(fila, this.complejo?.idcomplejo);
-      if (!this.cerrado) this.deps.cerrar(true);
-    } catch (error) {
-      console.debug('Error guardando complejo: ', error);
-      if (!this.cerrado) void this.barra(`Error: ${userErrorText(error)}`, 'red');
-    } finally {
-      if (!this.cerrado) this.guardando.value = false;
-    }
+    await this.guardando.run(async () => {
+      const numeros = this.validar();
+      if (!numeros) return;
+      try {
+        await this.fotos.esperar();
+        const fecha = this.fechaCompra.value;
+        const fila = {
+          complejo: this.nombre.text,
+          direccion: this.direccion.text,
+          ...numeros,
+          fechacompra: fecha ? formatIsoDate(fecha) : '',
+          amenidades: this.amenidades.text,
+          fotos: this.fotos.paraGuardar(),
+          activo: true,
+        };
+        await this.registro.guardarComplejo(fila, this.complejo?.idcomplejo);
+        if (!this.cerrado) this.deps.cerrar(true);
+      } catch (error) {
+        console.debug('Error guardando complejo: ', error);
+        if (!this.cerrado) void this.barra(`Error: ${userErrorText(error)}`, 'red');
+      }
+    });
   }
 
   onClose(): void {

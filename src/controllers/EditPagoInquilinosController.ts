@@ -13,6 +13,7 @@ import {
   type ContratoInquilino,
   type PagoInquilino,
 } from '../services/RentaInquilinosService';
+import { TapGuard } from '../lib/tapGuard';
 
 export type CampoPago = 'monto' | 'mes';
 
@@ -52,7 +53,7 @@ export class EditPagoInquilinosController implements Lifecycle {
   readonly tipoPago: Observable<string>;
   readonly errores = new Observable<Partial<Record<CampoPago, string>>>({});
   readonly subiendo = new Observable(0);
-  readonly guardando = new Observable(false);
+  readonly guardando = new TapGuard();
   readonly service: RentaInquilinosService;
   private readonly barra: BarraInferior;
   private cerrado = false;
@@ -150,9 +151,11 @@ export class EditPagoInquilinosController implements Lifecycle {
   }
 
   async guardarPago(): Promise<void> {
-    if (this.guardando.value || this.subiendo.value > 0) return;
-    if (!this.revisar()) return;
-    this.guardando.value = true;
+    if (this.subiendo.value > 0) return;
+    await this.guardando.run(() => (this.revisar() ? this.escribirPago() : undefined));
+  }
+
+  private async escribirPago(): Promise<void> {
     try {
       const lectura = leerNumero(this.montoController.text);
       const monto = lectura.ok ? (lectura.valor ?? 0) : 0;
@@ -188,8 +191,6 @@ export class EditPagoInquilinosController implements Lifecycle {
     } catch (error) {
       console.debug('Error guardando pago: ', error);
       if (!this.cerrado) void this.barra(`Error: ${userErrorText(error)}`, 'red');
-    } finally {
-      if (!this.cerrado) this.guardando.value = false;
     }
   }
 

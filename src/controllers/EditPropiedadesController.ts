@@ -16,6 +16,7 @@ import type { ImagePickerPort } from '../platform/imagePicker';
 import { DatabaseService } from '../services/DatabaseService';
 import { userErrorText } from '../lib/errorText';
 import { EditorFotos } from './EditorFotos';
+import { TapGuard } from '../lib/tapGuard';
 
 export type { OpcionComplejo, OpcionPropietario };
 
@@ -47,7 +48,7 @@ export class EditPropiedadesController implements Lifecycle {
   readonly fechaCompraController = new TextInput();
   readonly fechaCompra = new Observable<Date | null>(null);
   readonly errores = new Observable<Partial<Record<CampoPropiedad, string>>>({});
-  readonly isLoading = new Observable(false);
+  readonly isLoading = new TapGuard();
   readonly propietarios = new Observable<OpcionPropietario[]>([]);
   readonly complejos = new Observable<OpcionComplejo[]>([]);
   readonly selectedPropietario = new Observable('');
@@ -144,50 +145,48 @@ export class EditPropiedadesController implements Lifecycle {
   }
 
   async guardarPropiedad(): Promise<void> {
-    if (this.isLoading.value) return;
-    if (this.selectedPropietario.value === '' || this.selectedComplejo.value === '') {
-      void this.bar({
-        title: 'Error',
-        text: 'Por favor selecciona un propietario y un complejo',
-        color: 'red',
-      });
-      return;
-    }
-    const numeros = this.leerNumeros();
-    if (!numeros) return;
-    this.isLoading.value = true;
-    try {
-      await this.fotos.esperar();
-      const fecha = this.fechaCompra.value;
-      const fila = {
-        idpropietario: this.selectedPropietario.value,
-        complejo: this.selectedComplejo.value,
-        direccion: this.direccionController.text,
-        departamento: this.departamentoController.text,
-        metros: numeros.metros,
-        amenidades: this.amenidadesController.text,
-        valor: numeros.valor,
-        fechacompra: fecha ? toLocalIsoString(fecha) : null,
-        fotos: this.fotos.paraGuardar(),
-        activo: true,
-      };
-      if (this.propiedad) {
-        await this.registro.actualizarPropiedad(this.propiedad.idpropiedad, fila);
-      } else {
-        await this.registro.crearPropiedad(
-          fila,
-          formatIsoDate((this.deps.ahora ?? (() => new Date()))()),
-        );
+    await this.isLoading.run(async () => {
+      if (this.selectedPropietario.value === '' || this.selectedComplejo.value === '') {
+        void this.bar({
+          title: 'Error',
+          text: 'Por favor selecciona un propietario y un complejo',
+          color: 'red',
+        });
+        return;
       }
-      if (!this.cerrado) this.deps.cerrar(true);
-    } catch (error) {
-      console.debug('Error guardando propiedad: ', error);
-      if (!this.cerrado) {
-        void this.bar({ title: 'Error', text: `Error: ${userErrorText(error)}`, color: 'red' });
+      const numeros = this.leerNumeros();
+      if (!numeros) return;
+      try {
+        await this.fotos.esperar();
+        const fecha = this.fechaCompra.value;
+        const fila = {
+          idpropietario: this.selectedPropietario.value,
+          complejo: this.selectedComplejo.value,
+          direccion: this.direccionController.text,
+          departamento: this.departamentoController.text,
+          metros: numeros.metros,
+          amenidades: this.amenidadesController.text,
+          valor: numeros.valor,
+          fechacompra: fecha ? toLocalIsoString(fecha) : null,
+          fotos: this.fotos.paraGuardar(),
+          activo: true,
+        };
+        if (this.propiedad) {
+          await this.registro.actualizarPropiedad(this.propiedad.idpropiedad, fila);
+        } else {
+          await this.registro.crearPropiedad(
+            fila,
+            formatIsoDate((this.deps.ahora ?? (() => new Date()))()),
+          );
+        }
+        if (!this.cerrado) this.deps.cerrar(true);
+      } catch (error) {
+        console.debug('Error guardando propiedad: ', error);
+        if (!this.cerrado) {
+          void this.bar({ title: 'Error', text: `Error: ${userErrorText(error)}`, color: 'red' });
+        }
       }
-    } finally {
-      if (!this.cerrado) this.isLoading.value = false;
-    }
+    });
   }
 
   onClose(): void {

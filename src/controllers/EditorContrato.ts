@@ -11,6 +11,7 @@ import type { ImagePickerPort } from '../platform/imagePicker';
 import { userErrorText } from '../lib/errorText';
 import { DocumentosIdentidad } from './DocumentosIdentidad';
 import { EditorFotos } from './EditorFotos';
+import { TapGuard } from '../lib/tapGuard';
 
 /** A number column of a contract and how its field is read. */
 export interface CampoNumero {
@@ -88,7 +89,7 @@ export class EditorContrato {
   readonly finTexto = new TextInput();
   /** The message under each number field that was refused. */
   readonly errores = new Observable<Record<string, string>>({});
-  readonly isLoading = new Observable(false);
+  readonly isLoading = new TapGuard();
   /** Uploads still running (photo batches and documents); the save button waits for none. */
   readonly subidas = new Observable(0);
   /** The stored row's id; set by the first successful insert, so a retry updates it. */
@@ -238,10 +239,22 @@ export class EditorContrato {
     despues: () => void | Promise<void>,
     exito = 'Contrato guardado correctamente',
   ): Promise<boolean> {
-    if (this.isLoading.value) return false;
-    const columnas = this.leerColumnas();
-    if (!columnas) return false;
-    this.isLoading.value = true;
+    const guardado = await this.isLoading.run(async () => {
+      const columnas = this.leerColumnas();
+      return columnas ? this.escribirContrato(columnas, escribir, despues, exito) : false;
+    });
+    return guardado ?? false;
+  }
+
+  private async escribirContrato(
+    columnas: Omit<ColumnasContrato, 'fotos' | 'documentos'>,
+    escribir: (
+      columnas: ColumnasContrato,
+      id: string | null,
+    ) => Promise<Readonly<Record<string, unknown>>>,
+    despues: () => void | Promise<void>,
+    exito: string,
+  ): Promise<boolean> {
     try {
       await Promise.all([
         ...Object.values(this.fotos).map((f) => f.esperar()),
@@ -266,8 +279,6 @@ export class EditorContrato {
       console.debug('Error guardando contrato: ', error);
       if (!this.cerrado) barraContrato(this.bar, 'red', `Error: ${userErrorText(error)}`);
       return false;
-    } finally {
-      if (!this.cerrado) this.isLoading.value = false;
     }
   }
 

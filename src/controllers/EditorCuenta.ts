@@ -12,6 +12,7 @@ import { CuentasService } from '../services/CuentasService';
 import { DatabaseService } from '../services/DatabaseService';
 import type { PersonaFila } from '../services/personas';
 import type { TablaCuenta } from '../models/tiposCuenta';
+import { TapGuard } from '../lib/tapGuard';
 
 /** The two password fields must hold the same text, compared exactly (two empty ones are). */
 export const contrasenasCoinciden = (contrasena: string, confirmacion: string): boolean =>
@@ -75,7 +76,7 @@ export class EditorCuenta {
   readonly fotoElegida = new Observable<PickedImage | null>(null);
   /** The edited row's photo, or none. */
   readonly fotoGuardada = new Observable<string | null>(null);
-  readonly guardando = new Observable(false);
+  readonly guardando = new TapGuard();
   private readonly auth = registry.find(AuthService);
   /** The backend client of the row writes and the photo upload. */
   private readonly client = registry.find(DatabaseService)._client;
@@ -136,16 +137,13 @@ export class EditorCuenta {
       void this.bar(errorBar('Las contraseñas no coinciden'));
       return false;
     }
-    if (this.guardando.value) return false;
-    this.guardando.value = true;
-    try {
+    const guardado = await this.guardando.run(async () => {
       await pasos.esperar?.();
       const fila = pasos.fila(await this.uploadImage(pasos.fotoNoSubida));
       await this.escribir(fila, pasos.correo ?? this.correo.text);
       return true;
-    } finally {
-      this.guardando.value = false;
-    }
+    });
+    return guardado ?? false;
   }
 
   /**

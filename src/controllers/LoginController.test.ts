@@ -100,12 +100,16 @@ describe('LoginController.handleLogin', () => {
     expect(auth.signInWithPassword).toHaveBeenCalledWith('   ', '  ');
   });
 
-  it('stays silent when the password is accepted but there is no profile', async () => {
+  it('says why when the password is accepted but there is no profile (the session is gone)', async () => {
     auth.signInWithPassword.mockResolvedValue(null);
     const { c, deps, fill } = controller();
     fill('ana@test.local', 'secreta');
     await c.handleLogin();
-    expect(deps.bar).not.toHaveBeenCalled();
+    expect(deps.bar).toHaveBeenCalledExactlyOnceWith({
+      title: 'Error',
+      text: 'Esta cuenta no tiene un tipo de usuario asignado; se cerró la sesión. Contacta al administrador.',
+      color: 'red',
+    });
     expect(deps.nav.replaceAll).not.toHaveBeenCalled();
     expect(Sesion.miSesion.tipoEspecial).toBeNull();
     expect(c.isLoading.value).toBe(false);

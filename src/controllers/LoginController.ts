@@ -8,6 +8,11 @@ import type { UserData } from '../models/UserData';
 import { AuthService } from '../services/AuthService';
 import { ConserjeriaService } from '../services/ConserjeriaService';
 import { userErrorText } from '../lib/errorText';
+import { TapGuard } from '../lib/tapGuard';
+
+/** A password the backend accepted for an account that has no account type. */
+export const SIN_TIPO_DE_USUARIO =
+  'Esta cuenta no tiene un tipo de usuario asignado; se cerró la sesión. Contacta al administrador.';
 
 interface Landing {
   ruta: string;
@@ -24,7 +29,7 @@ export class LoginController implements Lifecycle {
   readonly emailController = new TextInput();
   readonly passwordController = new TextInput();
   readonly obscurePassword = new Observable(true);
-  readonly isLoading = new Observable(false);
+  readonly isLoading = new TapGuard();
   private readonly authService = registry.find(AuthService);
   private readonly conserjeriaService = registry.find(ConserjeriaService);
 
@@ -40,25 +45,26 @@ export class LoginController implements Lifecycle {
 
   /** Signs in with the two fields and lands the user on the page of the account type. */
   async handleLogin(): Promise<void> {
-    if (this.isLoading.value) return;
-    const email = this.emailController.text;
-    const password = this.passwordController.text;
-    if (email === '' || password === '') {
-      void this.deps.bar(errorBar('Por favor, completa todos los campos'));
-      return;
-    }
-    this.isLoading.value = true;
-    try {
-      const user = await this.authService.signInWithPassword(email, password);
-      if (!user) return;
-      const { ruta, tipoEspecial } = await this.landingOf(user);
-      Sesion.miSesion.tipoEspecial = tipoEspecial;
-      await this.deps.nav.replaceAll(ruta);
-    } catch (error) {
-      void this.deps.bar(errorBar(`Error de autenticación: ${userErrorText(error)}`));
-    } finally {
-      this.isLoading.value = false;
-    }
+    await this.isLoading.run(async () => {
+      const email = this.emailController.text;
+      const password = this.passwordController.text;
+      if (email === '' || password === '') {
+        void this.deps.bar(errorBar('Por favor, completa todos los campos'));
+        return;
+      }
+      try {
+        const user = await this.authService.signInWithPassword(email, password);
+        if (!user) {
+          void this.deps.bar(errorBar(SIN_TIPO_DE_USUARIO));
+          return;
+        }
+        const { ruta, tipoEspecial } = await this.landingOf(user);
+        Sesion.miSesion.tipoEspecial = tipoEspecial;
+        await this.deps.nav.replaceAll(ruta);
+      } catch (error) {
+        void this.deps.bar(errorBar(`Error de autenticación: ${userErrorText(error)}`));
+      }
+    });
   }
 
   /** Active concierges first (any letter case), then active guards, then home. */

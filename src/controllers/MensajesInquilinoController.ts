@@ -9,6 +9,7 @@ import { FOTOS_DE_CUENTA } from '../services/AuthService';
 import { ConfiguracionService } from '../services/ConfiguracionService';
 import { CuentasService } from '../services/CuentasService';
 import { errorText } from '../lib/errorText';
+import { TapGuard } from '../lib/tapGuard';
 
 /** A super administrator who can receive the messages of tenants, concierges and guards. */
 export interface SuperAdministrador {
@@ -29,7 +30,7 @@ export class MensajesInquilinoController implements Lifecycle {
   readonly superAdministradores = new Observable<SuperAdministrador[]>([]);
   readonly configurado = new Observable<string | null>(null);
   /** While a save runs the cards take no taps. */
-  readonly guardando = new Observable(false);
+  readonly guardando = new TapGuard();
   private abierto = true;
   private readonly configuracion: ConfiguracionService;
 
@@ -77,19 +78,17 @@ export class MensajesInquilinoController implements Lifecycle {
 
   /** Makes `id` the recipient; the cards show it once the backend has accepted it. */
   async _guardarSeleccion(id: string): Promise<void> {
-    if (this.guardando.value) return;
-    this.guardando.value = true;
-    const bar = this.deps.barra ?? barraInferior;
-    try {
-      await this.configuracion.guardarDestinatario(id);
-      if (!this.abierto) return;
-      this.configurado.value = id;
-      void bar('SuperAdministrador seleccionado correctamente', 'green');
-    } catch (error) {
-      console.debug(`Error guardando selección: ${errorText(error)}`);
-      if (this.abierto) void bar('Error al guardar la selección', 'red');
-    } finally {
-      this.guardando.value = false;
-    }
+    await this.guardando.run(async () => {
+      const bar = this.deps.barra ?? barraInferior;
+      try {
+        await this.configuracion.guardarDestinatario(id);
+        if (!this.abierto) return;
+        this.configurado.value = id;
+        void bar('SuperAdministrador seleccionado correctamente', 'green');
+      } catch (error) {
+        console.debug(`Error guardando selección: ${errorText(error)}`);
+        if (this.abierto) void bar('Error al guardar la selección', 'red');
+      }
+    });
   }
 }

@@ -5,16 +5,15 @@ import { registry, type Lifecycle } from '../lib/registry';
 import { TextInput } from '../lib/textInput';
 import { uploadFile } from '../lib/uploads';
 import { Sesion } from '../models/Sesion';
-import { cuentaDeTipo } from '../models/tiposCuenta';
 import type { UserData } from '../models/UserData';
 import type { ImagePickerPort, PickedImage } from '../platform/imagePicker';
 import { imagePicker } from '../platform';
 import { AuthService } from '../services/AuthService';
 import type { BackendClient } from '../services/backendClient';
-import { CuentasService } from '../services/CuentasService';
 import { clienteRegistrado } from '../services/DatabaseService';
 import { HomeController } from './HomeController';
 import { errorText, userErrorText } from '../lib/errorText';
+import { TapGuard } from '../lib/tapGuard';
 
 export interface ProfileDeps {
   client: BackendClient;
@@ -36,7 +35,7 @@ export class ProfileController implements Lifecycle {
   readonly telefonoController = new TextInput();
   readonly obscurePassword = new Observable(true);
   readonly obscureConfirmPassword = new Observable(true);
-  readonly isLoading = new Observable(false);
+  readonly isLoading = new TapGuard();
   readonly userFotoUrl = new Observable<string | null>(null);
   readonly selectedImage = new Observable<PickedImage | null>(null);
   private readonly authService = registry.find(AuthService);
@@ -44,6 +43,10 @@ export class ProfileController implements Lifecycle {
   private readonly homeController = registry.has(HomeController)
     ? registry.find(HomeController)
     : null;
+
+  /** The account's row as the backend holds it, read when the page opens; a save waits for it. */
+  private lectura: Promise<UserData | null> | null = null;
+  private cerrado = false;
 
   // Resolved on use: a page build may make a controller that the registry then drops.
   constructor(private readonly given: Partial<ProfileDeps> = {}) {}
@@ -83,6 +86,34 @@ export class ProfileController implements Lifecycle {
 
   onInit(): void {
     this._cargarDatosUsuario();
+    if (Sesion.miSesion.userData) this.lectura = this.leerFila();
+  }
+
+  /**
+   * Reads the account's row: another device may have saved it since this session began, and a
+   * save must never write the session's older copy back. Fields still showing that copy take
+   * the row's values; what the user has typed meanwhile stays.
+   */
+  private async leerFila(): Promise<UserData | null> {
+    const copia = Sesion.miSesion.userData;
+    if (!copia) return null;
+    const fila = await this.authService._getUserData(copia.id);
+    if (!fila) {
+      this.lectura = null;
+      return null;
+    }
+    if (this.cerrado || Sesion.miSesion.userData?.id !== fila.id) return fila;
+    const campos: Array<[TextInput, string, string]> = [
+      [this.nombresController, copia.nombres, fila.nombres],
+      [this.apellidoPaternoController, copia.apellidoPaterno, fila.apellidoPaterno],
+      [this.apellidoMaternoController, copia.apellidoMaterno, fila.apellidoMaterno],
+      [this.emailController, copia.mail, fila.mail],
+      [this.telefonoController, copia.telefono, fila.telefono],
+    ];
+    for (const [campo, antes, ahora] of campos) if (campo.text === antes) campo.setText(ahora);
+    if (this.userFotoUrl.value === copia.foto) this.userFotoUrl.value = fila.foto;
+    Sesion.miSesion.userData = fila;
+    return fila;
   }
 
   /** Fills the form from the signed-in user; without one, goes to the sign-in screen. */
@@ -139,65 +170,62 @@ export class ProfileController implements Lifecycle {
     }
   }
 
-  /** Saves the form: photo, sign-in account when needed, account row, then a fresh home. */
+  /**
+   * Saves the form once the account's row has been read: photo, then the sign-in account and
+   * the row together in the backend, then a fresh home.
+   */
   async actualizarPerfil(): Promise<void> {
-    if (this.isLoading.value) return;
-    const user = Sesion.miSesion.userData;
-    if (!user) {
-      this.leaveWithoutUser();
-      return;
-    }
-    const form = this.form();
-    const { nombres, apellidoPaterno, apellidoMaterno, mail, password, telefono } = form;
-    if ([nombres, apellidoPaterno, apellidoMaterno, mail, telefono].includes('')) {
-      this.error('Por favor complete todos los campos obligatorios');
-      return;
-    }
-    if (password !== '' && password !== form.confirmacion) {
-      this.error('Las contraseñas no coinciden');
-      return;
-    }
-    this.isLoading.value = true;
-    try {
-      const cuenta = cuentaDeTipo(user.tipo);
-      if (!cuenta) throw new Error('Tipo de usuario no válido');
-      const foto = await this._subirImagen();
-      const nombreCompleto = [nombres, apellidoPaterno, apellidoMaterno].join(' ');
-      if (password !== '' || mail !== user.mail) {
-        await this.authService.updateUserPassword(user.id, mail, password || null);
+    await this.isLoading.run(async () => {
+      if (!Sesion.miSesion.userData) {
+        this.leaveWithoutUser();
+        return;
       }
-      // The password goes only to the sign-in account, never into a row; the account function
-      // writes the row's `mail` together with the sign-in e-mail.
-      const row = {
-        nombres,
-        apellidopaterno: apellidoPaterno,
-        apellidomaterno: apellidoMaterno,
-        nombrecompleto: nombreCompleto,
-        telefono,
-        ...(foto !== null ? { foto } : {}),
-      };
-      await new CuentasService(this.client).actualizarFila(cuenta, user.id, row, {
-        sinFilas: 'No se encontró el registro del usuario',
-        soloActivos: false,
-      });
-      this.publish({
-        id: user.id,
-        tipo: user.tipo,
-        nombres,
-        apellidoPaterno,
-        apellidoMaterno,
-        foto,
-        telefono,
-        mail,
-        nombreCompleto,
-      });
-      void this.bar(successBar('Perfil actualizado correctamente'));
-      await this.nav.replaceAll('/home');
-    } catch (error) {
-      this.error(`Error al actualizar perfil: ${userErrorText(error)}`);
-    } finally {
-      this.isLoading.value = false;
-    }
+      const user = await (this.lectura ?? (this.lectura = this.leerFila()));
+      if (!user) {
+        this.error('Error al actualizar perfil: No se pudo leer tu perfil; inténtalo de nuevo');
+        return;
+      }
+      const form = this.form();
+      const { nombres, apellidoPaterno, apellidoMaterno, mail, password, telefono } = form;
+      if ([nombres, apellidoPaterno, apellidoMaterno, mail, telefono].includes('')) {
+        this.error('Por favor complete todos los campos obligatorios');
+        return;
+      }
+      if (password !== '' && password !== form.confirmacion) {
+        this.error('Las contraseñas no coinciden');
+        return;
+      }
+      try {
+        const foto = await this._subirImagen();
+        const nombreCompleto = [nombres, apellidoPaterno, apellidoMaterno].join(' ');
+        // The password goes only to the sign-in account, never into a row.
+        const row = {
+          nombres,
+          apellidopaterno: apellidoPaterno,
+          apellidomaterno: apellidoMaterno,
+          nombrecompleto: nombreCompleto,
+          mail,
+          telefono,
+          ...(foto !== null ? { foto } : {}),
+        };
+        await this.authService.actualizarPerfil(mail, password || null, row);
+        this.publish({
+          id: user.id,
+          tipo: user.tipo,
+          nombres,
+          apellidoPaterno,
+          apellidoMaterno,
+          foto,
+          telefono,
+          mail,
+          nombreCompleto,
+        });
+        void this.bar(successBar('Perfil actualizado correctamente'));
+        await this.nav.replaceAll('/home');
+      } catch (error) {
+        this.error(`Error al actualizar perfil: ${userErrorText(error)}`);
+      }
+    });
   }
 
   /** The texts of the fields, as typed. */
@@ -233,6 +261,7 @@ export class ProfileController implements Lifecycle {
   }
 
   onClose(): void {
+    this.cerrado = true;
     for (const field of this.fields) field.dispose();
   }
 }

@@ -40,11 +40,13 @@ function controlador(over: { leerPagos?: () => Promise<never> } = {}) {
     ...over,
   };
   const barra = vi.fn(async () => {});
+  const bar = vi.fn(async () => {});
   const c = new RentaInquilinosController({
     service: service as unknown as RentaInquilinosService,
     barra,
+    bar,
   });
-  return { c, service, barra };
+  return { c, service, barra, bar };
 }
 
 describe('the rent list', () => {
@@ -65,14 +67,24 @@ describe('the rent list', () => {
     expect(c.isLoading.value).toBe(false);
   });
 
-  it('keeps the former list when the leases cannot be read, and shows nothing', async () => {
-    const { c, service, barra } = controlador();
+  it('keeps the former list when the leases cannot be read, and says so on a bar', async () => {
+    const { c, service, bar } = controlador();
+    service.leerContratos.mockRejectedValueOnce(new Error('sin red'));
     await c.loadRentaInquilinos();
+    expect(c.fallo.value).toBe(true);
+    expect(c.contratos.value).toEqual([]);
+    expect(bar).toHaveBeenCalledWith({
+      title: 'Error',
+      text: 'Error al cargar contratos y pagos',
+      color: 'red',
+    });
+    await c.loadRentaInquilinos();
+    expect(c.fallo.value).toBe(false);
     service.leerContratos.mockRejectedValueOnce(new Error('sin red'));
     await c.loadRentaInquilinos();
     expect(c.contratos.value).toHaveLength(3);
     expect(c.isLoading.value).toBe(false);
-    expect(barra).not.toHaveBeenCalled();
+    expect(bar).toHaveBeenCalledTimes(2);
   });
 
   it('a failed payments read leaves every lease without payments, not the list without leases', async () => {

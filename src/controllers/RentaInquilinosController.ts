@@ -1,5 +1,11 @@
 import { userErrorText } from '../lib/errorText';
-import { barraInferior, type BarraInferior } from '../lib/messageBar';
+import {
+  barraInferior,
+  errorBar,
+  showBar,
+  type BarOptions,
+  type BarraInferior,
+} from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import type { Lifecycle } from '../lib/registry';
 import { bucketPublicUrl } from '../lib/uploads';
@@ -57,7 +63,11 @@ export function etiquetaDepartamento(
 export interface RentaInquilinosDeps {
   service?: RentaInquilinosService;
   barra?: BarraInferior;
+  bar?: (options: BarOptions) => Promise<void>;
 }
+
+/** What a failed read of the leases says, on its bar and in place of the list. */
+export const SIN_CARGA_RENTA = 'Error al cargar contratos y pagos';
 
 /**
  * The rent list: active leases with their tenants, property labels and payments. One load reads
@@ -65,6 +75,8 @@ export interface RentaInquilinosDeps {
  */
 export class RentaInquilinosController implements Lifecycle {
   readonly isLoading = new Observable(true);
+  /** The last read of the leases failed: an empty list is then unknown, not empty. */
+  readonly fallo = new Observable(false);
   readonly contratos = new Observable<ContratoInquilino[]>([]);
   readonly inquilinos = new Observable<Record<string, InquilinoResumen>>({});
   readonly pagosPorContrato = new Observable<Record<string, PagoInquilino[]>>({});
@@ -72,6 +84,7 @@ export class RentaInquilinosController implements Lifecycle {
   readonly departamentos = new Observable<Record<string, string>>({});
   readonly service: RentaInquilinosService;
   private readonly barra: BarraInferior;
+  private readonly bar: (options: BarOptions) => Promise<void>;
   private readonly urlPublica: (path: string) => string;
   private cerrado = false;
   private cargas = 0;
@@ -79,6 +92,7 @@ export class RentaInquilinosController implements Lifecycle {
   constructor(deps: RentaInquilinosDeps = {}) {
     this.service = deps.service ?? new RentaInquilinosService();
     this.barra = deps.barra ?? barraInferior;
+    this.bar = deps.bar ?? showBar;
     this.urlPublica = bucketPublicUrl(this.service.client.storage);
   }
 
@@ -102,9 +116,16 @@ export class RentaInquilinosController implements Lifecycle {
         this.cargarDepartamentos(distintos(contratos.map((c) => c.idpropiedad))),
       ]);
       // a later load that finished first keeps its newer list
-      if (!this.cerrado && carga === this.cargas) this.contratos.value = contratos;
+      if (!this.cerrado && carga === this.cargas) {
+        this.contratos.value = contratos;
+        this.fallo.value = false;
+      }
     } catch (error) {
       console.debug('Error cargando contratos y pagos: ', error);
+      if (!this.cerrado && carga === this.cargas) {
+        this.fallo.value = true;
+        void this.bar(errorBar(SIN_CARGA_RENTA));
+      }
     } finally {
       if (!this.cerrado && carga === this.cargas) this.isLoading.value = false;
     }

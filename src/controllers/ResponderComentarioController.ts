@@ -10,6 +10,7 @@ import { subirImagenes } from '../services/evidencia';
 import { EventosService, type Evento, type Remitente } from '../services/EventosService';
 import { userErrorText } from '../lib/errorText';
 import { seleccionarEvidencia } from './seleccionarEvidencia';
+import { TapGuard } from '../lib/tapGuard';
 
 export interface ResponderComentarioDeps {
   client?: BackendClient;
@@ -22,7 +23,7 @@ export interface ResponderComentarioDeps {
 
 /** The reply form's state: the text, the photos, and the send. */
 export class ResponderComentarioController implements Lifecycle {
-  readonly enviando = new Observable(false);
+  readonly enviando = new TapGuard();
   readonly respuesta = new TextInput();
   readonly fotos = new Observable<PickedImage[]>([]);
   private abierto = true;
@@ -50,28 +51,26 @@ export class ResponderComentarioController implements Lifecycle {
 
   /** Stores the reply; on failure the form stays open with the text and photos kept. */
   async _responderEvento(): Promise<void> {
-    if (this.enviando.value) return;
-    this.enviando.value = true;
-    try {
-      const evidencia = await subirImagenes(this.deps.client.storage, this.fotos.value);
-      await this.eventos.responderEvento(
-        this.evento,
-        this.remitente,
-        this.respuesta.text,
-        evidencia,
-      );
-      if (this.abierto) {
-        void (this.deps.barra ?? barraInferior)('Respuesta enviada correctamente', 'green');
-        this.deps.onReplied?.();
-      }
-    } catch (error) {
-      if (this.abierto) {
-        void (this.deps.barra ?? barraInferior)(
-          `Error al enviar la respuesta: ${userErrorText(error)}`,
+    await this.enviando.run(async () => {
+      try {
+        const evidencia = await subirImagenes(this.deps.client.storage, this.fotos.value);
+        await this.eventos.responderEvento(
+          this.evento,
+          this.remitente,
+          this.respuesta.text,
+          evidencia,
         );
+        if (this.abierto) {
+          void (this.deps.barra ?? barraInferior)('Respuesta enviada correctamente', 'green');
+          this.deps.onReplied?.();
+        }
+      } catch (error) {
+        if (this.abierto) {
+          void (this.deps.barra ?? barraInferior)(
+            `Error al enviar la respuesta: ${userErrorText(error)}`,
+          );
+        }
       }
-    } finally {
-      this.enviando.value = false;
-    }
+    });
   }
 }

@@ -15,6 +15,7 @@ import {
 } from './conversacion';
 import { EventsSuperAdminController } from './EventsSuperAdminController';
 import { errorText } from '../lib/errorText';
+import { TapGuard } from '../lib/tapGuard';
 
 export interface ResponderEventoDeps {
   bar?: (options: BarOptions) => Promise<void>;
@@ -37,7 +38,7 @@ export interface TrasResponder {
 export class ResponderEventoController implements Lifecycle {
   readonly detalleController = new TextInput();
   readonly imagenes = new Observable<PickedImage[]>([]);
-  readonly isLoading = new Observable(false);
+  readonly isLoading = new TapGuard();
   private readonly subidas = new Map<PickedImage, string>();
   private readonly db: DatabaseService;
   private readonly servicio: EventosService;
@@ -93,23 +94,23 @@ export class ResponderEventoController implements Lifecycle {
 
   /** Stores the reply and asks for the root's new count; false on failure or while busy. */
   async responderEvento(valores: ValoresRespuesta): Promise<boolean> {
-    if (this.isLoading.value) return false;
-    this.isLoading.value = true;
-    try {
-      const evidencia = await this.subirImagenes();
-      if (!this.respuestaGuardada) {
-        await this.servicio.insertarRespuesta(this.fila(valores, evidencia));
-        this.respuestaGuardada = true;
-      }
-      await this.servicio.fijarCuenta(raizDe(valores.evento), cuentaDe(valores.evento) + 1);
-      this.respuestaGuardada = false;
-      return true;
-    } catch (e) {
-      console.debug(`Error al enviar la respuesta: ${errorText(e)}`);
-      return false;
-    } finally {
-      this.isLoading.value = false;
-    }
+    return (
+      (await this.isLoading.run(async () => {
+        try {
+          const evidencia = await this.subirImagenes();
+          if (!this.respuestaGuardada) {
+            await this.servicio.insertarRespuesta(this.fila(valores, evidencia));
+            this.respuestaGuardada = true;
+          }
+          await this.servicio.fijarCuenta(raizDe(valores.evento), cuentaDe(valores.evento) + 1);
+          this.respuestaGuardada = false;
+          return true;
+        } catch (e) {
+          console.debug(`Error al enviar la respuesta: ${errorText(e)}`);
+          return false;
+        }
+      })) ?? false
+    );
   }
 
   /** The send button: on success the form gives way to the thread page; on failure it stays. */

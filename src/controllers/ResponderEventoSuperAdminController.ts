@@ -9,6 +9,7 @@ import { DatabaseService } from '../services/DatabaseService';
 import { cuentaDe, EventosService, raizDe, type FilaMensaje } from '../services/EventosService';
 import { destinoRespuesta, esSemilla, type ValoresMensaje } from './conversacion';
 import { errorText } from '../lib/errorText';
+import { TapGuard } from '../lib/tapGuard';
 
 export interface ResponderEventoSuperAdminDeps {
   /** Closes the form, with true after a save. */
@@ -26,7 +27,7 @@ export interface ResponderEventoSuperAdminDeps {
  */
 export class ResponderEventoSuperAdminController implements Lifecycle {
   readonly detalleController = new TextInput();
-  readonly isLoading = new Observable(false);
+  readonly isLoading = new TapGuard();
   readonly selectedImage = new Observable<PickedImage | null>(null);
   /** Public URLs of the photos this form uploaded. */
   readonly evidencias = new Observable<string[]>([]);
@@ -100,18 +101,16 @@ export class ResponderEventoSuperAdminController implements Lifecycle {
       void this.bar(errorBar('El detalle es requerido'));
       return;
     }
-    if (this.isLoading.value) return;
-    this.isLoading.value = true;
-    try {
-      const url = await this.uploadImage();
-      await this.guardar(detalle, url ? [url] : []);
-      this.deps.cerrar(true);
-    } catch (e) {
-      console.debug(`Error al guardar evento: ${errorText(e)}`);
-      void this.bar(errorBar('Error al guardar evento'));
-    } finally {
-      this.isLoading.value = false;
-    }
+    await this.isLoading.run(async () => {
+      try {
+        const url = await this.uploadImage();
+        await this.guardar(detalle, url ? [url] : []);
+        this.deps.cerrar(true);
+      } catch (e) {
+        console.debug(`Error al guardar evento: ${errorText(e)}`);
+        void this.bar(errorBar('Error al guardar evento'));
+      }
+    });
   }
 
   /** Stores the message, then links a new root to itself or asks for the answered root's count. */

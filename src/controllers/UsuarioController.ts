@@ -3,9 +3,12 @@ import type { Usuario } from '../services/personas';
 import { userErrorText } from '../lib/errorText';
 import { ListaPersonas } from './ListaPersonas';
 
+/** What a failed load says, on its bar and in place of an empty list. */
+export const SIN_CARGA_USUARIOS = 'Error al cargar usuarios';
+
 /**
  * "/usuario": the active workers by given names, Z to A, and their removal. A reload keeps the
- * former cards on screen, and a failed load tells nothing.
+ * former cards on screen.
  */
 export class UsuarioController extends ListaPersonas<Usuario> {
   constructor(
@@ -18,6 +21,7 @@ export class UsuarioController extends ListaPersonas<Usuario> {
         clave: 'idusuario',
         orden: 'nombres',
         recargaVisible: false,
+        errorCarga: SIN_CARGA_USUARIOS,
         debugCarga: 'Error cargando usuarios: ',
         debugEliminar: 'Error eliminando usuario: ',
         eliminado: () => void barra('Usuario eliminado correctamente', 'green'),

@@ -193,4 +193,47 @@ describe('navigation', () => {
     await waitFor(() => expect(second.disposed).toBe(true));
     expect(registry.has(controllerTypes['/b']!)).toBe(false);
   });
+
+  it('ignores a second opening of a page that is opening or open, and opens it again once closed', async () => {
+    let first: Promise<unknown> | undefined;
+    let second: Promise<unknown> | undefined;
+    act(() => {
+      first = navigation.push('/b', { tap: 1 });
+      second = navigation.openPage('/b', { tap: 2 });
+    });
+    await expect(second).resolves.toBeUndefined();
+    await screen.findByText('/b {"tap":1}');
+    const third = navigation.push('/b', { tap: 3 });
+    await expect(third).resolves.toBeUndefined();
+    expect((window.history.state as { idx: number }).idx).toBe(1);
+
+    act(() => navigation.back('hecho'));
+    await expect(first).resolves.toBe('hecho');
+    await shown('/a');
+    act(() => void navigation.push('/b', { tap: 4 }));
+    await screen.findByText('/b {"tap":4}');
+  });
+
+  it('ignores a second opening of a page without a route while it is open', async () => {
+    const pagina = { label: 'Editor', build: () => <p>editor</p> };
+    const first = navigation.openPage(pagina);
+    await expect(navigation.openPage(pagina)).resolves.toBeUndefined();
+    expect(navigation.overlays).toHaveLength(1);
+    navigation.overlayClosed(navigation.overlays[0]!, 'listo');
+    await expect(first).resolves.toBe('listo');
+    void navigation.openPage(pagina);
+    expect(navigation.overlays).toHaveLength(1);
+    navigation.overlayClosed(navigation.overlays[0]!, undefined);
+  });
+
+  it('frees the opener of a page its route never reached', async () => {
+    let lost: Promise<unknown> | undefined;
+    act(() => {
+      lost = navigation.push('/sin-pagina');
+    });
+    await shown('/sin-pagina');
+    // the user is sent elsewhere instead of getting the page
+    act(() => navigation.locationChanged('/a'));
+    await expect(lost).resolves.toBeUndefined();
+  });
 });

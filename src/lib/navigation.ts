@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { PageScope, registry } from './registry';
+import { TapGuards } from './tapGuard';
 
 /** Arguments that travel with a navigation request; a page reads them with `useRouteArgs`. */
 export type RouteArgs = Readonly<Record<string, unknown>>;
@@ -81,6 +82,8 @@ export class Navigator {
   private currentPath: string | null = null;
   private overlayList: readonly OpenOverlay[] = [];
   private nextOverlay = 1;
+  // A page that is opening or open ignores a second opening (the second tap of a double tap).
+  private readonly openings = new TapGuards();
 
   constructor(
     private readonly disposeScope: (scope: PageScope) => void = (scope) =>
@@ -97,15 +100,35 @@ export class Navigator {
     return this.router;
   }
 
-  /** `address` is a route name, optionally with a query that the page reads (`useRouteQuery`). */
+  /**
+   * `address` is a route name, optionally with a query that the page reads (`useRouteQuery`).
+   * While a page of the same route is opening or open, a push does nothing and resolves undefined.
+   */
   push<R = unknown>(address: string, args?: RouteArgs): Promise<R | undefined> {
     const at = address.indexOf('?');
     const route = at < 0 ? address : address.slice(0, at);
     const search = at < 0 ? '' : address.slice(at);
-    return new Promise<R | undefined>((resolve) => {
-      this.incoming = { route, search, args, settle: (result) => resolve(result as R | undefined) };
-      this.activeRouter.push(address);
-    });
+    return this.openings.run(
+      route,
+      () =>
+        new Promise<R | undefined>((resolve) => {
+          const router = this.activeRouter;
+          this.request({
+            route,
+            search,
+            args,
+            settle: (result) => resolve(result as R | undefined),
+          });
+          router.push(address);
+        }),
+    );
+  }
+
+  /** The next page built gets `request`; one that never got its page resolves without a result. */
+  private request(request: Request): void {
+    const superseded = this.incoming;
+    this.incoming = request;
+    superseded?.settle?.(undefined);
   }
 
   /**
@@ -117,16 +140,20 @@ export class Navigator {
     args?: RouteArgs,
   ): Promise<R | undefined> {
     if (typeof target === 'string') return this.push<R>(target, args);
-    return new Promise<R | undefined>((resolve) => {
-      const overlay: OpenOverlay = {
-        id: this.nextOverlay++,
-        page: target,
-        args,
-        settle: (result) => resolve(result as R | undefined),
-      };
-      this.overlayList = [...this.overlayList, overlay];
-      this.notify();
-    });
+    return this.openings.run(
+      `sin-ruta:${target.label}`,
+      () =>
+        new Promise<R | undefined>((resolve) => {
+          const overlay: OpenOverlay = {
+            id: this.nextOverlay++,
+            page: target,
+            args,
+            settle: (result) => resolve(result as R | undefined),
+          };
+          this.overlayList = [...this.overlayList, overlay];
+          this.notify();
+        }),
+    );
   }
 
   /** The pages without a route on screen, oldest first (what `PageOverlayHost` shows). */
@@ -150,7 +177,7 @@ export class Navigator {
     const router = this.activeRouter;
     const depth = historyIndex();
     if (depth > 0) await this.walkBack(depth);
-    this.incoming = { route, args };
+    this.request({ route, args });
     router.navigateRoot(route);
   }
 
@@ -177,6 +204,12 @@ export class Navigator {
 
   /** Called by the bridge after every location change that the router has seen. */
   locationChanged(pathname: string): void {
+    // a request whose route was not reached (a guard sent the user elsewhere) gets no page
+    if (this.incoming && this.incoming.route !== pathname) {
+      const lost = this.incoming;
+      this.incoming = undefined;
+      lost.settle?.(undefined);
+    }
     const at = this.open.map((page) => page.route).lastIndexOf(pathname);
     if (at >= 0) for (const page of this.open.slice(at + 1).reverse()) this.close(page);
     this.currentPath = pathname;

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const plugin = vi.hoisted(() => ({
   platform: 'android',
   listeners: new Map<string, (data: unknown) => void>(),
+  host: { showNotification: vi.fn(async () => {}) },
   notifications: {
     requestPermissions: vi.fn(async () => ({ display: 'granted' })),
     addListener: vi.fn(),
@@ -20,6 +21,7 @@ vi.mock('@capacitor/core', async (original) => ({
   ...(await original<typeof import('@capacitor/core')>()),
   Capacitor: { getPlatform: () => plugin.platform },
   registerPlugin: (name: string) => ({
+    ...plugin.host,
     addListener: async (event: string, listener: (data: unknown) => void) => {
       plugin.listeners.set(`${name}:${event}`, listener);
       return { remove: async () => {} };
@@ -62,12 +64,57 @@ describe('CapacitorNotifications', () => {
     expect(plugin.notifications.createChannel).toHaveBeenCalledTimes(1);
   });
 
-  it('shows an ongoing notification on the channel with the payload where the host reads it', async () => {
+  it('has the host post the alarm on Android, with every setting and the icon of the set-up', async () => {
+    const n = emergencyNotification(
+      { id: 12, type: 'incendio', location: '1,2', status: 'active', created_by: '<Caseta>' },
+      '<Caseta>',
+    )!;
+    const port = new CapacitorNotifications();
+    await port.initialize({ icon: '@mipmap/ic_launcher', onTap: () => {} });
+    await port.show(n);
+    expect(plugin.notifications.schedule).not.toHaveBeenCalled();
+    expect(plugin.host.showNotification.mock.calls).toEqual([
+      [
+        {
+          id: 12,
+          channelId: 'emergency_channel',
+          channelName: 'Emergency Alerts',
+          channelDescription: 'Emergency notifications channel',
+          sound: 'emergency_sound',
+          vibrationPattern: [0, 1000, 500, 1000, 500, 1000, 500, 1000, 500],
+          priority: 'max',
+          alertEveryTime: true,
+          icon: '@mipmap/ic_launcher',
+          title: '¡EMERGENCIA!',
+          body: 'Local - incendio en 1,2\nDetonada por: <Caseta>\n\nPresiona para ver en el mapa',
+          bigTextHtml:
+            'Incendio en 1,2<br>Detonada por: &lt;Caseta&gt;<br><br>Presiona para ver en el mapa',
+          titleHtml: '¡EMERGENCIA!',
+          summaryHtml: 'Notificacion Local',
+          payload: '12',
+          ongoing: true,
+          autoCancel: false,
+          timeoutMs: 30_000,
+          color: '#4CAF50',
+          colorized: true,
+          lightColor: '#FF0000',
+          lightOnMs: 1000,
+          lightOffMs: 500,
+          showWhen: true,
+          fullScreen: true,
+        },
+      ],
+    ]);
+  });
+
+  it('leaves the alarm to the notifications plugin elsewhere, with the payload where the host reads it', async () => {
+    plugin.platform = 'ios';
     const n = emergencyNotification(
       { id: 12, type: 'incendio', location: '1,2', status: 'active', created_by: null },
       null,
     )!;
     await new CapacitorNotifications().show(n);
+    expect(plugin.host.showNotification).not.toHaveBeenCalled();
     expect(plugin.notifications.schedule).toHaveBeenCalledWith({
       notifications: [
         expect.objectContaining({

@@ -25,17 +25,31 @@ export interface NotificationRequest {
   bigText: string;
   /** The expanded text as HTML, every outside text in it escaped. */
   bigTextHtml: string;
+  /** The expanded view's title, as HTML. */
+  titleHtml: string;
   summary: string;
+  summaryHtml: string;
   /** Handed back to the tap callback. */
   payload: string;
+  /** Above every other notification. */
+  priority: 'max';
+  /** Sounds and vibrates at every showing, not only the first one. */
+  alertEveryTime: boolean;
   /** The user cannot swipe it away. */
   ongoing: boolean;
+  /** A tap leaves it in place. */
+  autoCancel: boolean;
   /** The system removes it after this long. */
   timeoutMs: number;
   /** `#RRGGBB` */
   color: string;
-  /** `#RRGGBB` */
-  lightColor: string;
+  /** The whole notification takes `color`, not only its icon. */
+  colorized: boolean;
+  /** The light, `#RRGGBB`, blinking on and off for these many milliseconds. */
+  lights: { color: string; onMs: number; offMs: number };
+  /** Shows the moment it was posted. */
+  showWhen: boolean;
+  /** Opens the app over the lock screen. */
   fullScreen: boolean;
 }
 

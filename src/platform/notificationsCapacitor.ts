@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Importance, LocalNotifications } from '@capacitor/local-notifications';
 
+import { quorviaHost, type HostNotification } from './hostPluginCapacitor';
 import {
   NotificationsPort,
   type NotificationChannel,
@@ -9,12 +10,14 @@ import {
 } from './notifications';
 
 /**
- * On the phone: the local-notifications plugin. It cannot set a vibration pattern (only
- * vibration on or off, per channel), a full-screen intent, a timeout, a colourised
- * notification, per-notification lights or a maximum priority, and it shows the expanded text
- * as plain text; the Android host supplies what it needs of those.
+ * On the phone: the local-notifications plugin asks for the permission, makes the channel and
+ * reports taps on what it posted. On Android the host's own plugin posts the alarm: the
+ * local-notifications plugin cannot set a vibration pattern, a full-screen intent, a timeout, a
+ * colourised notification, lights, the priority or an HTML text.
  */
 export class CapacitorNotifications extends NotificationsPort {
+  private icon = '';
+
   async requestPermission(): Promise<boolean> {
     const { display } = await LocalNotifications.requestPermissions();
     return display === 'granted';
@@ -22,7 +25,8 @@ export class CapacitorNotifications extends NotificationsPort {
 
   // The plugin takes small icons from drawables only; the host's configured status-bar icon
   // stands in for the launcher icon, which Android would draw as a white blob anyway.
-  async initialize({ onTap }: NotificationsSetup): Promise<void> {
+  async initialize({ icon, onTap }: NotificationsSetup): Promise<void> {
+    this.icon = icon;
     await LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
       const payload = (notification.extra as { payload?: unknown } | undefined)?.payload;
       onTap(typeof payload === 'string' ? payload : null);
@@ -45,6 +49,10 @@ export class CapacitorNotifications extends NotificationsPort {
   }
 
   async show(n: NotificationRequest): Promise<void> {
+    if (Capacitor.getPlatform() === 'android') {
+      await quorviaHost.showNotification(hostNotification(n, this.icon));
+      return;
+    }
     await LocalNotifications.schedule({
       notifications: [
         {
@@ -63,4 +71,35 @@ export class CapacitorNotifications extends NotificationsPort {
       ],
     });
   }
+}
+
+/** Everything the host needs to post `n` on its channel. */
+export function hostNotification(n: NotificationRequest, icon: string): HostNotification {
+  return {
+    id: n.id,
+    channelId: n.channel.id,
+    channelName: n.channel.name,
+    channelDescription: n.channel.description,
+    sound: n.channel.sound,
+    vibrationPattern: [...n.channel.vibrationPattern],
+    priority: n.priority,
+    alertEveryTime: n.alertEveryTime,
+    icon,
+    title: n.title,
+    body: n.body,
+    bigTextHtml: n.bigTextHtml,
+    titleHtml: n.titleHtml,
+    summaryHtml: n.summaryHtml,
+    payload: n.payload,
+    ongoing: n.ongoing,
+    autoCancel: n.autoCancel,
+    timeoutMs: n.timeoutMs,
+    color: n.color,
+    colorized: n.colorized,
+    lightColor: n.lights.color,
+    lightOnMs: n.lights.onMs,
+    lightOffMs: n.lights.offMs,
+    showWhen: n.showWhen,
+    fullScreen: n.fullScreen,
+  };
 }

@@ -4,6 +4,9 @@ import { AuthService } from '../services/AuthService';
 import { ConserjeriaService } from '../services/ConserjeriaService';
 import type { Permiso } from './SoloPara';
 
+/** The pages of any signed-in account; without a session they go to the sign-in page. */
+export const conSesion: Permiso = (sesion: Sesion) => sesion.userData != null;
+
 /**
  * The concierge screen: super administrators, and workers who are active concierges. A concierge
  * that sign-in has just recognised opens it at once; any other worker is asked about.

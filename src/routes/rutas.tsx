@@ -2,7 +2,12 @@ import type { ReactElement } from 'react';
 
 import { lazyView } from '../lib/lazyView';
 import SplashScreen from '../screens/iniciales/SplashScreen';
-import { conserjeriaPermitida, registroVisitasPermitido, reportesPermitidos } from './permisos';
+import {
+  conSesion,
+  conserjeriaPermitida,
+  registroVisitasPermitido,
+  reportesPermitidos,
+} from './permisos';
 import SoloPara, { type Permiso } from './SoloPara';
 import SoloSuperAdmin from './SoloSuperAdmin';
 
@@ -68,12 +73,12 @@ export function obtenRutas(): Ruta[] {
     { name: '/', build: () => <SplashScreen /> },
     { name: '/splash', build: () => <SplashScreen /> },
     { name: '/login', build: () => <LoginScreen /> },
-    { name: '/home', build: () => <HomeScreen /> },
+    soloPara(conSesion, { name: '/home', build: () => <HomeScreen /> }),
     soloSuper({ name: '/admin', build: () => <AdminScreen /> }),
     soloSuper({ name: '/management', build: () => <ManagementScreen /> }),
-    { name: '/menu2', build: () => <Menu2 /> },
-    { name: '/profile', build: () => <ProfileScreen /> },
-    { name: '/events', build: () => <EventsScreen /> },
+    soloPara(conSesion, { name: '/menu2', build: () => <Menu2 /> }),
+    soloPara(conSesion, { name: '/profile', build: () => <ProfileScreen /> }),
+    soloPara(conSesion, { name: '/events', build: () => <EventsScreen /> }),
     soloPara(conserjeriaPermitida, { name: '/conserjeria', build: () => <ConserjeriaScreen /> }),
     soloSuper({ name: '/contratos-propietarios', build: () => <ContratosPropietariosScreen /> }),
     soloSuper({ name: '/contratos-inquilinos', build: () => <ContratosInquilinosScreen /> }),
@@ -93,9 +98,15 @@ export function obtenRutas(): Ruta[] {
       name: '/registro-visitas',
       build: () => <RegistroVisitasScreen />,
     }),
-    { name: '/fullscreen-image', build: () => <FullscreenImageScreen /> },
-    { name: '/panic-button', build: () => <PanicButtonScreen /> },
-    { name: '/mensajes-inquilino', build: () => <MensajesInquilinoScreen /> },
+    soloPara(conSesion, {
+      name: '/fullscreen-image',
+      build: () => <FullscreenImageScreen />,
+    }),
+    soloPara(conSesion, { name: '/panic-button', build: () => <PanicButtonScreen /> }),
+    soloPara(conSesion, {
+      name: '/mensajes-inquilino',
+      build: () => <MensajesInquilinoScreen />,
+    }),
     { name: '/forgot-password', build: () => <ForgotPasswordScreen /> },
   ];
 }

@@ -55,17 +55,24 @@ export class AuthService implements Lifecycle {
     if (user && generation === this.sessionGeneration) this.setUser(user);
   }
 
-  /** Signs in; yields none when the backend accepts the password but the profile is missing. */
+  /**
+   * Signs in; yields none when the backend accepts the password but the profile is missing, and
+   * then signs that session out, so no later start carries a session without a profile.
+   */
   async signInWithPassword(email: string, password: string): Promise<UserData | null> {
     const { data, error } = await this.client.auth.signInWithPassword({
       email: email.trim(),
       password,
     });
     if (error) throw error;
-    if (!data.user) return null;
     this.sessionGeneration += 1;
-    const user = await this._getUserData(data.user.id);
-    if (!user) return null;
+    const user = data.user ? await this._getUserData(data.user.id) : null;
+    if (!user) {
+      await this.signOut().catch((failure: unknown) => {
+        console.debug(`Error cerrando la sesión sin perfil: ${errorText(failure)}`);
+      });
+      return null;
+    }
     this.setUser(user);
     return user;
   }
@@ -152,6 +159,19 @@ export class AuthService implements Lifecycle {
       console.debug(`Error eliminando usuario: ${errorText(error)}`);
       throw error;
     }
+  }
+
+  /**
+   * The own profile: the signed-in account's sign-in e-mail (and password, when given) and the
+   * profile columns of its own row change together in the backend, or neither does.
+   */
+  async actualizarPerfil(email: string, password: string | null, fila: FilaPersona): Promise<void> {
+    await invokeAdminAccounts(this.client, {
+      action: 'profile',
+      email,
+      ...(password ? { password } : {}),
+      fila,
+    });
   }
 
   /** The root super administrator's account id, as the backend is set up; none when unset. */

@@ -197,6 +197,18 @@ describe('opening the map from a tap', () => {
     expect(service.mapa.value).toBeNull();
   });
 
+  it('opens the map again for a tap on the alarm rung again, however soon', async () => {
+    const { service, notifications, deliver } = setUp(tables);
+    await flush();
+    notifications.tap('7');
+    await flush();
+    service.cerrarMapa();
+    await deliver([emergency(7)]);
+    notifications.tap('7');
+    await flush();
+    expect(service.mapa.value?.emergencyId).toBe('7');
+  });
+
   it('ignores a tap while a map is open', async () => {
     const { service, notifications } = setUp({
       emergencies: [emergency(7), emergency(8)],

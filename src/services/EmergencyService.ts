@@ -230,6 +230,8 @@ export class EmergencyService implements Lifecycle {
     console.debug(`Mostrando notificación con ubicación: ${locationText(row.location) ?? ''}`);
     try {
       await this.notificationsPlugin.show(notification);
+      // a tap on this showing is a new tap, however soon after the last one
+      if (this.lastTap?.payload === notification.payload) this.lastTap = null;
     } catch (error) {
       console.debug('Error al mostrar la notificación:', error);
     }

@@ -5,12 +5,14 @@ import { ProfileController } from '../../src/controllers/ProfileController';
 import type { BarOptions } from '../../src/lib/messageBar';
 import { registry } from '../../src/lib/registry';
 import { Sesion } from '../../src/models/Sesion';
+import type { UserData } from '../../src/models/UserData';
 import { fakeImage, RecordingImagePicker } from '../../src/platform/imagePicker.fake';
 import { AuthService } from '../../src/services/AuthService';
 import { ReporteService } from '../../src/services/ReporteService';
 import { ACCOUNT_TABLES, createAccount, type AccountKind, type TestAccount } from './accounts.ts';
 import {
   anonClient,
+  createAuthUser,
   serviceClient,
   signedInClient,
   TEST_PASSWORD,
@@ -47,11 +49,16 @@ interface Editor {
 /** The profile page of a signed-in account, opened over the home screen. */
 async function openEditor(
   kind: AccountKind,
-  { account, ms = uniqueMs() }: { account?: TestAccount; ms?: number } = {},
+  {
+    account,
+    ms = uniqueMs(),
+    copia,
+  }: { account?: TestAccount; ms?: number; copia?: UserData | null } = {},
 ): Promise<Editor> {
   const signedIn = account ?? (await createAccount(kind));
   const auth = registry.put(AuthService, new QuietAuthService(signedIn.client));
-  Sesion.miSesion.userData = await auth._getUserData(signedIn.id);
+  // the session's copy: the profile as sign-in read it, maybe long ago
+  Sesion.miSesion.userData = copia ?? (await auth._getUserData(signedIn.id));
   const home = registry.put(
     HomeController,
     new HomeController(new ReporteService(signedIn.client)),
@@ -137,7 +144,7 @@ describe('own-profile editor: the form', () => {
   ])('with %s shows its bar and writes nothing', async (_case, edit, text) => {
     const editor = await openEditor('inquilino');
     const before = await rowOf('inquilino', editor.account.id);
-    const update = vi.spyOn(editor.auth, 'updateUserPassword');
+    const update = vi.spyOn(editor.auth, 'actualizarPerfil');
     edit(editor.controller);
     await editor.controller.actualizarPerfil();
     expect(editor.bars).toEqual([{ title: 'Error', text, color: 'red' }]);
@@ -164,7 +171,7 @@ describe('own-profile editor: the form', () => {
 describe('own-profile editor: saving', () => {
   it('with the e-mail unchanged writes the row only, as typed, and lands on a new home', async () => {
     const editor = await openEditor('inquilino');
-    const update = vi.spyOn(editor.auth, 'updateUserPassword');
+    const update = vi.spyOn(editor.auth, 'actualizarPerfil');
     const revision = editor.home.revision.value;
     editor.controller.nombresController.setText('Tomás ');
     editor.controller.telefonoController.setText('5511112222');
@@ -174,7 +181,11 @@ describe('own-profile editor: saving', () => {
     expect(editor.bars).toEqual([
       { title: 'Éxito', text: 'Perfil actualizado correctamente', color: 'green' },
     ]);
-    expect(update).not.toHaveBeenCalled();
+    expect(update).toHaveBeenCalledWith(
+      editor.account.email,
+      null,
+      expect.objectContaining({ nombres: 'Tomás ', telefono: '5511112222' }),
+    );
     const row = await rowOf('inquilino', editor.account.id);
     expect(row).toMatchObject({ nombrecompleto: 'Tomás  Reyes Fuentes', telefono: '5511112222' });
     expect(row).not.toHaveProperty('password');
@@ -190,17 +201,75 @@ describe('own-profile editor: saving', () => {
     await expect(signedInClient(editor.account.email)).resolves.toBeTruthy();
   });
 
-  it('with a new e-mail changes the sign-in account first, and the row follows', async () => {
+  it('with a new e-mail changes the sign-in account and the row together', async () => {
     const editor = await openEditor('admin');
-    const update = vi.spyOn(editor.auth, 'updateUserPassword');
+    const update = vi.spyOn(editor.auth, 'actualizarPerfil');
     const mail = uniqueEmail('nuevo');
     editor.controller.emailController.setText(mail);
     await editor.controller.actualizarPerfil();
 
-    expect(update).toHaveBeenCalledWith(editor.account.id, mail, null);
+    expect(update).toHaveBeenCalledWith(mail, null, expect.objectContaining({ mail }));
     expect((await rowOf('admin', editor.account.id)).mail).toBe(mail);
     await expect(signedInClient(mail)).resolves.toBeTruthy();
     await expect(signedInClient(editor.account.email)).rejects.toThrow();
+  });
+
+  it('with a new e-mail and a row the backend refuses changes neither', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const editor = await openEditor('propietario');
+    const before = await rowOf('propietario', editor.account.id);
+    const mail = uniqueEmail('rechazado');
+    editor.controller.emailController.setText(mail);
+    // longer than the column allows
+    editor.controller.nombresController.setText('N'.repeat(101));
+    await editor.controller.actualizarPerfil();
+
+    expect(editor.bars).toHaveLength(1);
+    expect(editor.bars[0]).toMatchObject({ title: 'Error', color: 'red' });
+    expect(editor.nav.replaceAll).not.toHaveBeenCalled();
+    expect(await rowOf('propietario', editor.account.id)).toEqual(before);
+    await expect(signedInClient(editor.account.email)).resolves.toBeTruthy();
+    await expect(signedInClient(mail)).rejects.toThrow();
+  });
+
+  it('reads the row when it opens, so a save never writes an older copy back', async () => {
+    const account = await createAccount('inquilino');
+    const copia = await new AuthService(account.client)._getUserData(account.id);
+    // another phone of the same account saves after this session began
+    const { table, key } = ACCOUNT_TABLES.inquilino;
+    await serviceClient()
+      .from(table)
+      .update({ nombres: 'Desde', nombrecompleto: 'Desde Reyes Fuentes', telefono: '5500001111' })
+      .eq(key, account.id)
+      .throwOnError();
+    const editor = await openEditor('inquilino', { account, copia });
+    // the session's copy until the row arrives
+    expect(editor.controller.nombresController.text).toBe(copia!.nombres);
+    await vi.waitFor(() => expect(editor.controller.nombresController.text).toBe('Desde'));
+    expect(editor.controller.telefonoController.text).toBe('5500001111');
+    editor.controller.apellidoMaternoController.setText('Solís');
+    await editor.controller.actualizarPerfil();
+
+    expect(editor.bars.map((b) => b.text)).toEqual(['Perfil actualizado correctamente']);
+    expect(await rowOf('inquilino', account.id)).toMatchObject({
+      nombres: 'Desde',
+      nombrecompleto: 'Desde Reyes Solís',
+      telefono: '5500001111',
+    });
+  });
+
+  it('keeps what was typed before the row arrived', async () => {
+    const account = await createAccount('admin');
+    const copia = await new AuthService(account.client)._getUserData(account.id);
+    await serviceClient()
+      .from(ACCOUNT_TABLES.admin.table)
+      .update({ telefono: '5522223333' })
+      .eq(ACCOUNT_TABLES.admin.key, account.id)
+      .throwOnError();
+    const editor = await openEditor('admin', { account, copia });
+    editor.controller.telefonoController.setText('5599990000');
+    await editor.controller.actualizarPerfil();
+    expect((await rowOf('admin', account.id)).telefono).toBe('5599990000');
   });
 
   it('with a new password changes it on the sign-in account and in no row', async () => {
@@ -310,7 +379,7 @@ describe('own-profile editor: the photo', () => {
     // A PDF picked as the photo is no image: nothing is uploaded.
     const editor = await openEditor('inquilino', { account: first.account, ms });
     const before = await rowOf('inquilino', first.account.id);
-    const update = vi.spyOn(editor.auth, 'updateUserPassword');
+    const update = vi.spyOn(editor.auth, 'actualizarPerfil');
     editor.picker.willPick(fakeImage('b.png', 'application/pdf', '%PDF-1.7'));
     await editor.controller.seleccionarImagen();
     editor.controller.nombresController.setText('Otro');
@@ -340,6 +409,30 @@ describe('own-profile editor: the photo', () => {
     await editor.controller.seleccionarImagen();
     expect(editor.controller.selectedImage.value).toBeNull();
     expect(console.debug).toHaveBeenCalledWith('Error seleccionando imagen: sin permiso');
+  });
+});
+
+describe('the account function behind it', () => {
+  const perfil = (client: TestAccount['client'], body: Record<string, unknown>) =>
+    client.functions.invoke('admin-accounts', { body: { action: 'profile', ...body } });
+
+  it("changes only the caller's own profile columns", async () => {
+    const account = await createAccount('vigilante');
+    const { error } = await perfil(account.client, {
+      email: account.email,
+      fila: { nombres: 'Raúl', tipo: 'Conserje' },
+    });
+    expect(error).not.toBeNull();
+    expect(await rowOf('vigilante', account.id)).toMatchObject({ tipo: 'Vigilante' });
+  });
+
+  it('refuses an account without a type, and a visitor without a session', async () => {
+    const { email } = await createAuthUser();
+    const client = await signedInClient(email);
+    const sinTipo = await perfil(client, { email, fila: { nombres: 'Nadie' } });
+    expect(sinTipo.error).not.toBeNull();
+    const anonimo = await perfil(anonClient(), { email, fila: { nombres: 'Nadie' } });
+    expect(anonimo.error).not.toBeNull();
   });
 });
 

@@ -31,12 +31,13 @@ describe('_getUserData', () => {
     expect(user?.foto).toMatch(/\/storage\/v1\/object\/public\/archivos\/fotos\/retrato\.png$/);
   });
 
-  it('gives none for an account without a type row, and sign-in then yields none', async () => {
+  it('gives none for an account without a type row; sign-in then yields none and keeps no session', async () => {
     const { email } = await createAuthUser();
     const service = new AuthService(anonClient());
     await expect(service.signInWithPassword(email, TEST_PASSWORD)).resolves.toBeNull();
     const session = await service.client.auth.getSession();
-    expect(session.data.session?.user.email).toBe(email);
+    expect(session.data.session).toBeNull();
+    expect(service.isLoggedIn.value).toBe(false);
   });
 
   it('cannot meet a lower-case type: the backend refuses such a type row', async () => {

@@ -85,7 +85,7 @@ export default function DetalleTareaDialog({
   onVerFoto: (url: string, copia: CopiaTarea) => void;
 }) {
   const [copia, setCopia] = useState(inicial);
-  const [guardando, setGuardando] = useState(false);
+  const guardando = useValue(controller.guardandoTarea);
   const incidencia = useValue(controller.incidenciaController.value);
   const completada = copia.estado === 'completada';
 
@@ -100,10 +100,7 @@ export default function DetalleTareaDialog({
     }
   };
   const guardar = async () => {
-    setGuardando(true);
-    const ok = await controller.guardarCambiosTarea(tarea, completada);
-    setGuardando(false);
-    if (ok) cerrar();
+    if (await controller.guardarCambiosTarea(tarea, completada)) cerrar();
   };
   const ver = (url: string) => onVerFoto(url, copia);
   const antes = copia.foto_antes.map((f) => controller.urlFoto(f));

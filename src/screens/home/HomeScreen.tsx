@@ -23,7 +23,6 @@ import { nombreParaMostrar } from '../../models/UserData';
 import type { AuthService } from '../../services/AuthService';
 import type { Evento } from '../../services/EventosService';
 import { abrirComposer, abrirHilo } from '../comentarios';
-import { AlarmaDesconectada } from '../emergencia';
 import BottomBar from './BottomBar';
 import { HomeScreenState } from '../../controllers/HomeScreenState';
 import './HomeScreen.css';
@@ -97,7 +96,6 @@ export default function HomeScreen() {
     <IonPage className="home pantalla-mensajes" data-route="/home">
       <IonHeader className="ion-no-border home-cabecera">
         <TopRow auth={auth} />
-        <AlarmaDesconectada />
         <SessionHeader />
       </IonHeader>
       <IonContent className="feed">

@@ -49,7 +49,8 @@ const input = (hint: string) =>
 
 beforeEach(() => {
   picker = new RecordingImagePicker();
-  registry.put(AuthService, {} as AuthService);
+  // the row read when the page opens finds nothing: the session's copy stays
+  registry.put(AuthService, { _getUserData: async () => null } as unknown as AuthService);
 });
 
 afterEach(() => {

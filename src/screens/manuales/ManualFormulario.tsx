@@ -11,6 +11,8 @@ import type { ArchivoElegido, ManualesController } from '../../controllers/Manua
 import { TextInput } from '../../lib/textInput';
 import type { Manual } from '../../services/BibliotecaService';
 import { LARGO } from '../../services/largos';
+import { useValue } from '../../lib/observable';
+import { useTapGuard } from '../../lib/tapGuard';
 
 const campo = (texto: string | null | undefined) => {
   const input = new TextInput();
@@ -37,7 +39,8 @@ export default function ManualFormulario({
   const [titulo] = useState(() => campo(manual?.titulo));
   const [descripcion] = useState(() => campo(manual?.descripcion));
   const [archivo, setArchivo] = useState<ArchivoElegido | null>(null);
-  const [ocupado, setOcupado] = useState(false);
+  const guardia = useTapGuard();
+  const ocupado = useValue(guardia);
 
   const seleccionar = async () => {
     const elegido = await controller.seleccionarPdf(() =>
@@ -52,12 +55,11 @@ export default function ManualFormulario({
     if (elegido) setArchivo(elegido);
   };
 
-  const guardar = async () => {
-    const datos = { titulo: titulo.text, descripcion: descripcion.text, archivo };
-    if (await controller.guardarManual(editando, manual?.id ?? null, datos, setOcupado)) {
-      cerrar(true);
-    }
-  };
+  const guardar = () =>
+    guardia.run(async () => {
+      const datos = { titulo: titulo.text, descripcion: descripcion.text, archivo };
+      if (await controller.guardarManual(editando, manual?.id ?? null, datos)) cerrar(true);
+    });
 
   return (
     <FormularioDialogo

@@ -1,6 +1,6 @@
 import { peopleOutline, person } from 'ionicons/icons';
 
-import { UsuarioController } from '../../controllers/UsuarioController';
+import { SIN_CARGA_USUARIOS, UsuarioController } from '../../controllers/UsuarioController';
 import type { PageWithoutRoute } from '../../lib/navigation';
 import { useController } from '../../lib/pageHooks';
 import { PaginaPersonas } from '../personas';
@@ -25,6 +25,7 @@ export default function UsuarioScreen() {
         titulo: 'No hay usuarios externos registrados',
         texto: 'Crea un nuevo usuario usando el botón +',
       }}
+      sinCarga={SIN_CARGA_USUARIOS}
       controller={controller}
       clave="idusuario"
       insignia={(u) => <span className="persona-insignia">{u.tipo ?? 'Sin tipo'}</span>}

@@ -191,13 +191,18 @@ describe('what a removal does to each list', () => {
     expect(barra).toHaveBeenLastCalledWith('Error al eliminar el usuario: No autorizado', 'red');
   });
 
-  it('workers: a failed load tells nothing and keeps the rows', async () => {
+  it('workers: a failed load is told on a bar and keeps the rows', async () => {
     const c = new UsuarioController(bar, barra);
     await c.loadUsuarios();
     backend.failReads('usuarios');
     await c.loadUsuarios();
     expect(c.filas.value).toHaveLength(3);
-    expect(bar).not.toHaveBeenCalled();
+    expect(c.fallo.value).toBe(true);
+    expect(bar).toHaveBeenCalledWith({
+      title: 'Error',
+      text: 'Error al cargar usuarios',
+      color: 'red',
+    });
   });
 
   it.each([

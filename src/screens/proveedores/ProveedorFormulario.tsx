@@ -11,6 +11,8 @@ import type {
 import { TextInput } from '../../lib/textInput';
 import type { Proveedor } from '../../services/BibliotecaService';
 import { LARGO } from '../../services/largos';
+import { useValue } from '../../lib/observable';
+import { useTapGuard } from '../../lib/tapGuard';
 
 /** The form's fields in their order: column, label, icon, lines. */
 const CAMPOS: ReadonlyArray<[keyof TextosProveedor, string, string, number?]> = [
@@ -45,16 +47,16 @@ export default function ProveedorFormulario({
 }: ProveedorFormularioProps) {
   const editando = proveedor !== null;
   const [inputs] = useState(() => campos(proveedor));
-  const [ocupado, setOcupado] = useState(false);
+  const guardia = useTapGuard();
+  const ocupado = useValue(guardia);
 
   const guardar = async () => {
     const textos = Object.fromEntries(
       CAMPOS.map(([columna]) => [columna, inputs[columna].text]),
     ) as unknown as TextosProveedor;
-    setOcupado(true);
-    const listo = await controller.guardarProveedor(editando, proveedor?.id ?? null, textos);
-    setOcupado(false);
-    if (listo) cerrar(true);
+    await guardia.run(async () => {
+      if (await controller.guardarProveedor(editando, proveedor?.id ?? null, textos)) cerrar(true);
+    });
   };
 
   return (

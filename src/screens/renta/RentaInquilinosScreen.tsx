@@ -3,7 +3,10 @@ import { wallet } from 'ionicons/icons';
 import { useDialogo } from '../../components/Dialogo';
 import { confirmar } from '../../components/registro/confirmar';
 import PaginaRegistro from '../../components/registro/PaginaRegistro';
-import { RentaInquilinosController } from '../../controllers/RentaInquilinosController';
+import {
+  RentaInquilinosController,
+  SIN_CARGA_RENTA,
+} from '../../controllers/RentaInquilinosController';
 import { navigation, type PageWithoutRoute } from '../../lib/navigation';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
@@ -25,6 +28,7 @@ export default function RentaInquilinosScreen() {
   useValue(c.pagosPorContrato);
   useValue(c.departamentos);
   const cargando = useValue(c.isLoading);
+  const fallo = useValue(c.fallo);
   const { abrir, dialogos } = useDialogo();
 
   // The editor reloads the list through onSaved; coming back alone reloads nothing.
@@ -60,11 +64,15 @@ export default function RentaInquilinosScreen() {
       logoApp
       progresoEnMarca
       cargando={cargando}
-      vacio={{
-        icono: wallet,
-        titulo: 'No hay Contratos de Inquilinos',
-        texto: 'No se encontraron Contratos de Inquilinos registrados',
-      }}
+      vacio={
+        fallo
+          ? { icono: wallet, titulo: SIN_CARGA_RENTA, texto: '' }
+          : {
+              icono: wallet,
+              titulo: 'No hay Contratos de Inquilinos',
+              texto: 'No se encontraron Contratos de Inquilinos registrados',
+            }
+      }
       dialogos={dialogos}
     >
       {contratos.map((contrato) => (

@@ -15,7 +15,8 @@ export type AdminAccountsRequest =
   | { action: 'create'; email: string; password: string; tipo: string; fila?: FilaPersona }
   | { action: 'update'; id: string; email: string; password?: string; fila?: FilaPersona }
   | { action: 'delete'; id: string }
-  | { action: 'root' };
+  | { action: 'root' }
+  | { action: 'profile'; email: string; password?: string; fila: FilaPersona };
 
 export type AdminAccountsAction = AdminAccountsRequest['action'];
 
@@ -25,6 +26,7 @@ interface AdminAccountsAnswers {
   delete: Record<string, never>;
   /** The root super administrator's account id; null when the deployment names none. */
   root: { id: string | null };
+  profile: Record<string, never>;
 }
 
 export type AdminAccountsAnswer<A extends AdminAccountsAction = AdminAccountsAction> =

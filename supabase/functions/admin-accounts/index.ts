@@ -17,6 +17,9 @@
  *       the sign-in account (when there is one) removed, or nothing
  *   { action: "root" }
  *       super administrators: { id } of the root super administrator, or { id: null }
+ *   { action: "profile", email, password?, fila }
+ *       any active account, for itself: the sign-in e-mail (and password) and the profile
+ *       columns of its own active person row, together or neither
  * Answers { user, session: null } for create, { id } for root and {} otherwise; refusals and
  * failures answer { error: text } with a 4xx or 5xx status.
  *
@@ -252,6 +255,46 @@ async function updateAccount(admin: ServiceClient, body: Body, caller: User) {
   return {};
 }
 
+/** The own-profile editor's save: the caller's sign-in and its own row, together or neither. */
+async function updateProfile(admin: ServiceClient, body: Body, caller: User) {
+  const email = text(body, 'email');
+  const password = body.password;
+  if (password !== undefined && (typeof password !== 'string' || password === '')) {
+    throw new HttpError(400, 'Falta password');
+  }
+  const registro = await tipoDe(admin, caller.id);
+  if (!registro?.activo) throw new HttpError(403, 'No autorizado');
+  const destino = tablaDe(registro.tipo);
+  const fila = { ...filaDe(body, PERFIL), mail: email };
+  const antes = await admin
+    .from(destino.tabla)
+    .select(Object.keys(fila).join(','))
+    .eq(destino.clave, caller.id)
+    .eq('activo', true)
+    .maybeSingle();
+  if (antes.error) throw new HttpError(500, antes.error.message);
+  if (!antes.data) throw new HttpError(404, 'No se encontró el registro del usuario');
+  const cambio = await admin.from(destino.tabla).update(fila).eq(destino.clave, caller.id);
+  if (cambio.error) throw new HttpError(400, cambio.error.message);
+  if (email === caller.email && !password) return {};
+  const { error } = await admin.auth.admin.updateUserById(caller.id, {
+    email,
+    email_confirm: true,
+    ...(password ? { password } : {}),
+  });
+  if (error) {
+    await deshacer([
+      () =>
+        admin
+          .from(destino.tabla)
+          .update(antes.data as unknown as FilaPersona)
+          .eq(destino.clave, caller.id),
+    ]);
+    throw new HttpError(error.status ?? 400, error.message);
+  }
+  return {};
+}
+
 async function deleteAccount(admin: ServiceClient, body: Body, caller: User) {
   const id = accountId(body);
   if (sameId(id, caller.id)) throw new HttpError(400, 'No puedes eliminar tu propia cuenta');
@@ -305,6 +348,7 @@ async function perform(req: Request): Promise<AdminAccountsAnswer> {
   if (!body || typeof body !== 'object') throw new HttpError(400, 'Solicitud no válida');
   const admin = serviceClient();
   const caller = await callerOf(req, admin);
+  if (body.action === 'profile') return updateProfile(admin, body, caller);
   const ownAccount = body.action === 'update' && sameId(body.id, caller.id);
   if (ownAccount) {
     // a removed account's session lives on until it expires; its sign-in stays as it is
