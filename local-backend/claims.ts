@@ -1,4 +1,4 @@
-import type { Db, Queryable, QueryResult } from './db.ts';
+import type { Db, Queryable, QueryResult, Statement } from './db.ts';
 import { JwtError, verifyJwt, type JwtPayload } from './jwt.ts';
 
 export type Role = 'anon' | 'authenticated' | 'service_role';
@@ -94,8 +94,9 @@ function callerSettings(
   caller: Caller,
   extra: { method?: string; path?: string; readOnly?: boolean },
   timeout: string,
-): { sql: string; params: unknown[] } {
+): Statement & { params: unknown[] } {
   return {
+    kept: true,
     sql: `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
               set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),
               set_config('request.method', $4, true), set_config('request.path', $5, true),
@@ -128,7 +129,7 @@ export async function queryAsCaller<T>(
   const timeout = (await roleTimeouts(db)).get(caller.role) ?? '0';
   const [, result] = await db.pipeline<T>([
     callerSettings(caller, extra, timeout),
-    { sql, params },
+    { sql, params, kept: true },
   ]);
   return result!;
 }
