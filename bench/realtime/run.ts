@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import WebSocket from 'ws';
 import { signJwt } from '../../local-backend/jwt.ts';
 import { startLocalBackend } from '../../local-backend/server.ts';
+import { figure, REALTIME_P50 } from '../figures.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
 const WARMUP = 20;
@@ -99,6 +100,7 @@ async function main() {
     `  (insert request alone: p50 ${pct(inserts, 50).toFixed(2)} ms, p95 ${pct(inserts, 95).toFixed(2)} ms)`,
   );
 
+  figure(REALTIME_P50, pct(totals, 50), 'ms');
   await listener.removeAllChannels();
   await writer.removeAllChannels();
   if (backend.db.kind === 'postgres') {
