@@ -21,6 +21,9 @@ export interface Figure {
 
 /** The bare realtime path (insert → callback), which the message figures are held against. */
 export const REALTIME_P50 = 'realtime insert → callback p50';
+/** The same path one round trip at a time after a pause, as a message is sent. */
+export const REALTIME_PAUSED_MS = 1000;
+export const REALTIME_PAUSED_P50 = `realtime insert → callback after a ${REALTIME_PAUSED_MS} ms pause p50`;
 
 export const databaseName = () => (process.env.DATABASE_URL ? 'PostgreSQL' : 'PGlite');
 

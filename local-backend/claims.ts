@@ -97,11 +97,12 @@ function callerSettings(
 ): Statement & { params: unknown[] } {
   return {
     kept: true,
-    sql: `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+    // answers one row without columns: nothing of the settings travels back
+    sql: `select from (select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
               set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),
               set_config('request.method', $4, true), set_config('request.path', $5, true),
               set_config('transaction_read_only', $6, true),
-              set_config('statement_timeout', $7, true)`,
+              set_config('statement_timeout', $7, true)) settings`,
     params: [
       caller.role,
       JSON.stringify(caller.claims),

@@ -43,7 +43,13 @@ function runOnPostgres(b) {
 }
 
 const number = (v) =>
-  Math.abs(v) >= 100 ? v.toFixed(0) : Math.abs(v) >= 10 ? v.toFixed(1) : v.toFixed(2);
+  Number.isInteger(v)
+    ? String(v)
+    : Math.abs(v) >= 100
+      ? v.toFixed(0)
+      : Math.abs(v) >= 10
+        ? v.toFixed(1)
+        : v.toFixed(2);
 const withUnit = (v, unit) => (unit === 'x' ? `${number(v)}x` : `${number(v)} ${unit}`);
 
 /** The block of every reported figure: a target given as a multiple of another figure is resolved. */

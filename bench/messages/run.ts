@@ -14,7 +14,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import WebSocket from 'ws';
 import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
 import { serveApp, startBackend } from '../app.ts';
-import { figure, REALTIME_P50 } from '../figures.ts';
+import { figure, REALTIME_P50, REALTIME_PAUSED_P50 } from '../figures.ts';
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 50);
 const WARMUP = 3;
@@ -388,6 +388,18 @@ async function main() {
       below: 3,
       inclusive: true,
       of: REALTIME_P50,
+    });
+    // the same two against the realtime path timed as a message is sent: one round trip after
+    // a pause, when the machine has gone idle (the back-to-back figure never sees that)
+    figure('message insert answered (network) p50, against the paused path', network, 'ms', {
+      below: 1.5,
+      inclusive: true,
+      of: REALTIME_PAUSED_P50,
+    });
+    figure('message tap → card p50, against the paused path', tapToCard, 'ms', {
+      below: 3,
+      inclusive: true,
+      of: REALTIME_PAUSED_P50,
     });
     figure('message send p95 against the page loopback', pct(times, 95) / still, 'x', {
       below: 6,
