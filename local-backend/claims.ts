@@ -1,4 +1,4 @@
-import type { Db, Queryable, QueryResult } from './db.ts';
+import type { Db, Queryable, QueryResult, Statement } from './db.ts';
 import { JwtError, verifyJwt, type JwtPayload } from './jwt.ts';
 
 export type Role = 'anon' | 'authenticated' | 'service_role';
@@ -94,13 +94,15 @@ function callerSettings(
   caller: Caller,
   extra: { method?: string; path?: string; readOnly?: boolean },
   timeout: string,
-): { sql: string; params: unknown[] } {
+): Statement & { params: unknown[] } {
   return {
-    sql: `select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
+    kept: true,
+    // answers one row without columns: nothing of the settings travels back
+    sql: `select from (select set_config('role', $1, true), set_config('request.jwt.claims', $2, true),
               set_config('request.jwt.claim.sub', $3, true), set_config('request.jwt.claim.role', $1, true),
               set_config('request.method', $4, true), set_config('request.path', $5, true),
               set_config('transaction_read_only', $6, true),
-              set_config('statement_timeout', $7, true)`,
+              set_config('statement_timeout', $7, true)) settings`,
     params: [
       caller.role,
       JSON.stringify(caller.claims),
@@ -128,7 +130,7 @@ export async function queryAsCaller<T>(
   const timeout = (await roleTimeouts(db)).get(caller.role) ?? '0';
   const [, result] = await db.pipeline<T>([
     callerSettings(caller, extra, timeout),
-    { sql, params },
+    { sql, params, kept: true },
   ]);
   return result!;
 }

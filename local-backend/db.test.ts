@@ -22,25 +22,72 @@ const as = (who: string) => ({
   params: [who],
 });
 
-describe('a pipeline of statements on the embedded database', () => {
+// The same pipeline on PostgreSQL too, when the run has a server (DATABASE_URL).
+const servers = process.env.DATABASE_URL ? [process.env.DATABASE_URL] : [];
+
+describe.each([
+  { name: 'the embedded database', open: async () => db, schema: 'public' },
+  ...servers.map((url) => ({
+    name: 'PostgreSQL',
+    open: async () => {
+      const server = await openDb({ databaseUrl: url });
+      await server.exec(`
+        drop schema if exists prueba_pipeline cascade;
+        do $$ begin
+          if not exists (select 1 from pg_roles where rolname = 'lector') then create role lector; end if;
+        end $$;
+        create schema prueba_pipeline;
+        grant usage on schema prueba_pipeline to lector;
+        create table prueba_pipeline.notas (id int primary key, dueno text, cuerpo jsonb);
+        alter table prueba_pipeline.notas enable row level security;
+        grant select on prueba_pipeline.notas to lector;
+        create policy "own notes" on prueba_pipeline.notas for select to lector
+          using (dueno = current_setting('app.yo', true));
+        insert into prueba_pipeline.notas values (1, 'ana', '{"a":1}'), (2, 'beto', null);`);
+      return server;
+    },
+    schema: 'prueba_pipeline',
+  })),
+])('a pipeline of statements on $name', ({ open, schema }) => {
+  let target: Db;
+  beforeAll(async () => {
+    target = await open();
+  }, 60_000);
+  afterAll(async () => {
+    if (target === db) return;
+    await target.exec('drop schema prueba_pipeline cascade');
+    await target.close();
+  });
+
   it('plans each statement once the one before has run, and gives each one its typed rows', async () => {
-    const [, notes] = await db.pipeline<{ id: number; cuerpo: unknown }>([
-      as('ana'),
-      { sql: 'select id, cuerpo from notas where id > $1 order by id', params: ['0'] },
+    const [, notes] = await target.pipeline<{ id: number; cuerpo: unknown }>([
+      { ...as('ana'), kept: true },
+      {
+        sql: `select id, cuerpo from ${schema}.notas where id > $1 order by id`,
+        params: ['0'],
+        kept: true,
+      },
     ]);
     expect(notes!.rows).toEqual([{ id: 1, cuerpo: { a: 1 } }]);
   });
 
   it('is one transaction: an error undoes what ran before it, and nothing stays set', async () => {
     await expect(
-      db.pipeline([{ sql: `insert into notas values (3, 'ana', null)` }, { sql: 'select 1 / 0' }]),
+      target.pipeline([
+        { sql: `insert into ${schema}.notas values (3, 'ana', null)` },
+        { sql: 'select 1 / 0' },
+        { sql: 'select 2' },
+      ]),
     ).rejects.toMatchObject({ code: '22012' });
-    await db.pipeline([as('ana'), { sql: 'select 1' }]);
-    const { rows } = await db.query<{ n: number; who: string; yo: string }>(
-      `select (select count(*)::int from notas) as n, current_user::text as who,
-              coalesce(current_setting('app.yo', true), '') as yo`,
-    );
-    expect(rows[0]).toEqual({ n: 2, who: 'postgres', yo: '' });
+    await target.pipeline([as('ana'), { sql: 'select 1' }]);
+    // every connection a server keeps is back as it was
+    for (let i = 0; i < 3; i++) {
+      const { rows } = await target.query<{ n: number; who: string; yo: string }>(
+        `select (select count(*)::int from ${schema}.notas) as n, current_user::text as who,
+                coalesce(current_setting('app.yo', true), '') as yo`,
+      );
+      expect(rows[0]).toEqual({ n: 2, who: 'postgres', yo: '' });
+    }
   });
 });
 

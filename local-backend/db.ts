@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import type { Writable } from 'node:stream';
 
 export interface QueryResult<T = Record<string, unknown>> {
   rows: T[];
@@ -20,9 +21,7 @@ export interface Db extends Queryable {
    * Runs the statements as one transaction, each planned once the one before has run, and gives
    * each one's rows. On the embedded database they go in a single round trip.
    */
-  pipeline<T = Record<string, unknown>>(
-    statements: { sql: string; params?: unknown[] }[],
-  ): Promise<QueryResult<T>[]>;
+  pipeline<T = Record<string, unknown>>(statements: Statement[]): Promise<QueryResult<T>[]>;
   /**
    * One statement, as `query`, that the embedded database keeps parsed for the next run: for the
    * few texts run again and again (never for one-off statements, which would only crowd them).
@@ -31,6 +30,13 @@ export interface Db extends Queryable {
   /** Subscribes to NOTIFY on a channel; resolves to an unsubscribe function. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
+}
+
+export interface Statement {
+  sql: string;
+  params?: unknown[];
+  /** Run again and again: a server keeps it parsed too (the embedded database keeps them all). */
+  kept?: boolean;
 }
 
 /** Statements the embedded database keeps parsed at most. */
@@ -81,7 +87,7 @@ async function openPglite(dataDir?: string): Promise<Db> {
   async function settle(locked = false) {
     for (let i = 0; i < 5; i++) if (idleAfter(await simple('rollback', locked))) return;
   }
-  async function runPipeline(statements: { sql: string; params?: unknown[] }[], prepare: boolean) {
+  async function runPipeline(statements: Statement[], prepare: boolean) {
     // Parse (once), bind and execute each, one sync at the end: the extended protocol runs
     // everything before a sync as one implicit transaction, and stops at the first error,
     // rolling it back.
@@ -150,7 +156,7 @@ async function openPglite(dataDir?: string): Promise<Db> {
       throw e;
     }
   }
-  async function runKept<T>(statements: { sql: string; params?: unknown[] }[]) {
+  async function runKept<T>(statements: Statement[]) {
     try {
       return readResults<T>(await runPipeline(statements, true));
     } catch (e) {
@@ -245,7 +251,8 @@ async function openPostgres(url: string): Promise<Db> {
   const pg = pgMod.default;
   // Keep date/time values as the server's text so every layer sees what Postgres sent.
   for (const oid of [1082, 1114, 1184, 1083, 1266]) pg.types.setTypeParser(oid, (v: string) => v);
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // Pipeline mode: a client sends each query without waiting for the one before (see pipeline).
+  const pool = new pg.Pool({ connectionString: url, max: 10, pipeline: true });
   let listener: import('pg').Client | null = null;
   const handlers = new Map<string, Set<(p: string) => void>>();
   const wrap = (c: import('pg').Pool | import('pg').PoolClient): Queryable => ({
@@ -254,6 +261,13 @@ async function openPostgres(url: string): Promise<Db> {
       return { rows: r.rows as T[] };
     },
   });
+  // Kept texts get a name, under which each connection parses them once.
+  const names = new Map<string, string>();
+  const keptQuery = (sql: string, params: unknown[] = []) => {
+    let name = names.get(sql);
+    if (!name && names.size < MAX_PREPARED) names.set(sql, (name = `lb_${names.size + 1}`));
+    return name ? { name, text: sql, values: params } : { text: sql, values: params };
+  };
   const transaction = async <T>(fn: (tx: Queryable) => Promise<T>): Promise<T> => {
     const client = await pool.connect();
     // a connection whose rollback failed may still hold the transaction: it is not reused
@@ -293,20 +307,44 @@ async function openPostgres(url: string): Promise<Db> {
       }
     },
     transaction,
-    // node-postgres sends one statement at a time; the transaction keeps them together (one
-    // statement is a transaction of its own)
-    async pipeline<T>(statements: { sql: string; params?: unknown[] }[]) {
+    // All statements go out at once, between a begin and a commit, and are answered together: one
+    // round trip, as on the embedded database. After a failure the server refuses the rest of the
+    // transaction, and the commit rolls it back.
+    async pipeline<T>(statements: Statement[]) {
+      const one = (s: Statement) =>
+        s.kept ? keptQuery(s.sql, s.params) : { text: s.sql, values: s.params ?? [] };
       if (statements.length === 1) {
-        const [{ sql, params }] = statements as [{ sql: string; params?: unknown[] }];
-        return [await wrap(pool).query<T>(sql, params)];
+        const r = await pool.query(one(statements[0]!));
+        return [{ rows: r.rows as T[] }];
       }
-      return transaction(async (tx) => {
-        const results: QueryResult<T>[] = [];
-        for (const { sql, params } of statements) results.push(await tx.query<T>(sql, params));
-        return results;
-      });
+      const client = await pool.connect();
+      try {
+        // held back until all are written, so they leave in one write
+        const stream = (client as unknown as { connection: { stream: Writable } }).connection
+          .stream;
+        stream.cork();
+        let begun, sent, committed;
+        try {
+          begun = client.query('begin');
+          sent = statements.map((s) => client.query(one(s)));
+          committed = client.query('commit');
+        } finally {
+          stream.uncork();
+        }
+        const settled = await Promise.allSettled([begun, ...sent, committed]);
+        const failed = settled.find((s) => s.status === 'rejected');
+        if (failed) throw failed.reason;
+        return settled
+          .slice(1, -1)
+          .map((s) => ({ rows: (s as PromiseFulfilledResult<{ rows: T[] }>).value.rows }));
+      } finally {
+        client.release();
+      }
     },
-    queryKept: wrap(pool).query,
+    async queryKept<T>(sql: string, params: unknown[] = []) {
+      const r = await pool.query(keptQuery(sql, params));
+      return { rows: r.rows as T[] };
+    },
     async listen(channel, onPayload) {
       if (!listener) {
         listener = new pg.Client({ connectionString: url });

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Manifest } from 'vite';
+import { figure } from '../figures.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const BUDGET_KB = 200;
@@ -65,6 +66,7 @@ function main() {
       `  ${kb(initialGz)} in ${initial.size} file(s): ${(initialGz / (BUDGET_KB * 1024)).toFixed(2)}x ` +
         `the ${BUDGET_KB} KB budget, ${((100 * initialGz) / allGz).toFixed(0)}% of all ${kb(allGz)} of the app's JavaScript`,
     );
+    figure('first screen JavaScript (gzip)', initialGz / 1024, 'KB', { below: BUDGET_KB });
     const lazy = js
       .filter((f) => !initial.has(f))
       .map((f) => [f, gz(f)] as const)

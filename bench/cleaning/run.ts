@@ -9,6 +9,7 @@ import { chromium, type Browser } from 'playwright-core';
 import WebSocket from 'ws';
 import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
 import { serveApp, startBackend } from '../app.ts';
+import { figure } from '../figures.ts';
 
 const SIZES = [10, 200];
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -163,12 +164,27 @@ async function main() {
         `    backend requests from landing to the cards: ${runs[0]!.requests.length} (target <= 4)`,
       );
       for (const r of runs[0]!.requests) console.log(`      ${r}`);
+      figure(
+        `concierge screen requests, ${size} properties`,
+        runs[0]!.requests.length,
+        'requests',
+        {
+          below: 4,
+          inclusive: true,
+        },
+      );
       console.log(
         `    cards shown ${ms(fromLanding)} after landing, ${ms(median(runs.map((r) => r.fromSignIn)))} after the sign-in tap`,
       );
     }
     console.log(
       `  ${SIZES.at(-1)} vs ${SIZES[0]} properties: ${(medians.at(-1)! / medians[0]!).toFixed(2)}x (target <= 2x)`,
+    );
+    figure(
+      `concierge cards, ${SIZES.at(-1)} vs ${SIZES[0]} properties`,
+      medians.at(-1)! / medians[0]!,
+      'x',
+      { below: 2, inclusive: true },
     );
   } finally {
     await browser?.close();

@@ -14,6 +14,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import WebSocket from 'ws';
 import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
 import { serveApp, startBackend } from '../app.ts';
+import { figure, REALTIME_P50, REALTIME_PAUSED_P50 } from '../figures.ts';
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 50);
 const WARMUP = 3;
@@ -22,6 +23,8 @@ const SENDERS = 50;
 const LOOPBACKS_PER_MESSAGE = 3;
 const PAUSE_MS = 1000;
 const PASSWORD = 'demo1234';
+/** The account's own row, the messages, and their senders' names. */
+const FEED_REQUESTS = 3;
 
 const pct = (xs: number[], p: number) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -39,6 +42,7 @@ async function device(browser: Browser, app: string, email: string, init?: strin
   if (init) await context.addInitScript({ content: init });
   const page = await context.newPage();
   await page.goto(`${app}/`);
+  await page.evaluate(() => performance.setResourceTimingBufferSize(10_000));
   await page.waitForURL(/\/login$/, { timeout: 10_000 });
   await page.getByPlaceholder('Correo electrónico').fill(email);
   await page.getByPlaceholder('Contraseña').fill(PASSWORD);
@@ -58,6 +62,8 @@ interface Timing {
   total: number;
   /** tap → insert request sent, insert request → answered, answered → change on the other device, change → card */
   parts: [number, number, number, number];
+  /** The insert request to its answer's end as the browser's network layer saw it. */
+  network: number;
 }
 
 /** Composer to card: the send tap on `writer` to the card on `reader`, both timed in the pages. */
@@ -72,10 +78,15 @@ async function sendToCard(writer: Page, reader: Page, text: string): Promise<Tim
     timeout: 10_000,
   });
   await composer.waitFor({ state: 'detached' });
-  const w = await writer.evaluate(
-    (t) => (window as unknown as { __stamps: Record<string, Stamps> }).__stamps[t]!,
-    text,
-  );
+  const w: Stamps & { network: number } = await writer.evaluate((t) => {
+    const stamps = (window as unknown as { __stamps: Record<string, Stamps> }).__stamps[t]!;
+    const sent = stamps.sent! - performance.timeOrigin;
+    const insert = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.includes('/rest/v1/eventos?') && e.startTime >= sent - 1) as
+      PerformanceResourceTiming | undefined;
+    return { ...stamps, network: insert ? insert.responseEnd - insert.startTime : NaN };
+  }, text);
   const r = await reader.evaluate((t) => {
     const win = window as unknown as { __seen: Stamps; __frames: Stamps };
     return { seen: win.__seen[t]!, frame: win.__frames[t]! };
@@ -83,6 +94,7 @@ async function sendToCard(writer: Page, reader: Page, text: string): Promise<Tim
   return {
     total: r.seen - w.tap!,
     parts: [w.sent! - w.tap!, w.answered! - w.sent!, r.frame - w.answered!, r.seen - r.frame],
+    network: w.network,
   };
 }
 
@@ -347,6 +359,51 @@ async function main() {
       `  p50 of its parts: tap → insert sent ${part(0)}, insert answered ${part(1)}, ` +
         `change on the other device ${part(2)}, card shown ${part(3)}`,
     );
+    const network = pct(
+      timings.map((t) => t.network),
+      50,
+    );
+    const inPage = pct(
+      timings.map((t) => t.parts[1]),
+      50,
+    );
+    // After a tap the browser holds back the page's network tasks until its next frame, so the
+    // page reads the answer later than its network layer has it.
+    console.log(
+      `  insert request answered at the browser's network layer: p50 ${ms(network)}; read by the page after ${ms(inPage)} ` +
+        `(the page's tasks wait for the frame after the tap)`,
+    );
+    const tapToCard = pct(times, 50);
+    figure('message insert answered (network) p50', network, 'ms', {
+      below: 1.5,
+      inclusive: true,
+      of: REALTIME_P50,
+    });
+    figure('message insert read by the sender page p50', inPage, 'ms', {
+      below: 1.5,
+      inclusive: true,
+      of: REALTIME_P50,
+    });
+    figure('message tap → card on the other device p50', tapToCard, 'ms', {
+      below: 3,
+      inclusive: true,
+      of: REALTIME_P50,
+    });
+    // the same two against the realtime path timed as a message is sent: one round trip after
+    // a pause, when the machine has gone idle (the back-to-back figure never sees that)
+    figure('message insert answered (network) p50, against the paused path', network, 'ms', {
+      below: 1.5,
+      inclusive: true,
+      of: REALTIME_PAUSED_P50,
+    });
+    figure('message tap → card p50, against the paused path', tapToCard, 'ms', {
+      below: 3,
+      inclusive: true,
+      of: REALTIME_PAUSED_P50,
+    });
+    figure('message send p95 against the page loopback', pct(times, 95) / still, 'x', {
+      below: 6,
+    });
 
     const feeds: FeedFigures[] = [];
     for (const size of FEED_SIZES) {
@@ -356,17 +413,25 @@ async function main() {
       const reads = feed.requests.filter((r) => r.startsWith('/rest/v1/eventos')).length;
       console.log(`home feed of ${size} messages`);
       console.log(
-        `  backend requests to render it: ${feed.requests.length}, of them reads of the messages: ${reads}`,
+        `  backend requests to render it: ${feed.requests.length} (target <= ${FEED_REQUESTS}), of them reads of the messages: ${reads}`,
       );
       for (const r of feed.requests) console.log(`    ${r}`);
+      figure(`home feed of ${size} messages requests`, feed.requests.length, 'requests', {
+        below: FEED_REQUESTS,
+        inclusive: true,
+      });
       console.log(
         `  first card: ${ms(feed.firstCardFromHome)} after the home screen opened, ${ms(feed.firstCardFromSignIn)} after the sign-in tap`,
       );
     }
     const [small, large] = feeds;
+    const growth = large!.firstCardFromSignIn / small!.firstCardFromSignIn;
     console.log(
-      `  sign-in to first card at ${FEED_SIZES[1]} messages: ${(large!.firstCardFromSignIn / small!.firstCardFromSignIn).toFixed(2)}x the same at ${FEED_SIZES[0]} (target < 1.2x)`,
+      `  sign-in to first card at ${FEED_SIZES[1]} messages: ${growth.toFixed(2)}x the same at ${FEED_SIZES[0]} (target < 1.2x)`,
     );
+    figure(`sign-in to first card, ${FEED_SIZES[1]} vs ${FEED_SIZES[0]} messages`, growth, 'x', {
+      below: 1.2,
+    });
   } finally {
     await browser?.close();
     served?.server.close();

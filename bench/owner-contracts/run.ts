@@ -9,6 +9,7 @@ import { startLocalBackend } from '../../local-backend/server.ts';
 import { ContratosPropietariosController } from '../../src/controllers/ContratosPropietariosController.ts';
 import { registry } from '../../src/lib/registry.ts';
 import { DatabaseService } from '../../src/services/DatabaseService.ts';
+import { figure } from '../figures.ts';
 
 const COMPLEJOS = 20;
 const PROPIETARIOS = 50;
@@ -131,6 +132,7 @@ async function main() {
     `  load: ${loadRequests} requests (target <= 5), first card after ${median(times).toFixed(0)} ms`,
   );
   console.log(`  card photos over two draws of every card: ${cardRequests} requests`);
+  figure('owner contracts list requests', loadRequests, 'requests', { below: 5, inclusive: true });
   await backend.close();
 }
 

@@ -5,9 +5,12 @@ import { randomUUID } from 'node:crypto';
 import WebSocket from 'ws';
 import { signJwt } from '../../local-backend/jwt.ts';
 import { startLocalBackend } from '../../local-backend/server.ts';
+import { figure, REALTIME_P50, REALTIME_PAUSED_MS, REALTIME_PAUSED_P50 } from '../figures.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
 const WARMUP = 20;
+const PAUSED_ROUNDS = Number(process.env.BENCH_PAUSED_ROUNDS ?? 15);
+const PAUSE_MS = REALTIME_PAUSED_MS;
 
 const pct = (xs: number[], p: number) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -99,6 +102,18 @@ async function main() {
     `  (insert request alone: p50 ${pct(inserts, 50).toFixed(2)} ms, p95 ${pct(inserts, 95).toFixed(2)} ms)`,
   );
 
+  // single round trips after a pause, as a message is sent after the composer's steps: the
+  // machine has gone idle meanwhile, which a run of back-to-back round trips never sees
+  const paused: number[] = [];
+  for (let i = 0; i < PAUSED_ROUNDS; i++) {
+    await new Promise((r) => setTimeout(r, PAUSE_MS));
+    paused.push((await roundTrip(ROUNDS + i)).total);
+  }
+  console.log(
+    `  (single round trips after a ${PAUSE_MS} ms pause: p50 ${pct(paused, 50).toFixed(2)} ms)`,
+  );
+  figure(REALTIME_P50, pct(totals, 50), 'ms');
+  figure(REALTIME_PAUSED_P50, pct(paused, 50), 'ms');
   await listener.removeAllChannels();
   await writer.removeAllChannels();
   if (backend.db.kind === 'postgres') {

@@ -10,6 +10,10 @@ import { PropiedadesController } from '../../src/controllers/PropiedadesControll
 import { ordered } from '../../src/lib/query.ts';
 import { registry } from '../../src/lib/registry.ts';
 import { DatabaseService } from '../../src/services/DatabaseService.ts';
+import { figure } from '../figures.ts';
+
+/** The list, then one batched read per summary table (complexes, owners). */
+const LIST_REQUESTS = 3;
 
 const COMPLEJOS = 100;
 const PROPIETARIOS = 200;
@@ -143,8 +147,12 @@ async function main() {
       `database: ${backend.db.kind}, median of ${RUNS}`,
   );
   console.log(
-    `  batched summaries: ${batchedRequests} requests, first card after ${median(batched).toFixed(0)} ms`,
+    `  batched summaries: ${batchedRequests} requests (target <= ${LIST_REQUESTS}), first card after ${median(batched).toFixed(0)} ms`,
   );
+  figure('properties list requests', batchedRequests, 'requests', {
+    below: LIST_REQUESTS,
+    inclusive: true,
+  });
   console.log(
     `  one read per id:   ${perIdRequests} requests, first card after ${median(perId).toFixed(0)} ms`,
   );

@@ -10,6 +10,7 @@ import { RentaInquilinosController } from '../../src/controllers/RentaInquilinos
 import { toLocalIsoString } from '../../src/lib/format.ts';
 import { RentaInquilinosService } from '../../src/services/RentaInquilinosService.ts';
 import { ReporteService } from '../../src/services/ReporteService.ts';
+import { figure } from '../figures.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -153,8 +154,12 @@ async function rentList() {
     `Rent list: ${shown} leases, ${pagos} payments read, database: ${backend.db.kind}, median of ${RUNS}`,
   );
   console.log(`  ${count} requests (target <= 6), first card after ${median(times).toFixed(0)} ms`);
+  figure('rent list requests', count, 'requests', { below: 6, inclusive: true });
   await backend.close();
 }
+
+/** Expected rent, paid this month, contracts in force, properties rented. */
+const FIGURES = 4;
 
 async function reports() {
   const { backend, client } = await backendWith({
@@ -169,11 +174,9 @@ async function reports() {
   for (let run = 0; run < RUNS; run++) {
     requests = 0;
     const t = performance.now();
-    const [a, b, c] = [
-      new ReporteService(client),
-      new ReporteService(client),
-      new ReporteService(client),
-    ];
+    // as the screen: one service for its two income cards, the home screen's for the third
+    const [a, c] = [new ReporteService(client), new ReporteService(client)];
+    const b = a;
     // the screen's three cards start together
     const [resumen, datos, propiedades] = await Promise.all([
       a.getResumenFinanciero(),
@@ -190,7 +193,10 @@ async function reports() {
   console.log(
     `Reports: 1000 leases, 10000 payments, database: ${backend.db.kind}, median of ${RUNS}`,
   );
-  console.log(`  ${count} requests, every figure after ${median(times).toFixed(0)} ms`);
+  console.log(
+    `  ${count} requests (target <= ${FIGURES}, each figure once), every figure after ${median(times).toFixed(0)} ms`,
+  );
+  figure('reports screen requests', count, 'requests', { below: FIGURES, inclusive: true });
   console.log(`  figures: ${JSON.stringify(figures)}`);
   await backend.close();
 }

@@ -4,6 +4,7 @@
 import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { startLocalBackend } from '../../local-backend/server.ts';
+import { figure } from '../figures.ts';
 
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 400);
 
@@ -69,6 +70,9 @@ async function main() {
     `  the request, alternating with it: p50 ${pct(alone, 50).toFixed(2)} ms, p95 ${pct(alone, 95).toFixed(2)} ms, ` +
       `${(pct(alone, 50) / pct(bare, 50)).toFixed(1)}x the statement alone (target < 4x)`,
   );
+  figure('REST read under RLS against the bare statement', pct(alone, 50) / pct(bare, 50), 'x', {
+    below: 4,
+  });
   for (const concurrency of [1, 10]) {
     const times: number[] = [];
     let next = 0;
@@ -84,6 +88,7 @@ async function main() {
       }),
     );
     const secs = (performance.now() - started) / 1000;
+    figure(`REST throughput at concurrency ${concurrency}`, times.length / secs, 'req/s');
     console.log(
       `  concurrency ${String(concurrency).padStart(2)}: ${(times.length / secs).toFixed(0)} req/s, ` +
         `p50 ${pct(times, 50).toFixed(2)} ms, p95 ${pct(times, 95).toFixed(2)} ms`,

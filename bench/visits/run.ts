@@ -12,6 +12,7 @@ import WebSocket from 'ws';
 import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
 import { hashRegistrador } from '../../src/models/Visita.ts';
 import { ms, pct, serveApp, startBackend } from '../app.ts';
+import { figure } from '../figures.ts';
 
 const VISITS = Number(process.env.BENCH_VISITS ?? 50);
 const WARMUP = 3;
@@ -189,7 +190,11 @@ async function main() {
     const register = await openRegister(browser, served.url, backend.url);
     const db = process.env.DATABASE_URL ? 'PostgreSQL' : 'PGlite';
     console.log(`guard's register over ${TOTAL} visits, ${SCHEDULED} scheduled (${db})`);
-    console.log(`  backend requests to show it: ${register.requests.length}`);
+    console.log(`  backend requests to show it: ${register.requests.length} (target <= 4)`);
+    figure("guard's visits register requests", register.requests.length, 'requests', {
+      below: 4,
+      inclusive: true,
+    });
     for (const r of register.requests) console.log(`    ${r}`);
     console.log(`  first card: ${ms(register.firstCard)} after the register opened`);
 
@@ -217,6 +222,7 @@ async function main() {
     console.log(
       `  from the insert request: p50 ${ms(pct(times, 50))}  p95 ${ms(pct(times, 95))}  max ${ms(Math.max(...times))}  (target p95 < 100 ms)`,
     );
+    figure('visit insert → guard card p95', pct(times, 95), 'ms', { below: 100 });
   } finally {
     await browser?.close();
     served?.server.close();

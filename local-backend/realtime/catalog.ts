@@ -61,8 +61,8 @@ select has_any_column_privilege($1::name, $2::regclass, 'SELECT') as can_select,
            '[]')::text as policies`;
 
 /**
- * The policies' check of a captured record, run by `realtime.visible_to` in one statement with
- * the caller's settings; the policy text names the table, hence the record gets its name as alias.
+ * The policies' check of a captured record, run with the caller's settings; the policy text names
+ * the table, hence the record gets its name as alias.
  */
 const visibleSql = (meta: TableMeta, policyWhere: string) =>
   `select exists (select 1 from json_populate_record(null::${meta.qualified}, $1::json) as ${quoteIdent(meta.table)} where ${policyWhere}) as ok`;
@@ -188,23 +188,14 @@ export class Catalog {
     if (!acc.useCurrentRow) {
       try {
         acc.checkSql ??= visibleSql(meta, acc.policyWhere);
-        // The embedded database takes the caller's settings and the kept check in one round trip;
-        // a server, one statement that sets them and runs the check.
-        const { rows } =
-          this.db.kind === 'pglite'
-            ? await queryAsCaller<{ ok: boolean }>(this.db, caller, acc.checkSql, [recordJson], {
-                readOnly: true,
-              })
-            : await this.db.query<{ ok: boolean }>(
-                'select realtime.visible_to($1, $2, $3, $4, $5::json) as ok',
-                [
-                  caller.role,
-                  JSON.stringify(caller.claims),
-                  String(caller.claims.sub ?? ''),
-                  acc.checkSql,
-                  recordJson,
-                ],
-              );
+        // the caller's settings and the kept check go in one round trip
+        const { rows } = await queryAsCaller<{ ok: boolean }>(
+          this.db,
+          caller,
+          acc.checkSql,
+          [recordJson],
+          { readOnly: true },
+        );
         return rows[0]?.ok === true;
       } catch (e) {
         console.warn(

@@ -118,9 +118,13 @@ export class ChangeFeed {
       }
       return p;
     };
-    for (const t of targets) {
-      // Deletes are not checked against row-level security, as on the hosted backend.
-      if (row.op !== 'DELETE' && !(await visibleTo(t.ch.caller))) continue;
+    // Deletes are not checked against row-level security, as on the hosted backend. The checks
+    // of all callers start together (a server runs them side by side); frames go in order.
+    const checks = targets.map((t) => (row.op === 'DELETE' ? true : visibleTo(t.ch.caller)));
+    // a failed check fails the change when its turn comes, not before as an unhandled rejection
+    for (const c of checks) if (c !== true) c.catch(() => undefined);
+    for (const [i, t] of targets.entries()) {
+      if (!(await checks[i])) continue;
       const frame = encodeText(
         { joinRef: t.ch.joinRef, ref: null, topic: t.ch.topic, event: 'postgres_changes' },
         `{"ids":${JSON.stringify(t.ids)},"data":${data}}`,

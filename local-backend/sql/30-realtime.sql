@@ -99,24 +99,3 @@ begin
     create event trigger zz_realtime_ddl on ddl_command_end execute function realtime.on_ddl();
   end if;
 end $$;
-
--- Whether a captured record passes `check_sql` (a query of one boolean over $1, the record) for
--- a caller: one statement per delivery. The caller's settings stay local to the statement's
--- transaction, and the check is planned only after they are set, so it runs under the caller's
--- privileges and row-level security as a query of its own would. Invoker's rights, and no
--- search_path of its own: the policies' text resolves names as the server's other queries do.
-create or replace function realtime.visible_to(
-  caller_role text, claims text, sub text, check_sql text, record json
-) returns boolean
-language plpgsql
-as $$
-declare
-  ok boolean;
-begin
-  perform set_config('role', caller_role, true), set_config('request.jwt.claims', claims, true),
-    set_config('request.jwt.claim.sub', sub, true), set_config('request.jwt.claim.role', caller_role, true),
-    set_config('request.method', '', true), set_config('request.path', '', true);
-  execute check_sql into ok using record;
-  return coalesce(ok, false);
-end
-$$;

@@ -26,7 +26,7 @@ export class HomeController {
     return registry.find(AuthService);
   }
 
-  /** A report service of its own, for cards that must not share its reads with others. */
+  /** A report service of its own, for one opening of the reports screen (its reads are kept). */
   nuevoReporte(): ReporteService {
     return new ReporteService();
   }

@@ -72,26 +72,48 @@ describe('the visits register', () => {
   it('limits a tenant’s loads and stream to the tenant’s hash; others see every visit', async () => {
     const inq = registro({ user: usuario('Inquilino', 'abc') });
     inq.c.onInit();
-    expect(inq.visitas.listas).toHaveBeenCalledWith(hashRegistrador('abc'));
     expect(inq.visitas.abrirStream).toHaveBeenCalledWith(
       756227931,
       expect.any(Function),
       expect.any(Function),
     );
+    await inq.c._loadVisitas();
+    expect(inq.visitas.listas).toHaveBeenCalledWith(hashRegistrador('abc'));
     const sa = registro({ user: usuario('SuperAdministrador') });
     sa.c.onInit();
+    expect(sa.visitas.abrirStream).toHaveBeenCalledWith(
+      null,
+      expect.any(Function),
+      expect.any(Function),
+    );
+    await sa.c._loadVisitas();
     expect(sa.visitas.listas).toHaveBeenCalledWith(null);
+  });
+
+  it('shows the stream’s first read as the opening’s load, without reading the lists again', () => {
+    const r = registro();
+    r.c.onInit();
+    expect(r.c.cargando.value).toBe(true);
+    const programada = { idvisita: 1, activo: true, estado: 'programada' } as Visita;
+    r.rows([programada]);
+    expect(r.c.cargando.value).toBe(false);
+    expect(r.c.listas.value.programadas).toEqual([programada]);
+    // a later lost connection is told, and the stream reads again when it rejoins
+    r.fail(new Error('CHANNEL_ERROR'));
+    expect(r.visitas.listas).not.toHaveBeenCalled();
   });
 
   it('tells a failed load and a dead stream once, and ends the stream when it closes', async () => {
     const r = registro({ listas: vi.fn().mockRejectedValue(new Error('sin red')) });
     r.c.onInit();
+    // a stream dead before its first read: the lists are loaded instead, once
+    r.fail(new Error('CHANNEL_ERROR'));
+    r.fail(new Error('CHANNEL_ERROR'));
     await vi.waitFor(() => expect(r.c.cargando.value).toBe(false));
+    expect(r.visitas.listas).toHaveBeenCalledTimes(1);
     expect(r.bar).toHaveBeenCalledWith(
       expect.objectContaining({ title: 'Error', text: 'Error al cargar las visitas: sin red' }),
     );
-    r.fail(new Error('CHANNEL_ERROR'));
-    r.fail(new Error('CHANNEL_ERROR'));
     expect(r.bar).toHaveBeenCalledTimes(2);
     r.rows([]);
     r.fail(new Error('CHANNEL_ERROR'));

@@ -86,6 +86,8 @@ export class RegistroVisitasController {
   private closed = false;
   // a dead stream is told once, until it delivers again
   private streamAvisado = false;
+  // the lists have come, from the stream's first read or from a load
+  private cargado = false;
 
   private readonly deps: ConCliente<RegistroVisitasDeps>;
 
@@ -117,8 +119,11 @@ export class RegistroVisitasController {
     void (this.deps.bar ?? showBar)(options);
   }
 
+  /**
+   * The stream's first read is the opening's load; a stream that fails before it delivers
+   * falls back to a load of its own, so the lists show without live updates.
+   */
   onInit(): void {
-    void this._loadVisitas();
     this._subscribeToVisitas();
   }
 
@@ -127,8 +132,9 @@ export class RegistroVisitasController {
     this.stream?.close();
   }
 
-  /** Reads the three lists again; at opening, on a pull and after a pushed screen saved. */
+  /** Reads the three lists again: on a pull, after a pushed screen saved, or for a dead stream. */
   async _loadVisitas(): Promise<void> {
+    this.cargado = true;
     try {
       const listas = await this.visitas.listas(this.registradoPor(this.user));
       if (!this.closed) this.listas.value = listas;
@@ -150,11 +156,15 @@ export class RegistroVisitasController {
       (rows) => {
         if (this.closed) return;
         this.streamAvisado = false;
+        this.cargado = true;
         this.listas.value = repartirVisitas(rows, registradoPor);
+        this.cargando.value = false;
       },
       (error) => {
         console.debug(`Error en las visitas en vivo: ${errorText(error)}`);
-        if (this.closed || this.streamAvisado) return;
+        if (this.closed) return;
+        if (!this.cargado) void this._loadVisitas();
+        if (this.streamAvisado) return;
         this.streamAvisado = true;
         this.bar(
           errorBar(

@@ -46,10 +46,13 @@ function cifra(data: unknown): number {
 /**
  * The income figures over the contracts and payments the signed-in account may read (the
  * backend's row rules narrow an owner's to its own properties). Each figure is summed or counted
- * in the backend; nothing is cached. A figure that cannot be read throws, so that no screen shows a
- * real-looking zero for it.
+ * in the backend. A figure that cannot be read throws, so that no screen shows a real-looking zero
+ * for it. The expected rent, which two of the reports screen's cards show (monthly and yearly), is
+ * read once per instance: an opening of the screen makes its own, and another instance reads again.
  */
 export class ReporteService {
+  private esperada: Promise<number> | null = null;
+
   constructor(
     readonly client: BackendClient = backendClient(),
     private readonly ahora: () => Date = () => new Date(),
@@ -71,11 +74,12 @@ export class ReporteService {
   }
 
   getTotalRentaEsperada(): Promise<number> {
-    return this.leer(
+    this.esperada ??= this.leer(
       'total_renta_esperada',
       { ahora: momentoVigencia(this.ahora()) },
       'Error obteniendo total de renta esperada: ',
     );
+    return this.esperada;
   }
 
   getTotalPagado(): Promise<number> {

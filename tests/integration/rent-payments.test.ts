@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import { toLocalIsoString } from '../../src/lib/format.ts';
 import { RentaInquilinosService } from '../../src/services/RentaInquilinosService.ts';
@@ -182,6 +182,28 @@ describe('row-level security of the reports', () => {
     expect(await pagosDe(inquilino)).toEqual([]);
     const rpc = await inquilino.client.rpc('pagos_por_contrato', { contratos: [a, b] });
     expect(rpc.data).toEqual([]);
+  });
+
+  it('one opening asks for the expected rent once for its monthly and yearly figures', async () => {
+    const ahora = new Date(2041, 2, 10, 9, 0);
+    await contrato(await propiedad(duenoA.id), '2041-12-31T00:00:00', 3000);
+    const pedidas = vi.spyOn(duenoA.client, 'rpc');
+    try {
+      const apertura = new ReporteService(duenoA.client, () => ahora);
+      const [resumen, anual] = await Promise.all([
+        apertura.getResumenFinanciero(),
+        apertura.getTotalRentaAnual(),
+      ]);
+      expect([resumen.totalEsperado, anual]).toEqual([3000, 36000]);
+      const esperadas = () => pedidas.mock.calls.filter(([fn]) => fn === 'total_renta_esperada');
+      expect(esperadas()).toHaveLength(1);
+      // the next opening reads it again, and sees what changed meanwhile
+      await contrato(await propiedad(duenoA.id), '2041-12-31T00:00:00', 1000);
+      expect(await new ReporteService(duenoA.client, () => ahora).getTotalRentaAnual()).toBe(48000);
+      expect(esperadas()).toHaveLength(2);
+    } finally {
+      pedidas.mockRestore();
+    }
   });
 
   it('a figure that cannot be read fails instead of reading 0', async () => {

@@ -21,9 +21,8 @@ export default function ReportesScreen() {
   // the home screen's controller when it is on the stack; this page's own otherwise
   const controller = useController(HomeController, () => new HomeController());
   const user = useUsuarioSesion();
-  const [servicios] = useState(
-    () => [controller.nuevoReporte(), controller.nuevoReporte()] as const,
-  );
+  // one for this opening's two income cards, so that the expected rent they share is read once
+  const [servicio] = useState(() => controller.nuevoReporte());
   const avisado = useRef(false);
   const alFallar = () => {
     if (avisado.current) return;
@@ -46,8 +45,8 @@ export default function ReportesScreen() {
             fullName={user ? nombreParaMostrar(user) : ''}
             userType={user?.tipo ?? ''}
           />
-          <Widget1 reporteService={servicios[0]} alFallar={alFallar} />
-          <Widget2 reporteService={servicios[1]} alFallar={alFallar} />
+          <Widget1 reporteService={servicio} alFallar={alFallar} />
+          <Widget2 reporteService={servicio} alFallar={alFallar} />
           <PropiedadesAlquiladas reporteService={controller.reporteService} alFallar={alFallar} />
           <div className="plusvalia-caja">
             <PlusvaliaChart {...PLUSVALIA} />
