@@ -1,16 +1,14 @@
 // The first screen's JavaScript: builds the app and sums (gzip) what index.html loads before the
 // first route renders: its scripts, their module preloads and every chunk they import statically.
 // Chunks loaded on demand (pages, carousel, map, capture...) are listed apart.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import type { Manifest } from 'vite';
+import { buildApp } from '../app.ts';
 import { figure } from '../figures.ts';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const BUDGET_KB = 200;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -18,21 +16,7 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 function main() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvia-bench-bundle-'));
   try {
-    const build = spawnSync(
-      process.execPath,
-      [
-        path.join(ROOT, 'node_modules/vite/bin/vite.js'),
-        'build',
-        '--outDir',
-        dir,
-        '--emptyOutDir',
-        '--manifest',
-        '--logLevel',
-        'error',
-      ],
-      { cwd: ROOT, stdio: 'inherit' },
-    );
-    if (build.status !== 0) throw new Error('app build failed');
+    buildApp(dir, ['--manifest', '--logLevel', 'error']);
     const manifest = JSON.parse(
       readFileSync(path.join(dir, '.vite/manifest.json'), 'utf8'),
     ) as Manifest;

@@ -6,15 +6,21 @@
 //    after a pause, as a message follows the composer's steps);
 // 2. home feeds of 10 and of 1,000 messages: backend requests made to render them, and the time
 //    from the sign-in tap to the first card, the large one against the small one.
-import type { ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { rmSync } from 'node:fs';
-import { createClient } from '@supabase/supabase-js';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import WebSocket from 'ws';
-import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
-import { serveApp, startBackend } from '../app.ts';
-import { figure, REALTIME_P50, REALTIME_PAUSED_P50 } from '../figures.ts';
+import type { Browser, Page } from 'playwright-core';
+import {
+  backendRequests,
+  firstShownStamp,
+  landingStamp,
+  PASSWORD,
+  runInBrowser,
+  settle,
+  SIGN_IN_STAMP,
+  signedInPage,
+} from '../app.ts';
+import { addAccounts, serviceClient } from '../backend.ts';
+import { databaseName, figure, REALTIME_P50, REALTIME_PAUSED_P50 } from '../figures.ts';
+import { ms, pct } from '../stats.ts';
 
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 50);
 const WARMUP = 3;
@@ -22,34 +28,12 @@ const FEED_SIZES = [10, 1000] as const;
 const SENDERS = 50;
 const LOOPBACKS_PER_MESSAGE = 3;
 const PAUSE_MS = 1000;
-const PASSWORD = 'demo1234';
 /** The account's own row, the messages, and their senders' names. */
 const FEED_REQUESTS = 3;
 
-const pct = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]!;
-};
-const ms = (x: number) => `${x.toFixed(1)} ms`;
-
-async function device(browser: Browser, app: string, email: string, init?: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale: 'es-MX',
-    timezoneId: 'America/Mexico_City',
-  });
-  if (init) await context.addInitScript({ content: init });
-  const page = await context.newPage();
-  await page.goto(`${app}/`);
-  await page.evaluate(() => performance.setResourceTimingBufferSize(10_000));
-  await page.waitForURL(/\/login$/, { timeout: 10_000 });
-  await page.getByPlaceholder('Correo electrónico').fill(email);
-  await page.getByPlaceholder('Contraseña').fill(PASSWORD);
-  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
-  await page.waitForURL(/\/home$/);
-  return page;
-}
+/** A device signed in as `email` on its home screen. */
+const device = (browser: Browser, app: string, email: string, init?: string): Promise<Page> =>
+  signedInPage(browser, app, email, /\/home$/, { init, resourceBuffer: 10_000 });
 
 async function choose(page: Page, label: string, option: string) {
   await page.locator(`ion-select[data-campo="${label}"]`).click();
@@ -186,10 +170,7 @@ async function messageLatency(browser: Browser, app: string) {
 
 /** `size` thread roots from up to 50 tenants to a super administrator of their own. */
 async function seedFeed(url: string, serviceKey: string, size: number): Promise<string> {
-  const svc = createClient(url, serviceKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
+  const svc = serviceClient(url, serviceKey);
   const email = `lector-${randomUUID().slice(0, 8)}@bench.test`;
   const { data, error } = await svc.auth.admin.createUser({
     email,
@@ -198,39 +179,37 @@ async function seedFeed(url: string, serviceKey: string, size: number): Promise<
   });
   if (error || !data.user) throw error ?? new Error('no user');
   const viewer = data.user.id;
-  await svc
-    .from('tipousuario')
-    .insert({ id: viewer, tipo: 'SuperAdministrador', activo: true })
-    .throwOnError();
-  await svc
-    .from('superadministradores')
-    .insert({
-      idadministrador: viewer,
+  await addAccounts(
+    svc,
+    'SuperAdministrador',
+    [viewer],
+    'superadministradores',
+    (id) => ({
+      idadministrador: id,
       nombres: 'Lector',
       apellidopaterno: 'De',
       apellidomaterno: 'Prueba',
       nombrecompleto: 'Lector De Prueba',
       mail: email,
-    })
-    .throwOnError();
+    }),
+    { activo: true },
+  );
   const senders = Array.from({ length: Math.min(SENDERS, size) }, () => randomUUID());
-  await svc
-    .from('tipousuario')
-    .insert(senders.map((id) => ({ id, tipo: 'Inquilino', activo: true })))
-    .throwOnError();
-  await svc
-    .from('inquilinos')
-    .insert(
-      senders.map((id, i) => ({
-        idinquilino: id,
-        nombres: `Inquilino ${i}`,
-        apellidopaterno: 'Bench',
-        apellidomaterno: '',
-        nombrecompleto: `Inquilino ${i} Bench`,
-        mail: `i${i}@bench.test`,
-      })),
-    )
-    .throwOnError();
+  await addAccounts(
+    svc,
+    'Inquilino',
+    senders,
+    'inquilinos',
+    (id, i) => ({
+      idinquilino: id,
+      nombres: `Inquilino ${i}`,
+      apellidopaterno: 'Bench',
+      apellidomaterno: '',
+      nombrecompleto: `Inquilino ${i} Bench`,
+      mail: `i${i}@bench.test`,
+    }),
+    { activo: true },
+  );
   const rows = Array.from({ length: size }, (_, i) => ({
     tipo: 'Quejas y Reclamaciones',
     subtipo: 'Quejas o Reclamaciones',
@@ -250,29 +229,10 @@ async function seedFeed(url: string, serviceKey: string, size: number): Promise<
 }
 
 /** In the page of the feed: when the home screen opened, the sign-in tap, the first card. */
-const STAMP_FEED = `
-  performance.setResourceTimingBufferSize(2000);
-  for (const name of ['pushState', 'replaceState']) {
-    const original = history[name].bind(history);
-    history[name] = (data, unused, url) => {
-      if (window.__home === undefined && String(url || '').endsWith('/home')) {
-        window.__home = performance.now();
-      }
-      original(data, unused, url);
-    };
-  }
-  document.addEventListener('click', (e) => {
-    const button = e.target.closest && e.target.closest('ion-button');
-    if (button && button.textContent.includes('INICIAR SESIÓN') && window.__signIn === undefined) {
-      window.__signIn = performance.now();
-    }
-  }, true);
-  new MutationObserver(() => {
-    if (window.__firstCard === undefined && document.querySelector('.communication-card-detalle')) {
-      window.__firstCard = performance.now();
-    }
-  }).observe(document, { subtree: true, childList: true });
-`;
+const STAMP_FEED =
+  landingStamp('/home', '__home') +
+  SIGN_IN_STAMP +
+  firstShownStamp('.communication-card-detalle', '__firstCard');
 
 interface FeedFigures {
   requests: string[];
@@ -289,158 +249,126 @@ async function feedRender(
   const page = await device(browser, app, email, STAMP_FEED);
   await page.locator('.communication-card').first().waitFor();
   // let the lookups and the stream's first read finish
-  let last = -1;
-  for (;;) {
-    await page.waitForTimeout(750);
-    const n = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    if (n === last) break;
-    last = n;
-  }
-  const figures = await page.evaluate((backend) => {
+  await settle(page);
+  const requests = await backendRequests(page, backendUrl, '__home');
+  const times = await page.evaluate(() => {
     const w = window as unknown as { __home: number; __firstCard: number; __signIn: number };
-    const requests = performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.startsWith(backend) && e.startTime >= w.__home)
-      .map((e) => decodeURIComponent(e.name.slice(backend.length)).split('&')[0]!.slice(0, 90));
     return {
-      requests,
       firstCardFromHome: w.__firstCard - w.__home,
       firstCardFromSignIn: w.__firstCard - w.__signIn,
     };
-  }, backendUrl);
+  });
   await page.context().close();
-  return figures;
+  return { requests, ...times };
 }
 
-async function main() {
-  const children: ChildProcess[] = [];
-  let served: Awaited<ReturnType<typeof serveApp>> | undefined;
-  let browser: Browser | undefined;
-  try {
-    const backend = await startBackend(children);
-    served = await serveApp(backend.url, backend.anonKey);
-    browser = await chromium.launch({
-      executablePath: findChromium() ?? undefined,
-      args: chromiumArgs,
-    });
+runInBrowser(async ({ backend, app, browser }) => {
+  const { timings, loopback, idle, paused } = await messageLatency(browser, app);
+  const times = timings.map((t) => t.total);
+  // from the insert request on: the write itself, without the composer's own steps before it
+  const fromWrite = timings.map((t) => t.parts[1] + t.parts[2] + t.parts[3]);
+  const part = (i: number) =>
+    ms(
+      pct(
+        timings.map((t) => t.parts[i]!),
+        50,
+      ),
+    );
+  const loop = pct(loopback, 50);
+  console.log(
+    `composer send on one device → card on the other (${times.length} messages, ${databaseName()})`,
+  );
+  console.log(
+    `  p50 ${ms(pct(times, 50))}  p95 ${ms(pct(times, 95))}  max ${ms(Math.max(...times))}`,
+  );
+  const still = pct(idle, 50);
+  console.log(
+    `  page loopback round trip p50 ${ms(still)} with both pages idle after the messages: the send's p95 is ${(pct(times, 95) / still).toFixed(1)}x it (target < 6x)`,
+  );
+  console.log(
+    `  (the loopback just before each message, pages still settling: p50 ${ms(loop)}, ${(pct(times, 95) / loop).toFixed(1)}x)`,
+  );
+  console.log(
+    `  (single loopbacks after a ${PAUSE_MS} ms pause: p50 ${ms(pct(paused, 50))}, ${(pct(times, 95) / pct(paused, 50)).toFixed(1)}x)`,
+  );
+  console.log(
+    `  from the insert request: p50 ${ms(pct(fromWrite, 50))}  p95 ${ms(pct(fromWrite, 95))}`,
+  );
+  console.log(
+    `  p50 of its parts: tap → insert sent ${part(0)}, insert answered ${part(1)}, ` +
+      `change on the other device ${part(2)}, card shown ${part(3)}`,
+  );
+  const network = pct(
+    timings.map((t) => t.network),
+    50,
+  );
+  const inPage = pct(
+    timings.map((t) => t.parts[1]),
+    50,
+  );
+  // After a tap the browser holds back the page's network tasks until its next frame, so the
+  // page reads the answer later than its network layer has it.
+  console.log(
+    `  insert request answered at the browser's network layer: p50 ${ms(network)}; read by the page after ${ms(inPage)} ` +
+      `(the page's tasks wait for the frame after the tap)`,
+  );
+  const tapToCard = pct(times, 50);
+  figure('message insert answered (network) p50', network, 'ms', {
+    below: 1.5,
+    inclusive: true,
+    of: REALTIME_P50,
+  });
+  figure('message insert read by the sender page p50', inPage, 'ms', {
+    below: 1.5,
+    inclusive: true,
+    of: REALTIME_P50,
+  });
+  figure('message tap → card on the other device p50', tapToCard, 'ms', {
+    below: 3,
+    inclusive: true,
+    of: REALTIME_P50,
+  });
+  // the same two against the realtime path timed as a message is sent: one round trip after
+  // a pause, when the machine has gone idle (the back-to-back figure never sees that)
+  figure('message insert answered (network) p50, against the paused path', network, 'ms', {
+    below: 1.5,
+    inclusive: true,
+    of: REALTIME_PAUSED_P50,
+  });
+  figure('message tap → card p50, against the paused path', tapToCard, 'ms', {
+    below: 3,
+    inclusive: true,
+    of: REALTIME_PAUSED_P50,
+  });
+  figure('message send p95 against the page loopback', pct(times, 95) / still, 'x', {
+    below: 6,
+  });
 
-    const { timings, loopback, idle, paused } = await messageLatency(browser, served.url);
-    const times = timings.map((t) => t.total);
-    // from the insert request on: the write itself, without the composer's own steps before it
-    const fromWrite = timings.map((t) => t.parts[1] + t.parts[2] + t.parts[3]);
-    const part = (i: number) =>
-      ms(
-        pct(
-          timings.map((t) => t.parts[i]!),
-          50,
-        ),
-      );
-    const loop = pct(loopback, 50);
+  const feeds: FeedFigures[] = [];
+  for (const size of FEED_SIZES) {
+    const email = await seedFeed(backend.url, backend.serviceKey, size);
+    const feed = await feedRender(browser, app, backend.url, email);
+    feeds.push(feed);
+    const reads = feed.requests.filter((r) => r.startsWith('/rest/v1/eventos')).length;
+    console.log(`home feed of ${size} messages`);
     console.log(
-      `composer send on one device → card on the other (${times.length} messages, ${process.env.DATABASE_URL ? 'PostgreSQL' : 'PGlite'})`,
+      `  backend requests to render it: ${feed.requests.length} (target <= ${FEED_REQUESTS}), of them reads of the messages: ${reads}`,
     );
-    console.log(
-      `  p50 ${ms(pct(times, 50))}  p95 ${ms(pct(times, 95))}  max ${ms(Math.max(...times))}`,
-    );
-    const still = pct(idle, 50);
-    console.log(
-      `  page loopback round trip p50 ${ms(still)} with both pages idle after the messages: the send's p95 is ${(pct(times, 95) / still).toFixed(1)}x it (target < 6x)`,
-    );
-    console.log(
-      `  (the loopback just before each message, pages still settling: p50 ${ms(loop)}, ${(pct(times, 95) / loop).toFixed(1)}x)`,
-    );
-    console.log(
-      `  (single loopbacks after a ${PAUSE_MS} ms pause: p50 ${ms(pct(paused, 50))}, ${(pct(times, 95) / pct(paused, 50)).toFixed(1)}x)`,
-    );
-    console.log(
-      `  from the insert request: p50 ${ms(pct(fromWrite, 50))}  p95 ${ms(pct(fromWrite, 95))}`,
-    );
-    console.log(
-      `  p50 of its parts: tap → insert sent ${part(0)}, insert answered ${part(1)}, ` +
-        `change on the other device ${part(2)}, card shown ${part(3)}`,
-    );
-    const network = pct(
-      timings.map((t) => t.network),
-      50,
-    );
-    const inPage = pct(
-      timings.map((t) => t.parts[1]),
-      50,
-    );
-    // After a tap the browser holds back the page's network tasks until its next frame, so the
-    // page reads the answer later than its network layer has it.
-    console.log(
-      `  insert request answered at the browser's network layer: p50 ${ms(network)}; read by the page after ${ms(inPage)} ` +
-        `(the page's tasks wait for the frame after the tap)`,
-    );
-    const tapToCard = pct(times, 50);
-    figure('message insert answered (network) p50', network, 'ms', {
-      below: 1.5,
+    for (const r of feed.requests) console.log(`    ${r}`);
+    figure(`home feed of ${size} messages requests`, feed.requests.length, 'requests', {
+      below: FEED_REQUESTS,
       inclusive: true,
-      of: REALTIME_P50,
     });
-    figure('message insert read by the sender page p50', inPage, 'ms', {
-      below: 1.5,
-      inclusive: true,
-      of: REALTIME_P50,
-    });
-    figure('message tap → card on the other device p50', tapToCard, 'ms', {
-      below: 3,
-      inclusive: true,
-      of: REALTIME_P50,
-    });
-    // the same two against the realtime path timed as a message is sent: one round trip after
-    // a pause, when the machine has gone idle (the back-to-back figure never sees that)
-    figure('message insert answered (network) p50, against the paused path', network, 'ms', {
-      below: 1.5,
-      inclusive: true,
-      of: REALTIME_PAUSED_P50,
-    });
-    figure('message tap → card p50, against the paused path', tapToCard, 'ms', {
-      below: 3,
-      inclusive: true,
-      of: REALTIME_PAUSED_P50,
-    });
-    figure('message send p95 against the page loopback', pct(times, 95) / still, 'x', {
-      below: 6,
-    });
-
-    const feeds: FeedFigures[] = [];
-    for (const size of FEED_SIZES) {
-      const email = await seedFeed(backend.url, backend.serviceKey, size);
-      const feed = await feedRender(browser, served.url, backend.url, email);
-      feeds.push(feed);
-      const reads = feed.requests.filter((r) => r.startsWith('/rest/v1/eventos')).length;
-      console.log(`home feed of ${size} messages`);
-      console.log(
-        `  backend requests to render it: ${feed.requests.length} (target <= ${FEED_REQUESTS}), of them reads of the messages: ${reads}`,
-      );
-      for (const r of feed.requests) console.log(`    ${r}`);
-      figure(`home feed of ${size} messages requests`, feed.requests.length, 'requests', {
-        below: FEED_REQUESTS,
-        inclusive: true,
-      });
-      console.log(
-        `  first card: ${ms(feed.firstCardFromHome)} after the home screen opened, ${ms(feed.firstCardFromSignIn)} after the sign-in tap`,
-      );
-    }
-    const [small, large] = feeds;
-    const growth = large!.firstCardFromSignIn / small!.firstCardFromSignIn;
     console.log(
-      `  sign-in to first card at ${FEED_SIZES[1]} messages: ${growth.toFixed(2)}x the same at ${FEED_SIZES[0]} (target < 1.2x)`,
+      `  first card: ${ms(feed.firstCardFromHome)} after the home screen opened, ${ms(feed.firstCardFromSignIn)} after the sign-in tap`,
     );
-    figure(`sign-in to first card, ${FEED_SIZES[1]} vs ${FEED_SIZES[0]} messages`, growth, 'x', {
-      below: 1.2,
-    });
-  } finally {
-    await browser?.close();
-    served?.server.close();
-    if (served) rmSync(served.dir, { recursive: true, force: true });
-    for (const c of children) if (c.pid) process.kill(-c.pid, 'SIGTERM');
   }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  const [small, large] = feeds;
+  const growth = large!.firstCardFromSignIn / small!.firstCardFromSignIn;
+  console.log(
+    `  sign-in to first card at ${FEED_SIZES[1]} messages: ${growth.toFixed(2)}x the same at ${FEED_SIZES[0]} (target < 1.2x)`,
+  );
+  figure(`sign-in to first card, ${FEED_SIZES[1]} vs ${FEED_SIZES[0]} messages`, growth, 'x', {
+    below: 1.2,
+  });
 });

@@ -2,55 +2,28 @@
 // backend requests and time until the list can show its first card, and the requests its cards
 // make for their photos when drawn (none: they come from the summaries).
 // Uses DATABASE_URL when set, else an in-memory PGlite.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { randomUUID } from 'node:crypto';
-import WebSocket from 'ws';
-import { startLocalBackend } from '../../local-backend/server.ts';
 import { ContratosPropietariosController } from '../../src/controllers/ContratosPropietariosController.ts';
 import { registry } from '../../src/lib/registry.ts';
 import { DatabaseService } from '../../src/services/DatabaseService.ts';
+import { addComplejosYPropietarios, filledBackend, RUNS } from '../backend.ts';
 import { figure } from '../figures.ts';
+import { median } from '../stats.ts';
 
 const COMPLEJOS = 20;
 const PROPIETARIOS = 50;
 const PROPIEDADES = 100;
 const CONTRATOS = 300;
 const ADMINISTRADOR = '5a1e0000-0000-4000-8000-000000000002';
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-
-let requests = 0;
-const countingFetch: typeof fetch = (input, init) => {
-  requests += 1;
-  return fetch(input, init);
-};
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 async function fill(svc: SupabaseClient) {
-  const complejos = Array.from({ length: COMPLEJOS }, (_, i) => ({
-    idcomplejo: randomUUID(),
-    complejo: `Bench ${i}`,
-    fotos: [`bench_${i}.jpg`],
-  }));
-  const duenos = Array.from({ length: PROPIETARIOS }, () => randomUUID());
-  await svc.from('complejos').insert(complejos).throwOnError();
-  await svc
-    .from('tipousuario')
-    .insert(duenos.map((id) => ({ id, tipo: 'Propietario' })))
-    .throwOnError();
-  await svc
-    .from('propietarios')
-    .insert(
-      duenos.map((id, i) => ({
-        idpropietario: id,
-        nombres: `Dueño ${i}`,
-        apellidopaterno: 'Bench',
-        apellidomaterno: 'Prueba',
-        nombrecompleto: `Dueño ${i} Bench Prueba`,
-        foto: `dueno_${i}.jpg`,
-      })),
-    )
-    .throwOnError();
+  const { complejos, duenos } = await addComplejosYPropietarios(
+    svc,
+    COMPLEJOS,
+    PROPIETARIOS,
+    (i) => `Bench ${i}`,
+  );
   const propiedades = Array.from({ length: PROPIEDADES }, (_, i) => ({
     idpropiedad: randomUUID(),
     complejo: complejos[i % COMPLEJOS]!.idcomplejo,
@@ -79,26 +52,7 @@ async function fill(svc: SupabaseClient) {
 }
 
 async function main() {
-  const backend = await startLocalBackend({
-    port: 0,
-    dataDir: undefined,
-    storageDir: '',
-    seed: true,
-  });
-  const options = {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  };
-  await fill(createClient(backend.url, backend.serviceRoleKey, options));
-  const client = createClient(backend.url, backend.anonKey, {
-    ...options,
-    global: { fetch: countingFetch },
-  });
-  const { error } = await client.auth.signInWithPassword({
-    email: 'superadmin@demo.test',
-    password: process.env.DEMO_PASSWORD ?? 'demo1234',
-  });
-  if (error) throw error;
+  const { backend, client, measure } = await filledBackend(fill);
   registry.put(DatabaseService, new DatabaseService(client));
 
   const times: number[] = [];
@@ -107,21 +61,20 @@ async function main() {
   let shown = 0;
   for (let run = 0; run < RUNS; run++) {
     const controller = new ContratosPropietariosController(async () => {});
-    requests = 0;
-    const t = performance.now();
-    await controller.loadContratosPropietarios();
-    times.push(performance.now() - t);
-    loadRequests = requests;
+    const load = await measure(() => controller.loadContratosPropietarios());
+    times.push(load.ms);
+    loadRequests = load.requests;
     shown = controller.contratosPropietarios.value.length;
     // every card drawn twice, as a list redraws them
-    requests = 0;
-    for (let draw = 0; draw < 2; draw++) {
-      for (const row of controller.contratosPropietarios.value) {
-        controller.loadFotos(String(row.idpropiedad), String(row.idcomplejo));
-        controller.propietarioDe(row);
+    const draws = await measure(async () => {
+      for (let draw = 0; draw < 2; draw++) {
+        for (const row of controller.contratosPropietarios.value) {
+          controller.loadFotos(String(row.idpropiedad), String(row.idcomplejo));
+          controller.propietarioDe(row);
+        }
       }
-    }
-    cardRequests = requests;
+    });
+    cardRequests = draws.requests;
   }
 
   console.log(

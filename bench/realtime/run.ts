@@ -6,16 +6,12 @@ import WebSocket from 'ws';
 import { signJwt } from '../../local-backend/jwt.ts';
 import { startLocalBackend } from '../../local-backend/server.ts';
 import { figure, REALTIME_P50, REALTIME_PAUSED_MS, REALTIME_PAUSED_P50 } from '../figures.ts';
+import { pct } from '../stats.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
 const WARMUP = 20;
 const PAUSED_ROUNDS = Number(process.env.BENCH_PAUSED_ROUNDS ?? 15);
 const PAUSE_MS = REALTIME_PAUSED_MS;
-
-const pct = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]!;
-};
 
 const SETUP = `
 create table if not exists public.rtm_bench (

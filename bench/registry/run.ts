@@ -2,15 +2,14 @@
 // requests and time until the list can show its first card, with the batched summary reads of
 // the list's controller and with one read per distinct complex and owner, for the ratio.
 // Uses DATABASE_URL when set, else an in-memory PGlite.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { randomUUID } from 'node:crypto';
-import WebSocket from 'ws';
-import { startLocalBackend } from '../../local-backend/server.ts';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { PropiedadesController } from '../../src/controllers/PropiedadesController.ts';
 import { ordered } from '../../src/lib/query.ts';
 import { registry } from '../../src/lib/registry.ts';
 import { DatabaseService } from '../../src/services/DatabaseService.ts';
+import { addComplejosYPropietarios, filledBackend, RUNS } from '../backend.ts';
 import { figure } from '../figures.ts';
+import { median } from '../stats.ts';
 
 /** The list, then one batched read per summary table (complexes, owners). */
 const LIST_REQUESTS = 3;
@@ -18,41 +17,14 @@ const LIST_REQUESTS = 3;
 const COMPLEJOS = 100;
 const PROPIETARIOS = 200;
 const PROPIEDADES = 1000;
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-
-let requests = 0;
-const countingFetch: typeof fetch = (input, init) => {
-  requests += 1;
-  return fetch(input, init);
-};
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 async function fill(svc: SupabaseClient) {
-  const complejos = Array.from({ length: COMPLEJOS }, (_, i) => ({
-    idcomplejo: randomUUID(),
-    complejo: `Bench ${String(i).padStart(3, '0')}`,
-    fotos: [`bench_${i}.jpg`],
-  }));
-  const duenos = Array.from({ length: PROPIETARIOS }, () => randomUUID());
-  await svc.from('complejos').insert(complejos).throwOnError();
-  await svc
-    .from('tipousuario')
-    .insert(duenos.map((id) => ({ id, tipo: 'Propietario' })))
-    .throwOnError();
-  await svc
-    .from('propietarios')
-    .insert(
-      duenos.map((id, i) => ({
-        idpropietario: id,
-        nombres: `Dueño ${i}`,
-        apellidopaterno: 'Bench',
-        apellidomaterno: 'Prueba',
-        nombrecompleto: `Dueño ${i} Bench Prueba`,
-        foto: `dueno_${i}.jpg`,
-      })),
-    )
-    .throwOnError();
+  const { complejos, duenos } = await addComplejosYPropietarios(
+    svc,
+    COMPLEJOS,
+    PROPIETARIOS,
+    (i) => `Bench ${String(i).padStart(3, '0')}`,
+  );
   for (let start = 0; start < PROPIEDADES; start += 250) {
     const rows = Array.from({ length: Math.min(250, PROPIEDADES - start) }, (_, k) => {
       const i = start + k;
@@ -94,26 +66,7 @@ async function perIdLoad(client: SupabaseClient) {
 }
 
 async function main() {
-  const backend = await startLocalBackend({
-    port: 0,
-    dataDir: undefined,
-    storageDir: '',
-    seed: true,
-  });
-  const options = {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  };
-  await fill(createClient(backend.url, backend.serviceRoleKey, options));
-  const client = createClient(backend.url, backend.anonKey, {
-    ...options,
-    global: { fetch: countingFetch },
-  });
-  const { error } = await client.auth.signInWithPassword({
-    email: 'superadmin@demo.test',
-    password: process.env.DEMO_PASSWORD ?? 'demo1234',
-  });
-  if (error) throw error;
+  const { backend, client, measure } = await filledBackend(fill);
   const db = new DatabaseService(client);
   registry.put(DatabaseService, db);
 
@@ -124,22 +77,18 @@ async function main() {
     const controller = new PropiedadesController(async () => {
       throw new Error('the list reported a failure');
     });
-    requests = 0;
-    const t = performance.now();
-    await controller.loadPropiedades();
-    batched.push(performance.now() - t);
-    batchedRequests = requests;
+    const load = await measure(() => controller.loadPropiedades());
+    batched.push(load.ms);
+    batchedRequests = load.requests;
     shown = controller.propiedades.value.length;
   }
 
   const perId: number[] = [];
   let perIdRequests = 0;
   for (let run = 0; run < RUNS; run++) {
-    requests = 0;
-    const t = performance.now();
-    await perIdLoad(client);
-    perId.push(performance.now() - t);
-    perIdRequests = requests;
+    const load = await measure(() => perIdLoad(client));
+    perId.push(load.ms);
+    perIdRequests = load.requests;
   }
 
   console.log(

@@ -2,29 +2,15 @@
 // time until the list can show its first card. Reports screen with 1,000 leases and 10,000
 // payments: requests and time until every figure is read, and the figures themselves.
 // Uses DATABASE_URL when set, else an in-memory PGlite.
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { randomUUID } from 'node:crypto';
-import WebSocket from 'ws';
-import { startLocalBackend } from '../../local-backend/server.ts';
 import { RentaInquilinosController } from '../../src/controllers/RentaInquilinosController.ts';
 import { toLocalIsoString } from '../../src/lib/format.ts';
 import { RentaInquilinosService } from '../../src/services/RentaInquilinosService.ts';
 import { ReporteService } from '../../src/services/ReporteService.ts';
+import { addAccounts, filledBackend, inBatches, RUNS } from '../backend.ts';
 import { figure } from '../figures.ts';
-
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-
-let requests = 0;
-const countingFetch: typeof fetch = (input, init) => {
-  requests += 1;
-  return fetch(input, init);
-};
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-async function inBatches<T>(rows: T[], insert: (batch: T[]) => PromiseLike<unknown>) {
-  for (let i = 0; i < rows.length; i += 500) await insert(rows.slice(i, i + 500));
-}
+import { median } from '../stats.ts';
 
 /** Leases over `propiedades` properties and `inquilinos` tenants, each with its share of payments. */
 async function fill(
@@ -37,23 +23,14 @@ async function fill(
     .insert({ idcomplejo: complejo, complejo: 'Bench', fotos: [] })
     .throwOnError();
   const ids = Array.from({ length: tenants! }, () => randomUUID());
-  await svc
-    .from('tipousuario')
-    .insert(ids.map((id) => ({ id, tipo: 'Inquilino' })))
-    .throwOnError();
-  await svc
-    .from('inquilinos')
-    .insert(
-      ids.map((id, i) => ({
-        idinquilino: id,
-        nombres: `Inquilino ${i}`,
-        apellidopaterno: 'Bench',
-        apellidomaterno: 'Prueba',
-        nombrecompleto: `Inquilino ${i} Bench Prueba`,
-        telefono: '',
-      })),
-    )
-    .throwOnError();
+  await addAccounts(svc, 'Inquilino', ids, 'inquilinos', (id, i) => ({
+    idinquilino: id,
+    nombres: `Inquilino ${i}`,
+    apellidopaterno: 'Bench',
+    apellidomaterno: 'Prueba',
+    nombrecompleto: `Inquilino ${i} Bench Prueba`,
+    telefono: '',
+  }));
   const { data: props } = await svc
     .from('propiedades')
     .insert(
@@ -77,6 +54,7 @@ async function fill(
       numeromeses: 12,
       diaspagorenta: 5,
     })),
+    500,
     async (batch) => {
       const { data } = await svc
         .from('contratos')
@@ -94,40 +72,21 @@ async function fill(
       mes: 'Enero',
       fechapago: toLocalIsoString(new Date(now.getTime() - (i % 60) * 86_400_000)),
     })),
+    500,
     (batch) => svc.from('pagosinquilinos').insert(batch).throwOnError(),
   );
 }
 
-async function backendWith(sizes: Record<string, number>) {
-  const backend = await startLocalBackend({
-    port: 0,
-    dataDir: undefined,
-    storageDir: '',
-    seed: true,
+const backendWith = (sizes: Record<string, number>) =>
+  filledBackend(async (svc) => {
+    // only the bench's own leases are active
+    await svc.from('contratos').update({ activo: false }).gt('idcontrato', 0).throwOnError();
+    await svc.from('pagosinquilinos').update({ activo: false }).gt('idpago', 0).throwOnError();
+    await fill(svc, sizes);
   });
-  const options = {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  };
-  const svc = createClient(backend.url, backend.serviceRoleKey, options);
-  // only the bench's own leases are active
-  await svc.from('contratos').update({ activo: false }).gt('idcontrato', 0).throwOnError();
-  await svc.from('pagosinquilinos').update({ activo: false }).gt('idpago', 0).throwOnError();
-  await fill(svc, sizes);
-  const client = createClient(backend.url, backend.anonKey, {
-    ...options,
-    global: { fetch: countingFetch },
-  });
-  const { error } = await client.auth.signInWithPassword({
-    email: 'superadmin@demo.test',
-    password: process.env.DEMO_PASSWORD ?? 'demo1234',
-  });
-  if (error) throw error;
-  return { backend, client };
-}
 
 async function rentList() {
-  const { backend, client } = await backendWith({
+  const { backend, client, measure } = await backendWith({
     leases: 300,
     payments: 3000,
     tenants: 150,
@@ -142,11 +101,9 @@ async function rentList() {
       service: new RentaInquilinosService(client),
       barra: async () => {},
     });
-    requests = 0;
-    const t = performance.now();
-    await c.loadRentaInquilinos();
-    times.push(performance.now() - t);
-    count = requests;
+    const load = await measure(() => c.loadRentaInquilinos());
+    times.push(load.ms);
+    count = load.requests;
     shown = c.contratos.value.length;
     pagos = Object.values(c.pagosPorContrato.value).reduce((n, l) => n + l.length, 0);
   }
@@ -162,7 +119,7 @@ async function rentList() {
 const FIGURES = 4;
 
 async function reports() {
-  const { backend, client } = await backendWith({
+  const { backend, client, measure } = await backendWith({
     leases: 1000,
     payments: 10000,
     tenants: 150,
@@ -172,23 +129,23 @@ async function reports() {
   let count = 0;
   let figures: Record<string, unknown> = {};
   for (let run = 0; run < RUNS; run++) {
-    requests = 0;
-    const t = performance.now();
-    // as the screen: one service for its two income cards, the home screen's for the third
-    const [a, c] = [new ReporteService(client), new ReporteService(client)];
-    const b = a;
-    // the screen's three cards start together
-    const [resumen, datos, propiedades] = await Promise.all([
-      a.getResumenFinanciero(),
-      (async () => ({
-        numContratos: await b.getNumeroContratosActivos(),
-        totalAnual: await b.getTotalRentaAnual(),
-      }))(),
-      c.getNumeroPropiedadesAlquiladas(),
-    ]);
-    times.push(performance.now() - t);
-    count = requests;
-    figures = { ...resumen, ...datos, propiedades };
+    const load = await measure(async () => {
+      // as the screen: one service for its two income cards, the home screen's for the third
+      const [a, c] = [new ReporteService(client), new ReporteService(client)];
+      const b = a;
+      // the screen's three cards start together
+      const [resumen, datos, propiedades] = await Promise.all([
+        a.getResumenFinanciero(),
+        (async () => ({
+          numContratos: await b.getNumeroContratosActivos(),
+          totalAnual: await b.getTotalRentaAnual(),
+        }))(),
+        c.getNumeroPropiedadesAlquiladas(),
+      ]);
+      figures = { ...resumen, ...datos, propiedades };
+    });
+    times.push(load.ms);
+    count = load.requests;
   }
   console.log(
     `Reports: 1000 leases, 10000 payments, database: ${backend.db.kind}, median of ${RUNS}`,

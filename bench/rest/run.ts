@@ -1,34 +1,15 @@
 // GET with filter + order + limit under row-level security: requests per second at concurrency 1
 // and 10, and latency percentiles, against the request's own statement run alone on the same
 // database (the ratio). Uses DATABASE_URL when set, else an in-memory PGlite.
-import { createClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
-import { startLocalBackend } from '../../local-backend/server.ts';
+import { seededBackend, superAdminClient } from '../backend.ts';
 import { figure } from '../figures.ts';
+import { pct } from '../stats.ts';
 
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 400);
 
-const pct = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]!;
-};
-
 async function main() {
-  const backend = await startLocalBackend({
-    port: 0,
-    dataDir: undefined,
-    storageDir: '',
-    seed: true,
-  });
-  const client = createClient(backend.url, backend.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const { error: signInError } = await client.auth.signInWithPassword({
-    email: 'superadmin@demo.test',
-    password: process.env.DEMO_PASSWORD ?? 'demo1234',
-  });
-  if (signInError) throw signInError;
+  const backend = await seededBackend();
+  const client = await superAdminClient(backend);
   const query = () =>
     client
       .from('propiedades')

@@ -3,23 +3,19 @@
 //    show it and the time to its first card;
 // 2. a visit registered with the form on the tenant's device, to its card in the guard's register
 //    (two browser contexts), p50/p95 over BENCH_VISITS visits.
-import { type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { rmSync } from 'node:fs';
-import { createClient } from '@supabase/supabase-js';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import WebSocket from 'ws';
-import { chromiumArgs, findChromium } from '../../scripts/chromium.mjs';
+import type { Browser, Page } from 'playwright-core';
 import { hashRegistrador } from '../../src/models/Visita.ts';
-import { ms, pct, serveApp, startBackend } from '../app.ts';
-import { figure } from '../figures.ts';
+import { backendRequests, landingStamp, runInBrowser, settle, signedInPage } from '../app.ts';
+import { inBatches, serviceClient } from '../backend.ts';
+import { databaseName, figure } from '../figures.ts';
+import { ms, pct } from '../stats.ts';
 
 const VISITS = Number(process.env.BENCH_VISITS ?? 50);
 const WARMUP = 3;
 const TOTAL = 5000;
 const SCHEDULED = 1000;
 const INSIDE = 500;
-const PASSWORD = 'demo1234';
 // the 5,000 visits are another tenant's, so the demo tenant's own register stays light
 const OTHER_TENANT = randomUUID();
 
@@ -27,10 +23,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** 5,000 visits of another tenant: 1,000 scheduled, 500 inside, the rest finished. */
 async function seedVisits(url: string, serviceKey: string) {
-  const svc = createClient(url, serviceKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
+  const svc = serviceClient(url, serviceKey);
   const at = (i: number) =>
     `2026-0${1 + (i % 9)}-${pad(1 + (i % 28))}T${pad(i % 24)}:${pad(i % 60)}:00`;
   const rows = Array.from({ length: TOTAL }, (_, i) => {
@@ -49,51 +42,14 @@ async function seedVisits(url: string, serviceKey: string) {
       creado_por: OTHER_TENANT,
     };
   });
-  for (let i = 0; i < rows.length; i += 1000) {
-    await svc
-      .from('visitas')
-      .insert(rows.slice(i, i + 1000))
-      .throwOnError();
-  }
-}
-
-async function device(
-  browser: Browser,
-  app: string,
-  email: string,
-  landing: RegExp,
-  init?: string,
-): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    locale: 'es-MX',
-    timezoneId: 'America/Mexico_City',
-  });
-  if (init) await context.addInitScript({ content: init });
-  const page = await context.newPage();
-  await page.goto(`${app}/`);
-  await page.waitForURL(/\/login$/, { timeout: 10_000 });
-  await page.getByPlaceholder('Correo electrónico').fill(email);
-  await page.getByPlaceholder('Contraseña').fill(PASSWORD);
-  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
-  await page.waitForURL(landing, { timeout: 20_000 });
-  return page;
+  await inBatches(rows, 1000, (batch) => svc.from('visitas').insert(batch).throwOnError());
 }
 
 // Page scripts are plain text: the bench's own compiler would add helpers the page lacks.
 /** In the guard's page: when the register opened and when its first card showed. */
-const STAMP_REGISTER = `
-  performance.setResourceTimingBufferSize(2000);
-  for (const name of ['pushState', 'replaceState']) {
-    const original = history[name].bind(history);
-    history[name] = (data, unused, url) => {
-      if (window.__open === undefined && String(url || '').endsWith('/registro-visitas')) {
-        window.__open = performance.now();
-      }
-      original(data, unused, url);
-    };
-  }
+const STAMP_REGISTER =
+  landingStamp('/registro-visitas', '__open') +
+  `
   const now = () => performance.timeOrigin + performance.now();
   const seen = (window.__seen = {});
   new MutationObserver(() => {
@@ -122,30 +78,22 @@ const STAMP_TENANT = `
 `;
 
 async function openRegister(browser: Browser, app: string, backendUrl: string) {
-  const page = await device(
-    browser,
-    app,
-    'vigilante@demo.test',
-    /\/registro-visitas$/,
-    STAMP_REGISTER,
-  );
+  const page = await signedInPage(browser, app, 'vigilante@demo.test', /\/registro-visitas$/, {
+    init: STAMP_REGISTER,
+    timeout: 20_000,
+  });
   await page.locator('.visita-card').first().waitFor();
-  let last = -1;
-  for (;;) {
-    await page.waitForTimeout(750);
-    const n = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    if (n === last) break;
-    last = n;
-  }
-  const figures = await page.evaluate((backend) => {
+  await settle(page);
+  const requests = await backendRequests(page, backendUrl, '__open', {
+    under: '/rest/',
+    query: true,
+    width: 110,
+  });
+  const firstCard = await page.evaluate(() => {
     const w = window as unknown as { __open: number; __firstCard: number };
-    const requests = performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.startsWith(`${backend}/rest/`) && e.startTime >= w.__open)
-      .map((e) => decodeURIComponent(e.name.slice(backend.length)).slice(0, 110));
-    return { requests, firstCard: w.__firstCard - w.__open };
-  }, backendUrl);
-  return { page, ...figures };
+    return w.__firstCard - w.__open;
+  });
+  return { page, requests, firstCard };
 }
 
 async function registerVisit(tenant: Page, guard: Page, name: string): Promise<number> {
@@ -174,64 +122,34 @@ async function registerVisit(tenant: Page, guard: Page, name: string): Promise<n
   return seen - sent;
 }
 
-async function main() {
-  const children: ChildProcess[] = [];
-  let served: Awaited<ReturnType<typeof serveApp>> | undefined;
-  let browser: Browser | undefined;
-  try {
-    const backend = await startBackend(children);
-    await seedVisits(backend.url, backend.serviceKey);
-    served = await serveApp(backend.url, backend.anonKey);
-    browser = await chromium.launch({
-      executablePath: findChromium() ?? undefined,
-      args: chromiumArgs,
-    });
+runInBrowser(async ({ backend, app, browser }) => {
+  await seedVisits(backend.url, backend.serviceKey);
+  const register = await openRegister(browser, app, backend.url);
+  console.log(`guard's register over ${TOTAL} visits, ${SCHEDULED} scheduled (${databaseName()})`);
+  console.log(`  backend requests to show it: ${register.requests.length} (target <= 4)`);
+  figure("guard's visits register requests", register.requests.length, 'requests', {
+    below: 4,
+    inclusive: true,
+  });
+  for (const r of register.requests) console.log(`    ${r}`);
+  console.log(`  first card: ${ms(register.firstCard)} after the register opened`);
 
-    const register = await openRegister(browser, served.url, backend.url);
-    const db = process.env.DATABASE_URL ? 'PostgreSQL' : 'PGlite';
-    console.log(`guard's register over ${TOTAL} visits, ${SCHEDULED} scheduled (${db})`);
-    console.log(`  backend requests to show it: ${register.requests.length} (target <= 4)`);
-    figure("guard's visits register requests", register.requests.length, 'requests', {
-      below: 4,
-      inclusive: true,
-    });
-    for (const r of register.requests) console.log(`    ${r}`);
-    console.log(`  first card: ${ms(register.firstCard)} after the register opened`);
-
-    const tenant = await device(
-      browser,
-      served.url,
-      'inquilino@demo.test',
-      /\/home$/,
-      STAMP_TENANT,
-    );
-    await tenant.getByRole('button', { name: 'Visitas' }).click();
-    await tenant.waitForURL(/\/registro-visitas$/);
-    const times: number[] = [];
-    for (let i = 0; i < WARMUP + VISITS; i++) {
-      const t = await registerVisit(
-        tenant,
-        register.page,
-        `bench ${i} ${randomUUID().slice(0, 6)}`,
-      );
-      if (i >= WARMUP) times.push(t);
-    }
-    console.log(
-      `visit registered on the tenant's device → card in the guard's register (${times.length} visits)`,
-    );
-    console.log(
-      `  from the insert request: p50 ${ms(pct(times, 50))}  p95 ${ms(pct(times, 95))}  max ${ms(Math.max(...times))}  (target p95 < 100 ms)`,
-    );
-    figure('visit insert → guard card p95', pct(times, 95), 'ms', { below: 100 });
-  } finally {
-    await browser?.close();
-    served?.server.close();
-    if (served) rmSync(served.dir, { recursive: true, force: true });
-    for (const c of children) if (c.pid) process.kill(-c.pid, 'SIGTERM');
+  const tenant = await signedInPage(browser, app, 'inquilino@demo.test', /\/home$/, {
+    init: STAMP_TENANT,
+    timeout: 20_000,
+  });
+  await tenant.getByRole('button', { name: 'Visitas' }).click();
+  await tenant.waitForURL(/\/registro-visitas$/);
+  const times: number[] = [];
+  for (let i = 0; i < WARMUP + VISITS; i++) {
+    const t = await registerVisit(tenant, register.page, `bench ${i} ${randomUUID().slice(0, 6)}`);
+    if (i >= WARMUP) times.push(t);
   }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+  console.log(
+    `visit registered on the tenant's device → card in the guard's register (${times.length} visits)`,
+  );
+  console.log(
+    `  from the insert request: p50 ${ms(pct(times, 50))}  p95 ${ms(pct(times, 95))}  max ${ms(Math.max(...times))}  (target p95 < 100 ms)`,
+  );
+  figure('visit insert → guard card p95', pct(times, 95), 'ms', { below: 100 });
 });
