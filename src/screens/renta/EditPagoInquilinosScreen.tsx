@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { chevronBack, imageOutline } from 'ionicons/icons';
+import { imageOutline } from 'ionicons/icons';
 
 import { IonButton } from '../../lib/ionic/IonButton';
 import { IonIcon } from '../../lib/ionic/IonIcon';
@@ -21,6 +21,7 @@ import {
   type ContratoInquilino,
   type PagoInquilino,
 } from '../../services/RentaInquilinosService';
+import BotonAtras from '../../components/BotonAtras';
 import './renta.css';
 
 export interface EditPagoArgs {
@@ -102,9 +103,7 @@ export default function EditPagoInquilinosScreen() {
     <IonContent className="fondo-interior" data-pantalla="EditPagoInquilinosScreen">
       <main className="editor-registro">
         <div className="pago-encabezado">
-          <IonButton fill="clear" aria-label="Regresar" onClick={() => cerrar()}>
-            <IonIcon slot="icon-only" icon={chevronBack} color="light" />
-          </IonButton>
+          <BotonAtras onClick={() => cerrar()} color="light" />
           <img src={logo} alt="Quorvia" className="pago-logo" />
         </div>
         <h1 className="pago-titulo">{c.editando ? 'Editar Pago' : 'Nuevo Pago'}</h1>
