@@ -2,9 +2,9 @@ import { IonSpinner } from '@ionic/react';
 import type { BackendClient } from '../../services/backendClient';
 import { close } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 
 import { IonIcon } from '../../lib/ionic/IonIcon';
+import ImagenZoom from '../ImagenZoom';
 import {
   esDocumentoPdf,
   firmarDocumento,
@@ -46,11 +46,13 @@ function VisorImagen({ url, fallo }: { url: string | null; fallo: boolean }) {
   if (fallo || error || rota) return <ErrorImagen />;
   if (!src) return <Cargando progreso={progreso} />;
   return (
-    <TransformWrapper>
-      <TransformComponent wrapperClass="visor-imagen-marco" contentClass="visor-imagen-contenido">
-        <img src={src} alt={''} onError={() => setRota(true)} />
-      </TransformComponent>
-    </TransformWrapper>
+    <ImagenZoom
+      src={src}
+      alt=""
+      marco="visor-imagen-marco"
+      contenido="visor-imagen-contenido"
+      onError={() => setRota(true)}
+    />
   );
 }
 
