@@ -8,13 +8,13 @@ import {
 } from '../services/ContratosInquilinosService';
 import { DatabaseService } from '../services/DatabaseService';
 import {
-  barraContrato,
   EditorContrato,
   leerOpciones,
   type ColumnasContrato,
   type DefinicionContrato,
   type EditorContratoDeps,
   type OpcionPropiedad,
+  textoId,
 } from './EditorContrato';
 
 export interface OpcionInquilino {
@@ -126,9 +126,8 @@ export class EditContratosInquilinosController implements Lifecycle {
 
   loadContratoData(contrato: FilaContratoInquilino): void {
     this.form.cargar(contrato);
-    const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-    this.selectedPropiedadId.value = texto(contrato.idpropiedad);
-    this.selectedInquilinoId.value = texto(contrato.idinquilino);
+    this.selectedPropiedadId.value = textoId(contrato.idpropiedad);
+    this.selectedInquilinoId.value = textoId(contrato.idinquilino);
   }
 
   elegirPropiedad(id: string): void {
@@ -162,15 +161,14 @@ export class EditContratosInquilinosController implements Lifecycle {
 
   /** Checks the choices, then saves through the form; `onSave` runs once the row is stored. */
   async guardarContratosInquilinos(onSave: () => void | Promise<void>): Promise<boolean> {
-    if (this.selectedPropiedadId.value === '' || this.selectedInquilinoId.value === '') {
-      barraContrato(this.form.bar, 'red', 'Por favor selecciona una propiedad y un inquilino');
-      return false;
-    }
-    return this.form.guardar(
-      (columnas, id) =>
-        id === null
-          ? this.contratosService.createContratoInquilino(this.valores(columnas))
-          : this.contratosService.updateContratoInquilino(this.valores(columnas), id),
+    return this.form.guardarEligiendo(
+      [this.selectedPropiedadId.value, this.selectedInquilinoId.value],
+      'Por favor selecciona una propiedad y un inquilino',
+      {
+        valores: (c) => this.valores(c),
+        crear: (v) => this.contratosService.createContratoInquilino(v),
+        actualizar: (v, id) => this.contratosService.updateContratoInquilino(v, id),
+      },
       onSave,
     );
   }
