@@ -19,6 +19,13 @@ import './comentarios.css';
 
 type Props = { controller: CrearEventoController };
 
+/** The composer's drop-downs: named in a line above, the chosen text apart from the arrow. */
+const EN_DIALOGO = {
+  rotulo: 'encima',
+  className: 'dialogo-campo',
+  justify: 'space-between',
+} as const;
+
 const asOptions = (texts: readonly string[]) => texts.map((t) => ({ valor: t, etiqueta: t }));
 
 function TipoYSubtipo({ controller }: Props) {
@@ -28,9 +35,7 @@ function TipoYSubtipo({ controller }: Props) {
     <>
       <CampoSelector
         etiqueta="Tipo Comunicación"
-        rotulo="encima"
-        className="dialogo-campo"
-        justify="space-between"
+        {...EN_DIALOGO}
         placeholder="Selecciona la tipo de comunicación"
         valor={tipo}
         opciones={asOptions(controller._tiposEventoFiltrados())}
@@ -38,9 +43,7 @@ function TipoYSubtipo({ controller }: Props) {
       />
       <CampoSelector
         etiqueta="Comunicación"
-        rotulo="encima"
-        className="dialogo-campo"
-        justify="space-between"
+        {...EN_DIALOGO}
         placeholder="Selecciona la comunicación"
         valor={subtipo}
         opciones={asOptions(controller._subtiposEventoFiltrados())}
@@ -92,9 +95,7 @@ function Destinatarios({ controller }: Props) {
       ) : (
         <CampoSelector
           etiqueta={categoria}
-          rotulo="encima"
-          className="dialogo-campo"
-          justify="space-between"
+          {...EN_DIALOGO}
           placeholder={`Selecciona la ${categoria.toLowerCase()}`}
           valor={controller._getSelectedValue()}
           opciones={controller
