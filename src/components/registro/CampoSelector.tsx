@@ -30,6 +30,12 @@ export interface CampoSelectorProps<V extends string> {
   disabled?: boolean;
   fill?: 'outline';
   justify?: 'space-between';
+  /** The class of a box around the field (it then carries `data-campo`). */
+  caja?: string;
+  /** The class of the open menu. */
+  claseMenu?: string;
+  /** The accessible name, for a field named inside that wants it said again. */
+  ariaLabel?: string;
 }
 
 /** One drop-down of a form (a popover menu) with its error line beneath it. */
@@ -47,22 +53,26 @@ export default function CampoSelector<V extends string>({
   disabled,
   fill,
   justify,
+  caja,
+  claseMenu,
+  ariaLabel,
 }: CampoSelectorProps<V>) {
   if (aviso !== undefined && opciones.length === 0) return <p className="editor-aviso">{aviso}</p>;
   const enCampo = rotulo === 'stacked' || rotulo === 'floating';
-  return (
+  const campo = (
     <>
       {rotulo === 'encima' && <label className={claseRotulo}>{etiqueta}</label>}
       <IonSelect
         className={className}
         label={enCampo ? etiqueta : undefined}
         labelPlacement={enCampo ? rotulo : undefined}
-        aria-label={enCampo ? undefined : etiqueta}
-        data-campo={etiqueta}
+        aria-label={ariaLabel ?? (enCampo ? undefined : etiqueta)}
+        data-campo={caja === undefined ? etiqueta : undefined}
         placeholder={placeholder}
         fill={fill}
         justify={justify}
         interface="popover"
+        interfaceOptions={claseMenu === undefined ? undefined : { cssClass: claseMenu }}
         disabled={disabled}
         value={valor || undefined}
         onIonChange={(e) => {
@@ -82,5 +92,11 @@ export default function CampoSelector<V extends string>({
         </p>
       )}
     </>
+  );
+  if (caja === undefined) return campo;
+  return (
+    <div className={caja} data-campo={etiqueta}>
+      {campo}
+    </div>
   );
 }
