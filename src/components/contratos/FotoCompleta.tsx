@@ -31,12 +31,7 @@ export default function FotoCompleta({
           <IonIcon slot="icon-only" icon={close} />
         </IonButton>
       </div>
-      <ImagenZoom
-        src={url}
-        alt="Foto"
-        marco="foto-completa-marco"
-        contenido="foto-completa-contenido"
-      />
+      <ImagenZoom src={url} alt="Foto" clase="foto-completa" />
     </div>
   );
 }

@@ -25,15 +25,7 @@ function Pagina({ url }: { url: string }) {
       />
     );
   }
-  return (
-    <ImagenZoom
-      src={src}
-      alt=""
-      marco="visor-fotos-marco"
-      contenido="visor-fotos-contenido"
-      onError={() => setRota(true)}
-    />
-  );
+  return <ImagenZoom src={src} alt="" clase="visor-fotos" onError={() => setRota(true)} />;
 }
 
 /** A property's photos, one per page swiped sideways, each to pinch; titled with the unit. */

@@ -45,15 +45,7 @@ function VisorImagen({ url, fallo }: { url: string | null; fallo: boolean }) {
   const [rota, setRota] = useState(false);
   if (fallo || error || rota) return <ErrorImagen />;
   if (!src) return <Cargando progreso={progreso} />;
-  return (
-    <ImagenZoom
-      src={src}
-      alt=""
-      marco="visor-imagen-marco"
-      contenido="visor-imagen-contenido"
-      onError={() => setRota(true)}
-    />
-  );
+  return <ImagenZoom src={src} alt="" clase="visor-imagen" onError={() => setRota(true)} />;
 }
 
 export interface VisorDocumentoProps {

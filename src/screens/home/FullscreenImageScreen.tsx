@@ -35,12 +35,7 @@ export default function FullscreenImageScreen() {
       </IonHeader>
       <IonContent scrollY={false}>
         {typeof imageUrl === 'string' && (
-          <ImagenZoom
-            src={imageUrl}
-            alt="Imagen"
-            marco="imagen-completa-marco"
-            contenido="imagen-completa-contenido"
-          />
+          <ImagenZoom src={imageUrl} alt="Imagen" clase="imagen-completa" />
         )}
       </IonContent>
     </IonPage>
