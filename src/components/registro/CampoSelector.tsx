@@ -72,7 +72,8 @@ export default function CampoSelector<V extends string>({
         fill={fill}
         justify={justify}
         interface="popover"
-        interfaceOptions={claseMenu === undefined ? undefined : { cssClass: claseMenu }}
+        // the select reads its options object without a check: none must stay unset
+        {...(claseMenu === undefined ? {} : { interfaceOptions: { cssClass: claseMenu } })}
         disabled={disabled}
         value={valor || undefined}
         onIonChange={(e) => {
