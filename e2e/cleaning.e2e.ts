@@ -1,20 +1,11 @@
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import { createClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
+import { expect, test, type Page } from '@playwright/test';
 
-const PASSWORD = 'demo1234';
+import { admin, device, shot } from './support';
+
 const PHOTO = fileURLToPath(new URL('../src/assets/fondo1.png', import.meta.url));
 const UNIT_201 = 'd0a1e000-0000-4000-8000-000000000201';
 const CONSERJE_ID = '5a1e0000-0000-4000-8000-000000000005';
-const shot = (name: string) =>
-  fileURLToPath(new URL(`../test-results/screens/${name}.png`, import.meta.url));
-
-const admin = () =>
-  createClient(process.env.E2E_BACKEND_URL!, process.env.E2E_SERVICE_ROLE_KEY!, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
 
 const dialog = (page: Page, name: string) => page.locator(`ion-modal[data-dialogo="${name}"]`);
 const screen = (page: Page) => page.locator('[data-route="/conserjeria"]');
@@ -22,19 +13,6 @@ const card = (page: Page, unit: string) =>
   screen(page)
     .locator('.tarea-card')
     .filter({ hasText: `Departamento ${unit}` });
-
-/** A device: its own browser context, signed in, on the page the account lands on. */
-async function device(browser: Browser, email: string, landing: string): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/, { timeout: 6000 });
-  await page.getByPlaceholder('Correo electrónico').fill(email);
-  await page.getByPlaceholder('Contraseña').fill(PASSWORD);
-  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
-  await expect(page).toHaveURL(new RegExp(`${landing}$`));
-  return page;
-}
 
 async function addPhoto(page: Page, button: string, source: 'Galería' | 'Cámara') {
   const detail = dialog(page, 'DetalleTarea');

@@ -1,60 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { createClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
 
-const PASSWORD = 'demo1234';
-const shot = (name: string) =>
-  fileURLToPath(new URL(`../test-results/screens/${name}.png`, import.meta.url));
-
-const admin = () =>
-  createClient(process.env.E2E_BACKEND_URL!, process.env.E2E_SERVICE_ROLE_KEY!, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-
-/** A tenant of its own for this test, with a sign-in account when asked. */
-async function createTenant(
-  [nombres, apellidopaterno, apellidomaterno]: string[],
-  account: boolean,
-) {
-  const svc = admin();
-  const email = `inquilino-${randomUUID().slice(0, 8)}@e2e.test`;
-  let id: string = randomUUID();
-  if (account) {
-    const { data, error } = await svc.auth.admin.createUser({
-      email,
-      password: PASSWORD,
-      email_confirm: true,
-    });
-    if (error || !data.user) throw error ?? new Error('no user');
-    id = data.user.id;
-  }
-  await svc.from('tipousuario').insert({ id, tipo: 'Inquilino', activo: true }).throwOnError();
-  await svc
-    .from('inquilinos')
-    .insert({
-      idinquilino: id,
-      nombres,
-      apellidopaterno,
-      apellidomaterno,
-      nombrecompleto: `${nombres} ${apellidopaterno} ${apellidomaterno}`,
-      mail: email,
-      telefono: '5511112222',
-    })
-    .throwOnError();
-  return { id, email, nombre: `${nombres} ${apellidopaterno} ${apellidomaterno}` };
-}
-
-/** Opens a route inside the running app without a reload (which would restart at the splash). */
-async function openRoute(page: Page, route: string) {
-  await page.evaluate((path) => {
-    window.history.pushState({}, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, route);
-  await expect(page).toHaveURL(new RegExp(`${route}$`));
-}
+import { admin, createPerson, openRoute, PASSWORD, shot } from './support';
 
 async function signedOutDevice(browser: Browser, permissions: string[] = []): Promise<Page> {
   const context = await browser.newContext({
@@ -96,8 +43,10 @@ test('an alarm rings on a signed-out and a signed-in device; only the signed-in 
 }) => {
   test.setTimeout(90_000);
   const suffix = randomUUID().slice(0, 4).toUpperCase();
-  const reporter = await createTenant(['Beatriz', 'Ocampo', `Lara ${suffix}`], false);
-  const resident = await createTenant(['Joaquín', 'Serrano', 'Paz'], true);
+  const reporter = await createPerson('Inquilino', ['Beatriz', 'Ocampo', `Lara ${suffix}`], {
+    account: false,
+  });
+  const resident = await createPerson('Inquilino', ['Joaquín', 'Serrano', 'Paz']);
   const [outside, inside] = await Promise.all([
     signedOutDevice(browser),
     signedInDevice(browser, resident.email),

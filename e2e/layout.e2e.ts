@@ -1,6 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { admin, device, openRoute, openTab, shot, SUPERADMIN, visiblePage } from './support';
-import { PNG } from './contratos';
+import { admin, device, openRoute, openTab, PNG, shot, SUPERADMIN, visiblePage } from './support';
 
 type Box = { x: number; y: number; width: number; height: number };
 

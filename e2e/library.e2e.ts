@@ -9,8 +9,8 @@ import {
   device,
   openMenuEntry,
   openSignIn,
-  shot,
   signIn,
+  snap,
   SUPERADMIN,
   visiblePage,
 } from './support';
@@ -19,11 +19,6 @@ test.describe.configure({ mode: 'parallel' });
 
 const dialog = (page: Page, label: string) => page.locator(`ion-modal[data-dialogo="${label}"]`);
 const bar = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: shot(name) });
-}
 
 /** Links the app hands to another application, recorded instead of opened. */
 async function recordOpenedLinks(page: Page) {

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { admin, openMenuEntry, openSignIn, signIn, SUPERADMIN, visiblePage } from './support';
-import { agregarDocumento, agregarFotos, dialog, elegir, fecha, pdf, PNG, snap } from './contratos';
+import { agregarDocumento, agregarFotos, dialog, elegir, fecha } from './contratos';
+import { pdf, PNG, snap } from './support';
 
 test('a super administrator creates, views, edits and removes an owner contract', async ({
   page,

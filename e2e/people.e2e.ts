@@ -7,48 +7,18 @@ import {
   admin,
   openRoute,
   openSignIn,
-  shot,
+  pdf,
+  PNG_ROJO as PNG,
   signIn,
+  snap,
   submitSignIn,
   SUPERADMIN,
   visiblePage,
 } from './support.ts';
 
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: shot(name) });
-}
-
 const dialog = (page: Page, label: string) => page.locator(`ion-modal[data-dialogo="${label}"]`);
 const overlayPage = (page: Page, label: string) =>
   page.locator(`ion-modal[data-pagina="${label}"]`);
-
-// A 16x16 red PNG and a one-page PDF that says "Hola PDF".
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAF0lEQVR4nGP4z8BAEiJN9aiGUQ1DSgMAkPn/Afnh+ngAAAAASUVORK5CYII=',
-  'base64',
-);
-
-function pdf(): Buffer {
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    '<< /Length 44 >>\nstream\nBT /F1 24 Tf 40 90 Td (Hola PDF) Tj ET\nendstream',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((body, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
-}
 
 test('a super administrator creates a tenant with a photo and two documents, views them and removes the tenant', async ({
   page,

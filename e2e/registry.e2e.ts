@@ -4,19 +4,13 @@ import {
   admin as service,
   openMenuEntry,
   openSignIn,
-  shot,
   signIn,
+  snap,
   SUPERADMIN,
   visiblePage,
 } from './support';
 
 test.describe.configure({ mode: 'parallel' });
-
-/** A screenshot once page and dialog transitions have settled. */
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: shot(name) });
-}
 
 /** A dialog, or a page without a route, by its label. */
 const dialog = (page: Page, label: string) =>

@@ -7,16 +7,11 @@ import {
   openMenuEntry,
   openSignIn,
   openTab,
-  shot,
   signIn,
+  snap,
   SUPERADMIN,
   visiblePage,
 } from './support';
-
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: shot(name) });
-}
 
 const pagina = (page: Page, label: string) =>
   page.locator(`ion-modal[data-dialogo="${label}"], ion-modal[data-pagina="${label}"]`);

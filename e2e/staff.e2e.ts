@@ -8,17 +8,13 @@ import {
   device,
   openRoute,
   openSignIn,
-  shot,
+  PNG_ROJO as PNG,
   signIn,
+  snap,
   submitSignIn,
   SUPERADMIN,
   visiblePage,
 } from './support.ts';
-
-async function snap(page: Page, name: string) {
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: shot(name) });
-}
 
 const overlayPage = (page: Page, label: string) =>
   page.locator(`ion-modal[data-pagina="${label}"]`);
@@ -30,12 +26,6 @@ const buttons = async (page: Page, name: string) =>
 
 /** Scrolls a card to the top, clear of the add button floating over the list's lower corner. */
 const arriba = (card: Locator) => card.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-
-// A 16x16 red PNG.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAF0lEQVR4nGP4z8BAEiJN9aiGUQ1DSgMAkPn/Afnh+ngAAAAASUVORK5CYII=',
-  'base64',
-);
 
 test('a super administrator creates a guard with a photo, who then signs in at the visitors log', async ({
   page,

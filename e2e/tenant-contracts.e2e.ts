@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { admin, openMenuEntry, openSignIn, signIn, SUPERADMIN, visiblePage } from './support';
-import { agregarDocumento, agregarFotos, dialog, elegir, fecha, pdf, PNG, snap } from './contratos';
+import { agregarDocumento, agregarFotos, dialog, elegir, fecha } from './contratos';
+import { pdf, PNG, snap } from './support';
 
 const B2 = 'd0a1e000-0000-4000-8000-0000000000b2';
 

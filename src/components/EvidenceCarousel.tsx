@@ -1,3 +1,7 @@
+import { alertCircleOutline } from 'ionicons/icons';
+import { useState } from 'react';
+
+import { IonIcon } from '../lib/ionic/IonIcon';
 import { lazyView } from '../lib/lazyView';
 import { evidenciaVisible } from '../services/evidencia';
 import './mensajes.css';
@@ -5,14 +9,25 @@ import './mensajes.css';
 export interface EvidenceCarouselProps {
   evidencia: readonly string[] | null | undefined;
   /** What a photo that cannot be loaded leaves: a grey tile with an error icon, or nothing. */
-  alFallar?: 'aviso' | 'vacio';
+  alFallar?: AlFallar;
 }
 
-// The swiper loads with the first message that has photos; its page keeps the height meanwhile.
-const EvidenceSwiper = lazyView(
-  () => import('./EvidenceSwiper'),
-  <div className="evidencia-cargando" />,
-);
+type AlFallar = 'aviso' | 'vacio';
+
+// The carousel loads with the first message that has photos; its page keeps the height meanwhile.
+const Carrusel = lazyView(() => import('./Carrusel'), <div className="evidencia-cargando" />);
+
+function Foto({ url, alFallar }: { url: string; alFallar: AlFallar }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return alFallar === 'aviso' ? (
+      <div className="evidencia-fallo" data-testid="evidencia-fallo">
+        <IonIcon icon={alertCircleOutline} />
+      </div>
+    ) : null;
+  }
+  return <img className="evidencia-foto" src={url} alt="" onError={() => setFailed(true)} />;
+}
 
 /**
  * The photos of one message, one page each, swiped or stepped with the arrows; after the last
@@ -23,7 +38,13 @@ export default function EvidenceCarousel({ evidencia, alFallar = 'aviso' }: Evid
   if (urls.length === 0) return null;
   return (
     <div className="evidencia" data-testid="evidencia" data-paginas={urls.length}>
-      <EvidenceSwiper urls={urls} alFallar={alFallar} />
+      <Carrusel
+        fotos={urls}
+        pagina={(url) => <Foto url={url} alFallar={alFallar} />}
+        flechas
+        puntos
+        vuelta="rewind"
+      />
     </div>
   );
 }

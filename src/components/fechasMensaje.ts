@@ -3,7 +3,7 @@
  * offset; every pattern shows it in the device's own time zone, the same conversion everywhere.
  */
 
-const pad = (n: number) => String(n).padStart(2, '0');
+import { pad } from '../lib/format';
 
 /** The moment of a stored `created_at`, or null when it cannot be read. */
 export function momentoDe(createdAt: string | null | undefined): Date | null {

@@ -9,12 +9,12 @@ import {
 import { RegistroService } from '../services/RegistroService';
 import { DatabaseService } from '../services/DatabaseService';
 import {
-  barraContrato,
   EditorContrato,
   type ColumnasContrato,
   type DefinicionContrato,
   type EditorContratoDeps,
   type OpcionPropiedad,
+  textoId,
 } from './EditorContrato';
 
 export type { OpcionInquilino };
@@ -111,9 +111,8 @@ export class EditContratosInquilinosController implements Lifecycle {
 
   loadContratoData(contrato: FilaContratoInquilino): void {
     this.form.cargar(contrato);
-    const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-    this.selectedPropiedadId.value = texto(contrato.idpropiedad);
-    this.selectedInquilinoId.value = texto(contrato.idinquilino);
+    this.selectedPropiedadId.value = textoId(contrato.idpropiedad);
+    this.selectedInquilinoId.value = textoId(contrato.idinquilino);
   }
 
   elegirPropiedad(id: string): void {
@@ -147,15 +146,14 @@ export class EditContratosInquilinosController implements Lifecycle {
 
   /** Checks the choices, then saves through the form; `onSave` runs once the row is stored. */
   async guardarContratosInquilinos(onSave: () => void | Promise<void>): Promise<boolean> {
-    if (this.selectedPropiedadId.value === '' || this.selectedInquilinoId.value === '') {
-      barraContrato(this.form.bar, 'red', 'Por favor selecciona una propiedad y un inquilino');
-      return false;
-    }
-    return this.form.guardar(
-      (columnas, id) =>
-        id === null
-          ? this.contratosService.createContratoInquilino(this.valores(columnas))
-          : this.contratosService.updateContratoInquilino(this.valores(columnas), id),
+    return this.form.guardarEligiendo(
+      [this.selectedPropiedadId.value, this.selectedInquilinoId.value],
+      'Por favor selecciona una propiedad y un inquilino',
+      {
+        valores: (c) => this.valores(c),
+        crear: (v) => this.contratosService.createContratoInquilino(v),
+        actualizar: (v, id) => this.contratosService.updateContratoInquilino(v, id),
+      },
       onSave,
     );
   }

@@ -11,8 +11,8 @@ import {
 import { RegistroService, type OpcionComplejo } from '../services/RegistroService';
 import { DatabaseService } from '../services/DatabaseService';
 import {
-  barraContrato,
   EditorContrato,
+  textoId,
   type ColumnasContrato,
   type DefinicionContrato,
   type EditorContratoDeps,
@@ -137,10 +137,9 @@ export class EditContratosPropietariosController implements Lifecycle {
 
   cargarDatosContrato(contrato: FilaContratoPropietario): void {
     this.form.cargar(contrato);
-    const texto = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-    this.selectedPropiedadId.value = texto(contrato.idpropiedad);
-    this.selectedComplejoId.value = texto(contrato.idcomplejo);
-    this.selectedAdministradorId.value = texto(contrato.idadministrador);
+    this.selectedPropiedadId.value = textoId(contrato.idpropiedad);
+    this.selectedComplejoId.value = textoId(contrato.idcomplejo);
+    this.selectedAdministradorId.value = textoId(contrato.idadministrador);
   }
 
   elegirComplejo(id: string): void {
@@ -183,23 +182,18 @@ export class EditContratosPropietariosController implements Lifecycle {
 
   /** Checks the choices, then saves through the form; `onSave` runs once the row is stored. */
   async guardarContratosPropietarios(onSave: () => void | Promise<void>): Promise<boolean> {
-    if (
-      this.selectedPropiedadId.value === '' ||
-      this.selectedComplejoId.value === '' ||
-      this.selectedAdministradorId.value === ''
-    ) {
-      barraContrato(
-        this.form.bar,
-        'red',
-        'Por favor selecciona una propiedad, un complejo y un administrador',
-      );
-      return false;
-    }
-    return this.form.guardar(
-      (columnas, id) =>
-        id === null
-          ? this.contratosService.createContratoPropietario(this.valores(columnas))
-          : this.contratosService.updateContratoPropietario(this.valores(columnas), id),
+    return this.form.guardarEligiendo(
+      [
+        this.selectedPropiedadId.value,
+        this.selectedComplejoId.value,
+        this.selectedAdministradorId.value,
+      ],
+      'Por favor selecciona una propiedad, un complejo y un administrador',
+      {
+        valores: (c) => this.valores(c),
+        crear: (v) => this.contratosService.createContratoPropietario(v),
+        actualizar: (v, id) => this.contratosService.updateContratoPropietario(v, id),
+      },
       onSave,
     );
   }

@@ -67,6 +67,16 @@ export function textoFecha(fecha: Date, conZona = false): string {
 }
 
 /** The contract editors' bars: titled, at the bottom, three seconds. */
+/** How an editor writes its row: built from the form's columns, inserted or updated by id. */
+export interface EscrituraContrato<V> {
+  valores: (columnas: ColumnasContrato) => V;
+  crear: (valores: V) => Promise<Readonly<Record<string, unknown>>>;
+  actualizar: (valores: V, id: string) => Promise<Readonly<Record<string, unknown>>>;
+}
+
+/** A loaded id column as the text its choice holds ("" for none). */
+export const textoId = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
 export const barraContrato = (
   bar: (options: BarOptions) => Promise<void>,
   color: 'red' | 'green',
@@ -280,6 +290,27 @@ export class EditorContrato {
       if (!this.cerrado) barraContrato(this.bar, 'red', `Error: ${userErrorText(error)}`);
       return false;
     }
+  }
+
+  /**
+   * The save of an editor whose choices must all be made first (else `aviso` on a red bar): the
+   * row `valores` builds is inserted, or written over the loaded contract.
+   */
+  async guardarEligiendo<V>(
+    elegidos: readonly string[],
+    aviso: string,
+    { valores, crear, actualizar }: EscrituraContrato<V>,
+    despues: () => void | Promise<void>,
+  ): Promise<boolean> {
+    if (elegidos.some((id) => id === '')) {
+      barraContrato(this.bar, 'red', aviso);
+      return false;
+    }
+    return this.guardar(
+      (columnas, id) =>
+        id === null ? crear(valores(columnas)) : actualizar(valores(columnas), id),
+      despues,
+    );
   }
 
   cerrar(): void {

@@ -8,7 +8,7 @@ import {
 } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import type { Lifecycle } from '../lib/registry';
-import { bucketPublicUrl } from '../lib/uploads';
+import { bucketPublicUrl, photoUrl } from '../lib/uploads';
 import {
   RentaInquilinosService,
   type ContratoInquilino,
@@ -32,6 +32,9 @@ const distintos = (valores: Array<string | number | null | undefined>) => [
   ),
 ];
 
+/** Any address from "http" on is kept as stored. */
+const FOTOS_INQUILINO = { folder: 'perfiles/', fullPrefix: 'http' } as const;
+
 /** The tenant's three names, single spaces, trimmed; a bare photo name lives under "perfiles/". */
 export function resumenInquilino(
   fila: InquilinoFila,
@@ -41,11 +44,7 @@ export function resumenInquilino(
     .map((p) => p ?? '')
     .join(' ')
     .trim();
-  const foto = !fila.foto
-    ? null
-    : fila.foto.startsWith('http')
-      ? fila.foto
-      : urlPublica(`perfiles/${fila.foto}`);
+  const foto = fila.foto ? photoUrl(fila.foto, urlPublica, FOTOS_INQUILINO) : null;
   return { nombre, foto };
 }
 

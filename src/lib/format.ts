@@ -1,23 +1,30 @@
 /** Dates and amounts as the app shows them (es-MX), and dates as it stores them. */
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+/** `n` with leading zeros to `width` digits. */
+export const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /**
  * Reads a stored date. Date-only text ("2025-09-16") is a local calendar day: the language's own
- * parser would take it as midnight UTC, which is the previous evening in Mexico.
- * Returns null for empty or unreadable text.
+ * parser would take it as midnight UTC, which is the previous evening in Mexico. With `dateOnly`
+ * any other text is refused. Returns null for empty or unreadable text.
  */
-export function parseLocalDate(text: string | null | undefined): Date | null {
+export function parseLocalDate(
+  text: string | null | undefined,
+  { dateOnly = false }: { dateOnly?: boolean } = {},
+): Date | null {
   if (!text) return null;
-  const dateOnly = DATE_ONLY.exec(text);
-  if (dateOnly) {
-    const [y, m, d] = [Number(dateOnly[1]), Number(dateOnly[2]) - 1, Number(dateOnly[3])];
+  const day = DATE_ONLY.exec(text);
+  if (day) {
+    const [y, m, d] = [Number(day[1]), Number(day[2]) - 1, Number(day[3])];
     const date = new Date(y, m, d);
+    // years below 100 would otherwise read as 19xx
+    date.setFullYear(y);
     // "2025-02-30" is no day at all, not the 2nd of March
     return date.getMonth() === m && date.getDate() === d ? date : null;
   }
+  if (dateOnly) return null;
   const date = new Date(text);
   return Number.isNaN(date.getTime()) ? null : date;
 }

@@ -1,3 +1,5 @@
+import { pad, parseLocalDate } from '../lib/format';
+
 /** Cleaning frequencies: the stored value and its label. */
 export const frecuenciasLimpieza = [
   { valor: 'diaria', label: 'Diaria' },
@@ -23,20 +25,7 @@ interface Dia {
   d: number;
 }
 
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const MS_DIA = 86_400_000;
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-function leerDia(text: string): Dia {
-  const match = ISO_DATE.exec(text);
-  if (!match) throw new Error(`Fecha no válida: ${text}`);
-  const dia = { y: Number(match[1]), m: Number(match[2]), d: Number(match[3]) };
-  if (dia.m < 1 || dia.m > 12 || dia.d < 1 || dia.d > ultimoDia(dia.y, dia.m)) {
-    throw new Error(`Fecha no válida: ${text}`);
-  }
-  return dia;
-}
 
 const escribirDia = ({ y, m, d }: Dia) => `${pad(y, 4)}-${pad(m)}-${pad(d)}`;
 
@@ -69,7 +58,9 @@ const enMes = (y: number, m: number, d: number): Dia => ({ y, m, d: Math.min(d, 
  *   the month is shorter; months are never skipped (31 January, 28 February, 31 March…).
  */
 export function generarFechasLimpieza(inicio: string, frecuencia: FrecuenciaLimpieza): string[] {
-  const primero = leerDia(inicio);
+  const inicial = parseLocalDate(inicio, { dateOnly: true });
+  if (!inicial) throw new Error(`Fecha no válida: ${inicio}`);
+  const primero = { y: inicial.getFullYear(), m: inicial.getMonth() + 1, d: inicial.getDate() };
   const fin = numeroDia(primero) + DIAS_PROGRAMADOS;
   const fechas: string[] = [];
   let dia = primero;

@@ -1,10 +1,10 @@
 import { close } from 'ionicons/icons';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 
 import { IonButton } from '../../lib/ionic/IonButton';
 import { IonIcon } from '../../lib/ionic/IonIcon';
 import type { RouteArgs } from '../../lib/navigation';
 import { useClosePage, useRouteArgs } from '../../lib/pageHooks';
+import ImagenZoom from '../ImagenZoom';
 import './contratos.css';
 
 /**
@@ -31,14 +31,7 @@ export default function FotoCompleta({
           <IonIcon slot="icon-only" icon={close} />
         </IonButton>
       </div>
-      <TransformWrapper>
-        <TransformComponent
-          wrapperClass="foto-completa-marco"
-          contentClass="foto-completa-contenido"
-        >
-          <img src={url} alt="Foto" />
-        </TransformComponent>
-      </TransformWrapper>
+      <ImagenZoom src={url} alt="Foto" clase="foto-completa" />
     </div>
   );
 }

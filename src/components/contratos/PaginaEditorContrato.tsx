@@ -1,15 +1,13 @@
 import { IonContent } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { IonButton } from '../../lib/ionic/IonButton';
-import { IonIcon } from '../../lib/ionic/IonIcon';
 import logo from '../../assets/logo.png';
 import type { EditorContrato } from '../../controllers/EditorContrato';
 import { useValue } from '../../lib/observable';
 import { useClosePage } from '../../lib/pageHooks';
 import { useDialogo, type AbrirDialogo } from '../Dialogo';
 import BotonGuardar from '../personas/BotonGuardar';
+import BotonAtras from '../BotonAtras';
 import './contratos.css';
 
 export interface PaginaEditorContratoProps {
@@ -41,9 +39,7 @@ export default function PaginaEditorContrato({
     <IonContent className="fondo-interior" data-route={pantalla}>
       <main className="editor-registro contrato-editor">
         <div className="contrato-editor-barra">
-          <IonButton fill="clear" aria-label="Regresar" onClick={() => cerrar()}>
-            <IonIcon slot="icon-only" icon={chevronBack} color="light" />
-          </IonButton>
+          <BotonAtras onClick={() => cerrar()} color="light" />
           <img src={logo} alt="Quorvia" className="contrato-editor-logo" />
         </div>
         <h1 className="contrato-editor-titulo">{nuevo ? 'Crear Contrato' : 'Editar Contrato'}</h1>

@@ -1,11 +1,10 @@
 import { close } from 'ionicons/icons';
 import { useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import 'swiper/css';
 
 import { IonButton } from '../../lib/ionic/IonButton';
 import { IonIcon } from '../../lib/ionic/IonIcon';
+import Carrusel from '../Carrusel';
+import ImagenZoom from '../ImagenZoom';
 import { useImagen } from '../documentos/useImagen';
 import '../documentos/documentos.css';
 import './contratos.css';
@@ -26,13 +25,7 @@ function Pagina({ url }: { url: string }) {
       />
     );
   }
-  return (
-    <TransformWrapper>
-      <TransformComponent wrapperClass="visor-fotos-marco" contentClass="visor-fotos-contenido">
-        <img src={src} alt="" onError={() => setRota(true)} />
-      </TransformComponent>
-    </TransformWrapper>
-  );
+  return <ImagenZoom src={src} alt="" clase="visor-fotos" onError={() => setRota(true)} />;
 }
 
 /** A property's photos, one per page swiped sideways, each to pinch; titled with the unit. */
@@ -56,13 +49,11 @@ export default function VisorFotos({
       {fotos.length === 0 ? (
         <p className="visor-fotos-centro">No hay fotos disponibles</p>
       ) : (
-        <Swiper className="visor-fotos-paginas" slidesPerView={1}>
-          {fotos.map((url, i) => (
-            <SwiperSlide key={`${i}-${url}`}>
-              <Pagina url={url} />
-            </SwiperSlide>
-          ))}
-        </Swiper>
+        <Carrusel
+          className="visor-fotos-paginas"
+          fotos={fotos}
+          pagina={(url) => <Pagina url={url} />}
+        />
       )}
     </div>
   );

@@ -2,9 +2,9 @@ import { IonSpinner } from '@ionic/react';
 import type { BackendClient } from '../../services/backendClient';
 import { close } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 
 import { IonIcon } from '../../lib/ionic/IonIcon';
+import ImagenZoom from '../ImagenZoom';
 import {
   esDocumentoPdf,
   firmarDocumento,
@@ -45,13 +45,7 @@ function VisorImagen({ url, fallo }: { url: string | null; fallo: boolean }) {
   const [rota, setRota] = useState(false);
   if (fallo || error || rota) return <ErrorImagen />;
   if (!src) return <Cargando progreso={progreso} />;
-  return (
-    <TransformWrapper>
-      <TransformComponent wrapperClass="visor-imagen-marco" contentClass="visor-imagen-contenido">
-        <img src={src} alt={''} onError={() => setRota(true)} />
-      </TransformComponent>
-    </TransformWrapper>
-  );
+  return <ImagenZoom src={src} alt="" clase="visor-imagen" onError={() => setRota(true)} />;
 }
 
 export interface VisorDocumentoProps {

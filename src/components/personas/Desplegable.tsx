@@ -1,6 +1,4 @@
-import { IonSelect } from '../../lib/ionic/IonSelect';
-import { IonSelectOption } from '../../lib/ionic/IonSelectOption';
-
+import CampoSelector from '../registro/CampoSelector';
 import './personas.css';
 
 export interface DesplegableProps {
@@ -23,26 +21,17 @@ export default function Desplegable({
 }: DesplegableProps) {
   const elegido = opciones.some((o) => o.valor === valor) ? valor : undefined;
   return (
-    <div className="campo-registro-caja desplegable" data-campo={etiqueta}>
-      <IonSelect
-        className="campo-registro desplegable-select"
-        label={etiqueta}
-        labelPlacement="stacked"
-        placeholder={hint}
-        aria-label={etiqueta}
-        value={elegido}
-        interface="popover"
-        interfaceOptions={{ cssClass: 'desplegable-menu' }}
-        onIonChange={(e) => {
-          if (typeof e.detail.value === 'string') onElegir(e.detail.value);
-        }}
-      >
-        {opciones.map((o) => (
-          <IonSelectOption key={o.valor} value={o.valor}>
-            {o.etiqueta}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-    </div>
+    <CampoSelector
+      etiqueta={etiqueta}
+      ariaLabel={etiqueta}
+      rotulo="stacked"
+      caja="campo-registro-caja desplegable"
+      className="campo-registro desplegable-select"
+      claseMenu="desplegable-menu"
+      placeholder={hint}
+      opciones={opciones}
+      valor={elegido}
+      onElegir={onElegir}
+    />
   );
 }

@@ -1,7 +1,4 @@
-import { chevronBack } from 'ionicons/icons';
-
-import { IonButton } from '../../lib/ionic/IonButton';
-import { IonIcon } from '../../lib/ionic/IonIcon';
+import BotonAtras from '../BotonAtras';
 import '../registro/registro.css';
 
 /** An editor page's top row: the back chevron (closing with no result) and the title. */
@@ -14,14 +11,7 @@ export default function EncabezadoEditor({
 }) {
   return (
     <div className="editor-encabezado">
-      <IonButton
-        fill="clear"
-        className="registro-atras-editor"
-        aria-label="Regresar"
-        onClick={onAtras}
-      >
-        <IonIcon slot="icon-only" icon={chevronBack} color="light" />
-      </IonButton>
+      <BotonAtras className="registro-atras-editor" onClick={onAtras} color="light" />
       <h1>{titulo}</h1>
     </div>
   );

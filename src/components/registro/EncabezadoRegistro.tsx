@@ -1,10 +1,8 @@
-import { chevronBack } from 'ionicons/icons';
-
 import { IonButton } from '../../lib/ionic/IonButton';
 import { IonIcon } from '../../lib/ionic/IonIcon';
 import logoApp from '../../assets/logo.png';
 import logoQuorvia from '../../assets/logoquorvia.png';
-import { navigation } from '../../lib/navigation';
+import BotonAtras from '../BotonAtras';
 import './registro.css';
 
 export interface AccionEncabezado {
@@ -42,16 +40,7 @@ export default function EncabezadoRegistro({
   tituloCentrado = false,
   logoApp: conLogoApp = false,
 }: EncabezadoRegistroProps) {
-  const atras = (
-    <IonButton
-      fill="clear"
-      className="registro-atras"
-      aria-label="Regresar"
-      onClick={onAtras ?? (() => navigation.back())}
-    >
-      <IonIcon slot="icon-only" icon={chevronBack} />
-    </IonButton>
-  );
+  const atras = <BotonAtras className="registro-atras" onClick={onAtras} />;
   const despues = iconoAlFinal || tituloCentrado;
   const clasesTitulo = [
     'registro-titulo',

@@ -1,12 +1,8 @@
 import { business } from 'ionicons/icons';
 import { useState } from 'react';
-import { Navigation, Pagination } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
-import 'swiper/css/navigation';
-import 'swiper/css/pagination';
 
 import { IonIcon } from '../../lib/ionic/IonIcon';
+import Carrusel from '../Carrusel';
 import './registro.css';
 
 export interface FotoCarruselProps {
@@ -47,20 +43,14 @@ export default function FotoCarrusel({
       data-testid="carrusel"
       data-paginas={fotos.length}
     >
-      <Swiper
-        modules={[Navigation, Pagination]}
-        navigation={fotos.length > 1}
-        pagination={{ clickable: true }}
-        loop={fotos.length > 1}
-        slidesPerView={1}
-        style={{ height: alto }}
-      >
-        {fotos.map((url, i) => (
-          <SwiperSlide key={`${i}-${url}`}>
-            <Pagina url={url} />
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      <Carrusel
+        fotos={fotos}
+        pagina={(url) => <Pagina url={url} />}
+        flechas={fotos.length > 1}
+        puntos
+        vuelta={fotos.length > 1 ? 'loop' : undefined}
+        alto={alto}
+      />
     </div>
   );
 }

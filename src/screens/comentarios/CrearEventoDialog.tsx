@@ -2,10 +2,9 @@ import { IonSpinner } from '@ionic/react';
 
 import { IonRadio } from '../../lib/ionic/IonRadio';
 import { IonRadioGroup } from '../../lib/ionic/IonRadioGroup';
-import { IonSelect } from '../../lib/ionic/IonSelect';
-import { IonSelectOption } from '../../lib/ionic/IonSelectOption';
 
 import type { CerrarDialogo } from '../../components/Dialogo';
+import CampoSelector from '../../components/registro/CampoSelector';
 import TituloDialogo from '../../components/TituloDialogo';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
@@ -19,63 +18,35 @@ import './comentarios.css';
 
 type Props = { controller: CrearEventoController };
 
-/** A labelled drop-down of texts; `hint` follows "Selecciona la ". */
-function Dropdown({
-  label,
-  hint,
-  value,
-  options,
-  onChange,
-}: {
-  label: string;
-  hint: string;
-  value: string | null;
-  options: readonly { value: string; text: string }[];
-  onChange: (value: string) => void;
-}) {
-  return (
-    <>
-      <label className="dialogo-etiqueta">{label}</label>
-      <IonSelect
-        className="dialogo-campo"
-        interface="popover"
-        justify="space-between"
-        aria-label={label}
-        data-campo={label}
-        placeholder={`Selecciona la ${hint}`}
-        value={value}
-        onIonChange={(e) => onChange(String(e.detail.value))}
-      >
-        {options.map((o, i) => (
-          <IonSelectOption key={`${i}-${o.value}`} value={o.value}>
-            {o.text}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
-    </>
-  );
-}
+/** The composer's drop-downs: named in a line above, the chosen text apart from the arrow. */
+const EN_DIALOGO = {
+  rotulo: 'encima',
+  className: 'dialogo-campo',
+  justify: 'space-between',
+} as const;
 
-const asOptions = (texts: readonly string[]) => texts.map((t) => ({ value: t, text: t }));
+const asOptions = (texts: readonly string[]) => texts.map((t) => ({ valor: t, etiqueta: t }));
 
 function TipoYSubtipo({ controller }: Props) {
   const tipo = useValue(controller.tipo);
   const subtipo = useValue(controller.subtipo);
   return (
     <>
-      <Dropdown
-        label="Tipo Comunicación"
-        hint="tipo de comunicación"
-        value={tipo}
-        options={asOptions(controller._tiposEventoFiltrados())}
-        onChange={(t) => controller.elegirTipo(t)}
+      <CampoSelector
+        etiqueta="Tipo Comunicación"
+        {...EN_DIALOGO}
+        placeholder="Selecciona la tipo de comunicación"
+        valor={tipo}
+        opciones={asOptions(controller._tiposEventoFiltrados())}
+        onElegir={(t) => controller.elegirTipo(t)}
       />
-      <Dropdown
-        label="Comunicación"
-        hint="comunicación"
-        value={subtipo}
-        options={asOptions(controller._subtiposEventoFiltrados())}
-        onChange={(s) => controller.elegirSubtipo(s)}
+      <CampoSelector
+        etiqueta="Comunicación"
+        {...EN_DIALOGO}
+        placeholder="Selecciona la comunicación"
+        valor={subtipo}
+        opciones={asOptions(controller._subtiposEventoFiltrados())}
+        onElegir={(s) => controller.elegirSubtipo(s)}
       />
     </>
   );
@@ -121,12 +92,15 @@ function Destinatarios({ controller }: Props) {
           <DestinatarioConfigurado controller={controller} />
         </>
       ) : (
-        <Dropdown
-          label={categoria}
-          hint={categoria.toLowerCase()}
-          value={controller._getSelectedValue()}
-          options={controller._getDestinatariosList().map((d) => ({ value: d.id, text: d.nombre }))}
-          onChange={(id) => controller._updateSelectedValue(id)}
+        <CampoSelector
+          etiqueta={categoria}
+          {...EN_DIALOGO}
+          placeholder={`Selecciona la ${categoria.toLowerCase()}`}
+          valor={controller._getSelectedValue()}
+          opciones={controller
+            ._getDestinatariosList()
+            .map((d) => ({ valor: d.id, etiqueta: d.nombre }))}
+          onElegir={(id) => controller._updateSelectedValue(id)}
         />
       )}
     </>

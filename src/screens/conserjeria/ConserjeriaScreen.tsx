@@ -18,6 +18,7 @@ import { copiaDe, type CopiaTarea } from './copiaTarea';
 import DetalleTareaDialog from './DetalleTareaDialog';
 import { SeleccionPropiedadDialog } from './ProgramarLimpiezaDialogs';
 import TareaLimpiezaCard from './TareaLimpiezaCard';
+import BotonAtras from '../../components/BotonAtras';
 import './conserjeria.css';
 
 type Props = { controller: ConserjeriaController };
@@ -143,9 +144,7 @@ function Pantalla() {
               <IonIcon slot="icon-only" icon={power} />
             </IonButton>
           ) : (
-            <IonButton fill="clear" aria-label="Regresar" onClick={() => navigation.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
+            <BotonAtras icono={arrowBack} />
           )}
           <img src={logo} alt="Logo" className="conserjeria-logo" />
           {esConserje ? (

@@ -3,10 +3,9 @@ import { useState } from 'react';
 
 import { IonButton } from '../../lib/ionic/IonButton';
 import { IonIcon } from '../../lib/ionic/IonIcon';
-import { IonSelect } from '../../lib/ionic/IonSelect';
-import { IonSelectOption } from '../../lib/ionic/IonSelectOption';
 
 import type { AbrirDialogo, CerrarDialogo } from '../../components/Dialogo';
+import CampoSelector from '../../components/registro/CampoSelector';
 import { confirmar } from '../../components/registro/confirmar';
 import { abrirSelectorFecha } from '../../components/registro/SelectorFecha';
 import type {
@@ -137,22 +136,14 @@ export function ProgramarLimpiezaDialog({
           <IonIcon slot="icon-only" icon={calendar} />
         </IonButton>
       </div>
-      <label className="dialogo-etiqueta" id="programar-frecuencia">
-        Frecuencia de Limpieza
-      </label>
-      <IonSelect
-        aria-labelledby="programar-frecuencia"
+      <CampoSelector
+        etiqueta="Frecuencia de Limpieza"
+        rotulo="encima"
         className="programar-frecuencia"
-        interface="popover"
-        value={frecuencia}
-        onIonChange={(e) => setFrecuencia(e.detail.value as FrecuenciaLimpieza)}
-      >
-        {frecuenciasLimpieza.map((f) => (
-          <IonSelectOption key={f.valor} value={f.valor}>
-            {f.label}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+        opciones={frecuenciasLimpieza.map((f) => ({ valor: f.valor, etiqueta: f.label }))}
+        valor={frecuencia}
+        onElegir={setFrecuencia}
+      />
       <IonButton
         expand="block"
         color="brand"

@@ -5,7 +5,6 @@ import { useMemo, useState } from 'react';
 import { CircleMarker, MapContainer, Marker, TileLayer, ZoomControl } from 'react-leaflet';
 
 import { IonButton } from '../../lib/ionic/IonButton';
-import { IonIcon } from '../../lib/ionic/IonIcon';
 import { showBar } from '../../lib/messageBar';
 import { getEmergencyType } from '../../services/emergencyAlert';
 import {
@@ -14,6 +13,7 @@ import {
   type MapaEmergencia,
 } from '../../services/EmergencyService';
 import { COLOR_MARCA, TILE_URL, ZOOM_MAPA } from './mapaAjustes';
+import BotonAtras from '../../components/BotonAtras';
 import './EmergencyMapScreen.css';
 
 /** Markers drawn from elements, centred on the point (Leaflet's own icon images break when bundled). */
@@ -81,14 +81,7 @@ export default function EmergencyMapScreen({
   return (
     <div className="mapa-emergencia">
       <div className="mapa-emergencia-cabecera">
-        <IonButton
-          fill="clear"
-          className="mapa-emergencia-atras"
-          aria-label="Regresar"
-          onClick={onCerrar}
-        >
-          <IonIcon slot="icon-only" icon={arrowBack} />
-        </IonButton>
+        <BotonAtras className="mapa-emergencia-atras" onClick={onCerrar} icono={arrowBack} />
         <h2>Ubicación de la Emergencia</h2>
       </div>
       <div className="mapa-emergencia-cuerpo">

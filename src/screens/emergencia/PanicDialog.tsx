@@ -1,10 +1,9 @@
 import { useState } from 'react';
 
 import { IonButton } from '../../lib/ionic/IonButton';
-import { IonSelect } from '../../lib/ionic/IonSelect';
-import { IonSelectOption } from '../../lib/ionic/IonSelectOption';
 
 import type { CerrarDialogo } from '../../components/Dialogo';
+import CampoSelector from '../../components/registro/CampoSelector';
 import { showBar } from '../../lib/messageBar';
 import type { GeolocationPort } from '../../platform/geolocation';
 import { tiposEmergencia } from '../../services/emergencyAlert';
@@ -45,24 +44,16 @@ export default function PanicDialog({
     <div className="dialogo-cuerpo panico-dialogo">
       <h2>Confirmar Emergencia</h2>
       <p>¿Estás seguro de que deseas activar la alerta de emergencia?</p>
-      <IonSelect
-        label="Tipo de Emergencia"
-        labelPlacement="floating"
+      <CampoSelector
+        etiqueta="Tipo de Emergencia"
+        rotulo="floating"
         fill="outline"
-        interface="popover"
-        value={tipo}
+        className=""
+        opciones={tiposEmergencia.map(({ code, label }) => ({ valor: code, etiqueta: label }))}
+        valor={tipo}
         disabled={leyendo}
-        onIonChange={(e) => {
-          const code = e.detail.value as string | undefined;
-          if (code) void elegir(code);
-        }}
-      >
-        {tiposEmergencia.map(({ code, label }) => (
-          <IonSelectOption key={code} value={code}>
-            {label}
-          </IonSelectOption>
-        ))}
-      </IonSelect>
+        onElegir={(code) => void elegir(code)}
+      />
       <div className="panico-dialogo-acciones">
         <IonButton fill="clear" onClick={() => cerrar()}>
           Cancelar

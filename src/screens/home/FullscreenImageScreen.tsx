@@ -1,8 +1,8 @@
 import { IonButtons, IonContent, IonPage, IonToolbar } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useEffect } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 
+import ImagenZoom from '../../components/ImagenZoom';
 import { IonButton } from '../../lib/ionic/IonButton';
 import { IonHeader } from '../../lib/ionic/IonHeader';
 import { IonIcon } from '../../lib/ionic/IonIcon';
@@ -35,14 +35,7 @@ export default function FullscreenImageScreen() {
       </IonHeader>
       <IonContent scrollY={false}>
         {typeof imageUrl === 'string' && (
-          <TransformWrapper>
-            <TransformComponent
-              wrapperClass="imagen-completa-marco"
-              contentClass="imagen-completa-contenido"
-            >
-              <img src={imageUrl} alt="Imagen" />
-            </TransformComponent>
-          </TransformWrapper>
+          <ImagenZoom src={imageUrl} alt="Imagen" clase="imagen-completa" />
         )}
       </IonContent>
     </IonPage>

@@ -1,7 +1,5 @@
-import { IonSelect } from '../../lib/ionic/IonSelect';
-import { IonSelectOption } from '../../lib/ionic/IonSelectOption';
-
 import CampoRegistro from '../../components/registro/CampoRegistro';
+import CampoSelector from '../../components/registro/CampoSelector';
 import EditorInmueble from '../../components/registro/EditorInmueble';
 import {
   EditPropiedadesController,
@@ -21,40 +19,6 @@ export interface EditPropiedadesArgs {
   propiedad: Propiedad | null;
 }
 
-/** One drop-down of the form, or its notice while it has no entries. */
-function Selector({
-  etiqueta,
-  aviso,
-  opciones,
-  valor,
-  onElegir,
-}: {
-  etiqueta: string;
-  aviso: string;
-  opciones: readonly { valor: string; etiqueta: string }[];
-  valor: string;
-  onElegir: (valor: string) => void;
-}) {
-  if (opciones.length === 0) return <p className="editor-aviso">{aviso}</p>;
-  return (
-    <IonSelect
-      className="campo-registro campo-registro-caja"
-      label={etiqueta}
-      data-campo={etiqueta}
-      labelPlacement="stacked"
-      interface="popover"
-      value={valor || undefined}
-      onIonChange={(e) => onElegir(String(e.detail.value ?? ''))}
-    >
-      {opciones.map((o) => (
-        <IonSelectOption key={o.valor} value={o.valor}>
-          {o.etiqueta}
-        </IonSelectOption>
-      ))}
-    </IonSelect>
-  );
-}
-
 function Selectores({ c }: { c: EditPropiedadesController }) {
   const propietarios = useValue(c.propietarios);
   const complejos = useValue(c.complejos);
@@ -62,7 +26,8 @@ function Selectores({ c }: { c: EditPropiedadesController }) {
   const complejo = useValue(c.selectedComplejo);
   return (
     <>
-      <Selector
+      <CampoSelector
+        rotulo="stacked"
         etiqueta="Propietario"
         aviso="No hay propietarios activos disponibles"
         opciones={propietarios.map((p) => ({
@@ -72,7 +37,8 @@ function Selectores({ c }: { c: EditPropiedadesController }) {
         valor={propietario}
         onElegir={(id) => c.elegirPropietario(id)}
       />
-      <Selector
+      <CampoSelector
+        rotulo="stacked"
         etiqueta="Complejo"
         aviso="No hay complejos activos disponibles"
         opciones={complejos.map((o) => ({

@@ -1,16 +1,15 @@
 import { IonContent } from '@ionic/react';
-import { chevronBack, imageOutline } from 'ionicons/icons';
+import { imageOutline } from 'ionicons/icons';
 
 import { IonButton } from '../../lib/ionic/IonButton';
 import { IonIcon } from '../../lib/ionic/IonIcon';
-import { IonSelect } from '../../lib/ionic/IonSelect';
-import { IonSelectOption } from '../../lib/ionic/IonSelectOption';
 
 import logo from '../../assets/logo.png';
 import { mostrarFotoTransparente } from '../../components/contratos/mostrarFotoCompleta';
 import { useDialogo } from '../../components/Dialogo';
 import Progreso from '../../components/Progreso';
 import CampoRegistro from '../../components/registro/CampoRegistro';
+import CampoSelector from '../../components/registro/CampoSelector';
 import Imagen from '../../components/registro/Imagen';
 import { abrirSelectorFecha } from '../../components/registro/SelectorFecha';
 import { EditPagoInquilinosController } from '../../controllers/EditPagoInquilinosController';
@@ -18,6 +17,7 @@ import { useValue } from '../../lib/observable';
 import { useClosePage, useController, useRouteArgs } from '../../lib/pageHooks';
 import { meses, tiposPago } from '../../models/pagos';
 import type { ContratoInquilino, PagoInquilino } from '../../services/RentaInquilinosService';
+import BotonAtras from '../../components/BotonAtras';
 import './renta.css';
 
 export interface EditPagoArgs {
@@ -99,9 +99,7 @@ export default function EditPagoInquilinosScreen() {
     <IonContent className="fondo-interior" data-route="EditPagoInquilinosScreen">
       <main className="editor-registro">
         <div className="pago-encabezado">
-          <IonButton fill="clear" aria-label="Regresar" onClick={() => cerrar()}>
-            <IonIcon slot="icon-only" icon={chevronBack} color="light" />
-          </IonButton>
+          <BotonAtras onClick={() => cerrar()} color="light" />
           <img src={logo} alt="Quorvia" className="pago-logo" />
         </div>
         <h1 className="pago-titulo">{c.editando ? 'Editar Pago' : 'Nuevo Pago'}</h1>
@@ -117,26 +115,14 @@ export default function EditPagoInquilinosScreen() {
 
         <label className="pago-etiqueta">Mes</label>
         <div>
-          <IonSelect
-            className="campo-registro campo-registro-caja"
-            data-campo="Mes"
-            aria-label="Mes"
+          <CampoSelector
+            etiqueta="Mes"
             placeholder="Selecciona el mes"
-            interface="popover"
-            value={mes || undefined}
-            onIonChange={(e) => c.elegirMes(String(e.detail.value ?? ''))}
-          >
-            {meses.map((m) => (
-              <IonSelectOption key={m} value={m}>
-                {m}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
-          {errores.mes && (
-            <p className="campo-registro-mensaje" role="alert">
-              {errores.mes}
-            </p>
-          )}
+            opciones={meses.map((m) => ({ valor: m, etiqueta: m }))}
+            valor={mes}
+            onElegir={(m) => c.elegirMes(m)}
+            error={errores.mes}
+          />
         </div>
 
         <label className="pago-etiqueta">Fecha de Pago</label>
@@ -148,21 +134,13 @@ export default function EditPagoInquilinosScreen() {
 
         <label className="pago-etiqueta">Tipo de Pago</label>
         <div>
-          <IonSelect
-            className="campo-registro campo-registro-caja"
-            data-campo="Tipo de pago"
-            aria-label="Tipo de pago"
+          <CampoSelector
+            etiqueta="Tipo de pago"
             placeholder="Tipo de pago"
-            interface="popover"
-            value={tipo}
-            onIonChange={(e) => c.elegirTipo(String(e.detail.value ?? 'Completo'))}
-          >
-            {tiposPago.map((t) => (
-              <IonSelectOption key={t} value={t}>
-                {t}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
+            opciones={tiposPago.map((t) => ({ valor: t, etiqueta: t }))}
+            valor={tipo}
+            onElegir={(t) => c.elegirTipo(t)}
+          />
         </div>
 
         <label className="pago-etiqueta">Comprobante de Pago</label>

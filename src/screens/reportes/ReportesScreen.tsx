@@ -1,19 +1,16 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
-import { IonButton } from '../../lib/ionic/IonButton';
-import { IonIcon } from '../../lib/ionic/IonIcon';
 import ProfileHeader from '../../components/ProfileHeader';
 import { HomeController } from '../../controllers/HomeController';
 import { errorBar, showBar } from '../../lib/messageBar';
-import { navigation } from '../../lib/navigation';
 import { useController } from '../../lib/pageHooks';
 import { useUsuarioSesion } from '../../models/Sesion';
 import { nombreParaMostrar } from '../../models/UserData';
 import { PLUSVALIA } from './cifras';
 import PlusvaliaChart from './PlusvaliaChart';
 import { PropiedadesAlquiladas, Widget1, Widget2 } from './Widgets';
+import BotonAtras from '../../components/BotonAtras';
 import './reportes.css';
 
 /** "/reportes": the income figures of the signed-in account's contracts and payments. */
@@ -35,9 +32,7 @@ export default function ReportesScreen() {
       <IonContent className="fondo-interior">
         <div className="reportes-pagina">
           <div className="reportes-encabezado">
-            <IonButton fill="clear" aria-label="Regresar" onClick={() => navigation.back()}>
-              <IonIcon slot="icon-only" icon={chevronBack} color="light" />
-            </IonButton>
+            <BotonAtras color="light" />
             <h1>Reportes</h1>
           </div>
           <ProfileHeader

@@ -1,21 +1,10 @@
-import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { IonButton } from '../../lib/ionic/IonButton';
-import { IonIcon } from '../../lib/ionic/IonIcon';
+import BotonAtras from '../../components/BotonAtras';
 
 /** The chevron of a screen pushed over the register; it closes the screen without a result. */
 export function BotonCerrar({ onClick }: { onClick: () => void }) {
-  return (
-    <IonButton
-      fill="clear"
-      className="visitas-boton-cabecera"
-      aria-label="Regresar"
-      onClick={onClick}
-    >
-      <IonIcon slot="icon-only" icon={chevronBack} />
-    </IonButton>
-  );
+  return <BotonAtras className="visitas-boton-cabecera" onClick={onClick} />;
 }
 
 /** A title centred between a left button and a right one, or a space of a button's width. */

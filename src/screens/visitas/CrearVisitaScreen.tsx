@@ -2,11 +2,12 @@ import { IonContent } from '@ionic/react';
 
 import { IonButton } from '../../lib/ionic/IonButton';
 import { useDialogo } from '../../components/Dialogo';
+import { abrirSelectorFecha } from '../../components/registro/SelectorFecha';
 import { CrearVisitaController } from '../../controllers/CrearVisitaController';
 import { useValue } from '../../lib/observable';
 import { useClosePage, useController } from '../../lib/pageHooks';
+import { unAnioDespues } from '../../lib/rangoFechas';
 import CabeceraVisitas, { BotonCerrar } from './CabeceraVisitas';
-import { elegirFechaHora } from './elegirFechaHora';
 import FormularioVisita from './FormularioVisita';
 import PaseVisita from './PaseVisita';
 import './visitas.css';
@@ -19,8 +20,22 @@ export default function CrearVisitaScreen() {
   const pase = useValue(controller.pase);
 
   const onElegirFecha = async () => {
-    const elegido = await elegirFechaHora(abrir, controller.fechaProgramada.value);
-    if (elegido) controller.elegirFecha(elegido.dia, elegido.hora, elegido.minuto);
+    // a day from today to a year ahead, then its time; either cancelled drops both
+    const actual = controller.fechaProgramada.value;
+    const ahora = new Date();
+    const dia = await abrirSelectorFecha(abrir, {
+      tema: 'claro',
+      elegida: actual,
+      min: new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate()),
+      max: unAnioDespues(ahora),
+    });
+    if (!dia) return;
+    const hora = await abrirSelectorFecha(abrir, {
+      tema: 'claro',
+      presentacion: 'time',
+      elegida: actual,
+    });
+    if (hora) controller.elegirFecha(dia, hora.getHours(), hora.getMinutes());
   };
 
   return (

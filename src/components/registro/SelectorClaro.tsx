@@ -2,11 +2,11 @@ import { useState } from 'react';
 
 import { IonButton } from '../../lib/ionic/IonButton';
 import { IonDatetime } from '../../lib/ionic/IonDatetime';
+import type { CerrarDialogo } from '../Dialogo';
+import './registro.css';
 
-import type { CerrarDialogo } from '../../components/Dialogo';
-
-/** One picker, a date or a time, with its two buttons; it closes with the picked value. */
-export default function SelectorFechaHora({
+/** The light picker keeps the value shown until its ACEPTAR. */
+export default function SelectorClaro({
   presentacion,
   inicial,
   min,
@@ -21,7 +21,7 @@ export default function SelectorFechaHora({
 }) {
   const [valor, setValor] = useState(inicial);
   return (
-    <div className="dialogo-cuerpo visitas-selector">
+    <div className="dialogo-cuerpo selector-fecha-claro">
       <IonDatetime
         presentation={presentacion}
         locale="es-MX"
@@ -31,7 +31,7 @@ export default function SelectorFechaHora({
         max={max}
         onIonChange={(e) => typeof e.detail.value === 'string' && setValor(e.detail.value)}
       />
-      <div className="visitas-confirmar-botones">
+      <div className="selector-fecha-botones">
         <IonButton fill="clear" onClick={() => cerrar()}>
           CANCELAR
         </IonButton>
