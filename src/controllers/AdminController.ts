@@ -1,6 +1,6 @@
 import { errorBar, showBar, successBar, type BarOptions } from '../lib/messageBar';
 import type { Administrador } from '../services/personas';
-import { userErrorText } from '../lib/errorText';
+import { userErrorText } from '../lib/userErrorText';
 import { ListaPersonas } from './ListaPersonas';
 
 /** "/administrador": the active administrators by full name, Z to A; a removal drops the card. */

@@ -4,7 +4,7 @@ import { Observable } from '../lib/observable';
 import type { Lifecycle } from '../lib/registry';
 import { RegistroService, type Complejo } from '../services/RegistroService';
 import { clienteRegistrado } from '../services/DatabaseService';
-import { userErrorText } from '../lib/errorText';
+import { userErrorText } from '../lib/userErrorText';
 
 /** Cards and details of complexes: bare names under "complejos/", only "https://" as is. */
 export const FOTOS_COMPLEJO: PhotoFolder = { folder: 'complejos/' };

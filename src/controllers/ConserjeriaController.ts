@@ -1,4 +1,5 @@
-import { errorText, userErrorText } from '../lib/errorText';
+import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/userErrorText';
 import { formatDate, parseLocalDate } from '../lib/format';
 import { errorBar, showBar, successBar, type BarOptions } from '../lib/messageBar';
 import { navigation, type Navigator } from '../lib/navigation';

@@ -1,7 +1,8 @@
 import type { BackendClient } from '../services/backendClient';
 import { conCliente, type ConCliente } from '../services/DatabaseService';
 
-import { errorText, userErrorText } from '../lib/errorText';
+import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/userErrorText';
 import { barraInferior, type BarraInferior } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import type { Lifecycle } from '../lib/registry';

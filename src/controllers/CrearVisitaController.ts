@@ -7,7 +7,8 @@ import { Observable } from '../lib/observable';
 import { Sesion } from '../models/Sesion';
 import type { UserData } from '../models/UserData';
 import { generarCodigoVisita, hashRegistrador, type NuevaVisita } from '../models/Visita';
-import { errorText, userErrorText } from '../lib/errorText';
+import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/userErrorText';
 import { VisitasService } from '../services/VisitasService';
 import { TapGuard } from '../lib/tapGuard';
 

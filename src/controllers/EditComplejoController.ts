@@ -9,7 +9,7 @@ import { TextInput } from '../lib/textInput';
 import { RegistroService, type Complejo } from '../services/RegistroService';
 import type { ImagePickerPort } from '../platform/imagePicker';
 import { DatabaseService } from '../services/DatabaseService';
-import { userErrorText } from '../lib/errorText';
+import { userErrorText } from '../lib/userErrorText';
 import { EditorFotos } from './EditorFotos';
 import { TapGuard } from '../lib/tapGuard';
 

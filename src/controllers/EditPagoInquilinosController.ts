@@ -1,4 +1,4 @@
-import { userErrorText } from '../lib/errorText';
+import { userErrorText } from '../lib/userErrorText';
 import { formatDate, parseLocalDate, toLocalIsoString } from '../lib/format';
 import { barraInferior, type BarraInferior } from '../lib/messageBar';
 import { leerNumero, textoNumero } from '../lib/numeros';

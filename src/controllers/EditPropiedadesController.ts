@@ -14,7 +14,7 @@ import {
 } from '../services/RegistroService';
 import type { ImagePickerPort } from '../platform/imagePicker';
 import { DatabaseService } from '../services/DatabaseService';
-import { userErrorText } from '../lib/errorText';
+import { userErrorText } from '../lib/userErrorText';
 import { EditorFotos } from './EditorFotos';
 import { TapGuard } from '../lib/tapGuard';
 

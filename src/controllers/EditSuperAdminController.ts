@@ -1,5 +1,5 @@
 import { errorBar, showBar, type BarOptions } from '../lib/messageBar';
-import { userErrorText } from '../lib/errorText';
+import { userErrorText } from '../lib/userErrorText';
 import { Observable } from '../lib/observable';
 import type { Lifecycle } from '../lib/registry';
 import type { SuperAdministrador } from '../services/personas';

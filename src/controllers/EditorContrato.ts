@@ -8,7 +8,7 @@ import { Observable } from '../lib/observable';
 import { TextInput } from '../lib/textInput';
 import type { FilePickerPort } from '../platform/filePicker';
 import type { ImagePickerPort } from '../platform/imagePicker';
-import { userErrorText } from '../lib/errorText';
+import { userErrorText } from '../lib/userErrorText';
 import { DocumentosIdentidad } from './DocumentosIdentidad';
 import { EditorFotos } from './EditorFotos';
 import { TapGuard } from '../lib/tapGuard';

@@ -4,7 +4,7 @@ import { conCliente, type ConCliente } from '../services/DatabaseService';
 import { errorBar, successBar, showBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';
 import type { Visita } from '../models/Visita';
-import { userErrorText } from '../lib/errorText';
+import { userErrorText } from '../lib/userErrorText';
 import { VisitasService } from '../services/VisitasService';
 
 export interface EscanearQRDeps {

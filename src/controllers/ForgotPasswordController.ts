@@ -6,7 +6,7 @@ import { registry, type Lifecycle } from '../lib/registry';
 import { TextInput } from '../lib/textInput';
 import { DatabaseService } from '../services/DatabaseService';
 import { requestPasswordRecovery, type RecoveryAnswer } from '../services/passwordRecovery';
-import { userErrorText } from '../lib/errorText';
+import { userErrorText } from '../lib/userErrorText';
 import { TapGuard } from '../lib/tapGuard';
 
 export interface ForgotPasswordDeps {

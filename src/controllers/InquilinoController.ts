@@ -1,6 +1,6 @@
 import { barraInferior, showBar, type BarOptions, type BarraInferior } from '../lib/messageBar';
 import type { Inquilino } from '../services/personas';
-import { userErrorText } from '../lib/errorText';
+import { userErrorText } from '../lib/userErrorText';
 import { ListaPersonas } from './ListaPersonas';
 
 /** "/inquilino": the active tenants by given names, Z to A, and their removal. */

@@ -1,5 +1,5 @@
 import { calcularAntiguedad } from '../lib/antiguedad';
-import { userErrorText } from '../lib/errorText';
+import { userErrorText } from '../lib/userErrorText';
 import { direccionFoto } from '../lib/fotos';
 import { errorBar, showBar, successBar, type BarOptions } from '../lib/messageBar';
 import { Observable } from '../lib/observable';

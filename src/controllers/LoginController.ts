@@ -7,7 +7,7 @@ import { Sesion, type TipoEspecial } from '../models/Sesion';
 import type { UserData } from '../models/UserData';
 import { AuthService } from '../services/AuthService';
 import { ConserjeriaService } from '../services/ConserjeriaService';
-import { userErrorText } from '../lib/errorText';
+import { userErrorText } from '../lib/userErrorText';
 import { TapGuard } from '../lib/tapGuard';
 
 /** A password the backend accepted for an account that has no account type. */

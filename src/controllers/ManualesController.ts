@@ -1,7 +1,7 @@
 import { successBar, type BarOptions } from '../lib/messageBar';
 import { registry } from '../lib/registry';
 import { cleanFileName, esPdf, MAX_DOCUMENT_BYTES, uploadFile } from '../lib/uploads';
-import { userErrorText } from '../lib/errorText';
+import { userErrorText } from '../lib/userErrorText';
 import { BibliotecaService, type Manual } from '../services/BibliotecaService';
 import { filePicker, urlOpener } from '../platform';
 import { PDF_TYPE } from '../platform/filePicker';

@@ -12,7 +12,8 @@ import { AuthService } from '../services/AuthService';
 import type { BackendClient } from '../services/backendClient';
 import { clienteRegistrado } from '../services/DatabaseService';
 import { HomeController } from './HomeController';
-import { errorText, userErrorText } from '../lib/errorText';
+import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/userErrorText';
 import { TapGuard } from '../lib/tapGuard';
 
 export interface ProfileDeps {

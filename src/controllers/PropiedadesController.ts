@@ -12,7 +12,7 @@ import {
   type PropietarioResumen,
 } from '../services/RegistroService';
 import { clienteRegistrado } from '../services/DatabaseService';
-import { userErrorText } from '../lib/errorText';
+import { userErrorText } from '../lib/userErrorText';
 
 /** The card's photo: bare names under "departamentos/", "http…" used as it is. */
 const FOTOS_TARJETA = { folder: 'departamentos/', fullPrefix: 'http' } as const;

@@ -1,6 +1,6 @@
 import { errorBar, showBar, successBar, type BarOptions } from '../lib/messageBar';
 import type { Propietario } from '../services/personas';
-import { userErrorText } from '../lib/errorText';
+import { userErrorText } from '../lib/userErrorText';
 import { ListaPersonas } from './ListaPersonas';
 
 /** "/propietario": the active owners by full name, Z to A, and their removal. */

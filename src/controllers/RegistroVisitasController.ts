@@ -12,7 +12,8 @@ import { hashRegistrador, type Visita } from '../models/Visita';
 import { AuthService } from '../services/AuthService';
 import { ConfiguracionService } from '../services/ConfiguracionService';
 import { CuentasService } from '../services/CuentasService';
-import { errorText, userErrorText } from '../lib/errorText';
+import { errorText } from '../lib/errorText';
+import { userErrorText } from '../lib/userErrorText';
 import { LIMITE_FINALIZADAS, VisitasService, type ListasVisitas } from '../services/VisitasService';
 
 /** The conversation's four values, as the guard's messages button opens it. */

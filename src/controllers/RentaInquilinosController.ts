@@ -1,4 +1,4 @@
-import { userErrorText } from '../lib/errorText';
+import { userErrorText } from '../lib/userErrorText';
 import {
   barraInferior,
   errorBar,

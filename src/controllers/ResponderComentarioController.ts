@@ -8,7 +8,7 @@ import { TextInput } from '../lib/textInput';
 import type { ImagePickerPort, PickedImage } from '../platform/imagePicker';
 import { subirImagenes } from '../services/evidencia';
 import { EventosService, type Evento, type Remitente } from '../services/EventosService';
-import { userErrorText } from '../lib/errorText';
+import { userErrorText } from '../lib/userErrorText';
 import { seleccionarEvidencia } from './seleccionarEvidencia';
 import { TapGuard } from '../lib/tapGuard';
 

@@ -2,7 +2,7 @@ import { errorBar, showBar, successBar, type BarOptions } from '../lib/messageBa
 import { Observable } from '../lib/observable';
 import { Sesion } from '../models/Sesion';
 import type { SuperAdministrador } from '../services/personas';
-import { userErrorText } from '../lib/errorText';
+import { userErrorText } from '../lib/userErrorText';
 import { ListaPersonas } from './ListaPersonas';
 
 /** Bare photo names of super administrators live under "perfiles/". */

@@ -1,6 +1,6 @@
 import { barraInferior, showBar, type BarOptions, type BarraInferior } from '../lib/messageBar';
 import type { Usuario } from '../services/personas';
-import { userErrorText } from '../lib/errorText';
+import { userErrorText } from '../lib/userErrorText';
 import { ListaPersonas } from './ListaPersonas';
 
 /** What a failed load says, on its bar and in place of an empty list. */

@@ -9,7 +9,8 @@ import {
 } from '@supabase/supabase-js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { EXPLICACIONES as E, errorText, userErrorText } from './errorText';
+import { errorText } from './errorText';
+import { EXPLICACIONES as E, userErrorText } from './userErrorText';
 
 const pg = (code: string, message: string) =>
   new PostgrestError({ code, message, details: '', hint: '' });

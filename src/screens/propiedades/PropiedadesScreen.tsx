@@ -16,7 +16,7 @@ import { navigation, type PageWithoutRoute } from '../../lib/navigation';
 import { useValue } from '../../lib/observable';
 import { useController } from '../../lib/pageHooks';
 import type { Propiedad, PropietarioResumen } from '../../services/RegistroService';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../lib/userErrorText';
 import { DetallePropiedad, DetallePropietario } from './DetallesPropiedad';
 import EditPropiedadesScreen from './EditPropiedadesScreen';
 import PropiedadCard from './PropiedadCard';

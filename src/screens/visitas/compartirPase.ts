@@ -4,7 +4,7 @@ import { clipboard, shareSheet, viewCapture } from '../../platform';
 import type { ClipboardPort } from '../../platform/clipboard';
 import type { ShareSheetPort } from '../../platform/shareSheet';
 import type { ViewCapturePort } from '../../platform/viewCapture';
-import { userErrorText } from '../../lib/errorText';
+import { userErrorText } from '../../lib/userErrorText';
 
 export const ASUNTO_PASE = 'Código QR de Visita - Quorvia Properties';
 
