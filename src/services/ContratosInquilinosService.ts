@@ -32,9 +32,10 @@ export const COLUMNAS_CONTRATO_INQUILINO =
   'idcontrato, idpropiedad, idinquilino, created_at, contrato, iniciocontrato, fincontrato, renta, numeromeses, datosentrega, fotosentrega, serviciosentrega, fotosservicios, diaspagorenta, moradiaria';
 
 /** A row as the list reads it and hands it to the editor; a new contract has none of it. */
-export type FilaContratoInquilino = Partial<ContratoLeido>;
+export type FilaContratoInquilino = Partial<ContratoInquilino>;
 
-type ContratoLeido = Pick<
+/** A tenant lease as the lists read it. */
+export type ContratoInquilino = Pick<
   Tables<'contratos'>,
   | 'idcontrato'
   | 'idpropiedad'

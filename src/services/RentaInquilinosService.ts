@@ -10,26 +10,9 @@ import {
 import { backendClient, type BackendClient } from './backendClient';
 import type { Tables, TablesInsert } from './database.types';
 import { RegistroService } from './RegistroService';
+import { COLUMNAS_CONTRATO_INQUILINO, type ContratoInquilino } from './ContratosInquilinosService';
 
-/** A tenant lease as the rent list reads it. */
-export type ContratoInquilino = Pick<
-  Tables<'contratos'>,
-  | 'idcontrato'
-  | 'idpropiedad'
-  | 'idinquilino'
-  | 'created_at'
-  | 'contrato'
-  | 'iniciocontrato'
-  | 'fincontrato'
-  | 'renta'
-  | 'numeromeses'
-  | 'datosentrega'
-  | 'fotosentrega'
-  | 'serviciosentrega'
-  | 'fotosservicios'
-  | 'diaspagorenta'
-  | 'moradiaria'
->;
+export type { ContratoInquilino };
 
 /** A row of `pagosinquilinos`. */
 export type PagoInquilino = Tables<'pagosinquilinos'>;
@@ -52,9 +35,6 @@ export type CambiosPago = Pick<
 
 /** Where receipts live in the documents bucket; rows keep the name without it. */
 export const CARPETA_COMPROBANTES = 'pagos/';
-
-const COLUMNAS_CONTRATO =
-  'idcontrato, idpropiedad, idinquilino, created_at, contrato, iniciocontrato, fincontrato, renta, numeromeses, datosentrega, fotosentrega, serviciosentrega, fotosservicios, diaspagorenta, moradiaria';
 
 /** Rent payments: writing them, and the reads of the rent list. */
 export class RentaInquilinosService {
@@ -124,7 +104,7 @@ export class RentaInquilinosService {
       ordered(
         this.client
           .from('contratos')
-          .select(COLUMNAS_CONTRATO, { count: 'exact' })
+          .select(COLUMNAS_CONTRATO_INQUILINO, { count: 'exact' })
           .eq('activo', true),
         'created_at',
       )
