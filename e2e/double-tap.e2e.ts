@@ -5,15 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import {
-  admin,
-  createPerson,
-  openRoute,
-  openSignIn,
-  signIn,
-  SUPERADMIN,
-  visiblePage,
-} from './support';
+import { admin, arrendar, openRoute, openSignIn, signIn, SUPERADMIN, visiblePage } from './support';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -24,44 +16,16 @@ const dialogo = (page: Page, label: string) =>
 const historia = (page: Page) => page.evaluate(() => window.history.length);
 
 /** A lease of the test's own, so a card with the rent actions is on the rent list. */
-async function arrendar() {
-  const svc = admin();
-  const tag = randomUUID().slice(0, 4);
-  const dueno = await createPerson('Propietario', ['Dueño', `Doble${tag}`, 'Toque']);
-  const inquilino = await createPerson('Inquilino', ['Inés', `Doble${tag}`, 'Toque'], {
-    account: false,
+async function arrendarPropio() {
+  const { inquilino, idcontrato } = await arrendar({
+    renta: 5000,
+    dueno: (tag) => ['Dueño', `Doble${tag}`, 'Toque'],
+    inquilino: (tag) => ['Inés', `Doble${tag}`, 'Toque'],
+    direccion: 'Calle del doble toque',
+    prefijo: 'DT-',
+    metros: 60,
   });
-  const { data: propiedad } = await svc
-    .from('propiedades')
-    .insert({
-      complejo: 'c0a1e000-0000-4000-8000-000000000001',
-      idpropietario: dueno.id,
-      direccion: 'Calle del doble toque',
-      departamento: `DT-${tag}`,
-      metros: 60,
-      amenidades: '',
-      valor: 1,
-      fotos: [],
-    })
-    .select('idpropiedad')
-    .single()
-    .throwOnError();
-  const anio = new Date().getFullYear();
-  const { data: contrato } = await svc
-    .from('contratos')
-    .insert({
-      idpropiedad: propiedad!.idpropiedad,
-      idinquilino: inquilino.id,
-      iniciocontrato: `${anio}-01-01T00:00:00`,
-      fincontrato: `${anio + 1}-12-31T00:00:00`,
-      renta: 5000,
-      numeromeses: 24,
-      diaspagorenta: 5,
-    })
-    .select('idcontrato')
-    .single()
-    .throwOnError();
-  return { nombre: inquilino.nombre, idcontrato: contrato!.idcontrato as number };
+  return { nombre: inquilino.nombre, idcontrato };
 }
 
 async function superAdminEn(page: Page, ruta: string, cuenta = SUPERADMIN) {
@@ -149,7 +113,7 @@ const APERTURAS: Apertura[] = [
 
 for (const caso of APERTURAS) {
   test(`a double tap opens one page or dialog: ${caso.nombre}`, async ({ page }) => {
-    const propia = caso.ruta === '/renta-inquilinos' ? (await arrendar()).nombre : '';
+    const propia = caso.ruta === '/renta-inquilinos' ? (await arrendarPropio()).nombre : '';
     const lista = await superAdminEn(page, caso.ruta);
     const control = await caso.control(lista, propia);
     await expect(control).toBeVisible();
@@ -236,7 +200,7 @@ test.describe('a double tap on a save writes once', () => {
   });
 
   test('a new payment', async ({ page }) => {
-    const { nombre, idcontrato } = await arrendar();
+    const { nombre, idcontrato } = await arrendarPropio();
     const lista = await superAdminEn(page, '/renta-inquilinos');
     await lista
       .getByRole('listitem', { name: nombre })

@@ -1,8 +1,7 @@
-import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import {
   admin as service,
-  createPerson,
+  arrendar,
   device,
   openMenuEntry,
   openSignIn,
@@ -25,52 +24,21 @@ const RECIBO = {
   ),
 };
 
-/** A property of its own owner, leased to a tenant of the test's own until next year. */
-async function arrendar(renta: number) {
-  const svc = service();
-  const tag = randomUUID().slice(0, 4);
-  const dueno = await createPerson('Propietario', ['Dueña', `Prueba${tag}`, 'Renta']);
-  const inquilino = await createPerson('Inquilino', ['Iker', `Renta${tag}`, 'Pagos'], {
-    account: false,
+const arrendarEnRenta = (renta: number) =>
+  arrendar({
+    renta,
+    dueno: (tag) => ['Dueña', `Prueba${tag}`, 'Renta'],
+    inquilino: (tag) => ['Iker', `Renta${tag}`, 'Pagos'],
+    direccion: 'Calle de prueba',
+    prefijo: 'R-',
+    metros: 70,
   });
-  const { data: propiedad } = await svc
-    .from('propiedades')
-    .insert({
-      complejo: 'c0a1e000-0000-4000-8000-000000000001',
-      idpropietario: dueno.id,
-      direccion: 'Calle de prueba',
-      departamento: `R-${tag}`,
-      metros: 70,
-      amenidades: '',
-      valor: 1,
-      fotos: [],
-    })
-    .select('idpropiedad')
-    .single()
-    .throwOnError();
-  const anio = new Date().getFullYear();
-  const { data: contrato } = await svc
-    .from('contratos')
-    .insert({
-      idpropiedad: propiedad!.idpropiedad,
-      idinquilino: inquilino.id,
-      iniciocontrato: `${anio}-01-01T00:00:00`,
-      fincontrato: `${anio + 1}-12-31T00:00:00`,
-      renta,
-      numeromeses: 24,
-      diaspagorenta: 5,
-    })
-    .select('idcontrato')
-    .single()
-    .throwOnError();
-  return { dueno, inquilino, idcontrato: contrato!.idcontrato as number, unidad: `R-${tag}` };
-}
 
 test('a super administrator records and corrects a partial payment; the owner sees only its own figures', async ({
   page,
   browser,
 }) => {
-  const { dueno, inquilino, idcontrato, unidad } = await arrendar(8000);
+  const { dueno, inquilino, idcontrato, unidad } = await arrendarEnRenta(8000);
 
   await openSignIn(page);
   await signIn(page, SUPERADMIN);

@@ -174,3 +174,59 @@ export async function createPerson(
     row: () => svc.from(table).select('*').eq(key, id).single(),
   };
 }
+
+interface Arriendo {
+  renta: number;
+  /** The owner's and the tenant's names, from the test's tag. */
+  dueno: (tag: string) => [string, string, string];
+  inquilino: (tag: string) => [string, string, string];
+  direccion: string;
+  /** The unit is `<prefijo><tag>`. */
+  prefijo: string;
+  metros: number;
+}
+
+/** A property of its own owner, leased to a tenant of the test's own until next year. */
+export async function arrendar({ renta, dueno, inquilino, direccion, prefijo, metros }: Arriendo) {
+  const svc = admin();
+  const tag = randomUUID().slice(0, 4);
+  const propietario = await createPerson('Propietario', dueno(tag));
+  const arrendatario = await createPerson('Inquilino', inquilino(tag), { account: false });
+  const unidad = `${prefijo}${tag}`;
+  const { data: propiedad } = await svc
+    .from('propiedades')
+    .insert({
+      complejo: 'c0a1e000-0000-4000-8000-000000000001',
+      idpropietario: propietario.id,
+      direccion,
+      departamento: unidad,
+      metros,
+      amenidades: '',
+      valor: 1,
+      fotos: [],
+    })
+    .select('idpropiedad')
+    .single()
+    .throwOnError();
+  const anio = new Date().getFullYear();
+  const { data: contrato } = await svc
+    .from('contratos')
+    .insert({
+      idpropiedad: propiedad!.idpropiedad,
+      idinquilino: arrendatario.id,
+      iniciocontrato: `${anio}-01-01T00:00:00`,
+      fincontrato: `${anio + 1}-12-31T00:00:00`,
+      renta,
+      numeromeses: 24,
+      diaspagorenta: 5,
+    })
+    .select('idcontrato')
+    .single()
+    .throwOnError();
+  return {
+    dueno: propietario,
+    inquilino: arrendatario,
+    idcontrato: contrato!.idcontrato as number,
+    unidad,
+  };
+}
