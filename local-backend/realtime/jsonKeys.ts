@@ -1,3 +1,20 @@
+/** Each member of a JSON object's text, in order: its key and where its value's text lies. */
+function* members(json: string): Generator<{ key: string; start: number; end: number }> {
+  let i = skipSpace(json, 0);
+  if (json[i] !== '{') return;
+  i = skipSpace(json, i + 1);
+  while (i < json.length && json[i] !== '}') {
+    const keyEnd = endOfString(json, i);
+    const key = JSON.parse(json.slice(i, keyEnd)) as string;
+    i = skipSpace(json, keyEnd);
+    i = skipSpace(json, i + 1); // the colon
+    const end = endOfValue(json, i);
+    yield { key, start: i, end };
+    i = skipSpace(json, end);
+    if (json[i] === ',') i = skipSpace(json, i + 1);
+  }
+}
+
 /**
  * The members `keys` of a JSON object, as the object's own text: a record's key values keep
  * Postgres' JSON text (a bigint beyond 2^53 stays exact). Returns null when none is present.
@@ -5,18 +22,8 @@
 export function pickMembers(json: string, keys: readonly string[]): string | null {
   const wanted = new Set(keys);
   const out: string[] = [];
-  let i = skipSpace(json, 0);
-  if (json[i] !== '{') return null;
-  i = skipSpace(json, i + 1);
-  while (i < json.length && json[i] !== '}') {
-    const keyEnd = endOfString(json, i);
-    const key = JSON.parse(json.slice(i, keyEnd)) as string;
-    i = skipSpace(json, keyEnd);
-    i = skipSpace(json, i + 1); // the colon
-    const valueEnd = endOfValue(json, i);
-    if (wanted.has(key)) out.push(`${JSON.stringify(key)}:${json.slice(i, valueEnd).trim()}`);
-    i = skipSpace(json, valueEnd);
-    if (json[i] === ',') i = skipSpace(json, i + 1);
+  for (const { key, start, end } of members(json)) {
+    if (wanted.has(key)) out.push(`${JSON.stringify(key)}:${json.slice(start, end).trim()}`);
   }
   return out.length ? `{${out.join(',')}}` : null;
 }
@@ -29,21 +36,11 @@ export function pickMembers(json: string, keys: readonly string[]): string | nul
 export function quoteStringMembers(json: string, keys: ReadonlySet<string>): string {
   let out = '';
   let from = 0;
-  let i = skipSpace(json, 0);
-  if (json[i] !== '{') return json;
-  i = skipSpace(json, i + 1);
-  while (i < json.length && json[i] !== '}') {
-    const keyEnd = endOfString(json, i);
-    const key = JSON.parse(json.slice(i, keyEnd)) as string;
-    i = skipSpace(json, keyEnd);
-    i = skipSpace(json, i + 1); // the colon
-    const valueEnd = endOfValue(json, i);
-    if (json[i] === '"' && keys.has(key)) {
-      out += json.slice(from, i) + JSON.stringify(json.slice(i, valueEnd));
-      from = valueEnd;
+  for (const { key, start, end } of members(json)) {
+    if (json[start] === '"' && keys.has(key)) {
+      out += json.slice(from, start) + JSON.stringify(json.slice(start, end));
+      from = end;
     }
-    i = skipSpace(json, valueEnd);
-    if (json[i] === ',') i = skipSpace(json, i + 1);
   }
   return from === 0 ? json : out + json.slice(from);
 }
