@@ -10,14 +10,29 @@ export type DatosComplejo = Pick<
   'complejo' | 'direccion' | 'valor' | 'numdepartamentos' | 'metros' | 'fechacompra' | 'amenidades'
 >;
 
+/** What a dialog shows for a missing address, flat count or area. */
+export interface FaltantesComplejo {
+  direccion: string;
+  numdepartamentos: number;
+  metros: number;
+}
+
+const SIN_DATOS: FaltantesComplejo = {
+  direccion: 'Sin dirección',
+  numdepartamentos: 0,
+  metros: 0,
+};
+
 /** A complex's details: photos, name and value, address, flats, area, age and amenities. */
 export default function DetalleComplejo({
   complejo: c,
   fotos,
+  faltantes = SIN_DATOS,
 }: {
   complejo: DatosComplejo;
   /** Loadable addresses of its photos; none when the dialog shows them as its header. */
   fotos?: readonly string[];
+  faltantes?: FaltantesComplejo;
 }) {
   return (
     <>
@@ -26,9 +41,15 @@ export default function DetalleComplejo({
         <h2 className="detalle-nombre">{c.complejo ?? 'Sin nombre'}</h2>
         <InsigniaMonto monto={c.valor} />
       </div>
-      <LineaUbicacion texto={c.direccion ?? 'Sin dirección'} className="detalle-ubicacion" />
-      <InfoFila etiqueta="Número de Departamentos:" valor={textoNumero(c.numdepartamentos ?? 0)} />
-      <InfoFila etiqueta="Metros Cuadrados:" valor={`${textoNumero(c.metros ?? 0)} m²`} />
+      <LineaUbicacion texto={c.direccion ?? faltantes.direccion} className="detalle-ubicacion" />
+      <InfoFila
+        etiqueta="Número de Departamentos:"
+        valor={textoNumero(c.numdepartamentos ?? faltantes.numdepartamentos)}
+      />
+      <InfoFila
+        etiqueta="Metros Cuadrados:"
+        valor={`${textoNumero(c.metros ?? faltantes.metros)} m²`}
+      />
       <InfoFila etiqueta="Antigüedad:" valor={calcularAntiguedad(c.fechacompra)} />
       <p className="detalle-subtitulo">Amenidades:</p>
       <p className="detalle-texto">{c.amenidades || 'Sin amenidades'}</p>

@@ -50,6 +50,9 @@ export function mostrarDetallesPropiedad(
   ));
 }
 
+// this dialog's own placeholders for a complex registered without them
+const FALTANTES_COMPLEJO = { direccion: 'Zumbrel', numdepartamentos: 32, metros: 3200 };
+
 /** The complex dialog; nothing opens when the complex cannot be read. */
 export async function mostrarDetallesComplejo(
   abrir: AbrirDialogo,
@@ -66,6 +69,7 @@ export async function mostrarDetallesComplejo(
       >
         <DetalleComplejo
           complejo={{ ...complejo, complejo: complejo.complejo ?? 'Detalle del Complejo' }}
+          faltantes={FALTANTES_COMPLEJO}
         />
       </DialogoDetalle>
     ));
