@@ -20,7 +20,13 @@ export async function startBackend(children: ChildProcess[]) {
     [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'local-backend/cli.ts'],
     {
       cwd: ROOT,
-      env: { ...process.env, BACKEND_PORT: '0', LOCAL_BACKEND_DATA: ':memory:' },
+      env: {
+        ...process.env,
+        BACKEND_PORT: '0',
+        LOCAL_BACKEND_DATA: ':memory:',
+        // each answer says how long the backend and its database took
+        LOCAL_SERVER_TIMING: 'true',
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
       // its own process group, so that stopping it also stops the server that tsx starts
       detached: true,

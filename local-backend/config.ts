@@ -84,6 +84,8 @@ export interface BackendConfig {
   functionEnv: Record<string, string>;
   /** Failed password sign-ins taken per e-mail and per caller address in 15 minutes. */
   signInLimits: { perEmail: number; perAddress: number };
+  /** Answers say how long the backend and its database took (`server-timing`), for the benches. */
+  serverTiming: boolean;
 }
 
 export function apiKeys(secret: string): { anonKey: string; serviceRoleKey: string } {
@@ -139,6 +141,7 @@ export function loadConfig(
       perEmail: Number(env.SIGNIN_FAILURES_EMAIL ?? 10),
       perAddress: Number(env.SIGNIN_FAILURES_ADDRESS ?? 50),
     },
+    serverTiming: env.LOCAL_SERVER_TIMING === 'true',
   };
   const merged = {
     ...base,

@@ -84,6 +84,7 @@ export function createRequestListener(
     return typeof r === 'function' ? { handle: r } : r;
   };
   return async (req: IncomingMessage, res: ServerResponse) => {
+    const started = performance.now();
     let response: Response;
     try {
       const url = new URL(req.url ?? '/', ctx.url);
@@ -163,16 +164,34 @@ export function createRequestListener(
         message: (e as Error).message,
       });
     }
-    await send(res, response, req.method === 'HEAD');
+    const timing = ctx.config.serverTiming
+      ? {
+          'server-timing': [
+            response.headers.get('server-timing'),
+            `backend;dur=${(performance.now() - started).toFixed(2)}`,
+          ]
+            .filter(Boolean)
+            .join(', '),
+          // read by pages of another origin too (the app is served apart from the backend)
+          'timing-allow-origin': '*',
+        }
+      : undefined;
+    await send(res, response, req.method === 'HEAD', timing);
   };
 }
 
-async function send(res: ServerResponse, response: Response, head: boolean) {
+async function send(
+  res: ServerResponse,
+  response: Response,
+  head: boolean,
+  extra?: Record<string, string>,
+) {
   // Nothing the backend answers is to be sniffed into another type (its origin serves uploads).
   const headers: Record<string, string> = { ...CORS_HEADERS, 'x-content-type-options': 'nosniff' };
   response.headers.forEach((v, k) => {
     headers[k] = v;
   });
+  Object.assign(headers, extra);
   const known = head ? undefined : knownBody(response);
   let buf: Buffer | null = null;
   if (known !== undefined) buf = Buffer.from(known);

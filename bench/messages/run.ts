@@ -48,6 +48,9 @@ interface Timing {
   parts: [number, number, number, number];
   /** The insert request to its answer's end as the browser's network layer saw it. */
   network: number;
+  /** Of that, the backend's own time from the request to its answer, and the database's. */
+  backend: number;
+  database: number;
 }
 
 /** Composer to card: the send tap on `writer` to the card on `reader`, both timed in the pages. */
@@ -62,15 +65,27 @@ async function sendToCard(writer: Page, reader: Page, text: string): Promise<Tim
     timeout: 10_000,
   });
   await composer.waitFor({ state: 'detached' });
-  const w: Stamps & { network: number } = await writer.evaluate((t) => {
-    const stamps = (window as unknown as { __stamps: Record<string, Stamps> }).__stamps[t]!;
-    const sent = stamps.sent! - performance.timeOrigin;
-    const insert = performance
-      .getEntriesByType('resource')
-      .find((e) => e.name.includes('/rest/v1/eventos?') && e.startTime >= sent - 1) as
-      PerformanceResourceTiming | undefined;
-    return { ...stamps, network: insert ? insert.responseEnd - insert.startTime : NaN };
-  }, text);
+  const w: Stamps & { network: number; backend: number; database: number } = await writer.evaluate(
+    (t) => {
+      const stamps = (window as unknown as { __stamps: Record<string, Stamps> }).__stamps[t]!;
+      const sent = stamps.sent! - performance.timeOrigin;
+      const insert = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.includes('/rest/v1/eventos?') && e.startTime >= sent - 1) as
+        PerformanceResourceTiming | undefined;
+      // no named helper here: the bench's compiler would wrap it in one the page lacks
+      const spent = Object.fromEntries(
+        (insert?.serverTiming ?? []).map((s) => [s.name, s.duration]),
+      );
+      return {
+        ...stamps,
+        network: insert ? insert.responseEnd - insert.startTime : NaN,
+        backend: spent.backend ?? NaN,
+        database: spent.db ?? NaN,
+      };
+    },
+    text,
+  );
   const r = await reader.evaluate((t) => {
     const win = window as unknown as { __seen: Stamps; __frames: Stamps };
     return { seen: win.__seen[t]!, frame: win.__frames[t]! };
@@ -79,6 +94,8 @@ async function sendToCard(writer: Page, reader: Page, text: string): Promise<Tim
     total: r.seen - w.tap!,
     parts: [w.sent! - w.tap!, w.answered! - w.sent!, r.frame - w.answered!, r.seen - r.frame],
     network: w.network,
+    backend: w.backend,
+    database: w.database,
   };
 }
 
@@ -312,6 +329,20 @@ runInBrowser(async ({ backend, app, browser }) => {
     `  insert request answered at the browser's network layer: p50 ${ms(network)}; read by the page after ${ms(inPage)} ` +
       `(the page's tasks wait for the frame after the tap)`,
   );
+  const backendPart = pct(
+    timings.map((t) => t.backend),
+    50,
+  );
+  const databasePart = pct(
+    timings.map((t) => t.database),
+    50,
+  );
+  console.log(
+    `  of the network layer's ${ms(network)}: the backend ${ms(backendPart)} (its database ${ms(databasePart)}), ` +
+      `the browser's own request and answer ${ms(network - backendPart)}`,
+  );
+  figure('message insert in the backend p50', backendPart, 'ms');
+  figure('message insert in the database p50', databasePart, 'ms');
   const tapToCard = pct(times, 50);
   figure('message insert answered (network) p50', network, 'ms', {
     below: 1.5,

@@ -30,6 +30,7 @@ export async function handleRestRequest(
       object: media.object,
       cache: schemaCacheFor(ctx.db, ctx.config.schemas),
       ctx,
+      databaseMs: 0,
     };
     for (const [key, value] of url.searchParams) {
       if (nestedTooDeep(value)) throw tooDeep(`The value of "${key}"`);
@@ -41,6 +42,8 @@ export async function handleRestRequest(
       res = await callFunction(info, segments[1]!);
     else if (segments.length !== 1) throw invalidPath();
     else res = await relationRequest(info, segments[0]!);
+    if (ctx.config.serverTiming)
+      res.headers.append('server-timing', `db;dur=${info.databaseMs.toFixed(2)}`);
     return media.stripNulls ? await withoutNulls(res) : res;
   } catch (e) {
     const err = fromPgError(e, role);

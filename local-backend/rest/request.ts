@@ -33,6 +33,8 @@ export interface RequestInfo {
   object: boolean;
   cache: SchemaCache;
   ctx: BackendContext;
+  /** Milliseconds spent waiting for the database, for `server-timing`. */
+  databaseMs: number;
 }
 
 /** Thrown out of the transaction to roll it back while still answering with its result. */
@@ -71,6 +73,7 @@ export async function run(
 ): Promise<Row> {
   const readOnly = info.method === 'GET' || info.method === 'HEAD';
   const context = { method: info.method, path: info.url.pathname, readOnly };
+  const started = performance.now();
   try {
     // A read, or a write that nothing checks nor rolls back, needs no open transaction to decide
     // its outcome in: settings and statement go in one round trip.
@@ -105,6 +108,8 @@ export async function run(
     // The database changed under the cache (a dropped column, a replaced function).
     if (code === '42703' || code === '42P01' || code === '42883') info.cache.invalidate();
     throw e;
+  } finally {
+    info.databaseMs += performance.now() - started;
   }
 }
 

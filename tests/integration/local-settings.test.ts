@@ -31,6 +31,7 @@ beforeAll(async () => {
       storageDir: '',
       recoveryInbox: true,
       maxRows: 3,
+      serverTiming: true,
     },
     { ...process.env, BACKEND_PORT: '0' },
   );
@@ -200,5 +201,30 @@ describe('project settings', () => {
       password: TEST_PASSWORD,
     });
     expect(data.session?.expires_in).toBe(900);
+  });
+
+  it('with server timing, answers say how long the backend and a REST read’s database took', async () => {
+    const timings = async (base: string, key: string, path: string) => {
+      const res = await fetch(`${base}${path}`, {
+        headers: { apikey: key, authorization: `Bearer ${key}`, origin: 'http://app.test' },
+      });
+      await res.arrayBuffer();
+      return {
+        spent: (res.headers.get('server-timing') ?? '').split(', ').map((t) => t.split(';')[0]),
+        allowed: res.headers.get('timing-allow-origin'),
+      };
+    };
+    const rest = await timings(local.url, local.serviceRoleKey, '/rest/v1/tipousuario?select=id');
+    expect(rest).toEqual({ spent: ['db', 'backend'], allowed: '*' });
+    const auth = await timings(local.url, local.anonKey, '/auth/v1/settings');
+    expect(auth).toEqual({ spent: ['backend'], allowed: '*' });
+    // off by default: the shared backend says nothing of its timing
+    const shared = backend();
+    const plain = await timings(
+      shared.url,
+      shared.serviceRoleKey,
+      '/rest/v1/tipousuario?select=id',
+    );
+    expect(plain).toEqual({ spent: [''], allowed: null });
   });
 });
