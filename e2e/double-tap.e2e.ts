@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { admin, arrendar, openRoute, openSignIn, signIn, SUPERADMIN, visiblePage } from './support';
+import { admin, arrendar, signedInAt } from './support';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -26,13 +26,6 @@ async function arrendarPropio() {
     metros: 60,
   });
   return { nombre: inquilino.nombre, idcontrato };
-}
-
-async function superAdminEn(page: Page, ruta: string, cuenta = SUPERADMIN) {
-  await openSignIn(page);
-  await signIn(page, cuenta);
-  await openRoute(page, ruta);
-  return visiblePage(page);
 }
 
 const primeraTarjeta = (lista: Locator) => lista.getByRole('listitem').first();
@@ -114,7 +107,7 @@ const APERTURAS: Apertura[] = [
 for (const caso of APERTURAS) {
   test(`a double tap opens one page or dialog: ${caso.nombre}`, async ({ page }) => {
     const propia = caso.ruta === '/renta-inquilinos' ? (await arrendarPropio()).nombre : '';
-    const lista = await superAdminEn(page, caso.ruta);
+    const lista = await signedInAt(page, caso.ruta);
     const control = await caso.control(lista, propia);
     await expect(control).toBeVisible();
     const antes = await historia(page);
@@ -139,7 +132,7 @@ function escrituras(page: Page, tabla: string) {
 }
 
 test('a double tap opens one visit form', async ({ page }) => {
-  const registro = await superAdminEn(page, '/registro-visitas', 'inquilino@demo.test');
+  const registro = await signedInAt(page, '/registro-visitas', 'inquilino@demo.test');
   const antes = await historia(page);
   await registro.getByRole('button', { name: 'Registrar Visita' }).dblclick();
   await page.waitForTimeout(1500);
@@ -149,7 +142,7 @@ test('a double tap opens one visit form', async ({ page }) => {
 test.describe('a double tap on a save writes once', () => {
   test('a new owner', async ({ page }) => {
     const email = `doble-${randomUUID().slice(0, 8)}@e2e.test`;
-    const lista = await superAdminEn(page, '/propietario');
+    const lista = await signedInAt(page, '/propietario');
     await lista.getByRole('button', { name: 'Agregar', exact: true }).click();
     const editor = dialogo(page, 'EditPropietarioScreen');
     await editor.getByPlaceholder('Nombres', { exact: true }).fill('Dora');
@@ -167,7 +160,7 @@ test.describe('a double tap on a save writes once', () => {
 
   test('a new visit', async ({ page }) => {
     const visitante = `Visita doble ${randomUUID().slice(0, 6)}`;
-    const registro = await superAdminEn(page, '/registro-visitas', 'inquilino@demo.test');
+    const registro = await signedInAt(page, '/registro-visitas', 'inquilino@demo.test');
     await registro.getByRole('button', { name: 'Registrar Visita' }).click();
     const form = dialogo(page, 'CrearVisitaScreen');
     await form.getByRole('textbox', { name: 'Nombre del visitante *' }).fill(visitante);
@@ -184,7 +177,7 @@ test.describe('a double tap on a save writes once', () => {
 
   test('a new complex', async ({ page }) => {
     const nombre = `Complejo doble ${randomUUID().slice(0, 6)}`;
-    const lista = await superAdminEn(page, '/complejo');
+    const lista = await signedInAt(page, '/complejo');
     await lista.getByRole('button', { name: 'Agregar complejo' }).click();
     const editor = dialogo(page, 'EditComplejoScreen');
     await editor.getByPlaceholder('Nombre del Complejo').fill(nombre);
@@ -201,7 +194,7 @@ test.describe('a double tap on a save writes once', () => {
 
   test('a new payment', async ({ page }) => {
     const { nombre, idcontrato } = await arrendarPropio();
-    const lista = await superAdminEn(page, '/renta-inquilinos');
+    const lista = await signedInAt(page, '/renta-inquilinos');
     await lista
       .getByRole('listitem', { name: nombre })
       .getByRole('button', { name: 'Nuevo pago' })
@@ -221,7 +214,7 @@ test.describe('a double tap on a save writes once', () => {
 
   test('a new provider', async ({ page }) => {
     const nombre = `Proveedor doble ${randomUUID().slice(0, 6)}`;
-    const lista = await superAdminEn(page, '/directorio-proveedores');
+    const lista = await signedInAt(page, '/directorio-proveedores');
     await lista.getByRole('button', { name: 'Nuevo proveedor' }).click();
     const form = dialogo(page, 'FormularioProveedor');
     await form.getByLabel('Nombre *').fill(nombre);
@@ -236,7 +229,7 @@ test.describe('a double tap on a save writes once', () => {
     const titulo = `Manual doble ${randomUUID().slice(0, 6)}`;
     const archivo = path.join(tmpdir(), `doble-${randomUUID().slice(0, 6)}.pdf`);
     writeFileSync(archivo, '%PDF-1.4\n% manual de prueba\n%%EOF\n');
-    const lista = await superAdminEn(page, '/manuales');
+    const lista = await signedInAt(page, '/manuales');
     await lista.getByRole('button', { name: 'Nuevo manual' }).click();
     const form = dialogo(page, 'FormularioManual');
     await form.getByLabel('Título *').fill(titulo);
@@ -252,7 +245,7 @@ test.describe('a double tap on a save writes once', () => {
   });
 
   test('a cleaning task', async ({ page }) => {
-    const lista = await superAdminEn(page, '/conserjeria');
+    const lista = await signedInAt(page, '/conserjeria');
     await lista.locator('.tarea-card').first().click();
     const detalle = dialogo(page, 'DetalleTarea');
     await detalle

@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 
-import { admin, openRoute, openSignIn, signIn, SUPERADMIN, visiblePage } from './support';
+import { admin, signedInAt } from './support';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -27,10 +27,7 @@ test('leaving a complex’s editor halfway writes nothing', async ({ page }) => 
     .single()
     .throwOnError();
 
-  await openSignIn(page);
-  await signIn(page, SUPERADMIN);
-  await openRoute(page, '/complejo');
-  const lista = visiblePage(page);
+  const lista = await signedInAt(page, '/complejo');
   const tarjeta = lista.getByRole('listitem', { name: nombre });
   await tarjeta.getByRole('button', { name: 'Editar' }).click();
   await expect(editor(page).getByPlaceholder('Nombre del Complejo')).toHaveValue(nombre);

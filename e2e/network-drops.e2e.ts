@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { admin, openRoute, openSignIn, signIn, SUPERADMIN, visiblePage } from './support';
+import { admin, signedInAt, visiblePage } from './support';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -27,13 +27,6 @@ async function filas(tabla: string, columna: string, valor: string) {
   return data;
 }
 
-async function entrar(page: Page, ruta: string, cuenta = SUPERADMIN) {
-  await openSignIn(page);
-  await signIn(page, cuenta);
-  await openRoute(page, ruta);
-  return visiblePage(page);
-}
-
 interface Caso {
   nombre: string;
   tabla: string;
@@ -53,7 +46,7 @@ const CASOS: Caso[] = [
     tabla: 'eventos',
     columna: 'detalle',
     async llenar(page, texto) {
-      await entrar(page, '/home', 'inquilino@demo.test');
+      await signedInAt(page, '/home', 'inquilino@demo.test');
       await page.getByRole('button', { name: 'Crear comunicado' }).click();
       const form = dialogo(page, 'CrearEventoDialog');
       for (const [campo, opcion] of [
@@ -75,7 +68,7 @@ const CASOS: Caso[] = [
     tabla: 'complejos',
     columna: 'complejo',
     async llenar(page, texto) {
-      const lista = await entrar(page, '/complejo');
+      const lista = await signedInAt(page, '/complejo');
       await lista.getByRole('button', { name: 'Agregar complejo' }).click();
       const form = dialogo(page, 'EditComplejoScreen');
       await form.getByPlaceholder('Nombre del Complejo').fill(texto);
@@ -93,7 +86,7 @@ const CASOS: Caso[] = [
     tabla: 'visitas',
     columna: 'nombre_visitante',
     async llenar(page, texto) {
-      const registro = await entrar(page, '/registro-visitas', 'inquilino@demo.test');
+      const registro = await signedInAt(page, '/registro-visitas', 'inquilino@demo.test');
       await registro.getByRole('button', { name: 'Registrar Visita' }).click();
       const form = dialogo(page, 'CrearVisitaScreen');
       await form.getByRole('textbox', { name: 'Nombre del visitante *' }).fill(texto);

@@ -83,6 +83,14 @@ export async function signIn(page: Page, email: string, landing = '/home') {
   await expect(page).toHaveURL(new RegExp(`${landing}$`));
 }
 
+/** Opens the app, signs in as `email` (landing on "/home") and opens `route`; the page on screen. */
+export async function signedInAt(page: Page, route: string, email = SUPERADMIN) {
+  await openSignIn(page);
+  await signIn(page, email);
+  await openRoute(page, route);
+  return visiblePage(page);
+}
+
 /** A device: its own browser context, signed in and on its landing route. */
 export async function device(browser: Browser, email: string, landing = '/home') {
   const page = await (await browser.newContext()).newPage();
