@@ -284,13 +284,9 @@ runInBrowser(async ({ backend, app, browser }) => {
   const times = timings.map((t) => t.total);
   // from the insert request on: the write itself, without the composer's own steps before it
   const fromWrite = timings.map((t) => t.parts[1] + t.parts[2] + t.parts[3]);
-  const part = (i: number) =>
-    ms(
-      pct(
-        timings.map((t) => t.parts[i]!),
-        50,
-      ),
-    );
+  /** The median of one figure over the messages. */
+  const p50 = (pick: (t: Timing) => number) => pct(timings.map(pick), 50);
+  const part = (i: number) => ms(p50((t) => t.parts[i]!));
   const loop = pct(loopback, 50);
   console.log(
     `composer send on one device → card on the other (${times.length} messages, ${databaseName()})`,
@@ -315,28 +311,16 @@ runInBrowser(async ({ backend, app, browser }) => {
     `  p50 of its parts: tap → insert sent ${part(0)}, insert answered ${part(1)}, ` +
       `change on the other device ${part(2)}, card shown ${part(3)}`,
   );
-  const network = pct(
-    timings.map((t) => t.network),
-    50,
-  );
-  const inPage = pct(
-    timings.map((t) => t.parts[1]),
-    50,
-  );
+  const network = p50((t) => t.network);
+  const inPage = p50((t) => t.parts[1]);
   // After a tap the browser holds back the page's network tasks until its next frame, so the
   // page reads the answer later than its network layer has it.
   console.log(
     `  insert request answered at the browser's network layer: p50 ${ms(network)}; read by the page after ${ms(inPage)} ` +
       `(the page's tasks wait for the frame after the tap)`,
   );
-  const backendPart = pct(
-    timings.map((t) => t.backend),
-    50,
-  );
-  const databasePart = pct(
-    timings.map((t) => t.database),
-    50,
-  );
+  const backendPart = p50((t) => t.backend);
+  const databasePart = p50((t) => t.database);
   console.log(
     `  of the network layer's ${ms(network)}: the backend ${ms(backendPart)} (its database ${ms(databasePart)}), ` +
       `the browser's own request and answer ${ms(network - backendPart)}`,
