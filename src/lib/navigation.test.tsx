@@ -8,6 +8,7 @@ import { navigation } from './navigation';
 import { NavigationBridge, PageScopeProvider } from './page';
 import { useClosePage, useController, useRouteArgs, useRouteQuery } from './pageHooks';
 import { registry } from './registry';
+import { enRuta } from '../test/paginas';
 
 const closed: string[] = [];
 /** Every controller made, in order, with whether its page has closed it. */
@@ -75,8 +76,7 @@ function TestApp() {
   );
 }
 
-const shown = (route: string) =>
-  waitFor(() => expect(window.location.pathname).toBe(route), { timeout: 3000 });
+const shown = enRuta;
 
 beforeEach(async () => {
   closed.length = 0;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { navigation } from '../../lib/navigation';
 import { registry } from '../../lib/registry';
-import { paginaTexto, renderPaginas } from '../../test/paginas';
+import { enRuta, paginaTexto, renderPaginas } from '../../test/paginas';
 import FullscreenImageScreen from './FullscreenImageScreen';
 
 beforeEach(async () => {
@@ -37,7 +37,7 @@ describe('FullscreenImageScreen', () => {
         expect(shown.map((img) => img.getAttribute('src'))).toEqual([`https://x/${name}.jpg`]);
       });
       act(() => navigation.back());
-      await waitFor(() => expect(window.location.pathname).toBe('/conserjeria'));
+      await enRuta('/conserjeria');
     }
   });
 

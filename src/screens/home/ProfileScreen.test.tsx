@@ -9,7 +9,7 @@ import { registry } from '../../lib/registry';
 import { Sesion } from '../../models/Sesion';
 import { fakeImage, RecordingImagePicker } from '../../platform/imagePicker.fake';
 import { AuthService } from '../../services/AuthService';
-import { paginaTexto, renderPaginas } from '../../test/paginas';
+import { enRuta, paginaTexto, renderPaginas } from '../../test/paginas';
 import ProfileScreen from './ProfileScreen';
 
 let picker: RecordingImagePicker;
@@ -147,6 +147,7 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(shownName()).toBe('Escrito sin guardar'));
     act(() => navigation.back());
     await waitFor(() => expect(registry.has(ProfileController)).toBe(false));
+    await enRuta('/home');
 
     act(() => void navigation.push('/profile'));
     await waitFor(() => expect(registry.has(ProfileController)).toBe(true));
