@@ -76,8 +76,6 @@ function TestApp() {
   );
 }
 
-const shown = enRuta;
-
 beforeEach(async () => {
   closed.length = 0;
   made.length = 0;
@@ -102,7 +100,7 @@ describe('navigation', () => {
 
     act(() => navigation.back('guardado'));
     await expect(result).resolves.toBe('guardado');
-    await shown('/a');
+    await enRuta('/a');
     expect(closed).toEqual(['/b']);
   });
 
@@ -117,7 +115,7 @@ describe('navigation', () => {
     expect(screen.getByText('consulta /a -')).toBeTruthy();
     act(() => screen.getByText('cerrar /b').click());
     await expect(result).resolves.toEqual({ route: '/b', args: { desde: 'a' } });
-    await shown('/a');
+    await enRuta('/a');
     expect(closed).toEqual(['/b']);
   });
 
@@ -128,7 +126,7 @@ describe('navigation', () => {
     });
     act(() => screen.getByText('cerrar /b').click());
     await expect(result).resolves.toEqual({ route: '/b', args: { desde: 'a' } });
-    await shown('/a');
+    await enRuta('/a');
     expect(closed).toEqual(['/b']);
   });
 
@@ -137,7 +135,7 @@ describe('navigation', () => {
     act(() => {
       result = navigation.push('/b');
     });
-    await shown('/b');
+    await enRuta('/b');
     act(() => window.history.back());
     await expect(result).resolves.toBeUndefined();
     expect(closed).toEqual(['/b']);
@@ -146,14 +144,14 @@ describe('navigation', () => {
   it('leaves one page after replaceAll: no back entry, earlier pages closed', async () => {
     const pushes: Promise<unknown>[] = [];
     act(() => void pushes.push(navigation.push('/b')));
-    await shown('/b');
+    await enRuta('/b');
     act(() => void pushes.push(navigation.push('/c')));
-    await shown('/c');
+    await enRuta('/c');
     expect((window.history.state as { idx: number }).idx).toBe(2);
 
     await navigation.replaceAll('/d', { desde: 'c' });
     await screen.findByText('/d {"desde":"c"}');
-    await shown('/d');
+    await enRuta('/d');
 
     expect((window.history.state as { idx: number }).idx).toBe(0);
     expect(navigation.canGoBack()).toBe(false);
@@ -175,21 +173,21 @@ describe('navigation', () => {
 
       act(() => navigation.back(visita));
       await expect(result).resolves.toBe(visita);
-      await shown('/a');
+      await enRuta('/a');
       expect(controller.disposed).toBe(true);
     }
   });
 
   it('closes the page on screen when it is left, also on its second opening', async () => {
     act(() => void navigation.push('/b'));
-    await shown('/b');
+    await enRuta('/b');
     act(() => navigation.back());
-    await shown('/a');
+    await enRuta('/a');
     act(() => void navigation.push('/b'));
-    await shown('/b');
+    await enRuta('/b');
     const second = registry.find(controllerTypes['/b']!);
     act(() => window.history.back());
-    await shown('/a');
+    await enRuta('/a');
     await waitFor(() => expect(second.disposed).toBe(true));
     expect(registry.has(controllerTypes['/b']!)).toBe(false);
   });
@@ -209,7 +207,7 @@ describe('navigation', () => {
 
     act(() => navigation.back('hecho'));
     await expect(first).resolves.toBe('hecho');
-    await shown('/a');
+    await enRuta('/a');
     act(() => void navigation.push('/b', { tap: 4 }));
     await screen.findByText('/b {"tap":4}');
   });
@@ -231,7 +229,7 @@ describe('navigation', () => {
     act(() => {
       lost = navigation.push('/sin-pagina');
     });
-    await shown('/sin-pagina');
+    await enRuta('/sin-pagina');
     // the user is sent elsewhere instead of getting the page
     act(() => navigation.locationChanged('/a'));
     await expect(lost).resolves.toBeUndefined();
